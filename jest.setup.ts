@@ -1,0 +1,27 @@
+/* Test environment: settings, and in-memory stand-ins for the native-only modules. */
+process.env.EXPO_PUBLIC_API_BASE_URL = 'https://court.test';
+process.env.EXPO_PUBLIC_MEDIA_BASE_URL = 'https://media.court.test';
+process.env.EXPO_PUBLIC_SECRET_TOKEN = 'S3cretT0kenS3cretT0kenS3cretT0ke';
+process.env.EXPO_PUBLIC_LOGIN_PASSWORD = '246810';
+process.env.EXPO_PUBLIC_REVIEW_PHONE = '55550000';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    __store: store,
+    getItemAsync: jest.fn(async (k: string) => (store.has(k) ? store.get(k)! : null)),
+    setItemAsync: jest.fn(async (k: string, v: string) => {
+      store.set(k, v);
+    }),
+    deleteItemAsync: jest.fn(async (k: string) => {
+      store.delete(k);
+    }),
+    isAvailableAsync: jest.fn(async () => true),
+  };
+});
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

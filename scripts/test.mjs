@@ -1,0 +1,49 @@
+#!/usr/bin/env node
+// Runs every test of the project, in order, stopping at the first stage that fails:
+// type checks, unit and screen tests, server tests, the native bundles, browser journeys.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+
+const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+
+function run(title, cmd, args) {
+  console.log(`\n=== ${title} ===`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  if (r.status !== 0) {
+    console.error(`\n${title} failed.`);
+    process.exit(r.status ?? 1);
+  }
+}
+
+const only = process.argv[2];
+const stages = [
+  ['type check', () => run('type check', 'npm', ['run', '--silent', 'typecheck'])],
+  ['jest', () => run('unit and screen tests', 'npx', ['jest', '--ci'])],
+  [
+    'server',
+    () => {
+      if (existsSync('server/test')) run('server tests', 'node', ['--import', 'tsx', '--test', 'server/test/*.test.ts']);
+    },
+  ],
+  [
+    'native',
+    () => {
+      for (const platform of ['android', 'ios']) {
+        run(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', `.native-check/${platform}`]);
+      }
+    },
+  ],
+  [
+    'e2e',
+    () => {
+      if (existsSync('e2e') && readdirSync('e2e').some((f) => f.endsWith('.test.ts'))) {
+        run('browser journeys', 'node', ['scripts/e2e.mjs']);
+      }
+    },
+  ],
+];
+
+for (const [name, stage] of stages) {
+  if (!only || only === name) stage();
+}
+console.log('\nAll tests passed.');

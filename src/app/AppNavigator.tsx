@@ -1,0 +1,135 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Icon } from '../core/icons';
+import ScreenBill from '../screens/bills/ScreenBill';
+import ScreenBillPayment from '../screens/bills/ScreenBillPayment';
+import ScreenBillPaymentDetail from '../screens/bills/ScreenBillPaymentDetail';
+import ScreenReceiptView from '../screens/bills/ScreenReceiptView';
+import ScreenLogin from '../screens/account/ScreenLogin';
+import ScreenSetting from '../screens/account/ScreenSetting';
+import ScreenSignUp from '../screens/account/ScreenSignUp';
+import ScreenSMSVerify from '../screens/account/ScreenSMSVerify';
+import ScreenUpdateLang from '../screens/account/ScreenUpdateLang';
+import ScreenUpdateProfile from '../screens/account/ScreenUpdateProfile';
+import ScreenUser from '../screens/account/ScreenUser';
+import ScreenDeleteProfile from '../screens/news/ScreenDeleteProfile';
+import ScreenHouseIntro from '../screens/news/ScreenHouseIntro';
+import ScreenLoginHelp from '../screens/news/ScreenLoginHelp';
+import ScreenNews from '../screens/news/ScreenNews';
+import ScreenPrivacyPolicy from '../screens/news/ScreenPrivacyPolicy';
+import ScreenWebView from '../screens/news/ScreenWebView';
+import LaunchScreen from './LaunchScreen';
+import {
+  TAB_NAMES_EN,
+  TAB_NAMES_ZH,
+  type BillStackParamList,
+  type HouseIntroStackParamList,
+  type NewsStackParamList,
+  type RootStackParamList,
+  type UserStackParamList,
+} from './routes';
+
+const UserStack = createNativeStackNavigator<UserStackParamList>();
+const NewsStack = createNativeStackNavigator<NewsStackParamList>();
+const BillStack = createNativeStackNavigator<BillStackParamList>();
+const HouseIntroStack = createNativeStackNavigator<HouseIntroStackParamList>();
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+const Tab = createBottomTabNavigator();
+
+export function ScreenUserStack() {
+  return (
+    <UserStack.Navigator>
+      <UserStack.Screen name="User" component={ScreenUser} />
+      <UserStack.Screen name="SignUp" component={ScreenSignUp} />
+      <UserStack.Screen name="WebView" component={ScreenWebView} />
+      <UserStack.Screen name="Login" component={ScreenLogin} />
+      <UserStack.Screen name="SMSVerify" component={ScreenSMSVerify} />
+      <UserStack.Screen name="LoginHelp" component={ScreenLoginHelp} />
+      <UserStack.Screen name="DeleteProfile" component={ScreenDeleteProfile} />
+      <UserStack.Screen name="Setting" component={ScreenSetting} />
+      <UserStack.Screen name="UpdateLang" component={ScreenUpdateLang} />
+      <UserStack.Screen name="UpdateProfile" component={ScreenUpdateProfile} />
+      <UserStack.Screen name="PrivacyPolicy" component={ScreenPrivacyPolicy} />
+    </UserStack.Navigator>
+  );
+}
+
+export function ScreenNewsStack() {
+  return (
+    <NewsStack.Navigator>
+      <NewsStack.Screen name="News" component={ScreenNews} />
+      <NewsStack.Screen name="NewsDetail" component={ScreenWebView} />
+    </NewsStack.Navigator>
+  );
+}
+
+export function ScreenBillStack() {
+  return (
+    <BillStack.Navigator>
+      <BillStack.Screen name="Bill" component={ScreenBill} />
+      <BillStack.Screen name="BillPayment" component={ScreenBillPayment} />
+      <BillStack.Screen name="BillPaymentDetail" component={ScreenBillPaymentDetail} />
+      <BillStack.Screen name="ReceiptView" component={ScreenReceiptView} />
+    </BillStack.Navigator>
+  );
+}
+
+export function ScreenHouseIntroStack() {
+  return (
+    <HouseIntroStack.Navigator>
+      <HouseIntroStack.Screen name="屋苑簡介" component={ScreenHouseIntro} options={{ headerTitleAlign: 'center' }} />
+    </HouseIntroStack.Navigator>
+  );
+}
+
+export const ACTIVE_TINT = '#373c47';
+export const INACTIVE_TINT = 'gray';
+
+const TAB_STACKS = [ScreenUserStack, ScreenNewsStack, ScreenBillStack, ScreenHouseIntroStack];
+const TAB_ICONS = [
+  ['person-circle', 'person-circle-outline'],
+  ['megaphone', 'megaphone-outline'],
+  ['wallet', 'wallet-outline'],
+  ['ios-information-circle', 'ios-information-circle-outline'],
+] as const;
+
+function tabSet(names: readonly string[]) {
+  return function TabSet() {
+    return (
+      <Tab.Navigator
+        screenOptions={{ headerShown: false, tabBarActiveTintColor: ACTIVE_TINT, tabBarInactiveTintColor: INACTIVE_TINT }}
+      >
+        {names.map((name, i) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={TAB_STACKS[i]}
+            options={{
+              tabBarLabel: name,
+              tabBarAccessibilityLabel: name,
+              tabBarIcon: ({ focused, color, size }) => (
+                <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
+              ),
+            }}
+          />
+        ))}
+      </Tab.Navigator>
+    );
+  };
+}
+
+/** The Chinese tab set. */
+export const TabScreen = tabSet(TAB_NAMES_ZH);
+/** The English tab set. */
+export const TabScreen_EN = tabSet(TAB_NAMES_EN);
+
+export function RootNavigator() {
+  return (
+    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+      <RootStack.Screen name="LaunchScreen" component={LaunchScreen} />
+      <RootStack.Screen name="AppStack" component={TabScreen} />
+      <RootStack.Screen name="AppStack_EN" component={TabScreen_EN} />
+    </RootStack.Navigator>
+  );
+}

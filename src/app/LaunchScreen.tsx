@@ -1,0 +1,47 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { readLang } from '../core/storage';
+import splash from '../asset/splash_screen.jpg';
+import type { RootStackParamList } from './routes';
+
+export const LAUNCH_DELAY_MS = 2500;
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LaunchScreen'>;
+
+/** Which tab set a stored language leads to: "en" the English one, anything else the Chinese one. */
+export function tabSetFor(lang: unknown): 'AppStack' | 'AppStack_EN' {
+  return lang === 'en' ? 'AppStack_EN' : 'AppStack';
+}
+
+/**
+ * The splash picture, shown while the stored language is read; 2500 ms after the read the route
+ * is replaced by the tab set of that language. A language that cannot be read ("ERROR" logged)
+ * leads to the Chinese tab set after the same delay.
+ */
+export default function LaunchScreen({ navigation }: Props) {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let alive = true;
+    readLang().then((r) => {
+      if (!alive) return;
+      const target = tabSetFor(r.ok ? r.value : null);
+      timer = setTimeout(() => navigation.replace(target), LAUNCH_DELAY_MS);
+    });
+    return () => {
+      alive = false;
+      if (timer) clearTimeout(timer);
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.fill} accessibilityLabel="澄霖苑 Ching Lam Court">
+      <Image source={splash} style={styles.fill} resizeMode="stretch" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, width: '100%', height: '100%' },
+});

@@ -1,0 +1,53 @@
+import { StackActions, TabActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import type { AnyRouteName } from './routes';
+import { resolveRoute, type NavigatorState } from './resolveRoute';
+
+type AnyNavigation = Pick<
+  NavigationProp<ParamListBase>,
+  'getState' | 'getParent' | 'dispatch' | 'navigate'
+>;
+
+function navigationChain(navigation: AnyNavigation): AnyNavigation[] {
+  const chain: AnyNavigation[] = [];
+  let current: AnyNavigation | undefined = navigation;
+  while (current) {
+    chain.push(current);
+    current = current.getParent() as AnyNavigation | undefined;
+  }
+  return chain;
+}
+
+/**
+ * Goes to a route by name from any screen, across tab stacks where needed. Returns false when
+ * no navigator has the name (nothing happens then).
+ */
+export function goTo(navigation: AnyNavigation, name: AnyRouteName, params?: object): boolean {
+  const navs = navigationChain(navigation);
+  const plan = resolveRoute(
+    navs.map((n) => n.getState() as unknown as NavigatorState),
+    name,
+  );
+  if (!plan) return false;
+  const nav = navs[plan.level];
+  switch (plan.kind) {
+    case 'popTo':
+      nav.dispatch(StackActions.popTo(name, params));
+      break;
+    case 'push':
+      nav.dispatch(StackActions.push(name, params));
+      break;
+    case 'jumpTo':
+      nav.dispatch(TabActions.jumpTo(name, params));
+      break;
+    case 'otherTab':
+      nav.navigate(plan.tab, plan.existing ? { screen: name, params, pop: true } : { screen: name, params, initial: false });
+      break;
+  }
+  return true;
+}
+
+/** Replaces the caller's route, in its own stack, by a new route. */
+export function replaceWith(navigation: AnyNavigation, name: AnyRouteName, params?: object): void {
+  navigation.dispatch(StackActions.replace(name, params));
+}

@@ -1,0 +1,193 @@
+import { getSettings } from './settings';
+import { logger } from './logger';
+
+/** Put in front of every HTML text shown in a web view. */
+export const webview_meta =
+  "<meta content='width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=0' name='viewport' />";
+
+export interface Endpoint {
+  readonly api_code: string;
+  /** "advance" for the payment-module calls. */
+  readonly modules?: 'advance';
+  readonly method: 'GET' | 'POST';
+  /** False only for `update_bankin_info`, which is sent without the Accept header. */
+  readonly accept: boolean;
+}
+
+const get = (api_code: string, modules?: 'advance', accept = true): Endpoint => ({
+  api_code,
+  modules,
+  method: 'GET',
+  accept,
+});
+
+export const API_APP_SETTING = get('app_setting');
+export const API_NEWS_TYPE = get('news_type');
+export const API_NEWS_LIST = get('news_list_by_type');
+export const API_RESIDENT_LOGIN_CHECK_PHONE = get('resident_login_check_phone');
+export const API_RESIDENT_LOGIN = get('resident_login');
+export const API_RESIDENT_LOGOUT = get('resident_logout');
+export const API_RESIDENT_PROFILE = get('resident_profile');
+export const API_RESIDENT_SIGNUP = get('resident_signup');
+export const API_RESIDENT_LANG = get('resident_update_lang');
+export const API_RESIDENT_PUSH_REG = get('resident_push_register');
+export const API_RESIDENT_USER_NEWS_LIST = get('resident_user_news_list');
+export const API_RESIDENT_USER_NEWS = get('resident_user_news');
+export const API_RESIDENT_UPDATE_USER_NEWS = get('resident_update_user_news');
+export const API_RESIDENT_BILL = get('resident_bill', 'advance');
+export const API_PAYMENT_METHOD = get('payment_method', 'advance');
+export const API_UPDATE_BANKIN_INFO = get('update_bankin_info', 'advance', false);
+export const API_BILL_RECIPT = get('payment_receipt_pdf', 'advance');
+export const UPLOAD_PHOTO_API_LINK: Endpoint = {
+  api_code: 'upload_resident_photo',
+  method: 'POST',
+  accept: true,
+};
+
+export const ENDPOINTS = {
+  API_APP_SETTING,
+  API_NEWS_TYPE,
+  API_NEWS_LIST,
+  API_RESIDENT_LOGIN_CHECK_PHONE,
+  API_RESIDENT_LOGIN,
+  API_RESIDENT_LOGOUT,
+  API_RESIDENT_PROFILE,
+  API_RESIDENT_SIGNUP,
+  API_RESIDENT_LANG,
+  API_RESIDENT_PUSH_REG,
+  API_RESIDENT_USER_NEWS_LIST,
+  API_RESIDENT_USER_NEWS,
+  API_RESIDENT_UPDATE_USER_NEWS,
+  API_RESIDENT_BILL,
+  API_PAYMENT_METHOD,
+  API_UPDATE_BANKIN_INFO,
+  API_BILL_RECIPT,
+  UPLOAD_PHOTO_API_LINK,
+} as const;
+
+/** Parameter object of a call: values are sent as given (strings unless a caller says otherwise). */
+export type Params = Record<string, unknown>;
+
+/**
+ * The query of a call, in the server's order: `api_code`, `modules` (payment module only),
+ * `secret_token`, then `param` only when there are parameters.
+ */
+export function buildQuery(ep: Endpoint, params?: Params): string {
+  const { secretToken } = getSettings();
+  const parts = [`api_code=${encodeURIComponent(ep.api_code)}`];
+  if (ep.modules) parts.push(`modules=${encodeURIComponent(ep.modules)}`);
+  parts.push(`secret_token=${encodeURIComponent(secretToken)}`);
+  if (params !== undefined) parts.push(`param=${encodeURIComponent(JSON.stringify(params))}`);
+  return parts.join('&');
+}
+
+export function callUrl(ep: Endpoint, params?: Params): string {
+  const path = ep.method === 'POST' ? 'upload' : 'orvantaapi';
+  return `${getSettings().apiBaseUrl}/${path}?${buildQuery(ep, params)}`;
+}
+
+/** Address forms of pictures and documents. */
+export const IMAGE_LINK = (): string => `${getSettings().mediaBaseUrl}/media/`;
+export const IMAGE_LINK_API = (): string => `${getSettings().apiBaseUrl}/uploads/`;
+export const RECIPT_LINK_API = (): string => `${getSettings().apiBaseUrl}/`;
+
+/** A media file by name; empty for an empty name, so no picture is asked for. */
+export function mediaUrl(fileName: string): string {
+  return fileName ? IMAGE_LINK() + fileName : '';
+}
+export function uploadedPhotoUrl(fileName: string): string {
+  return fileName ? IMAGE_LINK_API() + fileName : '';
+}
+export function receiptUrl(relativePath: string): string {
+  return relativePath ? RECIPT_LINK_API() + relativePath.replace(/^\/+/, '') : '';
+}
+
+export type ApiError =
+  | { kind: 'network'; message: string }
+  | { kind: 'decode'; message: string };
+
+export type ApiResult = { ok: true; data: unknown[] } | { ok: false; error: ApiError };
+
+/** Decodes an answer body: JSON, and an array. Anything else is a failure, never an empty list. */
+export function decodeAnswer(body: string): ApiResult {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return { ok: false, error: { kind: 'decode', message: 'answer is not JSON' } };
+  }
+  if (!Array.isArray(value)) {
+    return { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array' } };
+  }
+  return { ok: true, data: value };
+}
+
+function failureLine(ep: Endpoint, error: ApiError): string {
+  return `${ep.api_code} failed (${error.kind}): ${error.message}`;
+}
+
+/**
+ * One server call. The HTTP status is not examined: the body decides. Failures are logged here
+ * (without the address or its query) and returned for the screen's own failure path.
+ */
+export async function callApi(ep: Endpoint, params?: Params): Promise<ApiResult> {
+  let body: string;
+  try {
+    const res = await fetch(callUrl(ep, params), {
+      method: 'GET',
+      headers: ep.accept ? { Accept: 'application/json' } : {},
+    });
+    body = await res.text();
+  } catch (e) {
+    const error: ApiError = { kind: 'network', message: e instanceof Error ? e.message : String(e) };
+    logger.error(failureLine(ep, error));
+    return { ok: false, error };
+  }
+  const result = decodeAnswer(body);
+  if (!result.ok) logger.error(failureLine(ep, result.error));
+  return result;
+}
+
+export interface UploadFile {
+  /** Local address of the picture (file:// on a phone, blob: or data: on the web). */
+  uri: string;
+  name: string;
+  type: string;
+}
+
+/** The photo upload: multipart POST with one file part named "photo". */
+export async function uploadPhoto(params: Params, file: UploadFile): Promise<ApiResult> {
+  const ep = UPLOAD_PHOTO_API_LINK;
+  let body: string;
+  try {
+    const form = new FormData();
+    const part = await filePart(file);
+    if (typeof Blob !== 'undefined' && part instanceof Blob) form.append('photo', part, file.name);
+    else form.append('photo', part as unknown as Blob);
+    const res = await fetch(callUrl(ep, params), {
+      method: 'POST',
+      headers: { Accept: 'application/json' },
+      body: form,
+    });
+    body = await res.text();
+  } catch (e) {
+    const error: ApiError = { kind: 'network', message: e instanceof Error ? e.message : String(e) };
+    logger.error(failureLine(ep, error));
+    return { ok: false, error };
+  }
+  const result = decodeAnswer(body);
+  if (!result.ok) logger.error(failureLine(ep, result.error));
+  return result;
+}
+
+/**
+ * On a phone, React Native's FormData takes `{ uri, name, type }`. In a browser the picture is a
+ * blob: or data: address that has to be read into a Blob first.
+ */
+async function filePart(file: UploadFile): Promise<Blob | UploadFile> {
+  if (/^(blob:|data:)/.test(file.uri) && typeof Blob !== 'undefined') {
+    const blob = await (await fetch(file.uri)).blob();
+    return new Blob([blob], { type: file.type });
+  }
+  return file;
+}

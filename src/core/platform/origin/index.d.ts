@@ -1,0 +1,3 @@
+import type { PageOrigin } from './types';
+
+export declare const pageOrigin: PageOrigin;

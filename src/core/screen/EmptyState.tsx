@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../appTexts';
+
+/**
+ * What a screen shows when its first data could not be loaded: a short message and a way to try
+ * again, instead of a blank or frozen screen.
+ */
+export function EmptyState({ lang, onRetry, message }: { lang?: string; onRetry?: () => void; message?: string }) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.text}>{message ?? appText('load_failed', lang)}</Text>
+      {onRetry ? (
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={appText('retry', lang)}
+          style={({ pressed }) => [styles.button, pressed && { opacity: 0.6 }]}
+        >
+          <Text style={styles.buttonText}>{appText('retry', lang)}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 24, flexGrow: 1 },
+  text: { fontSize: 16, color: '#555', textAlign: 'center', marginBottom: 16 },
+  button: {
+    borderWidth: 1,
+    borderColor: '#373c47',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, color: '#373c47' },
+});

@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { appText } from '../appTexts';
+import { restartApp } from '../platform/exitApp';
+import { endedStore } from './ended';
+
+/** Covers everything once the app has been closed where it cannot close itself. */
+export function EndedScreen() {
+  const ended = useSyncExternalStore(endedStore.subscribe, endedStore.get, endedStore.get);
+  if (!ended) return null;
+  return (
+    <View style={styles.cover} accessibilityViewIsModal>
+      <Text style={styles.text}>{appText('app_closed', 'zh')}</Text>
+      <Text style={styles.text}>{appText('app_closed', 'en')}</Text>
+      {restartApp ? (
+        <Pressable
+          onPress={restartApp}
+          accessibilityRole="button"
+          accessibilityLabel={`${appText('start_again', 'zh')} ${appText('start_again', 'en')}`}
+          style={styles.button}
+        >
+          <Text style={styles.buttonText}>
+            {appText('start_again', 'zh')} / {appText('start_again', 'en')}
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: '#1c1f26',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  text: { color: '#fff', fontSize: 18, marginBottom: 8, textAlign: 'center' },
+  button: {
+    marginTop: 24,
+    backgroundColor: '#fff',
+    borderRadius: 22,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    minHeight: 44,
+  },
+  buttonText: { color: '#1c1f26', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,116 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isLang, t, type TextKey } from '../catalogue';
+import { logger } from '../logger';
+import { exitApp } from '../platform/exitApp';
+import { createStore } from './store';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+/**
+ * One modal alert for every platform (React Native's Alert does nothing on the web). Alerts
+ * queue up; each is dismissed only by one of its buttons.
+ */
+const alertStore = createStore<PendingAlert[]>([]);
+let nextId = 1;
+
+export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
+  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  alertStore.set([...alertStore.get(), { id: nextId++, title, message, buttons: list }]);
+}
+
+/** Test and app-reset helper. */
+export function clearAlerts(): void {
+  alertStore.set([]);
+}
+
+/**
+ * The standard alert: catalogue title and message in the screen's language and one `confirm`
+ * button. A language other than "zh" and "en" shows nothing. Without an action the button only
+ * closes the alert (and logs "OK").
+ */
+export function showStandardAlert(
+  lang: string | null | undefined,
+  titleKey: TextKey,
+  messageKey: TextKey,
+  onConfirm?: () => void,
+): void {
+  if (!isLang(lang)) return;
+  showAlert(t(titleKey, lang), t(messageKey, lang), [
+    { text: t('confirm', lang), onPress: onConfirm ?? (() => logger.log('OK')) },
+  ]);
+}
+
+/** No network when a screen starts: the alert is in Chinese and its button closes the app. */
+export function showOfflineAlert(): void {
+  showStandardAlert('zh', 'network_connected_failed', 'network_connected_failed_please_check_and_try_again', exitApp);
+}
+
+export function AlertHost() {
+  const queue = useSyncExternalStore(alertStore.subscribe, alertStore.get, alertStore.get);
+  const current = queue[0];
+  if (!current) return null;
+  const press = (b: AlertButton) => {
+    alertStore.set(alertStore.get().filter((a) => a.id !== current.id));
+    b.onPress?.();
+  };
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((b, i) => (
+              <Pressable
+                key={`${current.id}-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={b.text}
+                onPress={() => press(b)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  box: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingTop: 20,
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: 340,
+  },
+  title: { fontSize: 17, fontWeight: '600', color: '#111', marginBottom: 8, textAlign: 'center' },
+  message: { fontSize: 15, color: '#333', marginBottom: 12, textAlign: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
+  button: { paddingVertical: 10, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+  buttonText: { fontSize: 16, color: '#1f6feb', fontWeight: '600' },
+});

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../core/screen/Placeholder';
+
+export default function ScreenUser() {
+  return <Placeholder name="ScreenUser" />;
+}

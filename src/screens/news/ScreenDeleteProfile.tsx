@@ -1,0 +1,5 @@
+import { Placeholder } from '../../core/screen/Placeholder';
+
+export default function ScreenDeleteProfile() {
+  return <Placeholder name="ScreenDeleteProfile" />;
+}
