@@ -29,8 +29,8 @@ export function redact(text: string): string {
   // An address keeps its path but loses its query: the query holds the access token and the
   // parameters (tokens among them).
   let out = text.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s?#"']*)\?[^\s#"']*/gi, '$1?…');
-  out = out.replace(/([?&](?:secret_token|param|user_token)=)[^\s&#"']*/gi, '$1…');
-  out = out.replace(/("?(?:user_token|secret_token|id_token|password)"?\s*[:=]\s*)("[^"]*"|[^\s,}]+)/gi, '$1"…"');
+  out = out.replace(/((?:^|[?&\s])(?:secret_token|param|user_token)=)[^\s&#"']*/gi, '$1…');
+  out = out.replace(/("?(?:user_token|secret_token|id_token|password)"?\s*:\s*)("[^"]*"|[^\s,}]+)/gi, '$1"…"');
   for (const s of secrets) {
     out = out.replace(new RegExp(escapeRegExp(s), 'g'), '…');
     const enc = encodeURIComponent(s);

@@ -1,0 +1,81 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { captureLog } from '../../core/logger';
+import App from '../App';
+import { navigationRef } from '../navigationRef';
+import { LAUNCH_DELAY_MS, tabSetFor } from '../LaunchScreen';
+
+const realFetch = global.fetch;
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  // Screens behind the tabs ask the server; an answer that never comes keeps this about navigation.
+  global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+});
+afterEach(() => {
+  jest.useRealTimers();
+  global.fetch = realFetch;
+});
+
+function rootRoute(): string | undefined {
+  const state = navigationRef.getRootState();
+  return state?.routes[state.index ?? 0]?.name;
+}
+
+async function startApp() {
+  render(<App />);
+  // the storage read completes, then the delay runs
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('launch', () => {
+  it.each([
+    ['nothing stored', null, 'AppStack'],
+    ['"zh"', '"zh"', 'AppStack'],
+    ['"en"', '"en"', 'AppStack_EN'],
+    ['another code', '"fr"', 'AppStack'],
+    ['text that is not JSON', 'en', 'AppStack'],
+  ])('%s (stored: %s) leads to %s after 2500 ms', async (_name, stored, expected) => {
+    if (stored !== null) await AsyncStorage.setItem('lang', stored);
+    const lines: { level: string; line: string }[] = [];
+    const restore = captureLog(lines);
+    await startApp();
+    expect(rootRoute()).toBe('LaunchScreen');
+    await act(async () => {
+      jest.advanceTimersByTime(LAUNCH_DELAY_MS - 10);
+    });
+    expect(rootRoute()).toBe('LaunchScreen');
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    restore();
+    expect(rootRoute()).toBe(expected);
+    // the splash is replaced, not stacked: nothing to go back to
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([expected]);
+    if (stored === 'en') expect(lines.map((l) => l.line)).toContain('ERROR');
+  });
+
+  it('shows the four tabs of each tab set, "Hosuing" included', async () => {
+    await AsyncStorage.setItem('lang', '"en"');
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(LAUNCH_DELAY_MS);
+    });
+    for (const label of ['Resident', 'News', 'Payment', 'Hosuing']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+  });
+
+  it('maps only "en" to the English tab set', () => {
+    expect([tabSetFor('en'), tabSetFor('zh'), tabSetFor(null), tabSetFor('EN'), tabSetFor(1)]).toEqual([
+      'AppStack_EN',
+      'AppStack',
+      'AppStack',
+      'AppStack',
+      'AppStack',
+    ]);
+  });
+});
