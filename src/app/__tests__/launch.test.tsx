@@ -54,7 +54,7 @@ describe('launch', () => {
     restore();
     expect(rootRoute()).toBe(expected);
     // the splash is replaced, not stacked: nothing to go back to
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual([expected]);
+    expect(navigationRef.getRootState()?.routes?.map((r) => r.name)).toEqual([expected]);
     if (stored === 'en') expect(lines.map((l) => l.line)).toContain('ERROR');
   });
 
