@@ -1,5 +1,393 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ScreenUser() {
-  return <Placeholder name="ScreenUser" />;
+import { clearBadge, setUpPushNotification } from '../../app/push';
+import { goTo } from '../../app/navigate';
+import type { DocumentParams, UserStackParamList } from '../../app/routes';
+import demoUserPhoto from '../../asset/demo_user_photo.jpg';
+import { API_RESIDENT_PROFILE, API_RESIDENT_USER_NEWS_LIST, callApi, mediaUrl } from '../../core/api';
+import { DEFAULT_COURT_ZH, isLang, t } from '../../core/catalogue';
+import { datePart, first, records, text, type Rec } from '../../core/fields';
+import { Icon } from '../../core/icons';
+import { addSecret } from '../../core/logger';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
+import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { removeStored } from '../../core/storage';
+
+type Props = NativeStackScreenProps<UserStackParamList, 'User'>;
+
+const FALLBACK_THEME = '#373c47';
+
+/** The unit line of the card: "住戶單位: 澄霖苑12樓A室" or "Unit: 12/F RMA"; none for another language. */
+export function unitLine(user: Rec, lang: string): string | null {
+  const floor = text(user, 'address_floor');
+  const room = text(user, 'address_room');
+  if (lang === 'zh') return `${t('unit', 'zh')}: ${DEFAULT_COURT_ZH}${floor}${t('floor', 'zh')}${room}${t('room', 'zh')}`;
+  if (lang === 'en') return `${t('unit', 'en')}: ${floor}/F RM${room}`;
+  return null;
 }
+
+/** The resident ID line of the card; none for a language other than "zh" and "en". */
+export function residentIdLine(user: Rec, lang: string): string | null {
+  if (!isLang(lang)) return null;
+  return `${t('resident_id', lang)}: ${text(user, 'resident_id')}`;
+}
+
+export interface BookmarkView {
+  title: string;
+  sub_title: string;
+  date: string;
+  params: Required<Pick<DocumentParams, 'title' | 'pdf' | 'html' | 'news_id'>>;
+}
+
+/**
+ * What a bookmarked notice shows and opens. Chinese for "zh" and for a notice without an English
+ * title; English otherwise; nothing for another language.
+ */
+export function bookmarkView(item: Rec, lang: string): BookmarkView | null {
+  const title_en = text(item, 'title_en');
+  const news_id = text(item, 'id');
+  const date = datePart(text(item, 'start_date'));
+  const pdf = text(item, 'content_pdf');
+  if (lang === 'zh' || (isLang(lang) && title_en === '')) {
+    const title = text(item, 'title');
+    return { title, sub_title: text(item, 'sub_title'), date, params: { title, pdf, html: text(item, 'content'), news_id } };
+  }
+  if (lang === 'en') {
+    return {
+      title: title_en,
+      sub_title: text(item, 'sub_title_en'),
+      date,
+      params: { title: title_en, pdf, html: text(item, 'content_en'), news_id },
+    };
+  }
+  return null;
+}
+
+export default function ScreenUser({ navigation }: Props) {
+  const [app_name, setAppName] = useState('');
+  const [card_bg_img, setCardBgImg] = useState('');
+  const [color_theme, setColorTheme] = useState('');
+  const [user_object, setUserObject] = useState<Rec | null>(null);
+  const [user_news_list, setUserNewsList] = useState<Rec[]>([]);
+  const [spinner, setSpinner] = useState(true);
+  const [lang, setLang] = useState<string>('zh');
+  /** The header title is the route name until the first app setting answer. */
+  const [headerTitle, setHeaderTitle] = useState<string | null>(null);
+  /** The first app setting fetch failed or answered empty: there is nothing to show yet. */
+  const [settingMissing, setSettingMissing] = useState(false);
+  /** The resident's record or notices could not be loaded at all. */
+  const [listFailed, setListFailed] = useState(false);
+
+  const alive = useRef(true);
+  const hasSetting = useRef(false);
+  const hasList = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // Push notifications and the badge: once, when the screen is created.
+  useEffect(() => {
+    setUpPushNotification(navigation);
+    void clearBadge();
+    // The resident card lives as long as the tab set; its navigation handle does not change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openSetting = useCallback(() => goTo(navigation, 'Setting'), [navigation]);
+  const headerRight = useCallback(
+    () => (
+      <Pressable
+        onPress={openSetting}
+        accessibilityRole="button"
+        accessibilityLabel={t('more', lang) || t('more', 'zh')}
+        hitSlop={10}
+        style={styles.headerButton}
+      >
+        <Icon name="ellipsis-horizontal" size={25} color="#000" />
+      </Pressable>
+    ),
+    [openSetting, lang],
+  );
+
+  useLayoutEffect(() => {
+    const options: Record<string, unknown> = { headerTitleAlign: 'center', headerRight };
+    if (headerTitle !== null) options.title = headerTitle;
+    navigation.setOptions(options);
+  }, [navigation, headerTitle, headerRight]);
+
+  const fetchUserNewsList = useCallback(async (profile: Rec) => {
+    const r = await callApi(API_RESIDENT_USER_NEWS_LIST, { resident_user_id: text(profile, 'id') });
+    if (!alive.current) return;
+    if (!r.ok) {
+      if (!hasList.current) setListFailed(true);
+      return;
+    }
+    hasList.current = true;
+    setListFailed(false);
+    setUserNewsList(records(r.data));
+  }, []);
+
+  const fetchUserProfile = useCallback(
+    async (stored: Rec) => {
+      const r = await callApi(API_RESIDENT_PROFILE, { user_token: text(stored, 'user_token') });
+      if (!alive.current) return;
+      if (!r.ok) {
+        // The card keeps the stored copy; the overlay must not stay up for ever.
+        setSpinner(false);
+        if (!hasList.current) setListFailed(true);
+        return;
+      }
+      if (r.data.length === 0) {
+        // The server no longer knows the token: logged out on this phone only.
+        void removeStored('user_object');
+        hasList.current = false;
+        setUserNewsList([]);
+        setSpinner(false);
+        setUserObject(null);
+        setListFailed(false);
+        return;
+      }
+      const current = first(r.data);
+      if (!current) {
+        // Not a record: keep showing the stored copy.
+        setSpinner(false);
+        return;
+      }
+      addSecret(current.user_token);
+      setUserObject(current);
+      setSpinner(false);
+      void fetchUserNewsList(current);
+    },
+    [fetchUserNewsList],
+  );
+
+  const handleRecord = useCallback(
+    (result: Awaited<ReturnType<typeof getStoredItem>>) => {
+      if (!alive.current) return;
+      if (!result.ok) {
+        setSpinner(false);
+        return;
+      }
+      setUserObject(result.record);
+      if (result.record) {
+        void fetchUserProfile(result.record);
+      } else {
+        hasList.current = false;
+        setUserNewsList([]);
+        setListFailed(false);
+        setSpinner(false);
+      }
+    },
+    [fetchUserProfile],
+  );
+
+  const startFetch = useCallback(async () => {
+    const r = await fetchAppSetting();
+    if (!alive.current) return;
+    if (r.status !== 'ok') {
+      // Nothing to show yet: lower the overlay and offer a retry. A later failure keeps the card.
+      if (!hasSetting.current) {
+        setSettingMissing(true);
+        setSpinner(false);
+      }
+      return;
+    }
+    hasSetting.current = true;
+    setSettingMissing(false);
+    const { setting } = r;
+    setAppName(setting.property_name);
+    setCardBgImg(mediaUrl(setting.card_bg_img));
+    setColorTheme(setting.color_theme);
+    setHeaderTitle(setting.property_name);
+    // Both reads start now; the storage finishes them in this order.
+    void getStoredItem().then(handleRecord);
+    void getStoredLang().then((stored) => {
+      if (alive.current && stored !== null) setLang(stored);
+    });
+  }, [handleRecord]);
+
+  useStartCheck(navigation, () => void startFetch(), { refetchOnFocus: true });
+
+  const retry = useCallback(() => {
+    setSpinner(true);
+    void startFetch();
+  }, [startFetch]);
+
+  const theme = color_theme || FALLBACK_THEME;
+
+  if (settingMissing) {
+    return (
+      <View style={styles.fill}>
+        <EmptyState lang={lang} onRetry={retry} />
+        <LoadingOverlay visible={spinner} lang={lang} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.cardArea}>
+        {user_object ? (
+          <ResidentCard user={user_object} lang={lang} card_bg_img={card_bg_img} />
+        ) : (
+          <Pressable
+            style={styles.cardFill}
+            onPress={() => goTo(navigation, 'Login')}
+            accessibilityRole="button"
+            accessibilityLabel={[app_name, isLang(lang) ? t('login_eresident_card', lang) : ''].filter(Boolean).join(' ') || 'Login'}
+          >
+            <CardPicture uri={card_bg_img}>
+              <View style={styles.visitorContent}>
+                <Text style={styles.propertyName}>{app_name}</Text>
+                {isLang(lang) ? (
+                  <View style={styles.loginRow}>
+                    <Text style={styles.loginText}>{t('login_eresident_card', lang)}</Text>
+                    <Icon name="chevron-forward-outline" size={20} color="#000" />
+                  </View>
+                ) : null}
+              </View>
+            </CardPicture>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.listArea}>
+        <View style={styles.heading}>
+          <Icon name="mail" size={18} color="#000" />
+          <Text style={styles.headingText}>{isLang(lang) ? ` ${t('my_bookmark_news', lang)}` : ' '}</Text>
+        </View>
+        {listFailed && user_object ? (
+          <EmptyState lang={lang} onRetry={retry} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.listContent}>
+            {user_news_list.length === 0 ? (
+              isLang(lang) ? <Text style={styles.noNews}>{t('no_news', lang)}</Text> : null
+            ) : (
+              user_news_list.map((item, i) => {
+                const view = bookmarkView(item, lang);
+                if (!view) return null;
+                return (
+                  <Pressable
+                    key={`${view.params.news_id}-${i}`}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                    onPress={() => goTo(navigation, 'WebView', view.params)}
+                    accessibilityRole="button"
+                    accessibilityLabel={[view.title, view.sub_title, view.date].filter(Boolean).join(', ')}
+                  >
+                    <View style={styles.itemText}>
+                      <Text style={styles.itemTitle}>{view.title}</Text>
+                      <Text style={styles.itemSub}>{view.sub_title}</Text>
+                      <Text style={styles.itemDate}>{view.date}</Text>
+                    </View>
+                    <Icon name="chevron-forward" size={35} color={theme} />
+                  </Pressable>
+                );
+              })
+            )}
+          </ScrollView>
+        )}
+      </View>
+      <LoadingOverlay visible={spinner} lang={lang} />
+    </View>
+  );
+}
+
+/** The property's card picture at 60 % opacity, rounded, with a light shadow; content on top. */
+function CardPicture({ uri, children }: { uri: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      {uri ? <Image source={{ uri }} style={styles.cardImage} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      {children}
+    </View>
+  );
+}
+
+function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; card_bg_img: string }) {
+  const photo = text(user, 'photo_img');
+  const unit = unitLine(user, lang);
+  const residentId = residentIdLine(user, lang);
+  return (
+    <View style={styles.cardFill}>
+      <CardPicture uri={card_bg_img}>
+        <View style={styles.residentContent}>
+          <View style={styles.residentText}>
+            <Text style={styles.name}>{text(user, 'name')}</Text>
+            <Text style={styles.nameEn}>{text(user, 'name_en')}</Text>
+            {unit !== null ? <Text style={styles.cardLine}>{unit}</Text> : null}
+            {residentId !== null ? <Text style={styles.cardLine}>{residentId}</Text> : null}
+          </View>
+          <Image
+            source={photo ? { uri: photo } : demoUserPhoto}
+            style={styles.photo}
+            resizeMode="cover"
+            testID={photo ? 'resident-photo' : 'demo-user-photo'}
+            accessibilityIgnoresInvertColors
+          />
+        </View>
+      </CardPicture>
+    </View>
+  );
+}
+
+const shadow = {
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.15,
+  shadowRadius: 4,
+  elevation: 3,
+};
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  // The card takes the upper 35 % and grows only when large text needs more room.
+  cardArea: { minHeight: '35%' },
+  cardFill: { flexGrow: 1 },
+  card: {
+    flexGrow: 1,
+    margin: 12,
+    borderRadius: 20,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    ...shadow,
+  },
+  cardImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', borderRadius: 20, opacity: 0.6 },
+  visitorContent: { padding: 20, alignItems: 'center' },
+  propertyName: { fontSize: 30, fontWeight: '300', color: '#000', textAlign: 'center', marginBottom: 12 },
+  loginRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
+  loginText: { fontSize: 17, fontWeight: 'bold', color: '#000' },
+  residentContent: { flexDirection: 'row', alignItems: 'center', padding: 14 },
+  residentText: { width: '58%', paddingRight: 8 },
+  name: { fontSize: 30, color: '#000' },
+  nameEn: { fontSize: 20, color: '#000', marginBottom: 6 },
+  cardLine: { fontSize: 14, color: '#000' },
+  photo: { height: 150, width: 120, borderWidth: 3, borderColor: '#fff', marginLeft: 'auto' },
+  listArea: { flex: 1 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  headingText: { fontSize: 17, color: '#000' },
+  listContent: { alignItems: 'center', paddingBottom: 20, flexGrow: 1 },
+  noNews: { color: 'grey', textAlign: 'center', marginTop: 24, fontSize: 16 },
+  item: {
+    width: '90%',
+    minHeight: 120,
+    borderRadius: 15,
+    backgroundColor: '#FAFAFA',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    marginVertical: 6,
+    ...shadow,
+  },
+  pressed: { opacity: 0.7 },
+  itemText: { flex: 1 },
+  itemTitle: { fontSize: 17, fontWeight: 'bold', color: '#000', marginBottom: 4 },
+  itemSub: { fontSize: 15, color: 'grey', marginBottom: 4 },
+  itemDate: { fontSize: 14, color: '#333' },
+});

@@ -1,0 +1,60 @@
+import { API_RESIDENT_PUSH_REG, callApi } from '../../core/api';
+import { logger } from '../../core/logger';
+import { pushService } from '../../core/platform/push';
+import type { OpenedNotification, PushTokenReport } from '../../core/platform/push/types';
+import { writeStored } from '../../core/storage';
+import { goTo } from '../navigate';
+import { notificationTarget } from './payload';
+
+type Navigation = Parameters<typeof goTo>[0];
+
+/**
+ * Reports the device token to the server and, once the server has answered (whatever the
+ * answer holds), keeps the token for the next login. A failed call stores nothing.
+ */
+export async function registerToken({ os, token }: PushTokenReport): Promise<void> {
+  const answer = await callApi(API_RESIDENT_PUSH_REG, { device_type: os, push_token: token });
+  if (!answer.ok) return;
+  await writeStored('push_token', token);
+}
+
+/** Opens the bill tab or the notice that an opened notification names. */
+export function openNotification(navigation: Navigation, notification: OpenedNotification): void {
+  logger.log('NOTIFICATION:', notification.data);
+  const target = notificationTarget(notification.data);
+  if (!target) return;
+  if (target.kind === 'bill') goTo(navigation, '線上繳費');
+  else goTo(navigation, 'WebView', target.params);
+}
+
+/**
+ * Connects the push service: asks for alert, badge and sound, reports the token, and opens what
+ * a tapped notification names through the given navigation handle (that of the resident card).
+ */
+export function setUpPushNotification(navigation: Navigation): void {
+  pushService.configure(
+    {
+      onRegister: (report) => {
+        void registerToken(report);
+      },
+      onNotification: (notification) => openNotification(navigation, notification),
+      onAction: (action, notification) => logger.log('ACTION:', action, 'NOTIFICATION:', notification.data),
+      onRegistrationError: (error) => logger.error(error.message, error),
+    },
+    {
+      permissions: { alert: true, badge: true, sound: true },
+      requestPermissions: true,
+      popInitialNotification: true,
+    },
+  );
+}
+
+/** Clears the app icon badge when it shows a number. */
+export async function clearBadge(): Promise<void> {
+  try {
+    const count = await pushService.getBadgeCount();
+    if (count >= 1) await pushService.setBadgeCount(0);
+  } catch (e) {
+    logger.error('badge could not be cleared', e);
+  }
+}
