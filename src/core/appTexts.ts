@@ -16,6 +16,7 @@ const texts = {
   download_receipt: { zh: '下載收據', en: 'Download receipt' },
   pdf_failed: { zh: '未能開啟文件', en: 'The document could not be opened' },
   open_in_browser: { zh: '在瀏覽器開啟', en: 'Open in the browser' },
+  country_code: { zh: '國家區號', en: 'Country code' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;

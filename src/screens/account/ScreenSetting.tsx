@@ -1,5 +1,179 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ScreenSetting() {
-  return <Placeholder name="ScreenSetting" />;
+import { goTo } from '../../app/navigate';
+import type { AnyRouteName, UserStackParamList } from '../../app/routes';
+import { API_RESIDENT_LOGOUT, callApi, type ApiResult } from '../../core/api';
+import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { text, type Rec } from '../../core/fields';
+import { Icon } from '../../core/icons';
+import { exitApp } from '../../core/platform/exitApp';
+import { showAlert } from '../../core/screen/alert';
+import { getStoredItem as readStoredItem, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { removeStored } from '../../core/storage';
+
+type Props = NativeStackScreenProps<UserStackParamList, 'Setting'>;
+
+export const VERSION_LINE = 'Orvanta version: 1.4.3.30(1.1.0ov)';
+
+/** This page's own offline alert, in both languages at once. */
+function showSettingOfflineAlert(): void {
+  showAlert('網絡連接失敗 Connection Failed', '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later', [
+    { text: '確定 Confrim', onPress: exitApp },
+  ]);
 }
+
+/** The server could not be reached to end the login: the app closes and the login stays. */
+function showLogoutUnreachableAlert(): void {
+  showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
+}
+
+/** Any answer that reads as JSON, an empty array or not even an array, ends the login. */
+function readsAsJson(r: ApiResult): boolean {
+  return r.ok || (r.error.kind === 'decode' && r.error.message !== 'answer is not JSON');
+}
+
+/** The settings page: profile, language, privacy policy, the version line and the logout. */
+export default function ScreenSetting({ navigation }: Props) {
+  const [user_object, setUserObject] = useState<Rec | null>(null);
+  const [lang, setLang] = useState<string>('zh');
+  const [langRead, setLangRead] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useHeader(navigation, { title: langRead ? tEnOrZh('more', lang) : '', left: 'back', lang });
+
+  const getStoredItem = async () => {
+    const r = await readStoredItem();
+    if (r.ok && alive.current) setUserObject(r.record);
+  };
+
+  const getStoredLang = async () => {
+    const stored = await readStoredLang();
+    if (stored === null || !alive.current) return;
+    setLang(stored);
+    setLangRead(true);
+  };
+
+  useStartCheck(
+    navigation,
+    () => {
+      void getStoredItem();
+      void getStoredLang();
+    },
+    { offlineAlert: showSettingOfflineAlert },
+  );
+
+  const removeUser = async () => {
+    const removed = await removeStored('user_object');
+    if (!alive.current) return;
+    if (!removed) {
+      busy.current = false;
+      setLoggingOut(false);
+      return;
+    }
+    navigation.goBack();
+  };
+
+  const logoutUser = async () => {
+    if (busy.current || !user_object) return;
+    busy.current = true;
+    setLoggingOut(true);
+    const r = await callApi(API_RESIDENT_LOGOUT, { user_token: text(user_object, 'user_token') });
+    if (readsAsJson(r)) {
+      await removeUser();
+      return;
+    }
+    if (!r.ok && r.error.kind === 'network') showLogoutUnreachableAlert();
+    busy.current = false;
+    if (alive.current) setLoggingOut(false);
+  };
+
+  const tx = (key: TextKey) => t(key, lang);
+  const resident = user_object !== null;
+
+  const row = (icon: string, size: number, key: TextKey, route: AnyRouteName) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tEnOrZh(key, lang)}
+      onPress={() => goTo(navigation, route)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <Icon name={icon} size={size} color="#373c47" />
+      </View>
+      <Text style={styles.rowText}>{tx(key)}</Text>
+    </Pressable>
+  );
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {resident ? (
+        <>
+          <Text accessibilityRole="header" style={[styles.row, styles.section]}>
+            {tx('resident')}
+          </Text>
+          {row('person', 20, 'my_resident_profile', 'UpdateProfile')}
+        </>
+      ) : null}
+      <Text accessibilityRole="header" style={[styles.row, styles.section]}>
+        {tx('other')}
+      </Text>
+      {row('language-outline', 22, 'lang_setting', 'UpdateLang')}
+      {row('key-outline', 22, 'privacy_policy', 'PrivacyPolicy')}
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <Icon name="shield-checkmark-outline" size={22} color="#373c47" />
+        </View>
+        <Text style={styles.rowText}>{VERSION_LINE}</Text>
+      </View>
+      {resident ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tEnOrZh('logout', lang)}
+          accessibilityState={{ disabled: loggingOut, busy: loggingOut }}
+          disabled={loggingOut}
+          onPress={() => void logoutUser()}
+          style={({ pressed }) => [styles.logout, (pressed || loggingOut) && styles.pressed]}
+        >
+          {loggingOut ? <ActivityIndicator color="#fff" style={styles.spinner} /> : null}
+          <Text style={styles.logoutText}>{tx('logout')}</Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 40 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 25, marginHorizontal: 20, minHeight: 24 },
+  section: { fontSize: 18, fontWeight: 'bold', color: '#000' },
+  icon: { width: 30 },
+  rowText: { fontSize: 18, color: '#000', flexShrink: 1 },
+  pressed: { opacity: 0.6 },
+  logout: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    width: 200,
+    minHeight: 50,
+    borderRadius: 30,
+    backgroundColor: '#373c47',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 40,
+    paddingVertical: 8,
+  },
+  spinner: { marginRight: 8 },
+  logoutText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+});

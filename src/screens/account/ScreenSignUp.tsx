@@ -1,5 +1,267 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-export default function ScreenSignUp() {
-  return <Placeholder name="ScreenSignUp" />;
+import { goTo } from '../../app/navigate';
+import type { UserStackParamList } from '../../app/routes';
+import { API_RESIDENT_SIGNUP, callApi } from '../../core/api';
+import { appText } from '../../core/appTexts';
+import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { logger } from '../../core/logger';
+import { showAlert, showStandardAlert } from '../../core/screen/alert';
+import { fetchAppSetting as fetchAppSettingRecord, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+
+type Props = NativeStackScreenProps<UserStackParamList, 'SignUp'>;
+
+const GREY = '#a2a2a2';
+
+/** The application form for an e-resident card. */
+export default function ScreenSignUp({ navigation }: Props) {
+  const [name, setName] = useState('');
+  const [country_code, setCountryCode] = useState('852');
+  const [phone, setPhone] = useState('');
+  const [address_floor, setAddressFloor] = useState('');
+  const [address_room, setAddressRoom] = useState('');
+  const [is_owner, setIsOwner] = useState<1 | 0>(1);
+  const [owner_name, setOwnerName] = useState('');
+  const [owner_phone, setOwnerPhone] = useState('');
+  const [owner_relationship, setOwnerRelationship] = useState('');
+  const [lang, setLang] = useState<string>('zh');
+  const [langRead, setLangRead] = useState(false);
+  const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
+
+  // An answer that arrives after the screen has been closed changes nothing.
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useHeader(navigation, {
+    title: langRead ? tEnOrZh('e_resident_card_registration', lang) : '',
+    left: 'back',
+    lang,
+  });
+
+  const getStoredLang = async () => {
+    const stored = await readStoredLang();
+    if (stored === null || !alive.current) return;
+    setLang(stored);
+    setLangRead(true);
+  };
+
+  const fetchAppSetting = async () => {
+    const r = await fetchAppSettingRecord();
+    if (r.status !== 'ok' || !alive.current) return;
+    setColorTheme(r.setting.color_theme || undefined);
+    await getStoredLang();
+  };
+
+  useStartCheck(navigation, () => void fetchAppSetting());
+
+  const fetchResidentSignUp = async () => {
+    if (!name || !country_code || !phone || !address_floor || !address_room) {
+      showStandardAlert(lang, 'register_failed', 'please_fill_in_all_information');
+      return;
+    }
+    if (is_owner === 0 && (!owner_name || !owner_phone || !owner_relationship)) {
+      showStandardAlert(lang, 'register_failed', 'please_fill_in_owner_information');
+      return;
+    }
+    const r = await callApi(API_RESIDENT_SIGNUP, {
+      name,
+      phone: '+' + country_code + phone,
+      address_floor,
+      address_room,
+      lang,
+      is_owner: String(is_owner),
+      owner_name,
+      owner_phone,
+      owner_relationship,
+    });
+    if (!alive.current) return;
+    if (!r.ok) {
+      showAlert(t('register_failed', lang), r.error.message, [
+        { text: isLang(lang) ? t('confirm', lang) : 'OK', onPress: () => logger.log('OK') },
+      ]);
+      return;
+    }
+    if (r.data.length > 0) {
+      showStandardAlert(lang, 'register_success', 'we_have_received_your_application_and_reply_you_soon', () => {
+        if (alive.current) navigation.goBack();
+      });
+    } else {
+      showStandardAlert(lang, 'register_failed', 'phone_number_has_been_registered');
+    }
+  };
+
+  const shown = isLang(lang);
+  const tx = (key: TextKey) => t(key, lang);
+
+  const input = (
+    value: string,
+    onChange: (v: string) => void,
+    placeholder: string,
+    opts: { keyboard?: KeyboardTypeOptions; maxLength?: number; centred?: boolean; narrow?: boolean; label?: string } = {},
+  ) => (
+    <TextInput
+      value={value}
+      onChangeText={onChange}
+      placeholder={placeholder}
+      placeholderTextColor={GREY}
+      accessibilityLabel={opts.label ?? placeholder}
+      keyboardType={opts.keyboard ?? 'default'}
+      maxLength={opts.maxLength}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={[styles.input, opts.centred && styles.centred, opts.narrow ? styles.narrow : styles.wide]}
+    />
+  );
+
+  const choice = (value: 1 | 0, key: TextKey) => {
+    const chosen = is_owner === value;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={tx(key)}
+        accessibilityState={{ selected: chosen }}
+        onPress={() => setIsOwner(value)}
+        style={[styles.choice, chosen ? { backgroundColor: color_theme } : styles.choiceOff]}
+      >
+        <Text style={[styles.choiceText, { color: chosen ? '#fff' : GREY }]}>{tx(key)}</Text>
+      </Pressable>
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+        {shown ? (
+          <View style={styles.intro}>
+            <Text style={styles.introText}>{tx('please_fill_in_the_form_for_registration')}</Text>
+            <Text style={styles.introText}>{tx('we_will_handle_your_application_as_soon_as_possible')}</Text>
+          </View>
+        ) : null}
+
+        {shown ? <Text style={styles.label}>{tx('your_name')}</Text> : null}
+        {shown ? <View style={styles.row}>{input(name, setName, tx('your_name'))}</View> : null}
+
+        {shown ? <Text style={styles.label}>{tx('your_phone_number')}</Text> : null}
+        <View style={styles.row}>
+          {input(country_code, setCountryCode, '852', {
+            keyboard: 'number-pad',
+            maxLength: 3,
+            centred: true,
+            narrow: true,
+            label: appText('country_code', lang),
+          })}
+          {shown ? input(phone, setPhone, tx('your_phone_number'), { keyboard: 'number-pad' }) : null}
+        </View>
+
+        {shown ? (
+          <>
+            <Text style={styles.label}>{tx('your_address')}</Text>
+            <View style={styles.row}>
+              {input(address_floor, setAddressFloor, tx('floor'), { keyboard: 'number-pad', maxLength: 3, centred: true })}
+              {input(address_room, setAddressRoom, tx('room'), { keyboard: 'number-pad', centred: true })}
+            </View>
+
+            <Text style={styles.label}>{tx('are_your_owner')}</Text>
+            <View style={styles.row}>
+              {choice(1, 'yes')}
+              {choice(0, 'no')}
+            </View>
+
+            {is_owner === 0 ? (
+              <>
+                <Text style={styles.label}>{tx('owner_name')}</Text>
+                <View style={styles.row}>{input(owner_name, setOwnerName, tx('owner_name'))}</View>
+                <Text style={styles.label}>{tx('owner_registered_phone_number')}</Text>
+                <View style={styles.row}>
+                  {input(owner_phone, setOwnerPhone, tx('owner_registered_phone_number'), { keyboard: 'number-pad' })}
+                </View>
+                <Text style={styles.label}>{tx('owner_relationship')}</Text>
+                <View style={styles.row}>
+                  {input(owner_relationship, setOwnerRelationship, tx('owner_relationship'))}
+                </View>
+              </>
+            ) : null}
+          </>
+        ) : null}
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tEnOrZh('submit', lang)}
+          onPress={() => void fetchResidentSignUp()}
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          <Text style={styles.submitText}>{tx('submit')}</Text>
+        </Pressable>
+
+        {shown ? (
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={tx('need_help')}
+            onPress={() => goTo(navigation, 'LoginHelp')}
+            style={styles.help}
+          >
+            <Text style={styles.helpText}>{tx('need_help')}</Text>
+          </Pressable>
+        ) : null}
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { flexGrow: 1, paddingBottom: 40 },
+  form: { paddingHorizontal: 20, paddingTop: 20 },
+  intro: { alignItems: 'center', marginBottom: 10 },
+  introText: { fontSize: 15, color: '#373c47', textAlign: 'center', marginBottom: 4 },
+  label: { fontSize: 16, color: '#373c47', marginTop: 18, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  input: {
+    minHeight: 50,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: '#e2e2e2',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: '#373c47',
+  },
+  wide: { flex: 1 },
+  narrow: { width: 80 },
+  centred: { textAlign: 'center' },
+  choice: {
+    flex: 1,
+    minHeight: 50,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  choiceOff: { backgroundColor: '#fff' },
+  choiceText: { fontSize: 16 },
+  submit: {
+    alignSelf: 'center',
+    width: 200,
+    minHeight: 50,
+    borderRadius: 30,
+    backgroundColor: '#373c47',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 30,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.7 },
+  submitText: { color: '#fff', fontSize: 17 },
+  help: { alignSelf: 'center', marginTop: 20, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  helpText: { color: '#373c47', fontSize: 15, textDecorationLine: 'underline' },
+});

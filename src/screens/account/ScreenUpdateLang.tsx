@@ -1,5 +1,197 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ScreenUpdateLang() {
-  return <Placeholder name="ScreenUpdateLang" />;
+import type { UserStackParamList } from '../../app/routes';
+import { API_RESIDENT_LANG, API_RESIDENT_PROFILE, callApi } from '../../core/api';
+import { isLang, t, tEnOrZh } from '../../core/catalogue';
+import { first, text, type Rec } from '../../core/fields';
+import { exitApp } from '../../core/platform/exitApp';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { showStandardAlert } from '../../core/screen/alert';
+import {
+  fetchAppSetting as fetchAppSettingRecord,
+  getStoredItem as readStoredItem,
+  getStoredLang as readStoredLang,
+} from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { writeStored, writeUserObject } from '../../core/storage';
+
+type Props = NativeStackScreenProps<UserStackParamList, 'UpdateLang'>;
+
+const GREY = '#a2a2a2';
+
+/** The interface language: saved on the phone (and for a resident on the server), applied at the next start. */
+export default function ScreenUpdateLang({ navigation }: Props) {
+  const [user_object, setUserObject] = useState<Rec | null>(null);
+  // The choice, and the language of this screen's own texts.
+  const [lang, setLang] = useState<string>('zh');
+  // The stored language, which alone decides the header title.
+  const [titleLang, setTitleLang] = useState<string | null>(null);
+  const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useHeader(navigation, {
+    title: titleLang === null ? '' : tEnOrZh('lang_setting', titleLang),
+    left: 'back',
+    lang: titleLang ?? 'zh',
+  });
+
+  const fetchUserProfile = async (user_token: string) => {
+    const r = await callApi(API_RESIDENT_PROFILE, { user_token });
+    if (!r.ok || !alive.current) return;
+    const rec = first(r.data);
+    if (rec) {
+      setUserObject(rec);
+      setLang(text(rec, 'lang'));
+    } else {
+      // The server no longer knows this token: the screen goes on as for nobody logged in.
+      setUserObject(null);
+      setLang('zh');
+    }
+  };
+
+  const getStoredItem = async () => {
+    const r = await readStoredItem();
+    if (!r.ok || !alive.current) return;
+    setUserObject(r.record);
+    if (r.record) void fetchUserProfile(text(r.record, 'user_token'));
+  };
+
+  const getStoredLang = async () => {
+    const stored = await readStoredLang();
+    if (stored === null || !alive.current) return;
+    setLang(stored);
+    setTitleLang(stored);
+  };
+
+  const fetchAppSetting = async (initial: boolean) => {
+    const r = await fetchAppSettingRecord();
+    if (!alive.current) return;
+    if (r.status !== 'ok') {
+      if (initial || !loaded) setLoadFailed(true);
+      return;
+    }
+    setLoaded(true);
+    setLoadFailed(false);
+    setColorTheme(r.setting.color_theme || undefined);
+    // Both reads start now; the storage answers them in this order.
+    void getStoredItem();
+    void getStoredLang();
+  };
+
+  useStartCheck(navigation, (initial) => void fetchAppSetting(initial), { refetchOnFocus: true });
+
+  const showSaved = (choice: string) =>
+    showStandardAlert(choice, 'update_lang_success', 'please_restart_the_app', exitApp);
+
+  const fetchUpdateLang = async (record: Rec, choice: string) => {
+    const r = await callApi(API_RESIDENT_LANG, { user_token: text(record, 'user_token'), lang: choice });
+    if (!r.ok) return;
+    const updated = first(r.data);
+    if (!updated) return;
+    // The server's answer decides; a record without a usable language keeps the resident's choice.
+    const serverLang = text(updated, 'lang');
+    const storedLang = isLang(serverLang) ? serverLang : choice;
+    const okRecord = await writeUserObject(updated);
+    const okLang = await writeStored('lang', storedLang);
+    if (okRecord && okLang && alive.current) showSaved(choice);
+  };
+
+  const handleSave = async () => {
+    const choice = lang;
+    if (user_object) {
+      await fetchUpdateLang(user_object, choice);
+      return;
+    }
+    if (await writeStored('lang', choice)) {
+      if (alive.current) showSaved(choice);
+    }
+  };
+
+  if (loadFailed && !loaded) {
+    return (
+      <EmptyState
+        lang={titleLang ?? 'zh'}
+        onRetry={() => {
+          setLoadFailed(false);
+          void fetchAppSetting(true);
+        }}
+      />
+    );
+  }
+
+  const langButton = (code: 'zh' | 'en', label: string) => {
+    const chosen = lang === code;
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected: chosen }}
+        onPress={() => setLang(code)}
+        style={[styles.choice, chosen ? { backgroundColor: color_theme } : styles.choiceOff]}
+      >
+        <Text style={[styles.choiceText, { color: chosen ? '#fff' : GREY }]}>{label}</Text>
+      </Pressable>
+    );
+  };
+
+  const saveText = tEnOrZh('save', lang);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {isLang(lang) ? <Text style={styles.label}>{t('app_language_setting', lang)}</Text> : null}
+      <View style={styles.row}>
+        {langButton('zh', '中文')}
+        {langButton('en', 'English')}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={saveText}
+        onPress={() => void handleSave()}
+        style={({ pressed }) => [styles.save, pressed && styles.pressed]}
+      >
+        <Text style={styles.saveText}>{saveText}</Text>
+      </Pressable>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
+  label: { fontSize: 18, color: '#373c47', textAlign: 'center', marginBottom: 20 },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  choice: {
+    width: '35%',
+    minHeight: 50,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+  },
+  choiceOff: { backgroundColor: '#fff' },
+  choiceText: { fontSize: 17 },
+  save: {
+    alignSelf: 'center',
+    width: 200,
+    minHeight: 50,
+    borderRadius: 30,
+    backgroundColor: '#373c47',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 40,
+    paddingVertical: 8,
+  },
+  pressed: { opacity: 0.7 },
+  saveText: { color: '#fff', fontSize: 17 },
+});

@@ -1,5 +1,304 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function ScreenUpdateProfile() {
-  return <Placeholder name="ScreenUpdateProfile" />;
+import { goTo } from '../../app/navigate';
+import type { UserStackParamList } from '../../app/routes';
+import { API_RESIDENT_PROFILE, callApi, uploadedPhotoUrl, uploadPhoto, type ApiResult } from '../../core/api';
+import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { first, num, text, type Rec } from '../../core/fields';
+import { logger } from '../../core/logger';
+import { pickSquarePhoto } from '../../core/platform/imagePicker';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { showAlert } from '../../core/screen/alert';
+import {
+  fetchAppSetting as fetchAppSettingRecord,
+  getStoredItem as readStoredItem,
+  getStoredLang as readStoredLang,
+} from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { removeStored } from '../../core/storage';
+
+type Props = NativeStackScreenProps<UserStackParamList, 'UpdateProfile'>;
+
+const GREY = '#a2a2a2';
+const placeholderPhoto = require('../../asset/upload_photo.png') as number;
+
+/** Floor and room as the resident reads them in each language. */
+export function formatFloor(value: string, lang: string | null): string {
+  if (lang === 'zh') return value + '樓';
+  if (lang === 'en') return value + '/F';
+  return value;
 }
+export function formatRoom(value: string, lang: string | null): string {
+  if (lang === 'zh') return value + '室';
+  if (lang === 'en') return 'RM ' + value;
+  return value;
+}
+
+/** The upload counts as done for any answer that reads as JSON, an empty array included. */
+function readsAsJson(r: ApiResult): boolean {
+  return r.ok || (r.error.kind === 'decode' && r.error.message !== 'answer is not JSON');
+}
+
+interface Profile {
+  resident_user_id: string;
+  photo_img: string;
+  name: string;
+  phone: string;
+  address_floor: string;
+  address_room: string;
+  is_owner: 1 | 0;
+  owner_name: string;
+  owner_phone: string;
+  owner_relationship: string;
+}
+
+function readProfile(rec: Rec): Profile {
+  return {
+    resident_user_id: text(rec, 'id'),
+    photo_img: text(rec, 'photo_img'),
+    name: text(rec, 'name'),
+    phone: text(rec, 'resident_id'),
+    address_floor: text(rec, 'address_floor'),
+    address_room: text(rec, 'address_room'),
+    is_owner: num(rec, 'is_owner') === 0 ? 0 : 1,
+    owner_name: text(rec, 'owner_name'),
+    owner_phone: text(rec, 'owner_resident_id'),
+    owner_relationship: text(rec, 'owner_relationship'),
+  };
+}
+
+/** The resident's profile as the server holds it, read-only, and the card photo upload. */
+export default function ScreenUpdateProfile({ navigation }: Props) {
+  const [user_object, setUserObject] = useState<Rec | null>(null);
+  const [profile, setProfile] = useState<Profile | null>(null);
+  const [photo_img, setPhotoImg] = useState('');
+  const [lang, setLang] = useState<string | null>(null);
+  const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
+  const [, setImgObj] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const country_code = '852';
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useHeader(navigation, {
+    title: lang === null ? '' : tEnOrZh('my_resident_profile', lang),
+    left: 'back',
+    lang: lang ?? 'zh',
+  });
+
+  const fetchUserProfile = async (user_token: string) => {
+    const r = await callApi(API_RESIDENT_PROFILE, { user_token });
+    if (!r.ok || !alive.current) return;
+    const rec = first(r.data);
+    if (rec) {
+      const p = readProfile(rec);
+      setUserObject(rec);
+      setProfile(p);
+      setPhotoImg(p.photo_img);
+      return;
+    }
+    // The server no longer knows the token: the login ends on this phone; the fields stay.
+    await removeStored('user_object');
+    if (alive.current) setUserObject(null);
+  };
+
+  const getStoredItem = async () => {
+    const r = await readStoredItem();
+    if (!r.ok || !r.record || !alive.current) return;
+    void fetchUserProfile(text(r.record, 'user_token'));
+  };
+
+  const getStoredLang = async () => {
+    const stored = await readStoredLang();
+    if (stored !== null && alive.current) setLang(stored);
+  };
+
+  const fetchAppSetting = async (initial: boolean) => {
+    const r = await fetchAppSettingRecord();
+    if (!alive.current) return;
+    if (r.status !== 'ok') {
+      if (initial || !loaded) setLoadFailed(true);
+      return;
+    }
+    setLoaded(true);
+    setLoadFailed(false);
+    setColorTheme(r.setting.color_theme || undefined);
+    void getStoredItem();
+    void getStoredLang();
+  };
+
+  useStartCheck(navigation, (initial) => void fetchAppSetting(initial), { refetchOnFocus: true });
+
+  const showPhotoFailed = () => showAlert(t('update_photo_failed', lang), t('please_upload_again', lang));
+
+  const handleUpload = async (uri: string) => {
+    const fileName = 'Resident-' + Date.now() + '.jpg';
+    const r = await uploadPhoto(
+      { resident_user_id: profile?.resident_user_id ?? '', resident_photo: fileName },
+      { uri, name: fileName, type: 'image/jpg' },
+    );
+    if (!alive.current) return;
+    if (readsAsJson(r)) {
+      showAlert(t('update_photo_success', lang), t('your_photo_updated', lang));
+      setPhotoImg(uploadedPhotoUrl(fileName));
+    } else {
+      showPhotoFailed();
+    }
+  };
+
+  const handleImage = async (how: 'openPicker') => {
+    if (how !== 'openPicker') return;
+    const picked = await pickSquarePhoto();
+    if (!alive.current) return;
+    if (picked.status !== 'picked') {
+      if (picked.status === 'failed') logger.error(`photo picker failed: ${picked.message}`);
+      showPhotoFailed();
+      return;
+    }
+    setImgObj(picked.uri);
+    await handleUpload(picked.uri);
+  };
+
+  if (loadFailed && !loaded) {
+    return (
+      <EmptyState
+        lang={lang ?? 'zh'}
+        onRetry={() => {
+          setLoadFailed(false);
+          void fetchAppSetting(true);
+        }}
+      />
+    );
+  }
+
+  const shown = isLang(lang);
+  const tx = (key: TextKey) => t(key, lang);
+  const p = profile;
+  const is_owner = p?.is_owner ?? 1;
+
+  const field = (value: string, placeholder: string, opts: { centred?: boolean; narrow?: boolean } = {}) => (
+    <TextInput
+      value={value}
+      editable={false}
+      placeholder={placeholder}
+      placeholderTextColor={GREY}
+      accessibilityLabel={placeholder}
+      style={[styles.field, opts.centred && styles.centred, opts.narrow ? styles.narrow : styles.wide]}
+    />
+  );
+
+  const chip = (value: 1 | 0, key: TextKey) => {
+    const chosen = is_owner === value;
+    return (
+      <View
+        accessibilityLabel={tx(key)}
+        accessibilityState={{ selected: chosen }}
+        style={[styles.chip, chosen ? { backgroundColor: color_theme } : styles.chipOff]}
+      >
+        <Text style={[styles.chipText, { color: chosen ? '#fff' : GREY }]}>{tx(key)}</Text>
+      </View>
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.photoBox}>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={tEnOrZh('click_photo_to_update', lang)}
+          disabled={!user_object}
+          onPress={() => void handleImage('openPicker')}
+        >
+          {photo_img ? (
+            <Image testID="resident-photo" source={{ uri: photo_img }} style={styles.photo} resizeMode="cover" />
+          ) : (
+            <Image testID="photo-placeholder" source={placeholderPhoto} style={styles.placeholder} resizeMode="contain" />
+          )}
+        </Pressable>
+        {shown ? <Text style={styles.hint}>{tx('click_photo_to_update')}</Text> : null}
+      </View>
+
+      {shown ? (
+        <>
+          <Text style={styles.label}>{tx('your_name')}</Text>
+          <View style={styles.row}>{field(p?.name ?? '', tx('your_name'))}</View>
+
+          <Text style={styles.label}>{tx('your_phone_number')}</Text>
+          <View style={styles.row}>
+            {field(country_code, '852', { centred: true, narrow: true })}
+            {field(p?.phone ?? '', tx('your_phone_number'))}
+          </View>
+
+          <Text style={styles.label}>{tx('your_address')}</Text>
+          <View style={styles.row}>
+            {field(p ? formatFloor(p.address_floor, lang) : '', tx('floor'), { centred: true })}
+            {field(p ? formatRoom(p.address_room, lang) : '', tx('room'), { centred: true })}
+          </View>
+
+          <Text style={styles.label}>{tx('are_your_owner')}</Text>
+          <View style={styles.row}>
+            {chip(1, 'yes')}
+            {chip(0, 'no')}
+          </View>
+
+          {is_owner === 0 ? (
+            <>
+              <Text style={styles.label}>{tx('owner_name')}</Text>
+              <View style={styles.row}>{field(p?.owner_name ?? '', tx('owner_name'))}</View>
+              <Text style={styles.label}>{tx('owner_registered_phone_number')}</Text>
+              <View style={styles.row}>{field(p?.owner_phone ?? '', tx('owner_registered_phone_number'))}</View>
+              <Text style={styles.label}>{tx('owner_relationship')}</Text>
+              <View style={styles.row}>{field(p?.owner_relationship ?? '', tx('owner_relationship'))}</View>
+            </>
+          ) : null}
+
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={tx('need_to_update_inforamtion')}
+            onPress={() => goTo(navigation, 'LoginHelp')}
+            style={styles.help}
+          >
+            <Text style={styles.helpText}>{tx('need_to_update_inforamtion')}</Text>
+          </Pressable>
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
+  photoBox: { alignItems: 'center', marginBottom: 10 },
+  photo: { width: 150, height: 150, borderRadius: 75, borderWidth: 3, borderColor: '#fff' },
+  placeholder: { width: 200, height: 200 },
+  hint: { fontSize: 12, color: GREY, marginTop: 8 },
+  label: { fontSize: 16, color: '#373c47', marginTop: 18, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  field: {
+    minHeight: 50,
+    backgroundColor: '#fff',
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    fontSize: 16,
+    color: GREY,
+  },
+  wide: { flex: 1 },
+  narrow: { width: 80 },
+  centred: { textAlign: 'center' },
+  chip: { flex: 1, minHeight: 50, borderRadius: 15, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  chipOff: { backgroundColor: '#fff' },
+  chipText: { fontSize: 16 },
+  help: { alignSelf: 'center', marginTop: 24, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  helpText: { color: '#373c47', fontSize: 15, textDecorationLine: 'underline' },
+});
