@@ -1,3 +1,5 @@
+import { TabActions } from '@react-navigation/native';
+
 import { API_RESIDENT_PUSH_REG, callApi } from '../../core/api';
 import { logger } from '../../core/logger';
 import { pushService } from '../../core/platform/push';
@@ -18,13 +20,33 @@ export async function registerToken({ os, token }: PushTokenReport): Promise<voi
   await writeStored('push_token', token);
 }
 
+/**
+ * A push onto the resident stack does not select its tab when another tab is in front: select
+ * the tab that holds the stack of the given navigation handle.
+ */
+function bringOwnTabToFront(navigation: Navigation): void {
+  const tabs = navigation.getParent();
+  const ownKey = navigation.getState()?.key;
+  const tabState = tabs?.getState() as { type?: string; routes?: { name: string; state?: { key?: string } }[] } | undefined;
+  if (!tabs || tabState?.type !== 'tab' || !ownKey) return;
+  const own = tabState.routes?.find((r) => r.state?.key === ownKey);
+  if (own) tabs.dispatch(TabActions.jumpTo(own.name));
+}
+
 /** Opens the bill tab or the notice that an opened notification names. */
 export function openNotification(navigation: Navigation, notification: OpenedNotification): void {
   logger.log('NOTIFICATION:', notification.data);
   const target = notificationTarget(notification.data);
   if (!target) return;
-  if (target.kind === 'bill') goTo(navigation, '線上繳費');
-  else goTo(navigation, 'WebView', target.params);
+  try {
+    if (target.kind === 'bill') {
+      goTo(navigation, '線上繳費');
+    } else if (goTo(navigation, 'WebView', target.params)) {
+      bringOwnTabToFront(navigation);
+    }
+  } catch (e) {
+    logger.error('notification could not be opened', e);
+  }
 }
 
 /**
