@@ -35,6 +35,7 @@ const mock = {
   __reset() {
     tokenListeners.clear();
     responseListeners.clear();
+    for (const value of Object.values(mock)) if (jest.isMockFunction(value)) value.mockClear();
     mock.getPermissionsAsync.mockReset().mockImplementation(async () => ({ granted: true, status: 'granted' }));
     mock.requestPermissionsAsync.mockReset().mockImplementation(async () => ({ granted: true, status: 'granted' }));
     mock.getDevicePushTokenAsync.mockReset().mockImplementation(() => new Promise(() => undefined));
