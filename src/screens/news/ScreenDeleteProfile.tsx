@@ -1,5 +1,65 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function ScreenDeleteProfile() {
-  return <Placeholder name="ScreenDeleteProfile" />;
+import type { UserStackParamList } from '../../app/routes';
+import { exitApp } from '../../core/platform/exitApp';
+import { WebView } from '../../core/platform/webView';
+import { isAllowedAddress } from '../../core/settings';
+import { showAlert } from '../../core/screen/alert';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { fetchAppSetting } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+
+type Props = NativeStackScreenProps<UserStackParamList, 'DeleteProfile'>;
+
+const TITLE = '刪除我的用戶';
+
+function offlineAlert(): void {
+  showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
 }
+
+/** The office's own web page for deleting a profile; the app makes no call of its own for it. */
+export default function ScreenDeleteProfile({ navigation }: Props) {
+  const [url, setUrl] = useState('');
+  const [title, setTitle] = useState('');
+  const [failed, setFailed] = useState(false);
+
+  useHeader(navigation, { title, left: 'back', lang: 'zh' });
+
+  const fetchPage = useCallback(async () => {
+    const r = await fetchAppSetting();
+    if (r.status !== 'ok') {
+      setFailed(true);
+      return;
+    }
+    const address = r.setting.delete_account_url;
+    // Only https pages are shown (the web view refuses anything else).
+    setFailed(!isAllowedAddress(address));
+    setUrl(address);
+  }, []);
+
+  const startFetch = useCallback(() => {
+    setTitle(TITLE);
+    void fetchPage();
+  }, [fetchPage]);
+
+  useStartCheck(navigation, startFetch, { offlineAlert });
+
+  const source = useMemo(() => ({ uri: url }), [url]);
+
+  return (
+    <View style={styles.fill}>
+      {failed ? (
+        <EmptyState lang="zh" onRetry={() => void fetchPage()} />
+      ) : url ? (
+        <WebView source={source} title={TITLE} lang="zh" />
+      ) : (
+        <View style={styles.fill} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });

@@ -1,5 +1,281 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-export default function ScreenNews() {
-  return <Placeholder name="ScreenNews" />;
+import { goTo } from '../../app/navigate';
+import type { NewsStackParamList } from '../../app/routes';
+import { API_NEWS_LIST, API_NEWS_TYPE, callApi } from '../../core/api';
+import { appText } from '../../core/appTexts';
+import { isLang, t } from '../../core/catalogue';
+import { datePart, records, text, type Rec } from '../../core/fields';
+import { Icon } from '../../core/icons';
+import { logger } from '../../core/logger';
+import { showAlert } from '../../core/screen/alert';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
+import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
+
+type Props = NativeStackScreenProps<NewsStackParamList, 'News'>;
+
+/** Selected chip and card arrows when the office has set no theme colour. */
+const FALLBACK_THEME = '#373c47';
+/** The id of the first chip, which stands for all notices. */
+const ALL = '0';
+
+interface Chip {
+  id: string;
+  label: string;
+  a11y: string;
 }
+
+/** A bare alert: the message only, and a single dismiss button. */
+function bareAlert(message: string): void {
+  showAlert('', message, [{ text: 'OK', onPress: () => logger.log('OK') }]);
+}
+
+export default function ScreenNews({ navigation }: Props) {
+  const [news_type, setNewsType] = useState<Rec[]>([]);
+  const [news_type_id, setNewsTypeId] = useState<string>(ALL);
+  const [news_list, setNewsList] = useState<Rec[]>([]);
+  const [color_theme, setColorTheme] = useState('');
+  const [spinner, setSpinner] = useState(true);
+  const [lang, setLang] = useState<string | null>(null);
+  /** Set when the first data could not be loaded, so the resident gets a way to try again. */
+  const [loadFailed, setLoadFailed] = useState(false);
+
+  // The selected type survives focus changes, and answers for a type that is no longer selected
+  // are dropped (a quick second tap must not be overtaken by the first tap's answer).
+  const selectedRef = useRef<string>(ALL);
+  const listArrived = useRef(false);
+
+  useHeader(navigation, { title: lang === null ? '' : t('latest_news', lang === 'en' ? 'en' : 'zh') });
+
+  const firstLoadFailed = useCallback(() => {
+    if (listArrived.current) return;
+    setSpinner(false);
+    setLoadFailed(true);
+  }, []);
+
+  const fetchNewsList = useCallback(
+    async (id: string) => {
+      const r = await callApi(API_NEWS_LIST, { news_type_id: id });
+      if (id !== selectedRef.current) return;
+      if (!r.ok) {
+        if (r.error.kind === 'network') bareAlert('fetchNewList');
+        firstLoadFailed();
+        return;
+      }
+      listArrived.current = true;
+      setNewsList(records(r.data));
+      setLoadFailed(false);
+      setSpinner(false);
+    },
+    [firstLoadFailed],
+  );
+
+  const fetchNewsType = useCallback(async () => {
+    const r = await callApi(API_NEWS_TYPE);
+    if (!r.ok) {
+      if (r.error.kind === 'network') bareAlert('fetchNewType');
+      return;
+    }
+    if (r.data.length > 0) setNewsType(records(r.data));
+  }, []);
+
+  const selectNewsType = useCallback(
+    (id: string) => {
+      selectedRef.current = id;
+      setNewsTypeId(id);
+      void fetchNewsList(id);
+    },
+    [fetchNewsList],
+  );
+
+  const startFetch = useCallback(async () => {
+    const setting = await fetchAppSetting();
+    if (setting.status !== 'ok') {
+      firstLoadFailed();
+      return;
+    }
+    setColorTheme(setting.setting.color_theme);
+    const storedLang = await getStoredLang();
+    if (storedLang !== null) setLang(storedLang);
+    const item = await getStoredItem();
+    if (!item.ok) {
+      firstLoadFailed();
+      return;
+    }
+    if (item.record || setting.setting.is_open_news) {
+      void fetchNewsType();
+      selectNewsType(selectedRef.current);
+      return;
+    }
+    if (isLang(storedLang)) {
+      showAlert(
+        t('login_feature', storedLang),
+        `${t('if_need_to_use_latest_news', storedLang)}\n${t('please_login_first', storedLang)}`,
+        [{ text: t('confirm', storedLang), onPress: () => logger.log('OK') }],
+      );
+    }
+    goTo(navigation, 'User');
+    setNewsList([]);
+    setLoadFailed(false);
+    setSpinner(false);
+  }, [fetchNewsType, firstLoadFailed, navigation, selectNewsType]);
+
+  useStartCheck(navigation, () => void startFetch(), { refetchOnFocus: true });
+
+  const retry = () => {
+    setLoadFailed(false);
+    setSpinner(true);
+    void startFetch();
+  };
+
+  const theme = color_theme || FALLBACK_THEME;
+  const chips: Chip[] = [
+    { id: ALL, label: lang === null ? '' : t('all_notice', lang), a11y: t('all_notice', lang === 'en' ? 'en' : 'zh') },
+    ...news_type.map((rec, i) => {
+      const label = typeChipLabel(rec, lang);
+      return { id: text(rec, 'id') || `#${i}`, label, a11y: label || text(rec, 'type_name') || text(rec, 'type_name_en') };
+    }),
+  ];
+
+  const navigateNewsDetail = useCallback(
+    (rec: Rec) => {
+      goTo(navigation, 'NewsDetail', newsDetailParams(rec, lang));
+    },
+    [navigation, lang],
+  );
+
+  const renderItem: ListRenderItem<Rec> = useCallback(
+    ({ item }) => <NewsCard rec={item} lang={lang} theme={theme} onOpen={navigateNewsDetail} />,
+    [lang, theme, navigateNewsDetail],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chipRow}
+          accessibilityRole="tablist"
+        >
+          {chips.map((chip, i) => {
+            const selected = chip.id === news_type_id;
+            return (
+              <Pressable
+                key={`${i}-${chip.id}`}
+                accessibilityRole="tab"
+                accessibilityLabel={chip.a11y}
+                accessibilityState={{ selected }}
+                onPress={() => selectNewsType(chip.id)}
+                style={[styles.chip, selected && { backgroundColor: theme }]}
+              >
+                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      {loadFailed ? (
+        <EmptyState lang={lang ?? undefined} onRetry={retry} />
+      ) : (
+        <FlatList
+          data={news_list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={8}
+          maxToRenderPerBatch={10}
+          windowSize={7}
+          removeClippedSubviews
+          contentContainerStyle={styles.listContent}
+          ListEmptyComponent={
+            !spinner && isLang(lang) ? <Text style={styles.noNews}>{t('no_news', lang)}</Text> : null
+          }
+        />
+      )}
+      <LoadingOverlay visible={spinner} lang={lang ?? undefined} />
+    </View>
+  );
+}
+
+function keyOf(rec: Rec, index: number): string {
+  const id = text(rec, 'id');
+  return id ? `${id}-${index}` : `#${index}`;
+}
+
+const NewsCard = memo(function NewsCard({
+  rec,
+  lang,
+  theme,
+  onOpen,
+}: {
+  rec: Rec;
+  lang: string | null;
+  theme: string;
+  onOpen: (rec: Rec) => void;
+}) {
+  const card = newsCard(rec, lang);
+  const date = datePart(text(rec, 'start_date'));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={card.title || date || appText('load_failed', lang)}
+      onPress={() => onOpen(rec)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardText}>
+        <Text style={styles.title}>{card.title}</Text>
+        {card.sub_title ? <Text style={styles.subTitle}>{card.sub_title}</Text> : null}
+        {date ? <Text style={styles.date}>{date}</Text> : null}
+      </View>
+      <View style={styles.cardArrow}>
+        <Icon name="chevron-forward" size={35} color={theme} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  chipRow: { paddingVertical: 10, paddingRight: 10 },
+  chip: {
+    width: 100,
+    minHeight: 40,
+    borderRadius: 10,
+    marginLeft: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  chipText: { fontSize: 15, color: '#000', textAlign: 'center' },
+  chipTextSelected: { color: '#fff' },
+  listContent: { paddingTop: 4, paddingBottom: 20 },
+  card: {
+    width: '90%',
+    minHeight: 120,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    backgroundColor: '#FAFAFA',
+    borderRadius: 15,
+    marginBottom: 10,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.7 },
+  cardText: { width: '90%', justifyContent: 'center', paddingRight: 4 },
+  cardArrow: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 18, color: '#000' },
+  subTitle: { fontSize: 14, color: 'grey', marginTop: 4 },
+  date: { fontSize: 15, color: 'grey', marginTop: 4 },
+  noNews: { textAlign: 'center', color: 'grey', fontSize: 18, marginTop: 50 },
+});

@@ -1,5 +1,121 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-export default function ScreenWebView() {
-  return <Placeholder name="ScreenWebView" />;
+import { goTo } from '../../app/navigate';
+import type { DocumentParams, NewsStackParamList, UserStackParamList } from '../../app/routes';
+import { API_RESIDENT_UPDATE_USER_NEWS, API_RESIDENT_USER_NEWS, callApi, mediaUrl, webview_meta } from '../../core/api';
+import { appText } from '../../core/appTexts';
+import { first, isOne, text, type Rec } from '../../core/fields';
+import { Icon } from '../../core/icons';
+import { logger } from '../../core/logger';
+import { exitApp } from '../../core/platform/exitApp';
+import { PdfView } from '../../core/platform/pdfView';
+import { WebView } from '../../core/platform/webView';
+import { showAlert } from '../../core/screen/alert';
+import { getStoredItem } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+
+type Props =
+  | NativeStackScreenProps<UserStackParamList, 'WebView'>
+  | NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
+
+/** This screen reads no language: its offline alert is always in Chinese. */
+function offlineAlert(): void {
+  showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
 }
+
+function paramText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The route's parameters as texts; a caller (a push payload, say) may leave any of them out. */
+function readParams(params: DocumentParams | undefined) {
+  return {
+    title: paramText(params?.title),
+    html: paramText(params?.html),
+    news_id: paramText(params?.news_id),
+    pdf: paramText(params?.pdf),
+  };
+}
+
+export default function ScreenWebView({ navigation, route }: Props) {
+  // Copied once, when the screen is created.
+  const [{ title, html, news_id, pdf }] = useState(() => readParams(route.params));
+  const [pdf_source] = useState(() => mediaUrl(pdf));
+  const [source] = useState(() => ({ html: webview_meta + html }));
+  const [bookmarked, setBookmarked] = useState(false);
+  const userRef = useRef<Rec | null>(null);
+  const toggling = useRef(false);
+
+  const setFavStatus = (value: boolean) => {
+    if (value) setBookmarked(true);
+  };
+
+  const fetchUserNews = useCallback(async (resident_user_id: string, id: string) => {
+    const r = await callApi(API_RESIDENT_USER_NEWS, { resident_user_id, news_id: id });
+    if (!r.ok) return;
+    setFavStatus(r.data.length > 0);
+  }, []);
+
+  const startFetch = useCallback(async () => {
+    const item = await getStoredItem();
+    if (!item.ok) return;
+    userRef.current = item.record;
+    if (item.record) void fetchUserNews(text(item.record, 'id'), news_id);
+  }, [fetchUserNews, news_id]);
+
+  useStartCheck(navigation, () => void startFetch(), { refetchOnFocus: true, offlineAlert });
+
+  const fetchUpdateUserNews = useCallback(async () => {
+    const user = userRef.current;
+    if (!user) {
+      showAlert('登入功能', '如想設定為我的提示消息\n請登入電子住戶證', [{ text: '確認', onPress: () => logger.log('OK') }]);
+      goTo(navigation, 'User');
+      return;
+    }
+    // One toggle at a time: a second press while the first is on its way would undo it.
+    if (toggling.current) return;
+    toggling.current = true;
+    try {
+      const r = await callApi(API_RESIDENT_UPDATE_USER_NEWS, { resident_user_id: text(user, 'id'), news_id });
+      if (!r.ok) return;
+      const rec = first(r.data);
+      if (rec) setBookmarked(isOne(rec, 'user_news_is_valid'));
+    } finally {
+      toggling.current = false;
+    }
+  }, [navigation, news_id]);
+
+  const right = useCallback(
+    () => (
+      <Pressable
+        onPress={() => void fetchUpdateUserNews()}
+        accessibilityRole="button"
+        accessibilityLabel={appText(bookmarked ? 'remove_bookmark' : 'bookmark', 'zh')}
+        accessibilityState={{ selected: bookmarked }}
+        hitSlop={10}
+        style={styles.headerButton}
+      >
+        <Icon name={bookmarked ? 'heart' : 'heart-outline'} size={25} color="#000" />
+      </Pressable>
+    ),
+    [bookmarked, fetchUpdateUserNews],
+  );
+
+  useHeader(navigation, { title, left: 'back', right, lang: 'zh' });
+
+  return (
+    <View style={styles.fill}>
+      {pdf ? <PdfView uri={pdf_source} lang="zh" /> : <WebView source={source} title={title} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+});

@@ -1,0 +1,102 @@
+import { StyleSheet, View } from 'react-native';
+
+import { appText } from '../../appTexts';
+import { logger } from '../../logger';
+import { isAllowedAddress } from '../../settings';
+import type { WebViewComponent } from './types';
+
+/**
+ * Links in server HTML open in a new tab instead of replacing the frame's page. Put after the
+ * page's own head content, so the text still starts with whatever the caller put first.
+ */
+const OPEN_LINKS_OUTSIDE = '<base target="_blank">';
+
+/**
+ * Server HTML runs in a frame without scripts and with an origin of its own: it cannot read the
+ * app's storage (where the resident's token is kept), call the server as the app, or navigate
+ * the app. Links may open new tabs, and those tabs behave as ordinary pages.
+ */
+export const HTML_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+
+/**
+ * An address page (a site of the office) keeps its scripts, forms and its own origin, except a
+ * page served from the app's own origin, which would otherwise reach the app's storage.
+ */
+export function addressSandbox(uri: string, appOrigin: string): string {
+  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(uri).origin === appOrigin;
+  } catch {
+    sameOrigin = false;
+  }
+  return sameOrigin ? base : `${base} allow-same-origin`;
+}
+
+export function framedHtml(html: string): string {
+  return html + OPEN_LINKS_OUTSIDE;
+}
+
+export const WebView: WebViewComponent = ({ source, title, lang }) => {
+  if ('html' in source) {
+    return (
+      <View style={styles.fill}>
+        <iframe
+          title={title ?? ''}
+          sandbox={HTML_SANDBOX}
+          srcDoc={framedHtml(source.html)}
+          referrerPolicy="no-referrer"
+          style={frame}
+        />
+      </View>
+    );
+  }
+
+  const { uri } = source;
+  if (!isAllowedAddress(uri)) {
+    if (uri) logger.error('web view: the address is not https; it is not loaded');
+    return <View style={styles.fill} />;
+  }
+  // A site may refuse to be shown in a frame, and the browser does not tell the page when it
+  // does; the link below opens the same address in a tab of its own.
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        <iframe
+          title={title ?? ''}
+          src={uri}
+          sandbox={addressSandbox(uri, window.location.origin)}
+          referrerPolicy="no-referrer"
+          style={frame}
+        />
+      </View>
+      <View style={styles.bar}>
+        <a href={uri} target="_blank" rel="noopener noreferrer" style={link}>
+          {appText('open_in_browser', lang)}
+        </a>
+      </View>
+    </View>
+  );
+};
+
+const frame = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  backgroundColor: '#fff',
+} as const;
+
+const link = { fontSize: 16, color: '#1f6feb', fontFamily: 'system-ui, sans-serif' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#fff' },
+  bar: {
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
+});

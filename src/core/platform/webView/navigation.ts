@@ -1,0 +1,39 @@
+import { isAllowedAddress } from '../../settings';
+
+/**
+ * What a web view does with a load it is asked to start:
+ * - "load": the page itself (or a frame inside it) loads in the view;
+ * - "external": the resident is leaving the page; the system browser (or mail, phone) opens it;
+ * - "block": nothing happens (script addresses, local files, app intents).
+ */
+export type LoadDecision = 'load' | 'external' | 'block';
+
+export interface LoadRequest {
+  url: string;
+  /** False for frames inside the page; undefined where the platform does not say. */
+  isTopFrame?: boolean;
+}
+
+const EXTERNAL_SCHEMES = /^(https?|mailto|tel|sms):/i;
+const INLINE_SCHEMES = /^(about|data):/i;
+
+function originOf(address: string): string | null {
+  const m = /^(https?:\/\/[^/?#]+)/i.exec(address);
+  return m ? m[1].toLowerCase() : null;
+}
+
+/**
+ * An HTML text stays on its own page: every link it follows opens outside the app. An address page
+ * may move within its own site (https only); links to other sites open outside the app.
+ */
+export function decideLoad(source: { html: string } | { uri: string }, req: LoadRequest): LoadDecision {
+  const { url } = req;
+  if (INLINE_SCHEMES.test(url)) return 'load';
+  if (req.isTopFrame === false) return isAllowedAddress(url) ? 'load' : 'block';
+  if ('uri' in source) {
+    if (url === source.uri) return isAllowedAddress(url) ? 'load' : 'block';
+    const home = originOf(source.uri);
+    if (home && originOf(url) === home && isAllowedAddress(url)) return 'load';
+  }
+  return EXTERNAL_SCHEMES.test(url) ? 'external' : 'block';
+}

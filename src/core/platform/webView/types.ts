@@ -1,0 +1,14 @@
+import type { ReactElement } from 'react';
+
+/** What a web view shows: an HTML text, or the page at an address. */
+export type WebViewSource = { html: string } | { uri: string };
+
+export interface WebViewProps {
+  source: WebViewSource;
+  /** Names the page for screen readers (the frame's title on the web). */
+  title?: string;
+  /** The screen's language, for the few texts the view shows of its own. */
+  lang?: string;
+}
+
+export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
