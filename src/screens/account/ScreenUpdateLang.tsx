@@ -33,6 +33,10 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   const [loaded, setLoaded] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const alive = useRef(true);
+  // Each start fetch is one round; the profile answer of a round outranks its language read,
+  // even if the server happens to answer before the storage.
+  const round = useRef(0);
+  const profileRound = useRef(-1);
   useEffect(
     () => () => {
       alive.current = false;
@@ -46,9 +50,10 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     lang: titleLang ?? 'zh',
   });
 
-  const fetchUserProfile = async (user_token: string) => {
+  const fetchUserProfile = async (user_token: string, thisRound: number) => {
     const r = await callApi(API_RESIDENT_PROFILE, { user_token });
     if (!r.ok || !alive.current) return;
+    profileRound.current = thisRound;
     const rec = first(r.data);
     if (rec) {
       setUserObject(rec);
@@ -60,17 +65,17 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     }
   };
 
-  const getStoredItem = async () => {
+  const getStoredItem = async (thisRound: number) => {
     const r = await readStoredItem();
     if (!r.ok || !alive.current) return;
     setUserObject(r.record);
-    if (r.record) void fetchUserProfile(text(r.record, 'user_token'));
+    if (r.record) void fetchUserProfile(text(r.record, 'user_token'), thisRound);
   };
 
-  const getStoredLang = async () => {
+  const getStoredLang = async (thisRound: number) => {
     const stored = await readStoredLang();
     if (stored === null || !alive.current) return;
-    setLang(stored);
+    if (profileRound.current !== thisRound) setLang(stored);
     setTitleLang(stored);
   };
 
@@ -85,8 +90,9 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     setLoadFailed(false);
     setColorTheme(r.setting.color_theme || undefined);
     // Both reads start now; the storage answers them in this order.
-    void getStoredItem();
-    void getStoredLang();
+    const thisRound = ++round.current;
+    void getStoredItem(thisRound);
+    void getStoredLang(thisRound);
   };
 
   useStartCheck(navigation, (initial) => void fetchAppSetting(initial), { refetchOnFocus: true });

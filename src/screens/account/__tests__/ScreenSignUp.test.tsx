@@ -1,0 +1,143 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import ScreenSignUp from '../ScreenSignUp';
+import { APP_SETTING, fakeServer, headerTitle, renderStack, resetPhone, type Answer } from '../testSupport';
+
+async function openSignUp(lang?: string, signup?: Answer, appSetting: Answer = APP_SETTING) {
+  await resetPhone({ lang });
+  const server = fakeServer({ app_setting: appSetting, ...(signup ? { resident_signup: signup } : {}) });
+  await renderStack('SignUp', { SignUp: ScreenSignUp });
+  await screen.findByText('提交資料');
+  await act(async () => {});
+  if (lang === 'en' && Array.isArray(appSetting) && appSetting.length) await screen.findByText('Submit');
+  return server;
+}
+
+const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
+
+function fillApplicant(name = '陳大文') {
+  type('你的名稱', name);
+  type('你的電話號碼', '91234567');
+  type('樓', '12');
+  type('室', 'A');
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交資料' }));
+
+async function pressAlertButton(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+describe('ScreenSignUp checks', () => {
+  it.each([
+    ['no name', () => fillApplicant(''), '請填寫所有資料'],
+    ['an emptied country code', () => (fillApplicant(), type('國家區號', '')), '請填寫所有資料'],
+    ['no room', () => (fillApplicant(), type('室', '')), '請填寫所有資料'],
+    ['not the owner, no relationship', () => {
+      fillApplicant();
+      fireEvent.press(screen.getByRole('button', { name: '否' }));
+      type('業主名稱', '李業主');
+      type('業主已登記電話號碼', '98765432');
+    }, '請填寫業主相關資料'],
+  ])('%s: the register-failed alert, and nothing is sent', async (_case, fill, message) => {
+    const server = await openSignUp();
+    fill();
+    submit();
+    expect(await screen.findByText('註冊錯誤')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    await pressAlertButton('確認');
+    expect(server.of('resident_signup')).toEqual([]);
+  });
+
+  it('a name of blanks passes and goes out unchanged; the owner block hidden again is still sent', async () => {
+    const server = await openSignUp(undefined, [{ id: 1 }]);
+    fillApplicant('   ');
+    type('國家區號', '853');
+    fireEvent.press(screen.getByRole('button', { name: '否' }));
+    type('業主名稱', '李業主');
+    type('業主已登記電話號碼', '98765432');
+    type('與業主關係', '子女');
+    fireEvent.press(screen.getByRole('button', { name: '是' }));
+    expect(screen.queryByLabelText('業主名稱')).toBeNull();
+    submit();
+    expect(await screen.findByText('註冊成功')).toBeTruthy();
+    const [call] = server.of('resident_signup');
+    // members in the server's order, all as text; the owner phone exactly as typed
+    expect(Object.entries(call.params ?? {})).toEqual([
+      ['name', '   '],
+      ['phone', '+85391234567'],
+      ['address_floor', '12'],
+      ['address_room', 'A'],
+      ['lang', 'zh'],
+      ['is_owner', '1'],
+      ['owner_name', '李業主'],
+      ['owner_phone', '98765432'],
+      ['owner_relationship', '子女'],
+    ]);
+    expect(call.keys).toEqual(['api_code', 'secret_token', 'param']);
+  });
+
+  it('the owner with empty owner fields applies with them as empty texts', async () => {
+    const server = await openSignUp('en', [{ id: 1 }]);
+    type('Your Name', 'Tai Man');
+    type('Your Phone Number', '91234567');
+    type('Floor', '3');
+    type('Room', '5');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Register Success')).toBeTruthy();
+    expect(server.of('resident_signup')[0].params).toMatchObject({
+      lang: 'en',
+      is_owner: '1',
+      owner_name: '',
+      owner_phone: '',
+      owner_relationship: '',
+    });
+  });
+
+  it('the country code and the floor take at most 3 characters', async () => {
+    await openSignUp();
+    expect(screen.getByLabelText('國家區號').props.maxLength).toBe(3);
+    expect(screen.getByLabelText('樓').props.maxLength).toBe(3);
+    expect(screen.getByLabelText('室').props.maxLength).toBeUndefined();
+  });
+});
+
+describe('ScreenSignUp answers', () => {
+  it('taken: the success alert goes back to the screen below', async () => {
+    await openSignUp(undefined, [{ id: 9 }]);
+    expect(headerTitle()).toBe('登記電子住戶證');
+    fillApplicant();
+    submit();
+    expect(await screen.findByText('已收妥您的申請，我們會在盡快處理您的申請')).toBeTruthy();
+    await pressAlertButton('確認');
+    expect(await screen.findByText('CARD')).toBeTruthy();
+  });
+
+  it('a registered phone: its alert, and the form keeps what was typed', async () => {
+    await openSignUp(undefined, []);
+    fillApplicant();
+    submit();
+    expect(await screen.findByText('電話號碼已被登記')).toBeTruthy();
+    await pressAlertButton('確認');
+    expect(screen.getByLabelText('你的名稱').props.value).toBe('陳大文');
+  });
+
+  it('a failed request: an alert with the error, and the form keeps what was typed', async () => {
+    await openSignUp(undefined, { network: 'Network request failed' });
+    fillApplicant();
+    submit();
+    expect(await screen.findByText('Network request failed')).toBeTruthy();
+    await pressAlertButton('確認');
+    expect(screen.getByLabelText('你的電話號碼').props.value).toBe('91234567');
+  });
+
+  it('an empty app setting: the form stays Chinese with an empty title and an unfilled choice', async () => {
+    await openSignUp('en', undefined, []);
+    expect(headerTitle()).toBe('');
+    expect(screen.getByText('提交資料')).toBeTruthy();
+    const yes = screen.getByRole('button', { name: '是' });
+    expect(yes).toHaveStyle({ backgroundColor: undefined });
+  });
+});

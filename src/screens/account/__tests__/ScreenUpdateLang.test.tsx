@@ -1,0 +1,113 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import ScreenUpdateLang from '../ScreenUpdateLang';
+import { APP_SETTING, fakeServer, headerTitle, renderStack, resetPhone, storedValue, type Answer } from '../testSupport';
+
+const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文', lang: 'zh' };
+
+async function openUpdateLang(
+  stored: { user_object?: object; lang?: string },
+  answers: { resident_profile?: Answer; resident_update_lang?: Answer } = {},
+) {
+  await resetPhone(stored);
+  const server = fakeServer({ app_setting: APP_SETTING, ...answers });
+  await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
+  await screen.findByRole('button', { name: 'English' });
+  await act(async () => {});
+  return server;
+}
+
+const chosen = () =>
+  ['中文', 'English'].filter((l) => screen.getByRole('button', { name: l }).props.accessibilityState?.selected);
+
+describe('ScreenUpdateLang choice', () => {
+  it.each([
+    ['nobody logged in: the stored language', {}, { lang: 'en' }, ['English'], 'Language Settings'],
+    ['nothing stored: Chinese', {}, {}, ['中文'], '語言設定'],
+    ['a resident the server knows: the server language wins', { resident_profile: [{ ...RESIDENT, lang: 'en' }] }, { user_object: RESIDENT, lang: 'zh' }, ['English'], '語言設定'],
+    ['a resident the server no longer knows: Chinese', { resident_profile: [] }, { user_object: RESIDENT, lang: 'en' }, ['中文'], 'Language Settings'],
+  ])('%s', async (_case, answers, stored, expected, title) => {
+    await openUpdateLang(stored, answers);
+    expect(chosen()).toEqual(expected);
+    expect(headerTitle()).toBe(title);
+  });
+
+  it('a choice turns the label and the save button at once; the header keeps the stored language', async () => {
+    await openUpdateLang({});
+    expect(screen.getByText('手機程式語言設定')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(screen.getByText('App Language Setting')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
+    expect(headerTitle()).toBe('語言設定');
+  });
+});
+
+describe('ScreenUpdateLang saving', () => {
+  it('nobody logged in: only lang is stored, the alert speaks the choice and closes the app', async () => {
+    const server = await openUpdateLang({});
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Update Language Success')).toBeTruthy();
+    expect(screen.getByText('Please restart the app')).toBeTruthy();
+    expect(await storedValue('lang')).toBe('en');
+    expect(await storedValue('user_object')).toBeNull();
+    expect(server.of('resident_update_lang')).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('應用程式已關閉')).toBeTruthy();
+  });
+
+  it('a resident: the update answer is stored whole, with its own language even when it differs', async () => {
+    const updated = { ...RESIDENT, lang: 'zh', name: '陳大文 (updated)' };
+    const server = await openUpdateLang(
+      { user_object: RESIDENT, lang: 'zh' },
+      { resident_profile: [RESIDENT], resident_update_lang: [updated] },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    // the alert is in the language chosen on the screen
+    expect(await screen.findByText('Update Language Success')).toBeTruthy();
+    expect(server.of('resident_update_lang').map((c) => c.params)).toEqual([{ user_token: 'tok-abc-123', lang: 'en' }]);
+    expect(await storedValue('user_object')).toEqual(updated);
+    expect(await storedValue('lang')).toBe('zh');
+  });
+
+  it.each([
+    ['an empty answer', []],
+    ['a network failure', { network: 'Network request failed' }],
+  ])('a resident, %s: nothing is stored and no alert shows', async (_case, answer) => {
+    const server = await openUpdateLang(
+      { user_object: RESIDENT, lang: 'zh' },
+      { resident_profile: [RESIDENT], resident_update_lang: answer as Answer },
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
+    expect(server.of('resident_update_lang')).toHaveLength(1);
+    expect(screen.queryByText('Update Language Success')).toBeNull();
+    expect(await storedValue('lang')).toBe('zh');
+    expect(await storedValue('user_object')).toEqual(RESIDENT);
+  });
+
+  it('a resident the server no longer knows: saving stores only lang and leaves the record', async () => {
+    const server = await openUpdateLang({ user_object: RESIDENT, lang: 'en' }, { resident_profile: [] });
+    fireEvent.press(screen.getByRole('button', { name: '儲存' }));
+    expect(await screen.findByText('更改言語言成功')).toBeTruthy();
+    expect(server.of('resident_update_lang')).toEqual([]);
+    expect(await storedValue('lang')).toBe('zh');
+    expect(await storedValue('user_object')).toEqual(RESIDENT);
+  });
+});
+
+describe('ScreenUpdateLang without its first data', () => {
+  it('a failed app setting offers a retry that loads the screen', async () => {
+    await resetPhone({});
+    let answer: Answer = { network: 'Network request failed' };
+    fakeServer({ app_setting: () => answer });
+    await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
+    const retry = await screen.findByRole('button', { name: '重試' });
+    answer = APP_SETTING;
+    fireEvent.press(retry);
+    expect(await screen.findByRole('button', { name: 'English' })).toBeTruthy();
+  });
+});
