@@ -1,0 +1,39 @@
+import { addSecret } from '../../logger';
+import type { ConfirmationHandle, PhoneAuth } from './types';
+
+type AuthModule = typeof import('@react-native-firebase/auth');
+
+/**
+ * Phone sign-in on Android and iOS through the native Firebase SDK. The module is loaded on the
+ * first code request, so the review number and every other screen never touch it.
+ */
+let loaded: Promise<AuthModule> | null = null;
+function loadAuth(): Promise<AuthModule> {
+  if (!loaded) {
+    loaded = import('@react-native-firebase/auth').catch((e: unknown) => {
+      loaded = null;
+      throw e;
+    });
+  }
+  return loaded;
+}
+
+export const phoneAuth: PhoneAuth = {
+  async sendCode(phoneNumber: string): Promise<ConfirmationHandle> {
+    const mod = await loadAuth();
+    const auth = mod.getAuth();
+    const confirmation = await mod.signInWithPhoneNumber(auth, phoneNumber);
+    return {
+      async confirm(code: string) {
+        const credential = await confirmation.confirm(code);
+        const user = credential?.user ?? auth.currentUser;
+        if (!user) throw new Error('sign-in gave no user');
+        const idToken = await user.getIdToken();
+        addSecret(idToken);
+        // The app keeps its own login state; the service's session is not needed any longer.
+        mod.signOut(auth).catch(() => undefined);
+        return { idToken };
+      },
+    };
+  },
+};
