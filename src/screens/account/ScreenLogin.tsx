@@ -1,5 +1,251 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-export default function ScreenLogin() {
-  return <Placeholder name="ScreenLogin" />;
+import { goTo, replaceWith } from '../../app/navigate';
+import type { UserStackParamList } from '../../app/routes';
+import { API_RESIDENT_LOGIN_CHECK_PHONE, callApi, mediaUrl } from '../../core/api';
+import { appText } from '../../core/appTexts';
+import { t, tEnOrZh } from '../../core/catalogue';
+import { logger } from '../../core/logger';
+import { phoneAuth } from '../../core/platform/phoneAuth';
+import { describeAuthError } from '../../core/platform/phoneAuth/types';
+import { showStandardAlert } from '../../core/screen/alert';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { fetchAppSetting as requestAppSetting, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { getSettings } from '../../core/settings';
+
+type Props = NativeStackScreenProps<UserStackParamList, 'Login'>;
+
+/** The first step of a login: the registered phone number, checked with the server, then the SMS code request. */
+export default function ScreenLogin({ navigation }: Props) {
+  const [country_code, setCountryCode] = useState('852');
+  const [phone, setPhone] = useState('');
+  const [banner, setBanner] = useState('');
+  const [spinner, setSpinner] = useState(false);
+  const [lang, setLang] = useState<string | null>(null);
+  /** The start fetch could not finish (no app setting answer, or the language could not be read). */
+  const [startFailed, setStartFailed] = useState(false);
+
+  const spinnerRef = useRef(false);
+  const setBusy = (on: boolean) => {
+    spinnerRef.current = on;
+    setSpinner(on);
+  };
+  const langRef = useRef<string | null>(null);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  useHeader(navigation, {
+    title: lang === null ? '' : tEnOrZh('eresident_card_login', lang),
+    left: 'back',
+    lang: lang ?? undefined,
+  });
+
+  const getStoredLang = useCallback(async () => {
+    const stored = await readStoredLang();
+    if (!alive.current) return;
+    if (stored === null) {
+      setStartFailed(true);
+      return;
+    }
+    langRef.current = stored;
+    setLang(stored);
+  }, []);
+
+  const fetchAppSetting = useCallback(async () => {
+    setStartFailed(false);
+    const r = await requestAppSetting();
+    if (!alive.current) return;
+    if (r.status === 'failed') {
+      setStartFailed(true);
+      return;
+    }
+    if (r.status === 'ok') setBanner(r.setting.reg_bg_img);
+    await getStoredLang();
+  }, [getStoredLang]);
+
+  useStartCheck(navigation, () => {
+    void fetchAppSetting();
+  });
+
+  const codeRequestFailed = () => {
+    showStandardAlert(langRef.current, 'login_failed', 'receive_sms_code_failed_please_try_again_later');
+  };
+
+  const signInWithPhoneNumber = async (phoneNumber: string, cc: string, ph: string) => {
+    const { reviewPhone } = getSettings();
+    if (reviewPhone !== '' && ph === reviewPhone) {
+      replaceWith(navigation, 'SMSVerify', { country_code: cc, phone: ph, confirm: null });
+      return;
+    }
+    try {
+      const confirm = await phoneAuth.sendCode(phoneNumber);
+      if (!alive.current) return;
+      replaceWith(navigation, 'SMSVerify', { country_code: cc, phone: ph, confirm });
+    } catch (e) {
+      logger.error(`SMS code request failed: ${describeAuthError(e)}`);
+      if (!alive.current) return;
+      // The resident may try again at once.
+      setBusy(false);
+      codeRequestFailed();
+    }
+  };
+
+  const fetchCheckResidentId = async (cc: string, ph: string) => {
+    const r = await callApi(API_RESIDENT_LOGIN_CHECK_PHONE, { resident_id: cc + ph });
+    if (!alive.current) return;
+    if (!r.ok) {
+      codeRequestFailed();
+      return;
+    }
+    if (r.data.length === 0) {
+      showStandardAlert(langRef.current, 'login_failed', 'please_enter_your_registered_phone_number');
+      return;
+    }
+    setBusy(true);
+    await signInWithPhoneNumber(`+${cc}${ph}`, cc, ph);
+  };
+
+  const getSMSCode = () => {
+    Keyboard.dismiss();
+    if (country_code === '' || phone === '') {
+      showStandardAlert(langRef.current, 'login_failed', 'please_enter_your_registered_phone_number');
+      return;
+    }
+    if (spinnerRef.current) {
+      logger.log('loading');
+      return;
+    }
+    void fetchCheckResidentId(country_code, phone);
+  };
+
+  const hasLang = lang !== null;
+  const bannerUrl = mediaUrl(banner);
+  const sendLabel = t('receive_sms_to_login', lang);
+
+  return (
+    // A tap outside the inputs (not taken by a control) dismisses the keyboard.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {bannerUrl ? (
+        <Image source={{ uri: bannerUrl }} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.banner} />
+      )}
+      {startFailed ? (
+        <EmptyState lang={lang ?? undefined} onRetry={() => void fetchAppSetting()} />
+      ) : (
+        <View style={styles.form}>
+          {hasLang ? (
+            <>
+              <Text style={styles.line}>{t('if_need_to_login_eresident_card', lang)}</Text>
+              <Text style={styles.line}>{t('please_enter_your_registered_phone_number', lang)}</Text>
+            </>
+          ) : null}
+          <View style={styles.inputRow}>
+            <TextInput
+              value={country_code}
+              onChangeText={setCountryCode}
+              placeholder="852"
+              maxLength={3}
+              keyboardType="number-pad"
+              textAlign="center"
+              accessibilityLabel={appText('country_code', lang)}
+              style={[styles.input, styles.countryInput]}
+            />
+            {hasLang ? (
+              <TextInput
+                value={phone}
+                onChangeText={setPhone}
+                placeholder={t('registered_phone_num', lang)}
+                keyboardType="number-pad"
+                textContentType="telephoneNumber"
+                autoComplete="tel"
+                accessibilityLabel={tEnOrZh('registered_phone_num', lang)}
+                style={[styles.input, styles.phoneInput]}
+              />
+            ) : null}
+          </View>
+          <Pressable
+            onPress={getSMSCode}
+            accessibilityRole="button"
+            accessibilityLabel={sendLabel || tEnOrZh('receive_sms_to_login', lang)}
+            accessibilityState={{ busy: spinner }}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          >
+            {hasLang ? <Text style={styles.buttonText}>{sendLabel}</Text> : null}
+            {spinner ? <ActivityIndicator color="#ffffff" style={styles.spinner} /> : null}
+          </Pressable>
+          {hasLang ? (
+            <Pressable
+              onPress={() => goTo(navigation, 'SignUp')}
+              accessibilityRole="link"
+              accessibilityLabel={t('register_now', lang)}
+              hitSlop={8}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>{t('register_now', lang)}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1 },
+  banner: { width: '100%', height: 250, backgroundColor: '#e9ecef' },
+  form: { paddingHorizontal: 24, paddingVertical: 20 },
+  line: { textAlign: 'center', fontSize: 16, color: '#373c47', marginBottom: 6 },
+  inputRow: { flexDirection: 'row', alignItems: 'stretch', marginTop: 16, marginBottom: 20 },
+  input: {
+    borderWidth: 1,
+    borderColor: '#c9ccd1',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    minHeight: 44,
+    fontSize: 16,
+    color: '#222',
+  },
+  countryInput: { width: 72, marginRight: 10 },
+  phoneInput: { flex: 1 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#373c47',
+    borderRadius: 24,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
+  spinner: { marginLeft: 10 },
+  link: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
+  linkText: { color: '#1f6feb', fontSize: 16, textDecorationLine: 'underline' },
+});

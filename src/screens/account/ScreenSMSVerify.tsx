@@ -1,5 +1,309 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ScreenSMSVerify() {
-  return <Placeholder name="ScreenSMSVerify" />;
+import type { UserStackParamList } from '../../app/routes';
+import { API_RESIDENT_LOGIN, callApi, mediaUrl } from '../../core/api';
+import { isLang, t, tEnOrZh } from '../../core/catalogue';
+import { first } from '../../core/fields';
+import { addSecret, logger } from '../../core/logger';
+import { phoneAuth } from '../../core/platform/phoneAuth';
+import { describeAuthError, type ConfirmationHandle } from '../../core/platform/phoneAuth/types';
+import { showAlert, showStandardAlert } from '../../core/screen/alert';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { fetchAppSetting as requestAppSetting, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { getSettings } from '../../core/settings';
+import { readStored, writeUserObject } from '../../core/storage';
+import { VerifyCode } from '../../widgets/VerifyCode';
+
+type Props = NativeStackScreenProps<UserStackParamList, 'SMSVerify'>;
+
+/** Seconds before a new code may be requested. */
+const RESEND_WAIT = 90;
+
+/** The wait alert's message: Chinese and English put the number in different places. */
+export function resendWaitMessage(lang: string, time: number): string {
+  if (lang === 'zh') return `請在${time}${t('please_resend_sms_code_after', 'zh')}`;
+  if (lang === 'en') return `${t('please_resend_sms_code_after', 'en')}${time} ${t('second', 'en')}`;
+  return '';
 }
+
+/**
+ * The stored push token as it is kept (its JSON text), or null when none is stored. Undefined
+ * when it cannot be read.
+ */
+async function readStoredPushToken(): Promise<string | null | undefined> {
+  const r = await readStored('push_token');
+  if (!r.ok) return undefined;
+  return r.value === null ? null : JSON.stringify(r.value);
+}
+
+/** The second step of a login: the SMS code, confirmed with the sign-in service, then the server login. */
+export default function ScreenSMSVerify({ navigation, route }: Props) {
+  const { country_code, phone } = route.params;
+  const [banner, setBanner] = useState('');
+  const [spinner, setSpinner] = useState(false);
+  const [lang, setLang] = useState<string | null>(null);
+  const [time, setTime] = useState(RESEND_WAIT);
+  const [startFailed, setStartFailed] = useState(false);
+
+  // Values that asynchronous steps read at the moment they run.
+  const confirmRef = useRef<ConfirmationHandle | null>(route.params.confirm ?? null);
+  const smsCodeRef = useRef('');
+  const timeRef = useRef(RESEND_WAIT);
+  const langRef = useRef<string | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const alive = useRef(true);
+
+  const stopTimer = () => {
+    if (timer.current !== null) {
+      clearInterval(timer.current);
+      timer.current = null;
+    }
+  };
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+      stopTimer();
+    },
+    [],
+  );
+
+  useHeader(navigation, {
+    title: lang === null ? '' : tEnOrZh('sms_verification', lang),
+    left: 'back',
+    lang: lang ?? undefined,
+  });
+
+  const tick = () => {
+    timeRef.current -= 1;
+    setTime(timeRef.current);
+    if (timeRef.current <= 0) stopTimer();
+  };
+
+  const startTimer = () => {
+    stopTimer();
+    timer.current = setInterval(tick, 1000);
+  };
+
+  const getStoredLang = useCallback(async () => {
+    const stored = await readStoredLang();
+    if (!alive.current) return;
+    if (stored === null) {
+      setStartFailed(true);
+      return;
+    }
+    langRef.current = stored;
+    setLang(stored);
+  }, []);
+
+  const fetchAppSetting = useCallback(async () => {
+    setStartFailed(false);
+    const r = await requestAppSetting();
+    if (!alive.current) return;
+    if (r.status === 'failed') {
+      setStartFailed(true);
+      return;
+    }
+    if (r.status === 'ok') setBanner(r.setting.reg_bg_img);
+    await getStoredLang();
+  }, [getStoredLang]);
+
+  useStartCheck(navigation, () => {
+    startTimer();
+    void fetchAppSetting();
+  });
+
+  const verifyFailed = (marker: string) => {
+    const l = langRef.current;
+    if (!isLang(l)) return;
+    showAlert(t('sms_verify_failed', l), t('please_enter_correct_sms_code', l) + marker, [
+      { text: t('confirm', l), onPress: () => logger.log('OK') },
+    ]);
+  };
+
+  const loginUser = async (push_token: string | null, id_token: string | null) => {
+    if (smsCodeRef.current === '') {
+      setSpinner(false);
+      verifyFailed('[1]');
+      return;
+    }
+    const { loginPassword } = getSettings();
+    const params: Record<string, unknown> = {
+      resident_id: country_code + phone,
+      password: loginPassword,
+      device_type: 'android',
+      push_token,
+    };
+    // Proof for the server that this number has just been confirmed by SMS.
+    if (id_token !== null) params.id_token = id_token;
+    const r = await callApi(API_RESIDENT_LOGIN, params);
+    if (!alive.current) return;
+    if (!r.ok) {
+      setSpinner(false);
+      showStandardAlert(langRef.current, 'sms_verify_failed', 'please_enter_correct_sms_code');
+      return;
+    }
+    const record = first(r.data);
+    if (r.data.length === 0 || record === null) {
+      setSpinner(false);
+      verifyFailed('[2]');
+      return;
+    }
+    setSpinner(false);
+    // Stored before going back, so the resident card finds it when it regains focus.
+    await writeUserObject(record);
+    if (!alive.current) return;
+    navigation.goBack();
+  };
+
+  const getStoredItem = async (id_token: string | null) => {
+    const push_token = await readStoredPushToken();
+    if (!alive.current) return;
+    if (push_token === undefined) {
+      setSpinner(false);
+      showStandardAlert(langRef.current, 'sms_verify_failed', 'please_enter_correct_sms_code');
+      return;
+    }
+    await loginUser(push_token, id_token);
+  };
+
+  const confirmSMSCode = async (confirm: ConfirmationHandle | null) => {
+    Keyboard.dismiss();
+    setSpinner(true);
+    const { reviewPhone } = getSettings();
+    if (reviewPhone !== '' && phone === reviewPhone) {
+      await getStoredItem(null);
+      return;
+    }
+    let idToken: string;
+    try {
+      if (!confirm) throw new Error('no confirmation handle');
+      idToken = (await confirm.confirm(smsCodeRef.current)).idToken;
+    } catch (e) {
+      logger.error(`SMS code confirmation failed: ${describeAuthError(e)}`);
+      if (!alive.current) return;
+      setSpinner(false);
+      verifyFailed('[1]');
+      return;
+    }
+    addSecret(idToken);
+    if (!alive.current) return;
+    await getStoredItem(idToken);
+  };
+
+  const signInWithPhoneNumber = async (phoneNumber: string) => {
+    const l = langRef.current;
+    if (timeRef.current > 0) {
+      if (!isLang(l)) return;
+      showAlert(t('resend_sms_code', l), resendWaitMessage(l, timeRef.current), [
+        { text: t('confirm', l), onPress: () => logger.log('OK') },
+      ]);
+      return;
+    }
+    setSpinner(true);
+    try {
+      const handle = await phoneAuth.sendCode(phoneNumber);
+      if (!alive.current) return;
+      timeRef.current = RESEND_WAIT;
+      setTime(RESEND_WAIT);
+      confirmRef.current = handle;
+      setSpinner(false);
+      smsCodeRef.current = '';
+      startTimer();
+    } catch (e) {
+      logger.error(`SMS code request failed: ${describeAuthError(e)}`);
+      if (!alive.current) return;
+      setSpinner(false);
+      showStandardAlert(langRef.current, 'login_failed', 'receive_sms_code_failed_please_try_again_later');
+    }
+  };
+
+  const shown = isLang(lang);
+  const bannerUrl = mediaUrl(banner);
+
+  return (
+    // A tap outside the inputs (not taken by a control) dismisses the keyboard.
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {bannerUrl ? (
+        <Image source={{ uri: bannerUrl }} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
+      ) : (
+        <View style={styles.banner} />
+      )}
+      {startFailed ? (
+        <EmptyState lang={lang ?? undefined} onRetry={() => void fetchAppSetting()} />
+      ) : shown ? (
+        <View style={styles.body}>
+          <Text style={styles.sentTo}>
+            {`${t('sms_code_has_been_sent_to', lang)} +${country_code} ${phone}`}
+          </Text>
+          <View style={styles.code}>
+            <VerifyCode
+              verifyCodeLength={6}
+              containerPaddingHorizontal={30}
+              containerBackgroundColor="#f2f2f200"
+              focusedCodeViewBorderColor="#A5B6C7"
+              warningTitle={t('input_sms_code', lang)}
+              warningContent={t('cannot_input', lang)}
+              accessibilityLabel={t('input_sms_code', lang)}
+              onInputCompleted={(code) => {
+                smsCodeRef.current = code;
+              }}
+            />
+          </View>
+          <View style={styles.padded}>
+            <Pressable
+              onPress={() => void confirmSMSCode(confirmRef.current)}
+              accessibilityRole="button"
+              accessibilityLabel={t('confirm', lang)}
+              accessibilityState={{ busy: spinner }}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{t('confirm', lang)}</Text>
+              {spinner ? <ActivityIndicator color="#ffffff" style={styles.spinner} /> : null}
+            </Pressable>
+            <Text style={styles.countdown}>{`${time} ${t('not_receive_sms_code', lang)}`}</Text>
+            <Pressable
+              onPress={() => void signInWithPhoneNumber(`+${country_code}${phone}`)}
+              accessibilityRole="link"
+              accessibilityLabel={t('resend_sms_code', lang)}
+              hitSlop={8}
+              style={styles.link}
+            >
+              <Text style={styles.linkText}>{t('resend_sms_code', lang)}</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  content: { flexGrow: 1 },
+  banner: { width: '100%', height: 250, backgroundColor: '#e9ecef' },
+  body: { paddingVertical: 20 },
+  sentTo: { textAlign: 'left', fontSize: 16, color: '#373c47', paddingHorizontal: 30, marginBottom: 16 },
+  code: { marginBottom: 24 },
+  padded: { paddingHorizontal: 30 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#373c47',
+    borderRadius: 24,
+    minHeight: 48,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
+  spinner: { marginLeft: 10 },
+  countdown: { textAlign: 'center', fontSize: 15, color: '#555', marginTop: 24 },
+  link: { alignSelf: 'center', marginTop: 8, paddingVertical: 8 },
+  linkText: { color: '#c8823a', fontSize: 16 },
+});
