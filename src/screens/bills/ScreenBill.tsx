@@ -1,5 +1,274 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ScreenBill() {
-  return <Placeholder name="ScreenBill" />;
+import { goTo } from '../../app/navigate';
+import type { BillStackParamList } from '../../app/routes';
+import { API_RESIDENT_BILL, callApi } from '../../core/api';
+import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { records, text, type Rec } from '../../core/fields';
+import { logger } from '../../core/logger';
+import { showAlert } from '../../core/screen/alert';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
+import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { billDetail, itemName, periodParts, type BillDetail } from './billText';
+
+type Props = NativeStackScreenProps<BillStackParamList, 'Bill'>;
+
+const PANEL = {
+  paid: { backgroundColor: '#aec9aa', color: '#ffffff' },
+  receipt: { backgroundColor: '#6B8A9D', color: '#ffffff' },
+  pay: { backgroundColor: '#ebdbb3', color: '#a06d42' },
+} as const;
+
+/** The unit's bills as a row of period buttons, and the detail and status of the selected one. */
+export default function ScreenBill({ navigation }: Props) {
+  const [color_theme, setColorTheme] = useState('');
+  const [lang, setLang] = useState('zh');
+  const [title, setTitle] = useState('');
+  const [bill_list, setBillList] = useState<Rec[]>([]);
+  const [bill_sort_id, setBillSortId] = useState(0);
+  const [spinner, setSpinner] = useState(true);
+  /** The first data could not be loaded: show a way to try again instead of the overlay. */
+  const [failed, setFailed] = useState(false);
+
+  const langRef = useRef('zh');
+  const sortRef = useRef(0);
+  const listRef = useRef<Rec[]>([]);
+
+  useHeader(navigation, { title, left: 'empty', lang });
+
+  /** Selects the bill at position p; a position past the end selects the last bill. */
+  const fetchBillDetail = useCallback((p: number, list: Rec[]) => {
+    const pos = list.length === 0 ? 0 : Math.min(Math.max(p, 0), list.length - 1);
+    sortRef.current = pos;
+    setBillSortId(pos);
+  }, []);
+
+  /** Nothing to show yet, and this refresh brought nothing: offer a retry. */
+  const firstLoadFailed = useCallback(() => {
+    if (listRef.current.length === 0) {
+      setSpinner(false);
+      setFailed(true);
+    }
+  }, []);
+
+  const fetchUserBill = useCallback(
+    async (id: string) => {
+      const r = await callApi(API_RESIDENT_BILL, { resident_user_id: id });
+      if (!r.ok) {
+        firstLoadFailed();
+        return;
+      }
+      const list = records(r.data);
+      setSpinner(false);
+      setFailed(false);
+      if (list.length === 0) return;
+      listRef.current = list;
+      setBillList(list);
+      fetchBillDetail(sortRef.current, list);
+    },
+    [fetchBillDetail, firstLoadFailed],
+  );
+
+  const loginPrompt = useCallback(() => {
+    const l = langRef.current;
+    if (isLang(l)) {
+      showAlert(t('login_feature', l), `${t('if_need_to_use_online_payment', l)}\n${t('please_login_first', l)}`, [
+        { text: t('confirm', l), onPress: () => logger.log('OK') },
+      ]);
+    }
+    goTo(navigation, 'User');
+    listRef.current = [];
+    setBillList([]);
+    setSpinner(false);
+    setFailed(false);
+  }, [navigation]);
+
+  const refresh = useCallback(async () => {
+    const setting = await fetchAppSetting();
+    if (setting.status !== 'ok') {
+      firstLoadFailed();
+      return;
+    }
+    setColorTheme(setting.setting.color_theme);
+    // Both reads start at once; the language read was started first and completes first.
+    const langRead = getStoredLang();
+    const itemRead = getStoredItem();
+    const storedLang = await langRead;
+    if (storedLang !== null) {
+      langRef.current = storedLang;
+      setLang(storedLang);
+      setTitle(tEnOrZh('online_payment', storedLang));
+    }
+    const item = await itemRead;
+    if (!item.ok) {
+      firstLoadFailed();
+      return;
+    }
+    if (!item.record) {
+      loginPrompt();
+      return;
+    }
+    await fetchUserBill(text(item.record, 'id'));
+  }, [fetchUserBill, firstLoadFailed, loginPrompt]);
+
+  useStartCheck(navigation, () => void refresh(), { refetchOnFocus: true });
+
+  const retry = () => {
+    setFailed(false);
+    setSpinner(true);
+    void refresh();
+  };
+
+  const selected = bill_list.length > 0 ? bill_list[Math.min(bill_sort_id, bill_list.length - 1)] : null;
+  const detail = selected ? billDetail(selected, lang) : null;
+
+  const openPanel = (d: BillDetail) => {
+    if (d.panel === 'receipt') {
+      goTo(navigation, 'ReceiptView', {
+        receipt_title: `${d.period} ${d.item}`,
+        user_bill_id: d.user_bill_id,
+        is_auto_payment: d.user_bill_auto_payment,
+      });
+    } else if (d.panel === 'pay') {
+      goTo(navigation, 'BillPayment', { bill_detail: d.bill });
+    }
+  };
+
+  const label = (key: TextKey) => t(key, lang);
+
+  return (
+    <View style={styles.screen}>
+      {failed ? (
+        <EmptyState lang={lang} onRetry={retry} />
+      ) : detail ? (
+        <>
+          <View>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.periodRow}
+              accessibilityRole="tablist"
+            >
+              {bill_list.map((bill, i) => {
+                const on = i === bill_sort_id;
+                const [year = '', month = ''] = periodParts(text(bill, 'bill_period'));
+                const period = year || month ? `${year}/${month}` : '';
+                const item = itemName(bill, lang);
+                return (
+                  <Pressable
+                    key={`${i}-${text(bill, 'user_bill_id')}`}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: on }}
+                    accessibilityLabel={`${period} ${item}`.trim()}
+                    onPress={() => fetchBillDetail(i, bill_list)}
+                    style={[styles.periodButton, on && { backgroundColor: color_theme || '#373c47' }]}
+                  >
+                    <Text style={[styles.periodText, { color: on ? '#ffffff' : '#000000' }]}>{`${period}\n${item}`}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </View>
+          <ScrollView contentContainerStyle={styles.body}>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                {label('basic_information')}
+              </Text>
+              <Text style={styles.line}>{`${label('bill_period')}：${detail.period}`}</Text>
+              <Text style={styles.line}>{`${label('resident_unit')}：${detail.unit}`}</Text>
+            </View>
+            <View style={styles.card}>
+              <Text style={styles.cardTitle} accessibilityRole="header">
+                {label('bill_details')}
+              </Text>
+              <Text style={styles.line}>{`${label('payment_code')}：${detail.bill_uid}`}</Text>
+              <Text style={styles.line}>{`${label('payment_item')}：${detail.item}`}</Text>
+              <Text style={styles.line}>{`${label('bill_amount')}：$${detail.amount}`}</Text>
+              <Text style={styles.line}>{`${label('auto_payment')}：${detail.auto_payment}`}</Text>
+              <Text style={styles.line}>{`${label('bill_remarks')}：${detail.bill_remark || label('n_a')}`}</Text>
+            </View>
+            <StatusPanelView detail={detail} lang={lang} onPress={() => openPanel(detail)} />
+            <Pressable
+              accessibilityRole="link"
+              accessibilityLabel={label('need_help_on_payment')}
+              onPress={() => goTo(navigation, 'LoginHelp')}
+              style={styles.help}
+            >
+              <Text style={styles.helpText}>{label('need_help_on_payment')}</Text>
+            </Pressable>
+          </ScrollView>
+        </>
+      ) : !spinner ? (
+        <View style={styles.centre}>
+          <Text style={styles.noBill}>{label('no_bill')}</Text>
+        </View>
+      ) : null}
+      <LoadingOverlay visible={spinner} lang={lang} />
+    </View>
+  );
 }
+
+function StatusPanelView({ detail, lang, onPress }: { detail: BillDetail; lang: string; onPress: () => void }) {
+  const look = PANEL[detail.panel];
+  const textStyle = { color: look.color };
+  const lines =
+    detail.panel === 'pay' ? (
+      <>
+        <Text style={[styles.panelLine, styles.bold, textStyle]}>{`${t('payment_amount', lang)}：$${detail.amount}`}</Text>
+        <Text style={[styles.panelLine, textStyle]}>{t('click_to_pay_now', lang)}</Text>
+      </>
+    ) : (
+      <>
+        <Text style={[styles.panelLine, styles.bold, textStyle]}>
+          {t(detail.panel === 'paid' ? 'paid' : 'click_to_check_receipt', lang)}
+        </Text>
+        <Text style={[styles.panelLine, textStyle]}>{`${t('reference_code', lang)}：${detail.bill_uid}`}</Text>
+        <Text style={[styles.panelLine, textStyle]}>{`${t('payment_date', lang)}：${detail.payment_date}`}</Text>
+      </>
+    );
+  if (detail.panel === 'paid') {
+    return <View style={[styles.panel, { backgroundColor: look.backgroundColor }]}>{lines}</View>;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(detail.panel === 'pay' ? 'click_to_pay_now' : 'click_to_check_receipt', lang)}
+      onPress={onPress}
+      style={({ pressed }) => [styles.panel, { backgroundColor: look.backgroundColor }, pressed && styles.pressed]}
+    >
+      {lines}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  periodRow: { paddingHorizontal: 8, paddingVertical: 10 },
+  periodButton: {
+    marginHorizontal: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+    minWidth: 90,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  periodText: { fontSize: 14, textAlign: 'center' },
+  body: { padding: 12, paddingBottom: 32 },
+  card: { backgroundColor: '#ffffff', borderRadius: 10, padding: 14, marginBottom: 12 },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: '#373c47', marginBottom: 8 },
+  line: { fontSize: 15, color: '#333333', marginVertical: 3 },
+  panel: { borderRadius: 10, padding: 16, marginBottom: 12, alignItems: 'center' },
+  panelLine: { fontSize: 15, marginVertical: 2, textAlign: 'center' },
+  bold: { fontWeight: 'bold', fontSize: 17 },
+  pressed: { opacity: 0.7 },
+  help: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
+  helpText: { fontSize: 15, color: '#373c47', textAlign: 'center', textDecorationLine: 'underline' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noBill: { fontSize: 16, color: 'gray', textAlign: 'center' },
+});

@@ -1,5 +1,193 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export default function ScreenBillPayment() {
-  return <Placeholder name="ScreenBillPayment" />;
+import { replaceWith } from '../../app/navigate';
+import type { BillStackParamList } from '../../app/routes';
+import { API_PAYMENT_METHOD, callApi } from '../../core/api';
+import { t, tEnOrZh } from '../../core/catalogue';
+import { asRecord, records, text, type Rec } from '../../core/fields';
+import { Icon } from '../../core/icons';
+import { formatAmount } from '../../core/money';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
+import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+import { itemName, periodText } from './billText';
+
+type Props = NativeStackScreenProps<BillStackParamList, 'BillPayment'>;
+
+/** A payment method's name in the screen's language. */
+export function methodName(method: Rec, lang: string): string {
+  if (lang === 'zh') return text(method, 'payment_name');
+  if (lang === 'en') return text(method, 'payment_name_en');
+  return '';
 }
+
+interface BillValues {
+  period: string;
+  item: string;
+  amount: unknown;
+  user_bill_id: string;
+}
+
+/** The bill's period, item and amount, and the payment methods as tiles to choose from. */
+export default function ScreenBillPayment({ navigation, route }: Props) {
+  const bill_detail = asRecord(route.params?.bill_detail);
+  const [lang, setLang] = useState('zh');
+  const [title, setTitle] = useState('');
+  const [color_theme, setColorTheme] = useState('');
+  const [bill, setBill] = useState<BillValues>({ period: '', item: '', amount: 0, user_bill_id: '' });
+  const [payment_method_list, setPaymentMethodList] = useState<Rec[]>([]);
+  const [current_payment_sort_id, setCurrentPaymentSortId] = useState(0);
+  const [spinner, setSpinner] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  useHeader(navigation, { title, left: 'back', lang });
+
+  const readBillDetail = useCallback(
+    (l: string) => {
+      setBill({
+        period: periodText(text(bill_detail, 'bill_period'), ' / '),
+        item: itemName(bill_detail, l),
+        amount: bill_detail.amount ?? 0,
+        user_bill_id: text(bill_detail, 'user_bill_id'),
+      });
+    },
+    [bill_detail],
+  );
+
+  const fetchPaymentMethod = useCallback(async () => {
+    const r = await callApi(API_PAYMENT_METHOD);
+    const list = r.ok ? records(r.data) : [];
+    if (list.length === 0) {
+      setSpinner(false);
+      setFailed(true);
+      return;
+    }
+    setPaymentMethodList(list);
+    setCurrentPaymentSortId(0);
+    setSpinner(false);
+    setFailed(false);
+  }, []);
+
+  const start = useCallback(async () => {
+    const setting = await fetchAppSetting();
+    if (setting.status !== 'ok') {
+      setSpinner(false);
+      setFailed(true);
+      return;
+    }
+    setColorTheme(setting.setting.color_theme);
+    const stored = await getStoredLang();
+    const l = stored ?? lang;
+    setLang(l);
+    readBillDetail(l);
+    await fetchPaymentMethod();
+    setTitle(tEnOrZh('online_payment', l));
+  }, [fetchPaymentMethod, lang, readBillDetail]);
+
+  useStartCheck(navigation, () => void start());
+
+  const retry = () => {
+    setFailed(false);
+    setSpinner(true);
+    void start();
+  };
+
+  const chosen = payment_method_list[current_payment_sort_id];
+
+  const handleNextStep = () => {
+    if (!chosen) return;
+    replaceWith(navigation, 'BillPaymentDetail', {
+      current_user_bill_id: bill.user_bill_id,
+      payment_method_obj: chosen,
+      payment_method_name: methodName(chosen, lang),
+      current_bill_amount: text(bill_detail, 'amount'),
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      {failed ? (
+        <EmptyState lang={lang} onRetry={retry} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body}>
+          <Text style={styles.title} accessibilityRole="header">{`${bill.period} ${bill.item}`}</Text>
+          <View style={styles.band}>
+            <Text style={styles.bandText}>{`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}</Text>
+          </View>
+          <Text style={styles.prompt}>{t('please_choose_payment_method', lang)}</Text>
+          <View style={styles.tiles} accessibilityRole="radiogroup">
+            {payment_method_list.map((method, i) => {
+              const on = i === current_payment_sort_id;
+              const name = methodName(method, lang);
+              return (
+                <View key={`${i}-${text(method, 'id')}`} style={styles.cell}>
+                  <Pressable
+                    accessibilityRole="radio"
+                    accessibilityState={{ checked: on }}
+                    accessibilityLabel={name}
+                    onPress={() => setCurrentPaymentSortId(i)}
+                    style={[
+                      styles.tile,
+                      on ? { backgroundColor: color_theme || '#373c47', borderColor: color_theme || '#373c47' } : null,
+                    ]}
+                  >
+                    <Icon name={text(method, 'icon_font')} size={36} color={on ? '#ffffff' : '#000000'} />
+                    <Text style={[styles.tileText, { color: on ? '#ffffff' : '#373c47' }]}>{name}</Text>
+                  </Pressable>
+                </View>
+              );
+            })}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('next_step', lang)}
+            accessibilityState={{ disabled: !chosen }}
+            onPress={handleNextStep}
+            style={({ pressed }) => [styles.next, pressed && styles.pressed]}
+          >
+            <Text style={styles.nextText}>{t('next_step', lang)}</Text>
+          </Pressable>
+        </ScrollView>
+      )}
+      <LoadingOverlay visible={spinner} lang={lang} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { paddingVertical: 16, paddingBottom: 32 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16, marginBottom: 12, color: '#000000' },
+  band: { backgroundColor: '#ebdbb3', paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
+  bandText: { color: '#a06d42', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  prompt: { textAlign: 'center', fontSize: 15, marginBottom: 12, color: '#333333' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
+  cell: { width: '30%', padding: 5 },
+  tile: {
+    borderWidth: 1,
+    borderColor: '#D3D3D3',
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    minHeight: 90,
+    justifyContent: 'center',
+  },
+  tileText: { marginTop: 6, fontSize: 14, textAlign: 'center' },
+  next: {
+    backgroundColor: '#373c47',
+    borderRadius: 24,
+    marginHorizontal: 24,
+    marginTop: 24,
+    paddingVertical: 14,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  nextText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  pressed: { opacity: 0.7 },
+});

@@ -1,5 +1,309 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export default function ScreenBillPaymentDetail() {
-  return <Placeholder name="ScreenBillPaymentDetail" />;
+import { replaceWith } from '../../app/navigate';
+import type { BillStackParamList } from '../../app/routes';
+import { API_UPDATE_BANKIN_INFO, callApi, type ApiResult } from '../../core/api';
+import { t } from '../../core/catalogue';
+import { asRecord, num, text, type Rec } from '../../core/fields';
+import { Icon } from '../../core/icons';
+import { formatAmount, isWholeMultiple } from '../../core/money';
+import { formatTime, TimePicker } from '../../core/platform/timePicker';
+import { showAlert } from '../../core/screen/alert';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
+import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+
+type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
+
+const BankInCalendar = lazy(() => import('./BankInCalendar'));
+
+/** The bank-in form is for methods that report a bank-in: `call_stripe_method` 0 and `call_receipt` 1. */
+export function hasBankInForm(method: Rec): boolean {
+  return num(method, 'call_stripe_method') === 0 && num(method, 'call_receipt') === 1;
 }
+
+/** The method's instructions; in English the Chinese ones stand in when there are none. */
+export function instructions(method: Rec, lang: string): string {
+  if (lang === 'zh') return text(method, 'remark');
+  if (lang === 'en') return text(method, 'remark_en') || text(method, 'remark');
+  return '';
+}
+
+export interface BankInForm {
+  paid_date: string;
+  paid_time_string: string;
+  paid_bank: string;
+  paid_amount: string;
+}
+
+/** Whether the form may be sent: an amount that is a whole multiple of the bill, a date, a time, a bank. */
+export function isBankInValid(form: BankInForm, current_bill_amount: unknown): boolean {
+  return (
+    form.paid_amount !== '' &&
+    isWholeMultiple(form.paid_amount, current_bill_amount) &&
+    form.paid_date !== '' &&
+    form.paid_time_string !== '' &&
+    form.paid_bank !== ''
+  );
+}
+
+/**
+ * Any answer that reads as JSON is an accepted report, an object as well as an array; only a
+ * network failure or a body that is not JSON is a failure.
+ */
+function isAccepted(r: ApiResult): boolean {
+  return r.ok || (r.error.kind === 'decode' && /not a JSON array/.test(r.error.message));
+}
+
+/** The chosen method, the amount due and its instructions, and for a bank-in the report form. */
+export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
+  const params = route.params ?? ({} as Props['route']['params']);
+  const current_user_bill_id = params.current_user_bill_id ?? '';
+  const current_payment_method_obj = asRecord(params.payment_method_obj);
+  const payment_method_name = params.payment_method_name ?? '';
+  const current_bill_amount = params.current_bill_amount ?? '';
+
+  const [lang, setLang] = useState('zh');
+  const [title, setTitle] = useState('線上繳費');
+  const [resident_user_id, setResidentUserId] = useState('');
+  const [paid_date, setPaidDate] = useState('');
+  const [paid_time, setPaidTime] = useState(() => new Date());
+  const [paid_time_string, setPaidTimeString] = useState('');
+  const [paid_bank, setPaidBank] = useState('');
+  const [paid_amount, setPaidAmount] = useState('');
+  const [open_calendar_start, setOpenCalendarStart] = useState(false);
+  const [open_time_start, setOpenTimeStart] = useState(false);
+  const [spinner, setSpinner] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  useHeader(navigation, { title, left: 'back', lang });
+
+  // The resident record is read once, when the screen is created.
+  useEffect(() => {
+    let alive = true;
+    void getStoredItem().then((r) => {
+      if (alive && r.ok && r.record) setResidentUserId(text(r.record, 'id'));
+    });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const start = useCallback(async () => {
+    const setting = await fetchAppSetting();
+    if (setting.status !== 'ok') {
+      setSpinner(false);
+      setFailed(true);
+      return;
+    }
+    setSpinner(false);
+    setFailed(false);
+    const stored = await getStoredLang();
+    if (stored !== null) {
+      setLang(stored);
+      if (stored === 'zh' || stored === 'en') setTitle(t('online_payment', stored));
+    }
+  }, []);
+
+  useStartCheck(navigation, () => void start());
+
+  const retry = () => {
+    setFailed(false);
+    setSpinner(true);
+    void start();
+  };
+
+  const handleUpdateBankInfo = async () => {
+    const form = { paid_date, paid_time_string, paid_bank, paid_amount };
+    if (!isBankInValid(form, current_bill_amount)) {
+      showAlert(t('payment_failed', lang), t('please_enter_right_amount_and_upload_receipt', lang));
+      return;
+    }
+    const r = await callApi(API_UPDATE_BANKIN_INFO, {
+      user_bill_id: String(current_user_bill_id),
+      bankin_date: paid_date,
+      bankin_time: paid_time_string,
+      bankin_bank: paid_bank,
+      tbl_payment_method_id: text(current_payment_method_obj, 'id'),
+      tbl_payment_resident_user_id: resident_user_id,
+      paid_amount,
+    });
+    if (isAccepted(r)) {
+      showAlert(
+        t('payment_success', lang),
+        t('payment_receipt_upload_success_please_wait_for_office_confirmation', lang),
+      );
+      replaceWith(navigation, 'Bill');
+    } else {
+      showAlert(t('update_photo_failed', lang), t('please_upload_again', lang));
+    }
+  };
+
+  const suffix = lang === 'zh' ? ' 付款' : lang === 'en' ? ' Payment' : '';
+  const showForm = hasBankInForm(current_payment_method_obj);
+
+  return (
+    <View style={styles.screen}>
+      {failed ? (
+        <EmptyState lang={lang} onRetry={retry} />
+      ) : (
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <View style={styles.icon}>
+            <Icon name={text(current_payment_method_obj, 'icon_font')} size={72} color="#373c47" />
+          </View>
+          <Text style={styles.title} accessibilityRole="header">{`${payment_method_name}${suffix}`}</Text>
+          <View style={styles.band}>
+            <Text style={styles.bandText}>{`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}</Text>
+          </View>
+          <View style={styles.section}>
+            <Text style={styles.heading}>{t('payment_information', lang)}</Text>
+            <Text style={styles.remark}>{instructions(current_payment_method_obj, lang)}</Text>
+          </View>
+          {showForm ? (
+            <View style={styles.section}>
+              <Text style={styles.label}>{t('payment_date', lang)}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
+                onPress={() => setOpenCalendarStart((o) => !o)}
+                style={styles.box}
+              >
+                <Text style={paid_date ? styles.value : styles.placeholder}>{paid_date || t('payment_date', lang)}</Text>
+              </Pressable>
+              {open_calendar_start ? (
+                <Suspense fallback={<ActivityIndicator color="#373c47" />}>
+                  <BankInCalendar
+                    selected={paid_date}
+                    color="#373c47"
+                    onDayPress={(date) => {
+                      setPaidDate(date);
+                      setOpenCalendarStart(false);
+                    }}
+                  />
+                </Suspense>
+              ) : null}
+
+              <Text style={styles.label}>{t('payment_time', lang)}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${t('payment_time', lang)} ${paid_time_string}`.trim()}
+                onPress={() => setOpenTimeStart(true)}
+                style={styles.box}
+              >
+                <Text style={paid_time_string ? styles.value : styles.placeholder}>
+                  {paid_time_string || t('payment_time', lang)}
+                </Text>
+              </Pressable>
+              {open_time_start ? (
+                <View>
+                  <TimePicker
+                    value={paid_time}
+                    label={t('payment_time', lang)}
+                    onChange={(value) => {
+                      setPaidTime(value);
+                      setPaidTimeString(formatTime(value));
+                    }}
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={t('confirm_payment_time', lang)}
+                    onPress={() => setOpenTimeStart(false)}
+                    style={[styles.button, styles.smallButton]}
+                  >
+                    <Text style={styles.buttonText}>{t('confirm_payment_time', lang)}</Text>
+                  </Pressable>
+                </View>
+              ) : null}
+
+              <Text style={styles.label}>{t('payment_bank', lang)}</Text>
+              <TextInput
+                accessibilityLabel={t('payment_bank', lang)}
+                placeholder={t('payment_bank', lang)}
+                placeholderTextColor="#B2B2B2"
+                autoCapitalize="none"
+                value={paid_bank}
+                onChangeText={setPaidBank}
+                style={styles.input}
+              />
+
+              <Text style={styles.label}>{t('please_enter_your_payment_amount', lang)}</Text>
+              <TextInput
+                accessibilityLabel={t('please_enter_your_payment_amount', lang)}
+                placeholder={t('please_enter_your_payment_amount', lang)}
+                placeholderTextColor="#B2B2B2"
+                keyboardType="numeric"
+                value={paid_amount}
+                onChangeText={setPaidAmount}
+                style={styles.input}
+              />
+
+              <Text style={styles.note}>{t('notice_you_can_only_submit_monthly_amount', lang)}</Text>
+
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('upload_payment_receipt', lang)}
+                onPress={() => void handleUpdateBankInfo()}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{t('upload_payment_receipt', lang)}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+      <LoadingOverlay visible={spinner} lang={lang} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  body: { paddingVertical: 16, paddingBottom: 48 },
+  icon: { alignItems: 'center', marginBottom: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16, marginBottom: 12, color: '#000000' },
+  band: { backgroundColor: '#ebdbb3', paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
+  bandText: { color: '#a06d42', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  section: { paddingHorizontal: 20, marginBottom: 8 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#373c47', marginBottom: 6 },
+  remark: { fontSize: 15, color: '#333333', lineHeight: 22 },
+  label: { fontSize: 15, color: '#373c47', marginTop: 14, marginBottom: 6 },
+  box: {
+    borderWidth: 1,
+    borderColor: '#D3D3D3',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  value: { fontSize: 16, color: '#000000' },
+  placeholder: { fontSize: 16, color: '#B2B2B2' },
+  input: {
+    borderWidth: 1,
+    borderColor: '#D3D3D3',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 44,
+    fontSize: 16,
+    color: '#000000',
+  },
+  note: { fontSize: 13, color: 'gray', textAlign: 'center', marginTop: 14 },
+  button: {
+    backgroundColor: '#373c47',
+    borderRadius: 24,
+    marginTop: 20,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallButton: { marginTop: 8, alignSelf: 'center' },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+});

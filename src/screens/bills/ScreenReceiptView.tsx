@@ -1,5 +1,85 @@
-import { Placeholder } from '../../core/screen/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-export default function ScreenReceiptView() {
-  return <Placeholder name="ScreenReceiptView" />;
+import type { BillStackParamList } from '../../app/routes';
+import { API_BILL_RECIPT, callApi, receiptUrl } from '../../core/api';
+import { appText } from '../../core/appTexts';
+import { first, text } from '../../core/fields';
+import { Icon } from '../../core/icons';
+import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
+import { PdfView } from '../../core/platform/pdfView';
+import { EmptyState } from '../../core/screen/EmptyState';
+import { useHeader } from '../../core/screen/useHeader';
+import { useStartCheck } from '../../core/screen/useStartCheck';
+
+type Props = NativeStackScreenProps<BillStackParamList, 'ReceiptView'>;
+
+/** Where the receipt call stands: waiting, answered with an address, or nothing to show. */
+type Load = 'waiting' | 'shown' | 'none';
+
+/** The receipt of a paid bill as a PDF, with a header button that downloads it. */
+export default function ScreenReceiptView({ navigation, route }: Props) {
+  const { receipt_title, user_bill_id, is_auto_payment } = route.params ?? ({} as Props['route']['params']);
+  const [pdf, setPdf] = useState('');
+  const [load, setLoad] = useState<Load>('waiting');
+  const pdfRef = useRef('');
+  pdfRef.current = pdf;
+
+  const fetchPDFReceipt = useCallback(async () => {
+    setLoad('waiting');
+    const r = await callApi(API_BILL_RECIPT, {
+      user_bill_id: String(user_bill_id ?? ''),
+      is_auto_payment: String(is_auto_payment ?? ''),
+    });
+    if (!r.ok) {
+      setLoad((l) => (pdfRef.current ? l : 'none'));
+      return;
+    }
+    const rec = first(r.data);
+    const address = rec ? receiptUrl(text(rec, 'receipt_pdf_url')) : '';
+    if (address) {
+      setPdf(address);
+      setLoad('shown');
+    } else {
+      setLoad((l) => (pdfRef.current ? l : 'none'));
+    }
+  }, [user_bill_id, is_auto_payment]);
+
+  useStartCheck(navigation, () => void fetchPDFReceipt());
+
+  const right = useCallback(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={appText('download_receipt', 'zh')}
+        hitSlop={10}
+        onPress={() => void sharePDF(pdfRef.current, receiptFileName(user_bill_id))}
+        style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+      >
+        <Icon name="share-outline" size={25} color="#373c47" />
+      </Pressable>
+    ),
+    [user_bill_id],
+  );
+  useHeader(navigation, { title: receipt_title ?? '', right });
+
+  return (
+    <View style={styles.fill}>
+      {pdf ? <PdfView uri={pdf} /> : null}
+      {!pdf && load === 'waiting' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color="#373c47" accessibilityLabel={appText('loading', 'zh')} />
+        </View>
+      ) : null}
+      {!pdf && load === 'none' ? <EmptyState onRetry={() => void fetchPDFReceipt()} /> : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  headerButton: { padding: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});

@@ -1,0 +1,4 @@
+import type { SharePdf } from './types';
+
+export { receiptFileName } from './fileName';
+export declare const sharePDF: SharePdf;

@@ -1,0 +1,57 @@
+import { File, Paths } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import { logger } from '../../logger';
+import { progressLine } from './fileName';
+import type { SharePdf } from './types';
+
+export { receiptFileName } from './fileName';
+
+/** Grants the viewer app read access to the content address. */
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+/**
+ * The address fields of a downloaded file. They are getters of the native class, which the
+ * package's type declarations do not carry through under every platform suffix.
+ */
+interface LocalFile {
+  uri: string;
+  contentUri: string;
+}
+
+async function openPdf(file: LocalFile): Promise<void> {
+  if (Platform.OS === 'android') {
+    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+      data: file.contentUri,
+      type: 'application/pdf',
+      flags: FLAG_GRANT_READ_URI_PERMISSION,
+    });
+  } else {
+    await Sharing.shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+  }
+}
+
+/**
+ * Downloads into the app's documents folder, replacing an earlier copy of the same name, then
+ * opens the file in a PDF viewer app (Android) or the share sheet (iOS).
+ */
+export const sharePDF: SharePdf = async (url, fileName) => {
+  try {
+    if (!url) throw new Error('no receipt address');
+    const target = new File(Paths.document, fileName);
+    const downloaded = await File.downloadFileAsync(url, target, {
+      idempotent: true,
+      onProgress: ({ bytesWritten, totalBytes }) => {
+        const line = progressLine(bytesWritten, totalBytes);
+        if (line) logger.log(line);
+      },
+    });
+    const file = downloaded as unknown as LocalFile;
+    logger.log(`File downloaded! ${file.uri}`);
+    await openPdf(file);
+  } catch (e) {
+    logger.error(`Download error: ${e instanceof Error ? e.message : String(e)}`);
+  }
+};

@@ -1,0 +1,4 @@
+import type { TimePickerComponent } from './types';
+
+export { formatTime } from './formatTime';
+export declare const TimePicker: TimePickerComponent;

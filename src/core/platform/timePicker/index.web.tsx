@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { TimePickerComponent } from './types';
+
+export { formatTime } from './formatTime';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The browser's time field: hours and minutes, set with the mouse or typed with the keyboard. */
+export const TimePicker: TimePickerComponent = ({ value, onChange, label }) => (
+  <View style={styles.box}>
+    <input
+      type="time"
+      aria-label={label}
+      value={`${two(value.getHours())}:${two(value.getMinutes())}`}
+      onChange={(e) => {
+        const m = /^(\d{2}):(\d{2})/.exec(e.currentTarget.value);
+        if (!m) return;
+        const next = new Date(value.getTime());
+        next.setHours(Number(m[1]), Number(m[2]), 0, 0);
+        onChange(next);
+      }}
+      style={inputStyle}
+    />
+  </View>
+);
+
+const inputStyle = {
+  fontSize: 20,
+  padding: '8px 12px',
+  border: '1px solid #D3D3D3',
+  borderRadius: 8,
+  background: '#ffffff',
+  color: '#000000',
+  colorScheme: 'light',
+} as const;
+
+const styles = StyleSheet.create({ box: { alignItems: 'center', paddingVertical: 8 } });

@@ -1,0 +1,13 @@
+import type { ReactElement } from 'react';
+
+export interface TimePickerProps {
+  /** The time the picker shows. */
+  value: Date;
+  /** Called with the new time each time the resident changes the picker's value. */
+  onChange: (value: Date) => void;
+  /** Accessibility label of the picker. */
+  label: string;
+}
+
+/** An inline picker of hours and minutes, in a light theme. */
+export type TimePickerComponent = (props: TimePickerProps) => ReactElement | null;
