@@ -1,0 +1,151 @@
+/**
+ * Browser journeys: a stand-in court server with fresh data on a free port, and Chromium at a
+ * phone's size driving the web build that the server serves.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer } from '../server/src/server';
+import { repoRoot, settingsFromEnv } from '../server/src/settings';
+import { distDir, ensureWebBuild } from '../server/src/webBuild';
+
+export interface Court {
+  url: string;
+  stop(): Promise<void>;
+  smsCodes(): Promise<{ phoneNumber: string; code: string }[]>;
+  loginRecord(phone: string): Promise<Record<string, unknown>>;
+  setAppSetting(fields: Record<string, unknown>): void;
+  seedMany(opts: { notices?: number; bills?: number }): void;
+  requests: string[];
+  /** Lines the server logged (SMS codes among them). Set COURT_LOG=1 to see them as they come. */
+  logs: string[];
+}
+
+let built = false;
+
+export async function startCourt(): Promise<Court> {
+  const s = settingsFromEnv();
+  if (!built) {
+    ensureWebBuild(s, (l) => console.log(l));
+    built = true;
+  }
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'court-e2e-'));
+  const logs: string[] = [];
+  const running = await startServer({
+    ...s,
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    distDir: distDir(),
+    log: (line) => {
+      logs.push(line);
+      if (process.env.COURT_LOG) console.log(line);
+    },
+  });
+  return {
+    url: running.url,
+    requests: running.requests,
+    logs,
+    async stop() {
+      await running.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    async smsCodes() {
+      const r = await fetch(`${running.url}/emulator/v1/projects/demo-ching-lam-court/verificationCodes`);
+      const body = (await r.json()) as { verificationCodes?: { phoneNumber: string; code: string }[] };
+      return (body.verificationCodes ?? []).map(({ phoneNumber, code }) => ({ phoneNumber, code }));
+    },
+    async loginRecord(phone) {
+      return running.loginRecord(phone);
+    },
+    setAppSetting: (fields) => running.setAppSetting(fields),
+    seedMany: (opts) => running.seedMany(opts),
+  };
+}
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--no-sandbox',
+      '--disable-dev-shm-usage',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-default-apps',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-features=Translate,MediaRouter,OptimizationHints',
+      '--metrics-recording-only',
+      '--mute-audio',
+    ],
+  });
+}
+
+export interface PhoneOptions {
+  /** Raw texts put into localStorage before the app's scripts first run (e.g. user_object). */
+  storage?: Record<string, string>;
+  /** The network is off from the moment the page has loaded. */
+  offline?: boolean;
+  /** Stores the interface language ('"en"' under lang). */
+  lang?: 'zh' | 'en';
+}
+
+export async function openPhone(browser: Browser, court: Court, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-HK',
+    timezoneId: 'Asia/Hong_Kong',
+  });
+  const storage: Record<string, string> = { ...(opts.storage ?? {}) };
+  if (opts.lang) storage.lang = JSON.stringify(opts.lang);
+  // Only the first load of the tab gets these values; a reload keeps what the app stored since.
+  await context.addInitScript(
+    ({ values, offline }) => {
+      if (offline) {
+        Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+      }
+      if (!window.sessionStorage.getItem('__court_storage_set')) {
+        for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
+        window.sessionStorage.setItem('__court_storage_set', '1');
+      }
+    },
+    { values: storage, offline: !!opts.offline },
+  );
+  const page = await context.newPage();
+  await page.goto(court.url, { waitUntil: 'load' });
+  if (opts.offline) await context.setOffline(true);
+  return { context, page };
+}
+
+export async function passSplash(page: Page): Promise<void> {
+  await page
+    .getByText(/^(住戶|Resident)$/)
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = path.join(repoRoot(), 'e2e', 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name.replace(/[^A-Za-z0-9_-]+/g, '-')}.png`) });
+}

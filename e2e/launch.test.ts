@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+
+describe('first start', () => {
+  let browser: Browser;
+  let court: Court;
+  before(async () => {
+    court = await startCourt();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await court?.stop();
+  });
+
+  it('shows the splash, then the Chinese tab set with the login invitation on the card', async () => {
+    const { context, page } = await openPhone(browser, court);
+    try {
+      await page.getByLabel('澄霖苑 Ching Lam Court').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await passSplash(page);
+      for (const tab of ['住戶', '最新消息', '線上繳費', '物業簡介']) {
+        await page.getByRole('tab', { name: tab }).first().waitFor({ state: 'visible' });
+      }
+      await page.getByText('按此登入電子住戶證').first().waitFor({ state: 'visible', timeout: 10_000 });
+      assert.ok(court.requests.includes('app_setting'), 'the resident card asks for the app setting');
+      await shot(page, 'launch-visitor-card');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('opens the English tab set when English is stored', async () => {
+    const { context, page } = await openPhone(browser, court, { lang: 'en' });
+    try {
+      await passSplash(page);
+      for (const tab of ['Resident', 'News', 'Payment', 'Hosuing']) {
+        await page.getByRole('tab', { name: tab }).first().waitFor({ state: 'visible' });
+      }
+      await shot(page, 'launch-english-tabs');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offline before the first screen: the Chinese offline alert, and its button ends the app', async () => {
+    const { context, page } = await openPhone(browser, court, { offline: true });
+    try {
+      await page.getByText('網絡連接失敗').first().waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByRole('button', { name: '確認' }).first().click();
+      await page.getByText('應用程式已關閉').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await shot(page, 'launch-offline-ended');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,371 @@
+/** The court's server calls: one handler per api_code, each answering a JSON array. */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { PhoneAuthService } from './auth';
+import type { Db } from './db';
+import { nowText } from './db';
+import { makePdf, type PdfLine } from './pdf';
+
+export interface ApiContext {
+  db: Db;
+  dataDir: string;
+  loginPassword: string;
+  reviewPhone: string;
+  auth: PhoneAuthService;
+  /** Scheme and host the request came to, for full addresses in answers. */
+  origin: string;
+  log: (line: string) => void;
+}
+
+type Params = Record<string, unknown>;
+type Handler = (ctx: ApiContext, p: Params) => unknown[];
+
+/** Keys that must be JSON strings; a missing or mistyped one refuses the call. */
+function strings(p: Params, keys: string[]): Record<string, string> | null {
+  const out: Record<string, string> = {};
+  for (const k of keys) {
+    const v = p[k];
+    if (typeof v !== 'string') return null;
+    out[k] = v;
+  }
+  return out;
+}
+
+/** A positive whole id given as text. */
+function idOf(v: string): number | null {
+  if (!/^\d{1,12}$/.test(v)) return null;
+  const n = Number(v);
+  return n > 0 ? n : null;
+}
+
+function safeEqual(a: string, b: string): boolean {
+  const x = crypto.createHash('sha256').update(a).digest();
+  const y = crypto.createHash('sha256').update(b).digest();
+  return crypto.timingSafeEqual(x, y) && a === b;
+}
+
+interface ResidentRow {
+  id: number;
+  resident_id: string;
+  name: string;
+  name_en: string;
+  address_floor: string;
+  address_room: string;
+  photo_file: string;
+  is_owner: number;
+  owner_name: string;
+  owner_resident_id: string;
+  owner_relationship: string;
+  lang: string;
+}
+
+function residentRecord(ctx: ApiContext, r: ResidentRow, userToken?: string): Record<string, unknown> {
+  return {
+    id: r.id,
+    ...(userToken !== undefined ? { user_token: userToken } : {}),
+    name: r.name,
+    name_en: r.name_en,
+    resident_id: r.resident_id,
+    address_floor: r.address_floor,
+    address_room: r.address_room,
+    photo_img: r.photo_file ? `${ctx.origin}/uploads/${encodeURIComponent(r.photo_file)}` : '',
+    is_owner: r.is_owner,
+    owner_name: r.owner_name,
+    owner_resident_id: r.owner_resident_id,
+    owner_relationship: r.owner_relationship,
+    lang: r.lang,
+  };
+}
+
+function residentByToken(ctx: ApiContext, token: string): ResidentRow | undefined {
+  if (!token) return undefined;
+  return ctx.db
+    .prepare('SELECT r.* FROM login_session s JOIN resident r ON r.id = s.resident_user_id WHERE s.token = ?')
+    .get(token) as ResidentRow | undefined;
+}
+
+function residentById(ctx: ApiContext, id: number): ResidentRow | undefined {
+  return ctx.db.prepare('SELECT * FROM resident WHERE id = ?').get(id) as ResidentRow | undefined;
+}
+
+const NEWS_FIELDS = 'n.id, n.news_type_id, n.title, n.title_en, n.sub_title, n.sub_title_en, n.start_date, n.content, n.content_en, n.content_pdf';
+
+/** Starts a login session for a resident and answers as resident_login does. */
+export function startSession(ctx: ApiContext, r: ResidentRow): Record<string, unknown> {
+  const token = crypto.randomBytes(32).toString('hex');
+  ctx.db.prepare('INSERT INTO login_session (token, resident_user_id, created_at) VALUES (?, ?, ?)').run(token, r.id, nowText());
+  return residentRecord(ctx, r, token);
+}
+
+export function residentByPhone(ctx: ApiContext, phone: string): ResidentRow | undefined {
+  if (!/^\d{4,15}$/.test(phone)) return undefined;
+  return ctx.db
+    .prepare('SELECT * FROM resident WHERE substr(resident_id, -length(?)) = ? AND length(resident_id) - length(?) BETWEEN 1 AND 3')
+    .get(phone, phone, phone) as
+    | ResidentRow
+    | undefined;
+}
+
+/** True when resident_id is a country code of one to three digits followed by the review number. */
+function isReviewNumber(residentId: string, review: string): boolean {
+  if (!/^\d{8}$/.test(review)) return false;
+  const cc = residentId.length - review.length;
+  return cc >= 1 && cc <= 3 && residentId.endsWith(review);
+}
+
+function billRows(ctx: ApiContext, floor: string, room: string): Record<string, unknown>[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT user_bill_id, bill_uid, bill_period, bill_type_name, bill_type_name_en, amount, user_bill_is_valid,
+        user_bill_auto_payment, bill_remark, user_bill_update_time, address_floor, address_room, bill_due_date, remark,
+        caculate_by_inch, address_inch, fee_share, pps_code
+       FROM bill WHERE address_floor = ? AND address_room = ? ORDER BY bill_period DESC, user_bill_id DESC`,
+    )
+    .all(floor, room) as Record<string, unknown>[];
+  return rows.map((b) => ({ ...b, address: `澄霖苑${floor}樓${room}室` }));
+}
+
+function receiptPdf(bill: Record<string, unknown>, resident: ResidentRow | undefined, autoPay: boolean): Buffer {
+  const money = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+  const period = String(bill.bill_period).slice(0, 7);
+  const lines: PdfLine[] = [
+    { text: 'Ching Lam Court Management Office', size: 18, bold: true },
+    { text: 'OFFICIAL RECEIPT', size: 14, bold: true, gap: 6 },
+    { text: `Receipt no.: R-${String(bill.bill_uid)}`, gap: 18 },
+    { text: `Date of payment: ${String(bill.user_bill_update_time ?? '').slice(0, 10)}` },
+    { text: `Unit: ${String(bill.address_floor)}/F RM ${String(bill.address_room)}, Ching Lam Court` },
+    { text: `Received from: ${resident?.name_en || 'Resident'}` },
+    { text: `Item: ${String(bill.bill_type_name_en)} ${period}`, gap: 10 },
+    { text: `Payment code: ${String(bill.bill_uid)}` },
+    { text: `Amount received: HK$ ${money(Number(bill.amount))}`, bold: true, size: 14, gap: 10 },
+    { text: `Paid by: ${autoPay ? 'Autopay (bank transfer)' : 'Bank-in'}`, gap: 4 },
+    { text: 'This receipt is issued by the management office and needs no signature.', size: 9, gap: 30 },
+  ];
+  return makePdf([lines], `Receipt ${String(bill.bill_uid)}`);
+}
+
+const handlers: Record<string, Handler> = {
+  app_setting(ctx) {
+    const rows = ctx.db.prepare('SELECT key, value FROM app_setting').all() as { key: string; value: string }[];
+    if (rows.length === 0) return [];
+    const rec: Record<string, unknown> = { id: 1 };
+    for (const r of rows) {
+      const v = JSON.parse(r.value) as unknown;
+      rec[r.key] = typeof v === 'string' ? v.split('{origin}').join(ctx.origin) : v;
+    }
+    return [rec];
+  },
+
+  news_type(ctx) {
+    return ctx.db.prepare('SELECT id, type_name, type_name_en FROM news_type ORDER BY sort, id').all();
+  },
+
+  news_list_by_type(ctx, p) {
+    const s = strings(p, ['news_type_id']);
+    if (!s || !/^\d{1,12}$/.test(s.news_type_id)) return [];
+    const type = Number(s.news_type_id);
+    const sql = `SELECT ${NEWS_FIELDS} FROM news n ${type === 0 ? '' : 'WHERE n.news_type_id = ?'} ORDER BY n.start_date DESC, n.id DESC`;
+    return type === 0 ? ctx.db.prepare(sql).all() : ctx.db.prepare(sql).all(type);
+  },
+
+  resident_login_check_phone(ctx, p) {
+    const s = strings(p, ['resident_id']);
+    if (!s) return [];
+    const r = ctx.db.prepare('SELECT id, resident_id FROM resident WHERE resident_id = ?').get(s.resident_id) as
+      | { id: number; resident_id: string }
+      | undefined;
+    return r ? [{ resident_id: r.resident_id }] : [];
+  },
+
+  resident_login(ctx, p) {
+    const s = strings(p, ['resident_id', 'password', 'device_type']);
+    if (!s) return [];
+    if (p.push_token !== undefined && p.push_token !== null && typeof p.push_token !== 'string') return [];
+    if (p.id_token !== undefined && p.id_token !== null && typeof p.id_token !== 'string') return [];
+    if (!ctx.loginPassword || !safeEqual(s.password, ctx.loginPassword)) return [];
+    const r = ctx.db.prepare('SELECT * FROM resident WHERE resident_id = ?').get(s.resident_id) as ResidentRow | undefined;
+    if (!r) return [];
+    if (!isReviewNumber(s.resident_id, ctx.reviewPhone)) {
+      const phone = ctx.auth.verifyIdToken(p.id_token);
+      if (phone !== `+${s.resident_id}`) return [];
+    }
+    if (typeof p.push_token === 'string' && p.push_token) {
+      ctx.db.prepare('UPDATE resident SET push_token = ?, device_type = ? WHERE id = ?').run(p.push_token, s.device_type, r.id);
+    }
+    return [startSession(ctx, r)];
+  },
+
+  resident_logout(ctx, p) {
+    const s = strings(p, ['user_token']);
+    if (!s) return [];
+    const n = ctx.db.prepare('DELETE FROM login_session WHERE token = ?').run(s.user_token).changes;
+    return n > 0 ? [{ logout: 1 }] : [];
+  },
+
+  resident_profile(ctx, p) {
+    const s = strings(p, ['user_token']);
+    if (!s) return [];
+    const r = residentByToken(ctx, s.user_token);
+    return r ? [residentRecord(ctx, r, s.user_token)] : [];
+  },
+
+  resident_signup(ctx, p) {
+    const keys = ['name', 'phone', 'address_floor', 'address_room', 'lang', 'is_owner', 'owner_name', 'owner_phone', 'owner_relationship'];
+    const s = strings(p, keys);
+    if (!s) return [];
+    if (!s.name.trim() || !/^\+\d{4,18}$/.test(s.phone)) return [];
+    const bare = s.phone.slice(1);
+    const known =
+      ctx.db.prepare('SELECT 1 FROM resident WHERE resident_id = ?').get(bare) ||
+      ctx.db.prepare('SELECT 1 FROM signup WHERE phone = ?').get(s.phone);
+    if (known) return [];
+    const r = ctx.db
+      .prepare(
+        `INSERT INTO signup (name, phone, address_floor, address_room, lang, is_owner, owner_name, owner_phone, owner_relationship, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(s.name, s.phone, s.address_floor, s.address_room, s.lang, s.is_owner, s.owner_name, s.owner_phone, s.owner_relationship, nowText());
+    return [{ id: Number(r.lastInsertRowid), phone: s.phone, status: 'pending' }];
+  },
+
+  resident_update_lang(ctx, p) {
+    const s = strings(p, ['user_token', 'lang']);
+    if (!s || (s.lang !== 'zh' && s.lang !== 'en')) return [];
+    const r = residentByToken(ctx, s.user_token);
+    if (!r) return [];
+    ctx.db.prepare('UPDATE resident SET lang = ? WHERE id = ?').run(s.lang, r.id);
+    return [residentRecord(ctx, { ...r, lang: s.lang }, s.user_token)];
+  },
+
+  resident_push_register(ctx, p) {
+    const s = strings(p, ['device_type', 'push_token']);
+    if (!s || !s.push_token) return [];
+    ctx.db
+      .prepare('INSERT INTO push_device (push_token, device_type, updated_at) VALUES (?, ?, ?) ON CONFLICT(push_token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at')
+      .run(s.push_token, s.device_type, nowText());
+    return [{ registered: 1 }];
+  },
+
+  resident_user_news_list(ctx, p) {
+    const s = strings(p, ['resident_user_id']);
+    const id = s && idOf(s.resident_user_id);
+    if (!id) return [];
+    return ctx.db
+      .prepare(`SELECT ${NEWS_FIELDS} FROM user_news u JOIN news n ON n.id = u.news_id WHERE u.resident_user_id = ? ORDER BY u.created_at DESC, n.start_date DESC`)
+      .all(id);
+  },
+
+  resident_user_news(ctx, p) {
+    const s = strings(p, ['resident_user_id', 'news_id']);
+    const uid = s && idOf(s.resident_user_id);
+    const nid = s && idOf(s.news_id);
+    if (!uid || !nid) return [];
+    const row = ctx.db.prepare('SELECT resident_user_id, news_id, 1 AS user_news_is_valid FROM user_news WHERE resident_user_id = ? AND news_id = ?').get(uid, nid);
+    return row ? [row] : [];
+  },
+
+  resident_update_user_news(ctx, p) {
+    const s = strings(p, ['resident_user_id', 'news_id']);
+    const uid = s && idOf(s.resident_user_id);
+    const nid = s && idOf(s.news_id);
+    if (!uid || !nid) return [];
+    if (!residentById(ctx, uid) || !ctx.db.prepare('SELECT 1 FROM news WHERE id = ?').get(nid)) return [];
+    const toggle = ctx.db.transaction(() => {
+      const removed = ctx.db.prepare('DELETE FROM user_news WHERE resident_user_id = ? AND news_id = ?').run(uid, nid).changes;
+      if (removed) return 0;
+      ctx.db.prepare('INSERT INTO user_news (resident_user_id, news_id, created_at) VALUES (?, ?, ?)').run(uid, nid, nowText());
+      return 1;
+    });
+    return [{ resident_user_id: uid, news_id: nid, user_news_is_valid: toggle() }];
+  },
+
+  resident_bill(ctx, p) {
+    const s = strings(p, ['resident_user_id']);
+    const id = s && idOf(s.resident_user_id);
+    const r = id ? residentById(ctx, id) : undefined;
+    return r ? billRows(ctx, r.address_floor, r.address_room) : [];
+  },
+
+  payment_method(ctx) {
+    return ctx.db
+      .prepare('SELECT id, payment_name, payment_name_en, icon_font, remark, remark_en, call_stripe_method, call_receipt FROM payment_method ORDER BY sort, id')
+      .all();
+  },
+
+  update_bankin_info(ctx, p) {
+    const keys = ['user_bill_id', 'bankin_date', 'bankin_time', 'bankin_bank', 'tbl_payment_method_id', 'tbl_payment_resident_user_id', 'paid_amount'];
+    const s = strings(p, keys);
+    if (!s) return [];
+    const billId = idOf(s.user_bill_id);
+    const methodId = idOf(s.tbl_payment_method_id);
+    const residentId = idOf(s.tbl_payment_resident_user_id);
+    const amount = Number(s.paid_amount);
+    if (!billId || !methodId || !residentId || !/^\d+(\.\d+)?$/.test(s.paid_amount.trim()) || !(amount > 0)) return [];
+    if (!/^\d{4}-\d{2}-\d{2}$/.test(s.bankin_date) || !s.bankin_time.trim() || !s.bankin_bank.trim()) return [];
+    const resident = residentById(ctx, residentId);
+    const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as Record<string, unknown> | undefined;
+    if (!resident || !bill || bill.address_floor !== resident.address_floor || bill.address_room !== resident.address_room) return [];
+    if (!ctx.db.prepare('SELECT 1 FROM payment_method WHERE id = ?').get(methodId)) return [];
+    if (Number(bill.user_bill_is_valid) === 1 || Number(bill.user_bill_is_valid) === 2) return [];
+    const now = nowText();
+    const r = ctx.db.transaction(() => {
+      const ins = ctx.db
+        .prepare(
+          `INSERT INTO bankin (user_bill_id, bankin_date, bankin_time, bankin_bank, tbl_payment_method_id, tbl_payment_resident_user_id, paid_amount, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(billId, s.bankin_date, s.bankin_time, s.bankin_bank, methodId, residentId, s.paid_amount.trim(), now);
+      // Reported: the bill now waits for the office to confirm the payment.
+      ctx.db.prepare('UPDATE bill SET user_bill_is_valid = 1, user_bill_update_time = ? WHERE user_bill_id = ?').run(`${now}.000Z`, billId);
+      return Number(ins.lastInsertRowid);
+    })();
+    return [{ bankin_id: r, user_bill_id: billId, user_bill_is_valid: 1 }];
+  },
+
+  payment_receipt_pdf(ctx, p) {
+    const s = strings(p, ['user_bill_id', 'is_auto_payment']);
+    const billId = s && idOf(s.user_bill_id);
+    if (!billId) return [];
+    const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as Record<string, unknown> | undefined;
+    if (!bill || Number(bill.user_bill_is_valid) !== 2) return [];
+    let file = typeof bill.receipt_file === 'string' ? bill.receipt_file : '';
+    if (!file || !fs.existsSync(path.join(ctx.dataDir, 'receipts', file))) {
+      file = `receipt-${billId}-${crypto.randomBytes(12).toString('hex')}.pdf`;
+      const resident = ctx.db.prepare('SELECT * FROM resident WHERE address_floor = ? AND address_room = ? ORDER BY is_owner DESC, id LIMIT 1').get(
+        bill.address_floor,
+        bill.address_room,
+      ) as ResidentRow | undefined;
+      fs.writeFileSync(path.join(ctx.dataDir, 'receipts', file), receiptPdf(bill, resident, Number(bill.user_bill_auto_payment) === 1));
+      ctx.db.prepare('UPDATE bill SET receipt_file = ? WHERE user_bill_id = ?').run(file, billId);
+    }
+    return [{ user_bill_id: billId, receipt_pdf_url: `receipts/${file}` }];
+  },
+};
+
+export const API_CODES = Object.keys(handlers);
+
+/**
+ * Answers one server call. `param` is the raw query value: absent, or the JSON text of an object.
+ * Anything malformed gets an empty array.
+ */
+export function answerCall(ctx: ApiContext, apiCode: string, param: string | null): unknown[] {
+  const handler = Object.prototype.hasOwnProperty.call(handlers, apiCode) ? handlers[apiCode] : undefined;
+  if (!handler) return [];
+  let p: Params = {};
+  if (param !== null) {
+    try {
+      const v = JSON.parse(param) as unknown;
+      if (!v || typeof v !== 'object' || Array.isArray(v)) return [];
+      p = v as Params;
+    } catch {
+      return [];
+    }
+  }
+  try {
+    return handler(ctx, p);
+  } catch (e) {
+    ctx.log(`[api] ${apiCode} failed: ${e instanceof Error ? e.message : String(e)}`);
+    return [];
+  }
+}

@@ -1,0 +1,86 @@
+/** The court's data in SQLite. Every statement is prepared with bound parameters. */
+import Database from 'better-sqlite3';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS app_setting (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS news_type (
+  id INTEGER PRIMARY KEY, type_name TEXT NOT NULL, type_name_en TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS news (
+  id INTEGER PRIMARY KEY, news_type_id INTEGER NOT NULL REFERENCES news_type(id),
+  title TEXT NOT NULL, title_en TEXT NOT NULL DEFAULT '', sub_title TEXT NOT NULL DEFAULT '',
+  sub_title_en TEXT NOT NULL DEFAULT '', start_date TEXT NOT NULL, content TEXT NOT NULL DEFAULT '',
+  content_en TEXT NOT NULL DEFAULT '', content_pdf TEXT NOT NULL DEFAULT '');
+CREATE TABLE IF NOT EXISTS resident (
+  id INTEGER PRIMARY KEY, resident_id TEXT NOT NULL UNIQUE, name TEXT NOT NULL, name_en TEXT NOT NULL DEFAULT '',
+  address_floor TEXT NOT NULL, address_room TEXT NOT NULL, photo_file TEXT NOT NULL DEFAULT '',
+  is_owner INTEGER NOT NULL DEFAULT 0, owner_name TEXT NOT NULL DEFAULT '', owner_resident_id TEXT NOT NULL DEFAULT '',
+  owner_relationship TEXT NOT NULL DEFAULT '', lang TEXT NOT NULL DEFAULT 'zh', push_token TEXT,
+  device_type TEXT, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS login_session (
+  token TEXT PRIMARY KEY, resident_user_id INTEGER NOT NULL REFERENCES resident(id), created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS user_news (
+  resident_user_id INTEGER NOT NULL, news_id INTEGER NOT NULL, created_at TEXT NOT NULL,
+  PRIMARY KEY (resident_user_id, news_id));
+CREATE TABLE IF NOT EXISTS bill (
+  user_bill_id INTEGER PRIMARY KEY, bill_uid TEXT NOT NULL, bill_period TEXT NOT NULL,
+  bill_type_name TEXT NOT NULL, bill_type_name_en TEXT NOT NULL, amount REAL NOT NULL,
+  user_bill_is_valid INTEGER NOT NULL DEFAULT 0, user_bill_auto_payment INTEGER NOT NULL DEFAULT 0,
+  bill_remark TEXT, user_bill_update_time TEXT, address_floor TEXT NOT NULL, address_room TEXT NOT NULL,
+  bill_due_date TEXT, remark TEXT NOT NULL DEFAULT '', caculate_by_inch INTEGER NOT NULL DEFAULT 0,
+  address_inch REAL NOT NULL DEFAULT 0, fee_share REAL NOT NULL DEFAULT 1, pps_code TEXT NOT NULL DEFAULT '',
+  receipt_file TEXT);
+CREATE TABLE IF NOT EXISTS payment_method (
+  id INTEGER PRIMARY KEY, payment_name TEXT NOT NULL, payment_name_en TEXT NOT NULL, icon_font TEXT NOT NULL,
+  remark TEXT NOT NULL DEFAULT '', remark_en TEXT, call_stripe_method INTEGER NOT NULL DEFAULT 0,
+  call_receipt INTEGER NOT NULL DEFAULT 0, sort INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS bankin (
+  id INTEGER PRIMARY KEY, user_bill_id INTEGER NOT NULL, bankin_date TEXT NOT NULL, bankin_time TEXT NOT NULL,
+  bankin_bank TEXT NOT NULL, tbl_payment_method_id INTEGER NOT NULL, tbl_payment_resident_user_id INTEGER NOT NULL,
+  paid_amount TEXT NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS signup (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, phone TEXT NOT NULL, address_floor TEXT NOT NULL,
+  address_room TEXT NOT NULL, lang TEXT NOT NULL, is_owner TEXT NOT NULL, owner_name TEXT NOT NULL,
+  owner_phone TEXT NOT NULL, owner_relationship TEXT NOT NULL, created_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS push_device (
+  push_token TEXT PRIMARY KEY, device_type TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS upload (
+  name TEXT PRIMARY KEY, stored_file TEXT NOT NULL, resident_user_id INTEGER, content_type TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS auth_code (
+  session_info TEXT PRIMARY KEY, phone_number TEXT NOT NULL, code TEXT NOT NULL, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS auth_account (
+  local_id TEXT PRIMARY KEY, phone_number TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL, last_login_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS auth_refresh (token TEXT PRIMARY KEY, local_id TEXT NOT NULL);
+`;
+
+export function nowText(d = new Date()): string {
+  return d.toISOString().slice(0, 19);
+}
+
+export function openDb(dataDir: string): Db {
+  fs.mkdirSync(dataDir, { recursive: true });
+  for (const sub of ['media', 'uploads', 'receipts']) fs.mkdirSync(path.join(dataDir, sub), { recursive: true });
+  const db = new Database(path.join(dataDir, 'court.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+/** A secret of this data folder (signs the sign-in tokens); made once. */
+export function folderSecret(db: Db): Buffer {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('signing_key') as { value: string } | undefined;
+  if (row) return Buffer.from(row.value, 'hex');
+  const key = crypto.randomBytes(32);
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('signing_key', key.toString('hex'));
+  return key;
+}
+
+export function isSeeded(db: Db): boolean {
+  return !!db.prepare('SELECT 1 FROM meta WHERE key = ?').get('seeded');
+}

@@ -1,0 +1,332 @@
+/**
+ * The stand-in court server: the web build, the server calls, the photo upload, media, uploaded
+ * photos, receipts and the phone sign-in service, all on one origin.
+ */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { answerCall, residentByPhone, startSession, type ApiContext } from './api';
+import { isAuthPath, PhoneAuthService } from './auth';
+import { folderSecret, isSeeded, openDb, type Db } from './db';
+import { seed as seedDemo, seedMany } from './seed';
+import { AUTH_DEMO, repoRoot } from './settings';
+import { MAX_UPLOAD_BODY, parseMultipart, storePhoto } from './upload';
+
+export interface StartOptions {
+  port: number;
+  host: string;
+  dataDir: string;
+  secretToken: string;
+  loginPassword: string;
+  reviewPhone: string;
+  distDir: string;
+  /** Seed the demo data into an empty data folder (default true). */
+  seed?: boolean;
+  /** Where log lines go (default: the console). */
+  log?: (line: string) => void;
+}
+
+export interface RunningCourt {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  db: Db;
+  auth: PhoneAuthService;
+  /** api_code of each server call received, in order. */
+  requests: string[];
+  setAppSetting(fields: Record<string, unknown>): void;
+  seedMany(opts: { notices?: number; bills?: number }): void;
+  /** A fresh login of the resident with this phone number (without country code), as resident_login answers. */
+  loginRecord(phone: string): Record<string, unknown>;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.pdf': 'application/pdf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const DELETE_PAGE = `<!doctype html><html lang="zh-Hant"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>刪除個人資料 Delete profile</title><style>body{font-family:sans-serif;margin:24px;line-height:1.6;color:#333}h1{font-size:22px}</style></head>
+<body><h1>刪除個人資料 Delete your profile</h1>
+<p>如要刪除你在澄霖苑住戶程式的個人資料，請帶同身份證明文件親臨管理處，或致電 2345 6789。</p>
+<p>To delete your profile in the Ching Lam Court resident app, visit the management office with proof of identity or call 2345 6789.</p>
+</body></html>`;
+
+function secretMatches(given: string | null, secret: string): boolean {
+  if (given === null) return false;
+  const a = crypto.createHash('sha256').update(given).digest();
+  const b = crypto.createHash('sha256').update(secret).digest();
+  return crypto.timingSafeEqual(a, b) && given === secret;
+}
+
+function sendJson(res: http.ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra });
+  res.end(text);
+}
+
+function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, contentType?: string, cache = 'no-cache'): void {
+  fs.stat(file, (err, st) => {
+    if (err || !st.isFile()) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': contentType ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': st.size,
+      'Cache-Control': cache,
+      'X-Content-Type-Options': 'nosniff',
+    });
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).pipe(res);
+  });
+}
+
+function notFound(res: http.ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
+}
+
+/** Reads a request body up to a limit; null when it is larger. */
+function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > limit) {
+      req.resume();
+      resolve(null);
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let over = false;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > limit) over = true;
+      else chunks.push(c);
+    });
+    req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}$/;
+
+export async function startServer(opts: StartOptions): Promise<RunningCourt> {
+  const log = opts.log ?? ((line: string) => console.log(line));
+  const dataDir = path.resolve(opts.dataDir);
+  const db = openDb(dataDir);
+  if (opts.seed !== false && !isSeeded(db)) seedDemo(db, dataDir);
+  const auth = new PhoneAuthService(db, folderSecret(db), AUTH_DEMO.projectId, log);
+  const requests: string[] = [];
+  const workerFile = path.join(repoRoot(), 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs');
+  let origin = `http://${opts.host}:${opts.port}`;
+
+  const originOf = (req: http.IncomingMessage) => {
+    const host = req.headers.host;
+    return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : origin;
+  };
+  const context = (req: http.IncomingMessage): ApiContext => ({
+    db,
+    dataDir,
+    loginPassword: opts.loginPassword,
+    reviewPhone: opts.reviewPhone,
+    auth,
+    origin: originOf(req),
+    log,
+  });
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://court.invalid');
+    const p = url.pathname;
+    const method = req.method ?? 'GET';
+
+    if (isAuthPath(p)) {
+      const cors = {
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
+        'Access-Control-Max-Age': '600',
+      };
+      if (method === 'OPTIONS') {
+        res.writeHead(204, cors);
+        res.end();
+        return;
+      }
+      let body: Record<string, unknown> = {};
+      if (method === 'POST') {
+        const raw = await readBody(req, 64 * 1024);
+        if (raw === null) return sendJson(res, 413, { error: { code: 413, message: 'TOO_LARGE' } }, cors);
+        const text = raw.toString('utf8');
+        try {
+          if (/application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))) {
+            body = Object.fromEntries(new URLSearchParams(text));
+          } else if (text.trim()) {
+            const v = JSON.parse(text) as unknown;
+            if (v && typeof v === 'object' && !Array.isArray(v)) body = v as Record<string, unknown>;
+          }
+        } catch {
+          return sendJson(res, 400, { error: { code: 400, message: 'INVALID_JSON' } }, cors);
+        }
+      }
+      const a = auth.handle(method, p, body);
+      return sendJson(res, a.status, a.body, cors);
+    }
+
+    if (p === '/orvantaapi') {
+      if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, []);
+      if (!secretMatches(url.searchParams.get('secret_token'), opts.secretToken)) return sendJson(res, 403, []);
+      const code = url.searchParams.get('api_code') ?? '';
+      requests.push(code);
+      return sendJson(res, 200, answerCall(context(req), code, url.searchParams.get('param')));
+    }
+
+    if (p === '/upload') {
+      if (method !== 'POST') return sendJson(res, 405, []);
+      if (!secretMatches(url.searchParams.get('secret_token'), opts.secretToken)) {
+        req.resume();
+        return sendJson(res, 403, []);
+      }
+      const code = url.searchParams.get('api_code') ?? '';
+      requests.push(code);
+      if (code !== 'upload_resident_photo') {
+        req.resume();
+        return sendJson(res, 400, []);
+      }
+      let params: Record<string, unknown> | null = null;
+      try {
+        const v = JSON.parse(url.searchParams.get('param') ?? '') as unknown;
+        if (v && typeof v === 'object' && !Array.isArray(v)) params = v as Record<string, unknown>;
+      } catch {
+        params = null;
+      }
+      const uid = params && typeof params.resident_user_id === 'string' && /^\d{1,12}$/.test(params.resident_user_id) ? Number(params.resident_user_id) : 0;
+      const clientName = params && typeof params.resident_photo === 'string' ? params.resident_photo : null;
+      if (!uid || clientName === null || !db.prepare('SELECT 1 FROM resident WHERE id = ?').get(uid)) {
+        req.resume();
+        return sendJson(res, 400, []);
+      }
+      const body = await readBody(req, MAX_UPLOAD_BODY);
+      if (body === null) return sendJson(res, 413, [], { Connection: 'close' });
+      const parts = parseMultipart(body, req.headers['content-type']);
+      const photos = (parts ?? []).filter((x) => x.name === 'photo');
+      if (photos.length !== 1) return sendJson(res, 400, []);
+      const r = storePhoto(db, dataDir, uid, clientName, photos[0]);
+      if (!r.ok) {
+        log(`[upload] refused: ${r.reason}`);
+        return sendJson(res, r.reason === 'file too large' ? 413 : 400, []);
+      }
+      return sendJson(res, 200, [{ resident_user_id: uid, photo_img: `${originOf(req)}/uploads/${r.file}` }]);
+    }
+
+    if (method !== 'GET' && method !== 'HEAD') return notFound(res);
+
+    const sub = /^\/(media|uploads|receipts)\/([^/]+)$/.exec(p);
+    if (sub) {
+      let name: string;
+      try {
+        name = decodeURIComponent(sub[2]);
+      } catch {
+        return notFound(res);
+      }
+      if (!SAFE_NAME.test(name)) return notFound(res);
+      if (sub[1] === 'uploads') {
+        const row = db.prepare('SELECT stored_file, content_type FROM upload WHERE name = ?').get(name) as
+          | { stored_file: string; content_type: string }
+          | undefined;
+        if (!row) return notFound(res);
+        return sendFile(req, res, path.join(dataDir, 'uploads', row.stored_file), row.content_type);
+      }
+      return sendFile(req, res, path.join(dataDir, sub[1], name));
+    }
+    if (p === '/pdf.worker.min.mjs') return sendFile(req, res, workerFile, 'text/javascript; charset=utf-8', 'max-age=3600');
+    if (p === '/pages/delete-profile.html') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(DELETE_PAGE);
+      return;
+    }
+
+    // The web build, with every unknown address without a file extension going to the app.
+    const dist = path.resolve(opts.distDir);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(p);
+    } catch {
+      return notFound(res);
+    }
+    const file = path.resolve(dist, '.' + path.posix.normalize(rel));
+    if (file !== dist && !file.startsWith(dist + path.sep)) return notFound(res);
+    const base = path.basename(file);
+    if (base.startsWith('.') && file !== dist) return notFound(res);
+    fs.stat(file, (err, st) => {
+      if (!err && st.isFile()) {
+        const hashed = /\/_expo\/static\//.test(rel);
+        return sendFile(req, res, file, undefined, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      }
+      if (path.extname(rel) && rel !== '/') return notFound(res);
+      sendFile(req, res, path.join(dist, 'index.html'));
+    });
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      log(`[server] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
+      if (!res.headersSent) sendJson(res, 500, []);
+      else res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port, opts.host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://${opts.host}:${port}`;
+
+  return {
+    url: origin,
+    port,
+    db,
+    auth,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+    setAppSetting(fields) {
+      const put = db.prepare('INSERT OR REPLACE INTO app_setting (key, value) VALUES (?, ?)');
+      db.transaction(() => {
+        for (const [k, v] of Object.entries(fields)) put.run(k, JSON.stringify(v));
+      })();
+    },
+    seedMany: (o) => seedMany(db, o),
+    loginRecord(phone) {
+      const ctx: ApiContext = { db, dataDir, loginPassword: opts.loginPassword, reviewPhone: opts.reviewPhone, auth, origin, log };
+      const r = residentByPhone(ctx, phone);
+      if (!r) throw new Error(`No resident with the phone number ${phone}.`);
+      return startSession(ctx, r);
+    },
+  };
+}

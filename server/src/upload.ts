@@ -1,0 +1,82 @@
+/** The photo upload: one multipart part named "photo", an image of at most 5 MB. */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from './db';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** Room for the multipart framing around the picture. */
+export const MAX_UPLOAD_BODY = MAX_PHOTO_BYTES + 64 * 1024;
+
+export interface FilePart {
+  name: string;
+  filename: string;
+  contentType: string;
+  data: Buffer;
+}
+
+/** Splits a multipart/form-data body; null when it is not well formed. */
+export function parseMultipart(body: Buffer, contentType: string | undefined): FilePart[] | null {
+  const m = /boundary=(?:"([^"]{1,70})"|([^;\s]{1,70}))/i.exec(contentType ?? '');
+  if (!m || !/^multipart\/form-data/i.test(contentType ?? '')) return null;
+  const boundary = Buffer.from(`--${m[1] ?? m[2]}`);
+  const parts: FilePart[] = [];
+  let pos = body.indexOf(boundary);
+  if (pos < 0) return null;
+  for (;;) {
+    pos += boundary.length;
+    if (body.subarray(pos, pos + 2).toString() === '--') break;
+    if (body.subarray(pos, pos + 2).toString() !== '\r\n') return null;
+    pos += 2;
+    const headEnd = body.indexOf('\r\n\r\n', pos);
+    if (headEnd < 0) return null;
+    const head = body.subarray(pos, headEnd).toString('utf8');
+    const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), boundary]), headEnd + 4);
+    if (next < 0) return null;
+    const disp = /content-disposition:\s*form-data;([^\r\n]*)/i.exec(head);
+    const name = disp ? /\bname="([^"]*)"/i.exec(disp[1])?.[1] ?? '' : '';
+    const filename = disp ? /\bfilename="([^"]*)"/i.exec(disp[1])?.[1] ?? '' : '';
+    const ctype = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? '';
+    parts.push({ name, filename, contentType: ctype, data: body.subarray(headEnd + 4, next) });
+    pos = next + 2;
+  }
+  return parts;
+}
+
+/** The picture type from the file's first bytes, whatever the part claims. */
+export function imageType(data: Buffer): { ext: string; contentType: string } | null {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', contentType: 'image/jpeg' };
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { ext: 'png', contentType: 'image/png' };
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { ext: 'webp', contentType: 'image/webp' };
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { ext: 'gif', contentType: 'image/gif' };
+  return null;
+}
+
+/** The app's own name for an upload ("Resident-<ms>.jpg"); other names are not kept. */
+const CLIENT_NAME = /^Resident-\d{1,16}\.jpg$/;
+
+export type UploadResult = { ok: true; file: string } | { ok: false; reason: string };
+
+/**
+ * Stores the photo under a name of our own and makes it the resident's photo. The app shows the
+ * photo at once under the name it chose, so that name is kept as a second name when it has the
+ * app's form.
+ */
+export function storePhoto(db: Db, dataDir: string, residentUserId: number, clientName: string, part: FilePart): UploadResult {
+  if (part.data.length === 0) return { ok: false, reason: 'empty file' };
+  if (part.data.length > MAX_PHOTO_BYTES) return { ok: false, reason: 'file too large' };
+  const type = imageType(part.data);
+  if (!type) return { ok: false, reason: 'not an image' };
+  const file = `photo-${residentUserId}-${crypto.randomBytes(12).toString('hex')}.${type.ext}`;
+  fs.writeFileSync(path.join(dataDir, 'uploads', file), part.data);
+  db.transaction(() => {
+    db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(file, file, residentUserId, type.contentType);
+    if (CLIENT_NAME.test(clientName) && !db.prepare('SELECT 1 FROM upload WHERE name = ?').get(clientName)) {
+      db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(clientName, file, residentUserId, type.contentType);
+    }
+    db.prepare('UPDATE resident SET photo_file = ? WHERE id = ?').run(file, residentUserId);
+  })();
+  return { ok: true, file };
+}

@@ -1,0 +1,121 @@
+/**
+ * Builds the web app into dist/ when it is stale. Several test runs may ask at once, so the build
+ * runs under a lock and lands in dist/ by renames only.
+ */
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { repoRoot, settingsFromEnv, webBuildEnv, type CourtSettings } from './settings';
+
+const STAMP = '.court-build-stamp.json';
+
+function newestMtime(p: string): number {
+  let st: fs.Stats;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let newest = st.mtimeMs;
+  for (const name of fs.readdirSync(p)) {
+    if (name === '__tests__' || name === 'node_modules') continue;
+    newest = Math.max(newest, newestMtime(path.join(p, name)));
+  }
+  return newest;
+}
+
+export function buildStamp(s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>): string {
+  const root = repoRoot();
+  const inputs = ['src', 'app.config.ts', 'index.ts', 'package-lock.json'].map((f) => newestMtime(path.join(root, f)));
+  return JSON.stringify({ env: webBuildEnv(s), newest: Math.max(...inputs) });
+}
+
+export function distDir(): string {
+  return path.join(repoRoot(), 'dist');
+}
+
+function cacheDir(s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>): string {
+  const key = crypto.createHash('sha256').update(JSON.stringify(webBuildEnv(s))).digest('hex').slice(0, 12);
+  const dir = path.join(repoRoot(), '.expo', `court-build-cache-${key}`);
+  fs.mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+function readStamp(dir: string): string | null {
+  try {
+    return fs.readFileSync(path.join(dir, STAMP), 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function withLock<T>(fn: () => T): T {
+  const lock = path.join(repoRoot(), '.expo', 'web-build.lock');
+  fs.mkdirSync(path.dirname(lock), { recursive: true });
+  const started = Date.now();
+  for (;;) {
+    try {
+      fs.mkdirSync(lock);
+      break;
+    } catch {
+      // A lock older than ten minutes belongs to a build that died.
+      try {
+        if (Date.now() - fs.statSync(lock).mtimeMs > 10 * 60_000) fs.rmSync(lock, { recursive: true, force: true });
+      } catch {
+        /* gone meanwhile */
+      }
+      if (Date.now() - started > 15 * 60_000) throw new Error('Timed out waiting for another web build.');
+      sleep(500);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    fs.rmSync(lock, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Makes sure dist/ holds a web build for these settings and the current sources.
+ * Returns true when it had to build.
+ */
+export function ensureWebBuild(
+  s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'> = settingsFromEnv(),
+  log: (line: string) => void = (l) => console.log(l),
+): boolean {
+  const dist = distDir();
+  const stamp = buildStamp(s);
+  if (readStamp(dist) === stamp) return false;
+  return withLock(() => {
+    if (readStamp(dist) === stamp) return false;
+    const root = repoRoot();
+    const tmp = path.join(root, '.expo', `web-build-${process.pid}-${Date.now()}`);
+    log('Building the web app (expo export, up to half a minute)…');
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // The bundler caches transformed files with the inlined settings in them, and does not key
+      // that cache on them: give each set of settings a cache folder of its own.
+      env: { ...process.env, ...webBuildEnv(s), EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir(s) },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    if (r.status !== 0) {
+      fs.rmSync(tmp, { recursive: true, force: true });
+      throw new Error(`The web build failed:\n${r.stdout ?? ''}\n${r.stderr ?? ''}`);
+    }
+    fs.writeFileSync(path.join(tmp, STAMP), stamp);
+    const old = path.join(root, '.expo', `web-build-old-${process.pid}-${Date.now()}`);
+    if (fs.existsSync(dist)) fs.renameSync(dist, old);
+    fs.renameSync(tmp, dist);
+    fs.rmSync(old, { recursive: true, force: true });
+    log('Web app built into dist/.');
+    return true;
+  });
+}
