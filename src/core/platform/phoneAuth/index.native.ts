@@ -7,20 +7,18 @@ type AuthModule = typeof import('@react-native-firebase/auth');
  * Phone sign-in on Android and iOS through the native Firebase SDK. The module is loaded on the
  * first code request, so the review number and every other screen never touch it.
  */
-let loaded: Promise<AuthModule> | null = null;
-function loadAuth(): Promise<AuthModule> {
+let loaded: AuthModule | null = null;
+function loadAuth(): AuthModule {
   if (!loaded) {
-    loaded = import('@react-native-firebase/auth').catch((e: unknown) => {
-      loaded = null;
-      throw e;
-    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    loaded = require('@react-native-firebase/auth') as AuthModule;
   }
   return loaded;
 }
 
 export const phoneAuth: PhoneAuth = {
   async sendCode(phoneNumber: string): Promise<ConfirmationHandle> {
-    const mod = await loadAuth();
+    const mod = loadAuth();
     const auth = mod.getAuth();
     const confirmation = await mod.signInWithPhoneNumber(auth, phoneNumber);
     return {

@@ -1,0 +1,420 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import { Pressable, Text, View } from 'react-native';
+
+import type { UserStackParamList } from '../../../app/routes';
+import { zh_input_sms_code, en_input_sms_code } from '../../../core/catalogue';
+import { captureLog } from '../../../core/logger';
+import { AlertHost, clearAlerts } from '../../../core/screen/alert';
+import ScreenLogin from '../ScreenLogin';
+import ScreenSMSVerify from '../ScreenSMSVerify';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const signIn = require('@react-native-firebase/auth').__mock as {
+  state: { sent: { phoneNumber: string; code: string }[] };
+  reset(): void;
+  failNextSend(e?: Error): void;
+  lastCode(): string | null;
+};
+const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+const OWNER = { id: 7, user_token: 'tok-owner-777', name: '陳大文', resident_id: '85291234567' };
+const REVIEWER = { id: 9, user_token: 'tok-review-999', name: '審查', resident_id: '85255550000' };
+const REGISTERED: Record<string, object> = { '85291234567': OWNER, '85255550000': REVIEWER, '155550000': REVIEWER };
+
+type Answer = unknown[] | 'fail' | Promise<unknown[]>;
+let answers: Record<string, (param: Record<string, unknown>) => Answer> = {};
+let sent: { api_code: string; param?: Record<string, unknown> }[] = [];
+const realFetch = global.fetch;
+
+/** Answers like the court server, by `api_code`, and records what each call carried. */
+function installServer() {
+  answers = {
+    app_setting: () => [{ reg_bg_img: 'reg.jpg' }],
+    resident_login_check_phone: (p) => (REGISTERED[String(p.resident_id)] ? [{ id: 1 }] : []),
+    resident_login: (p) => (REGISTERED[String(p.resident_id)] ? [REGISTERED[String(p.resident_id)]] : []),
+  };
+  sent = [];
+  global.fetch = jest.fn(async (url: string) => {
+    const q = new URL(url).searchParams;
+    const api_code = q.get('api_code')!;
+    const raw = q.get('param');
+    const param = raw ? (JSON.parse(raw) as Record<string, unknown>) : undefined;
+    sent.push(param ? { api_code, param } : { api_code });
+    const answer = answers[api_code]?.(param ?? {}) ?? [];
+    if (answer === 'fail') throw new TypeError('Network request failed');
+    const body = JSON.stringify(await answer);
+    return { status: 200, text: async () => body } as Response;
+  }) as unknown as typeof fetch;
+}
+const calls = (api_code: string) => sent.filter((s) => s.api_code === api_code);
+
+const Stack = createNativeStackNavigator<UserStackParamList>();
+const nav = createNavigationContainerRef<UserStackParamList>();
+
+function Card({ navigation }: NativeStackScreenProps<UserStackParamList, 'User'>) {
+  return (
+    <View>
+      <Text>resident card</Text>
+      <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Login')}>
+        <Text>open login</Text>
+      </Pressable>
+    </View>
+  );
+}
+const SignUpStub = () => <Text>sign-up form</Text>;
+
+const routeNames = () => (nav.getRootState() as NavigationState).routes.map((r) => r.name);
+
+async function openLogin(lang?: 'zh' | 'en') {
+  if (lang) await AsyncStorage.setItem('lang', JSON.stringify(lang));
+  render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator>
+          <Stack.Screen name="User" component={Card} />
+          <Stack.Screen name="SignUp" component={SignUpStub} />
+          <Stack.Screen name="Login" component={ScreenLogin} />
+          <Stack.Screen name="SMSVerify" component={ScreenSMSVerify} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </View>,
+  );
+  await press('open login');
+  const placeholder = lang === 'en' ? 'Registered Phone Number' : '已登記電話號碼';
+  await screen.findByPlaceholderText(placeholder);
+}
+
+async function press(text: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(text));
+  });
+}
+async function pressButton(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name })[0]);
+  });
+}
+async function typeInto(placeholder: string, text: string) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  });
+}
+
+/** Fills in the number and presses the send button (Chinese screen). */
+async function requestCode(phone: string, countryCode?: string) {
+  if (countryCode !== undefined) await typeInto('852', countryCode);
+  await typeInto('已登記電話號碼', phone);
+  await pressButton('儲存');
+}
+
+/** Types a code into the verification control, all at once. */
+async function typeCode(code: string, label = zh_input_sms_code) {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText(label), code);
+  });
+}
+
+async function pressAlertButton(name = '確認') {
+  await act(async () => {
+    fireEvent.press(screen.getAllByRole('button', { name }).at(-1)!);
+  });
+}
+
+beforeEach(async () => {
+  installServer();
+  signIn.reset();
+  secure.clear();
+  await AsyncStorage.clear();
+});
+afterEach(() => {
+  clearAlerts();
+  jest.useRealTimers();
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+describe('phone login screen', () => {
+  it.each([
+    ['the phone number is empty', '852', ''],
+    ['the country code has been emptied', '', '91234567'],
+  ])('asks for the registered number when %s, without asking the server', async (_name, cc, phone) => {
+    await openLogin();
+    await typeInto('852', cc);
+    await typeInto('已登記電話號碼', phone);
+    await pressButton('儲存');
+    expect(screen.getByText('登入錯誤')).toBeTruthy();
+    // The alert's message, beside the screen's own line of the same text.
+    expect(screen.getAllByText('請輸入已登記的電話號碼')).toHaveLength(2);
+    expect(calls('resident_login_check_phone')).toHaveLength(0);
+  });
+
+  it('takes at most three characters of country code', async () => {
+    await openLogin();
+    expect(screen.getByPlaceholderText('852').props.maxLength).toBe(3);
+  });
+
+  it('checks the number joined to its country code and sends the code to the "+" number', async () => {
+    await openLogin();
+    await requestCode('91234567');
+    expect(calls('resident_login_check_phone').map((c) => c.param)).toEqual([{ resident_id: '85291234567' }]);
+    expect(signIn.state.sent.map((s) => s.phoneNumber)).toEqual(['+85291234567']);
+    await screen.findByText('驗證碼已發送至  +852 91234567');
+    // The verification screen took the login screen's place.
+    expect(routeNames()).toEqual(['User', 'SMSVerify']);
+  });
+
+  it('tells an unregistered number so, and requests no code', async () => {
+    await openLogin();
+    await requestCode('98765432');
+    expect(screen.getByText('登入錯誤')).toBeTruthy();
+    expect(screen.getAllByText('請輸入已登記的電話號碼')).toHaveLength(2);
+    expect(signIn.state.sent).toHaveLength(0);
+    expect(routeNames()).toEqual(['User', 'Login']);
+  });
+
+  it.each([
+    ['the registration check cannot reach the server', () => (answers.resident_login_check_phone = () => 'fail')],
+    ['the sign-in service cannot send the code', () => signIn.failNextSend()],
+  ])('shows the failure alert when %s, and a second press tries again', async (_name, breakIt) => {
+    await openLogin();
+    breakIt();
+    await requestCode('91234567');
+    expect(screen.getByText('獲取驗證碼錯誤，請稍後重試')).toBeTruthy();
+    expect(routeNames()).toEqual(['User', 'Login']);
+    await pressAlertButton();
+    installServer();
+    await pressButton('儲存');
+    expect(signIn.state.sent.map((s) => s.phoneNumber)).toContain('+85291234567');
+    await screen.findByText('驗證碼已發送至  +852 91234567');
+  });
+
+  it('lets the review number through with any country code, without an SMS', async () => {
+    await openLogin();
+    await requestCode('55550000', '1');
+    expect(calls('resident_login_check_phone').map((c) => c.param)).toEqual([{ resident_id: '155550000' }]);
+    await screen.findByText('驗證碼已發送至  +1 55550000');
+    expect(signIn.state.sent).toHaveLength(0);
+  });
+
+  it('gives the review number the not-registered alert when the server does not know it', async () => {
+    answers.resident_login_check_phone = () => [];
+    await openLogin();
+    await requestCode('55550000');
+    expect(screen.getByText('登入錯誤')).toBeTruthy();
+    expect(routeNames()).toEqual(['User', 'Login']);
+  });
+
+  it('shows its texts in English and opens the registration form from its link', async () => {
+    await openLogin('en');
+    expect(screen.getByText('If need to login E-Resident Card')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send SMS To Login' })).toBeTruthy();
+    await press('Register Now');
+    await screen.findByText('sign-up form');
+    expect(routeNames()).toEqual(['User', 'Login', 'SignUp']);
+  });
+
+  it('offers a retry when the app setting cannot be loaded', async () => {
+    answers.app_setting = () => 'fail';
+    render(
+      <NavigationContainer ref={nav}>
+        <Stack.Navigator initialRouteName="Login">
+          <Stack.Screen name="Login" component={ScreenLogin} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByRole('button', { name: '重試' });
+    installServer();
+    await pressButton('重試');
+    await screen.findByPlaceholderText('已登記電話號碼');
+  });
+});
+
+describe('SMS verification', () => {
+  it('logs in with the sent code: every login parameter, the record stored, back on the resident card', async () => {
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    await screen.findByText('resident card');
+
+    const login = calls('resident_login');
+    expect(login).toHaveLength(1);
+    expect(Object.keys(login[0].param!)).toEqual(['resident_id', 'password', 'device_type', 'push_token', 'id_token']);
+    expect(login[0].param).toEqual({
+      resident_id: '85291234567',
+      password: '246810',
+      device_type: 'android',
+      push_token: null,
+      id_token: 'id-token:+85291234567:1',
+    });
+    expect(JSON.parse(secure.get('user_object')!)).toEqual(OWNER);
+    // The login screens are gone: going back cannot show them again.
+    expect(routeNames()).toEqual(['User']);
+  });
+
+  it('sends the push token as it is stored', async () => {
+    await AsyncStorage.setItem('push_token', JSON.stringify('device-token-1'));
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    await screen.findByText('resident card');
+    expect(calls('resident_login')[0].param!.push_token).toBe('"device-token-1"');
+  });
+
+  it('shows "[1]" for a wrong or missing code and lets the resident try again', async () => {
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    // Nothing complete yet: the service is asked to confirm an empty code and refuses.
+    await pressButton('確認');
+    expect(screen.getByText('請輸入正確驗證碼[1]')).toBeTruthy();
+    await pressAlertButton();
+
+    await typeCode('000000');
+    await pressButton('確認');
+    expect(screen.getByText('驗證碼錯誤')).toBeTruthy();
+    expect(screen.getByText('請輸入正確驗證碼[1]')).toBeTruthy();
+    await pressAlertButton();
+    expect(calls('resident_login')).toHaveLength(0);
+
+    // Retyped after clearing: the new completion replaces the wrong code.
+    await typeCode('');
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    await screen.findByText('resident card');
+  });
+
+  it('shows "[2]" when the server refuses the login, and stores nothing', async () => {
+    answers.resident_login = () => [];
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    expect(await screen.findByText('請輸入正確驗證碼[2]')).toBeTruthy();
+    expect(secure.has('user_object')).toBe(false);
+    expect(routeNames()).toEqual(['User', 'SMSVerify']);
+  });
+
+  it('clears the busy state with an alert when the login request fails, so a retry works', async () => {
+    answers.resident_login = () => 'fail';
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    expect(await screen.findByText('請輸入正確驗證碼')).toBeTruthy();
+    await pressAlertButton();
+    installServer();
+    await pressButton('確認');
+    await screen.findByText('resident card');
+  });
+
+  it('logs the review number in without the service: any full code, no ID token', async () => {
+    await openLogin();
+    await requestCode('55550000');
+    await screen.findByLabelText(zh_input_sms_code);
+    await pressButton('確認');
+    expect(screen.getByText('請輸入正確驗證碼[1]')).toBeTruthy();
+    await pressAlertButton();
+    expect(calls('resident_login')).toHaveLength(0);
+
+    await typeCode('424242');
+    await pressButton('確認');
+    await screen.findByText('resident card');
+    expect(calls('resident_login')[0].param).toEqual({
+      resident_id: '85255550000',
+      password: '246810',
+      device_type: 'android',
+      push_token: null,
+    });
+    expect(signIn.state.sent).toHaveLength(0);
+  });
+
+  it('keeps using the last complete code after digits are deleted', async () => {
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    await typeCode(signIn.lastCode()!);
+    await typeCode(signIn.lastCode()!.slice(0, 3));
+    await pressButton('確認');
+    await screen.findByText('resident card');
+  });
+});
+
+describe('resend countdown', () => {
+  async function openAt(lang: 'zh' | 'en') {
+    jest.useFakeTimers();
+    await openLogin(lang);
+    await typeInto(lang === 'en' ? 'Registered Phone Number' : '已登記電話號碼', '91234567');
+    await pressButton(lang === 'en' ? 'Send SMS To Login' : '儲存');
+    await screen.findByLabelText(lang === 'en' ? en_input_sms_code : zh_input_sms_code);
+  }
+  const seconds = async (n: number) => {
+    await act(async () => {
+      jest.advanceTimersByTime(n * 1000);
+    });
+  };
+
+  it.each([
+    ['zh', '45 秒內仍未收到驗證碼', '重新發送驗證碼', '請在45秒後重新發送驗證碼'],
+    ['en', '45 second not receive sms code', 'Resend SMS Code', 'Please resend SMS Code after 45 second'],
+  ] as const)('in %s counts down from 90 and asks the resident to wait', async (lang, line, resend, wait) => {
+    await openAt(lang);
+    expect(screen.getByText(line.replace('45', '90'))).toBeTruthy();
+    await seconds(45);
+    expect(screen.getByText(line)).toBeTruthy();
+    await press(resend);
+    expect(screen.getByText(wait)).toBeTruthy();
+    expect(signIn.state.sent).toHaveLength(1);
+  });
+
+  it('stops at 0, then a resend sends a new code, restarts at 90 and needs a new complete code', async () => {
+    await openAt('zh');
+    const firstCode = signIn.lastCode()!;
+    await typeCode(firstCode);
+    await seconds(95);
+    expect(screen.getByText('0 秒內仍未收到驗證碼')).toBeTruthy();
+    await seconds(5);
+    expect(screen.getByText('0 秒內仍未收到驗證碼')).toBeTruthy();
+
+    await press('重新發送驗證碼');
+    expect(signIn.state.sent.map((s) => s.phoneNumber)).toEqual(['+85291234567', '+85291234567']);
+    expect(screen.getByText('90 秒內仍未收到驗證碼')).toBeTruthy();
+    // The control still shows the old digits, but the old completion no longer counts.
+    expect(screen.getByLabelText(zh_input_sms_code).props.value).toBe(firstCode);
+    await pressButton('確認');
+    expect(screen.getByText('請輸入正確驗證碼[1]')).toBeTruthy();
+    await pressAlertButton();
+
+    await typeCode('');
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    await screen.findByText('resident card');
+    expect(calls('resident_login')[0].param!.id_token).toBe('id-token:+85291234567:2');
+  });
+
+  it('shows the code-request failure when a resend fails, and can resend again', async () => {
+    await openAt('zh');
+    await seconds(90);
+    signIn.failNextSend();
+    const lines: { level: string; line: string }[] = [];
+    const restore = captureLog(lines);
+    await press('重新發送驗證碼');
+    restore();
+    expect(screen.getByText('獲取驗證碼錯誤，請稍後重試')).toBeTruthy();
+    expect(lines.some((l) => l.level === 'error' && l.line.includes('auth/too-many-requests'))).toBe(true);
+    await pressAlertButton();
+    await press('重新發送驗證碼');
+    expect(signIn.state.sent).toHaveLength(2);
+  });
+});
