@@ -1,5 +1,6 @@
 import { StackActions, TabActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import { navigationRef } from './navigationRef';
 import type { AnyRouteName } from './routes';
 import { resolveRoute, type NavigatorState } from './resolveRoute';
 
@@ -19,13 +20,30 @@ function navigationChain(navigation: AnyNavigation): AnyNavigation[] {
 }
 
 /**
+ * A navigator's own state does not carry the states of its children (a tab set's routes have no
+ * `state` until something happens in that tab); the container's root state does. Each state of
+ * the chain is taken from the root state where it can be found there.
+ */
+function completeStates(states: NavigatorState[]): NavigatorState[] {
+  if (!navigationRef.isReady()) return states;
+  const byKey = new Map<string, NavigatorState>();
+  const walk = (s: Partial<NavigatorState> | undefined) => {
+    if (!s || typeof s.key !== 'string') return;
+    byKey.set(s.key, s as NavigatorState);
+    s.routes?.forEach((r) => walk(r.state));
+  };
+  walk(navigationRef.getRootState() as unknown as NavigatorState);
+  return states.map((s) => byKey.get(s.key) ?? s);
+}
+
+/**
  * Goes to a route by name from any screen, across tab stacks where needed. Returns false when
  * no navigator has the name (nothing happens then).
  */
 export function goTo(navigation: AnyNavigation, name: AnyRouteName, params?: object): boolean {
   const navs = navigationChain(navigation);
   const plan = resolveRoute(
-    navs.map((n) => n.getState() as unknown as NavigatorState),
+    completeStates(navs.map((n) => n.getState() as unknown as NavigatorState)),
     name,
   );
   if (!plan) return false;
