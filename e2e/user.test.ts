@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { settingsFromEnv } from '../server/src/settings';
+import { DEMO } from './fixtures';
+import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+
+const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
+
+/** Bookmarks a notice for a resident, as the document viewer would. */
+async function bookmark(court: Court, residentUserId: unknown, newsId: number): Promise<void> {
+  const param = encodeURIComponent(JSON.stringify({ resident_user_id: String(residentUserId), news_id: String(newsId) }));
+  const url = `${court.url}/orvantaapi?api_code=resident_update_user_news&secret_token=${settingsFromEnv().secretToken}&param=${param}`;
+  const answer = (await (await fetch(url)).json()) as unknown[];
+  assert.equal(answer.length, 1);
+}
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text).first().waitFor({ state: 'visible', timeout: 10_000 });
+
+describe('resident card', () => {
+  let browser: Browser;
+  let court: Court;
+  before(async () => {
+    court = await startCourt();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await court?.stop();
+  });
+
+  it('a visitor sees the property name and the login invitation, which opens the login', async () => {
+    const { context, page } = await openPhone(browser, court);
+    try {
+      await passSplash(page);
+      await visible(page, '按此登入電子住戶證');
+      await visible(page, '暫時未有消息');
+      assert.ok((await page.getByText(DEMO.appSetting.property_name as string).count()) >= 2, 'header and card');
+      assert.equal(await page.getByLabel('載入中').count(), 0);
+      await shot(page, 'user-visitor-zh');
+      await page.getByRole('button', { name: /按此登入電子住戶證/ }).click();
+      await visible(page, '登入住戶證');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the owner, in Chinese: names, unit line, photo and bookmarks; a bookmark opens the document viewer', async () => {
+    const record = await court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(browser, court, { storage: { user_object: JSON.stringify(record) } });
+    try {
+      await passSplash(page);
+      await visible(page, DEMO.owner.name);
+      await visible(page, DEMO.owner.name_en);
+      await visible(page, '住戶單位: 澄霖苑12樓A室');
+      await visible(page, `住戶編號: ${DEMO.owner.resident_id}`);
+      const first = noticeById(DEMO.ownerBookmarks[0]);
+      const second = noticeById(DEMO.ownerBookmarks[1]);
+      await visible(page, first.title);
+      await visible(page, second.title);
+      await visible(page, first.start_date.split('T')[0]);
+      const photo = page.locator(`img[src="${String(record.photo_img)}"]`);
+      assert.equal(await photo.count(), 1, 'the resident photo is shown');
+      await shot(page, 'user-owner-zh');
+
+      await page.getByRole('button', { name: new RegExp(first.title) }).click();
+      await page.getByRole('heading', { name: first.title }).first().waitFor({ state: 'visible', timeout: 10_000 });
+      // still in the resident tab
+      assert.equal(await page.getByRole('tab', { name: '住戶', selected: true }).count(), 1);
+      await shot(page, 'user-owner-bookmark-opened');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a resident in English without a photo: English lines, the demo photo, a notice without an English title in Chinese', async () => {
+    const record = await court.loginRecord(DEMO.nonOwner.phone);
+    const chineseOnly = DEMO.notices.find((n) => n.title_en === '')!;
+    const english = noticeById(1);
+    await bookmark(court, record.id, chineseOnly.id);
+    await bookmark(court, record.id, english.id);
+    const { context, page } = await openPhone(browser, court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    try {
+      await passSplash(page);
+      await visible(page, DEMO.nonOwner.name);
+      await visible(page, `Unit: ${DEMO.nonOwner.address_floor}/F RM${DEMO.nonOwner.address_room}`);
+      await visible(page, `Resident ID: ${DEMO.nonOwner.resident_id}`);
+      await visible(page, 'Bookmark News');
+      await visible(page, english.title_en);
+      await visible(page, chineseOnly.title);
+      await visible(page, chineseOnly.sub_title);
+      assert.equal(await page.locator('img[src*="demo_user_photo"]').count(), 1, 'the demo photo is shown');
+      assert.equal(await page.locator('img[src*="uploads/"]').count(), 0, 'no uploaded photo');
+      await shot(page, 'user-non-owner-en');
+
+      await page.getByRole('button', { name: new RegExp(chineseOnly.title) }).click();
+      await page.getByRole('heading', { name: chineseOnly.title }).first().waitFor({ state: 'visible', timeout: 10_000 });
+      await shot(page, 'user-non-owner-chinese-notice');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a stored record the server no longer knows: the login invitation, and only the record is removed', async () => {
+    const record = { ...(await court.loginRecord(DEMO.reviewer.phone)), user_token: 'no-such-token-000' };
+    const { context, page } = await openPhone(browser, court, {
+      lang: 'en',
+      storage: { user_object: JSON.stringify(record), push_token: '"push-demo"' },
+    });
+    try {
+      await passSplash(page);
+      await visible(page, 'Login E-Resident Card');
+      await visible(page, 'No News');
+      const stored = await page.evaluate(() => ({
+        user_object: window.localStorage.getItem('user_object'),
+        lang: window.localStorage.getItem('lang'),
+        push_token: window.localStorage.getItem('push_token'),
+      }));
+      assert.deepEqual(stored, { user_object: null, lang: '"en"', push_token: '"push-demo"' });
+      await shot(page, 'user-visitor-en');
+    } finally {
+      await context.close();
+    }
+  });
+});
