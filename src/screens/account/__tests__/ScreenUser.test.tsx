@@ -91,7 +91,7 @@ const settle = () =>
   });
 /** The title the stack header shows for the resident card. */
 function headerTitle(): string | undefined {
-  const [config] = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSScreenStackHeaderConfig');
+  const [config] = screen.UNSAFE_root.findAll((n: { type: unknown }) => (n.type as unknown) === 'RNSScreenStackHeaderConfig');
   return config?.props.title;
 }
 const overlay = () => screen.queryByLabelText(/^(載入中|Loading)$/);
