@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: '#373c47',
   },
-  wide: { flex: 1 },
+  wide: { flex: 1, flexBasis: 0, minWidth: 0 },
   narrow: { width: 80 },
   centred: { textAlign: 'center' },
   choice: {

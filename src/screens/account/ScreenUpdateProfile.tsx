@@ -213,7 +213,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.photoBox}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={tEnOrZh('click_photo_to_update', lang)}
           disabled={!user_object}
           onPress={() => void handleImage('openPicker')}
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: GREY,
   },
-  wide: { flex: 1 },
+  wide: { flex: 1, flexBasis: 0, minWidth: 0 },
   narrow: { width: 80 },
   centred: { textAlign: 'center' },
   chip: { flex: 1, minHeight: 50, borderRadius: 15, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },

@@ -100,7 +100,7 @@ describe('ScreenUpdateProfile', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(1767000000123);
     const server = await openProfile('en', { resident_profile: [PROFILE], upload_resident_photo: [] });
     await act(async () => {
-      fireEvent.press(screen.getByRole('imagebutton', { name: 'Click Photo to Update' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Click Photo to Update' }));
     });
     now.mockRestore();
     expect(await screen.findByText('Update Photo Success')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('ScreenUpdateProfile', () => {
       upload_resident_photo: uploadAnswer,
     });
     await act(async () => {
-      fireEvent.press(screen.getByRole('imagebutton', { name: '按相片更新你的相片' }));
+      fireEvent.press(screen.getByRole('button', { name: '按相片更新你的相片' }));
     });
     expect(await screen.findByText('更改相片錯誤')).toBeTruthy();
     expect(screen.getByText('請重新選擇上載相片')).toBeTruthy();

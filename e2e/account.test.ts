@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO } from './fixtures';
+import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+
+const T = { timeout: 15_000 } as const;
+
+/** Presses the alert's button and waits for the alert to go. */
+async function answerAlert(page: Page, title: string, button: string) {
+  const alert = page.getByRole('alert');
+  await alert.getByText(title).first().waitFor({ state: 'visible', ...T });
+  await alert.getByRole('button', { name: button }).click();
+  await alert.getByText(title).first().waitFor({ state: 'hidden', ...T });
+}
+
+async function openSettings(page: Page, more = '查詢更多') {
+  await page.getByRole('button', { name: more }).first().click();
+  await page.getByText('Orvanta version: 1.4.3.30(1.1.0ov)').waitFor({ state: 'visible', ...T });
+}
+
+describe('account', () => {
+  let browser: Browser;
+  let court: Court;
+  before(async () => {
+    court = await startCourt();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await court?.stop();
+  });
+
+  const residentStorage = async (phone: string) => ({
+    user_object: JSON.stringify(await court.loginRecord(phone)),
+  });
+
+  it('a visitor registers: the two checks, a registered phone, then success back at the login screen', async () => {
+    const { context, page } = await openPhone(browser, court);
+    try {
+      await passSplash(page);
+      await page.getByText('按此登入電子住戶證').first().click();
+      await page.getByRole('link', { name: '立即登記住戶證' }).or(page.getByRole('button', { name: '立即登記住戶證' })).first().click();
+      await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
+      await shot(page, 'account-signup-form');
+
+      const submit = page.getByRole('button', { name: '提交資料' });
+      await submit.click();
+      await answerAlert(page, '請填寫所有資料', '確認');
+
+      await page.getByLabel('你的名稱').fill('張小芬');
+      await page.getByLabel('你的電話號碼').fill(DEMO.owner.phone);
+      await page.getByLabel('樓', { exact: true }).fill('15');
+      await page.getByLabel('室', { exact: true }).fill('8');
+      await page.getByRole('button', { name: '否' }).click();
+      await page.getByLabel('業主名稱').fill('張業主');
+      await submit.click();
+      await answerAlert(page, '請填寫業主相關資料', '確認');
+
+      await page.getByLabel('業主已登記電話號碼').fill('93334444');
+      await page.getByLabel('與業主關係').fill('母女');
+      await shot(page, 'account-signup-filled');
+      await submit.click();
+      await answerAlert(page, '電話號碼已被登記', '確認');
+
+      await page.getByLabel('你的電話號碼').fill(DEMO.unregistered.phone);
+      await submit.click();
+      const alert = page.getByRole('alert');
+      await alert.getByText('已收妥您的申請，我們會在盡快處理您的申請').waitFor({ state: 'visible', ...T });
+      await shot(page, 'account-signup-success');
+      await answerAlert(page, '註冊成功', '確認');
+      // back on the login screen, whose link opened the form
+      await page.getByText('立即登記住戶證').first().waitFor({ state: 'visible', ...T });
+      await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'hidden', ...T });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a resident changes the language to English; after starting again the English tab set shows', async () => {
+    const { context, page } = await openPhone(browser, court, { storage: await residentStorage(DEMO.owner.phone) });
+    try {
+      await passSplash(page);
+      await openSettings(page);
+      await page.getByRole('button', { name: '語言設定' }).click();
+      await page.getByText('手機程式語言設定').waitFor({ state: 'visible', ...T });
+      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByText('App Language Setting').waitFor({ state: 'visible', ...T });
+      await shot(page, 'account-lang-english-chosen');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Please restart the app').waitFor({ state: 'visible', ...T });
+      await shot(page, 'account-lang-saved');
+      await page.getByRole('alert').getByRole('button', { name: 'Confirm' }).click();
+      await page.getByText('應用程式已關閉').first().waitFor({ state: 'visible', ...T });
+      await page.getByRole('button', { name: /Start again/ }).click();
+      await passSplash(page);
+      for (const tab of ['Resident', 'News', 'Payment', 'Hosuing']) {
+        await page.getByRole('tab', { name: tab }).first().waitFor({ state: 'visible', ...T });
+      }
+      await shot(page, 'account-lang-english-tabs');
+      const stored = await page.evaluate(() => window.localStorage.getItem('lang'));
+      assert.equal(stored, '"en"');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a resident uploads a photo from a file and sees it on the profile', async () => {
+    const { context, page } = await openPhone(browser, court, { storage: await residentStorage(DEMO.nonOwner.phone) });
+    try {
+      await passSplash(page);
+      await openSettings(page);
+      await page.getByRole('button', { name: '我的住戶資料' }).click();
+      await page.getByText('按相片更新你的相片').waitFor({ state: 'visible', ...T });
+      // the non-owner's profile: owner block shown, address in Chinese form
+      await page.getByText('與業主關係').first().waitFor({ state: 'visible', ...T });
+      assert.equal(await page.getByLabel('樓', { exact: true }).inputValue(), `${DEMO.nonOwner.address_floor}樓`);
+      await shot(page, 'account-profile-before');
+
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: '按相片更新你的相片' }).click();
+      await (await chooser).setFiles(path.resolve('src', 'asset', 'demo_user_photo.jpg'));
+      await page.getByText('你的相片已更改成功').waitFor({ state: 'visible', timeout: 20_000 });
+      await answerAlert(page, '更改相片成功', 'OK');
+      const photo = page.locator('img[src*="/uploads/Resident-"]');
+      await photo.first().waitFor({ state: 'attached', ...T });
+      const src = (await photo.first().getAttribute('src')) ?? '';
+      assert.match(src, /\/uploads\/Resident-\d+\.jpg$/);
+      // the picture the server now serves under that name is a JPEG
+      const res = await fetch(src.startsWith('http') ? src : court.url + src);
+      assert.equal(res.status, 200);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+      assert.ok(court.requests.includes('upload_resident_photo'));
+      await shot(page, 'account-profile-new-photo');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('in English, settings and the profile read in English with the address as 8/F and RM B', async () => {
+    const { context, page } = await openPhone(browser, court, { lang: 'en', storage: await residentStorage(DEMO.reviewer.phone) });
+    try {
+      await passSplash(page);
+      await openSettings(page, 'More');
+      await page.getByText('Language Settings').waitFor({ state: 'visible', ...T });
+      await shot(page, 'account-settings-english');
+      await page.getByRole('button', { name: 'My Resident Profile' }).click();
+      await page.getByText('Click Photo to Update').waitFor({ state: 'visible', ...T });
+      await page.getByText('Are you owner?').waitFor({ state: 'visible', ...T });
+      assert.equal(await page.getByLabel('Floor', { exact: true }).inputValue(), `${DEMO.reviewer.address_floor}/F`);
+      assert.equal(await page.getByLabel('Room', { exact: true }).inputValue(), `RM ${DEMO.reviewer.address_room}`);
+      assert.equal(await page.getByText('Owner Name').count(), 0);
+      await shot(page, 'account-profile-english');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a resident logs out and the card shows the login invitation', async () => {
+    const { context, page } = await openPhone(browser, court, { storage: await residentStorage(DEMO.owner.phone) });
+    try {
+      await passSplash(page);
+      await page.getByText(DEMO.owner.name).first().waitFor({ state: 'visible', ...T });
+      await openSettings(page);
+      await shot(page, 'account-settings-resident');
+      await page.getByRole('button', { name: '登出' }).click();
+      await page.getByText('按此登入電子住戶證').first().waitFor({ state: 'visible', ...T });
+      const stored = await page.evaluate(() => window.localStorage.getItem('user_object'));
+      assert.equal(stored, null);
+      assert.ok(court.requests.includes('resident_logout'));
+      await openSettings(page);
+      assert.equal(await page.getByRole('button', { name: '登出' }).count(), 0);
+      await shot(page, 'account-settings-visitor');
+    } finally {
+      await context.close();
+    }
+  });
+});
