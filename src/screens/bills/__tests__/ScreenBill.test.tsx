@@ -1,0 +1,184 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import ScreenBill from '../ScreenBill';
+import {
+  APP_SETTING,
+  RESIDENT,
+  fakeServer,
+  focusedRoute,
+  headerTitle,
+  inTurn,
+  leaveAndReturn,
+  navRef,
+  paramsOf,
+  renderPayment,
+  resetPhone,
+} from '../testSupport';
+
+const bill = (over: Record<string, unknown>) => ({
+  user_bill_id: 101,
+  bill_uid: 'B-2023-10',
+  bill_period: '2023-10-01T00:00:00.000Z',
+  bill_type_name: '管理費',
+  bill_type_name_en: 'Management Fee',
+  amount: 1500,
+  user_bill_is_valid: 0,
+  user_bill_auto_payment: 0,
+  bill_remark: null,
+  user_bill_update_time: '2023-10-05T08:30:00.000Z',
+  address_floor: 12,
+  address_room: 'A',
+  pps_code: 'P-1',
+  ...over,
+});
+
+const THREE = [
+  bill({}),
+  bill({ user_bill_id: 102, bill_uid: 'B-2023-11', bill_period: '2023-11-01T00:00:00.000Z', user_bill_is_valid: 1, user_bill_auto_payment: 1, bill_remark: '已過數' }),
+  bill({ user_bill_id: 103, bill_uid: 'B-2023-12', bill_period: '2023-12-01T00:00:00.000Z', bill_type_name: '維修費', bill_type_name_en: 'Repair Fund', amount: '2.675', user_bill_is_valid: 2 }),
+];
+
+function periodButtons() {
+  return screen.getAllByRole('tab');
+}
+
+describe('ScreenBill', () => {
+  it('shows the bills in answer order with the first selected and its detail', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    const server = fakeServer({ app_setting: APP_SETTING, resident_bill: THREE });
+    await renderPayment({ Bill: ScreenBill });
+
+    expect(await screen.findByText('賬單時段：2023-10')).toBeTruthy();
+    const tabs = periodButtons();
+    expect(tabs.map((b) => b.props.accessibilityLabel)).toEqual(['2023/10 管理費', '2023/11 管理費', '2023/12 維修費']);
+    expect(tabs[0].props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('住戶單位：澄霖苑12樓A室')).toBeTruthy();
+    expect(screen.getByText('繳費項目編號：B-2023-10')).toBeTruthy();
+    expect(screen.getByText('應繳金額：$1,500.00')).toBeTruthy();
+    expect(screen.getByText('自動轉帳：否')).toBeTruthy();
+    expect(screen.getByText('賬單備註：不適用')).toBeTruthy();
+    expect(screen.getByText('待繳金額：$1,500.00')).toBeTruthy();
+    expect(headerTitle()).toBe('線上繳費');
+
+    const [call] = server.of('resident_bill');
+    expect(call.keys).toEqual(['api_code', 'modules', 'secret_token', 'param']);
+    expect(call.params).toEqual({ resident_user_id: '7' });
+  });
+
+  it('keeps the chosen bill across refreshes, and takes the last one when the list gets shorter', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    const server = fakeServer({ app_setting: APP_SETTING, resident_bill: inTurn(THREE, THREE, [THREE[0], THREE[1]]) });
+    await renderPayment({ Bill: ScreenBill });
+    await screen.findByText('賬單時段：2023-10');
+
+    fireEvent.press(periodButtons()[2]);
+    expect(periodButtons()[2].props.accessibilityState).toEqual({ selected: true });
+    expect(periodButtons()[0].props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByText('應繳金額：$2.68')).toBeTruthy();
+    expect(screen.getByText('按此查閱收據')).toBeTruthy();
+
+    await leaveAndReturn();
+    await waitFor(() => expect(server.of('resident_bill')).toHaveLength(2));
+    expect(await screen.findByText('賬單時段：2023-12')).toBeTruthy();
+    expect(periodButtons()[2].props.accessibilityState).toEqual({ selected: true });
+
+    await leaveAndReturn();
+    await waitFor(() => expect(periodButtons()).toHaveLength(2));
+    expect(periodButtons()[1].props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByText('賬單時段：2023-11')).toBeTruthy();
+  });
+
+  it.each([
+    [1, '已繳交', null],
+    ['1', '已繳交', null],
+    [2, '按此查閱收據', 'ReceiptView'],
+    [0, '按此查閱收據', 'BillPayment'],
+    [null, '按此查閱收據', 'BillPayment'],
+  ])('for user_bill_is_valid %p shows %p and opens %p', async (valid, line, opens) => {
+    await resetPhone({ user_object: RESIDENT });
+    const record = bill({ user_bill_is_valid: valid, user_bill_auto_payment: 1 });
+    fakeServer({ app_setting: APP_SETTING, resident_bill: [record] });
+    await renderPayment({ Bill: ScreenBill });
+    await screen.findByText('賬單時段：2023-10');
+
+    const panelLine = screen.getAllByText(line).pop()!;
+    if (valid === 1 || valid === '1') {
+      expect(screen.getByText('繳費參考編號：B-2023-10')).toBeTruthy();
+      expect(screen.getByText('存款日期：2023-10-05 08:30:00 ')).toBeTruthy();
+      fireEvent.press(panelLine);
+      expect(focusedRoute()).toBe('Bill');
+      return;
+    }
+    fireEvent.press(panelLine);
+    await screen.findByText(`${opens} PAGE`);
+    if (opens === 'ReceiptView') {
+      expect(paramsOf('ReceiptView')).toEqual({ receipt_title: '2023-10 管理費', user_bill_id: '101', is_auto_payment: '1' });
+    } else {
+      expect(paramsOf('BillPayment')).toEqual({ bill_detail: record });
+    }
+  });
+
+  it('speaks English when English is stored', async () => {
+    await resetPhone({ user_object: RESIDENT, lang: 'en' });
+    fakeServer({ app_setting: APP_SETTING, resident_bill: [bill({ user_bill_is_valid: 1, user_bill_auto_payment: '1', bill_remark: '' })] });
+    await renderPayment({ Bill: ScreenBill });
+    expect(await screen.findByText('Bill Unit：Ching Lam Court 12/F RM A')).toBeTruthy();
+    expect(screen.getByText('Payment Item：Management Fee')).toBeTruthy();
+    expect(screen.getByText('Auto Payment：Yes')).toBeTruthy();
+    expect(screen.getByText('Bill Remarks：N.A.')).toBeTruthy();
+    expect(screen.getByText('Bank-in Date：2023-10-05 08:30:00 ')).toBeTruthy();
+    expect(headerTitle()).toBe('Online Payment');
+  });
+
+  it('shows an empty period and date for a bill without them', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    fakeServer({ app_setting: APP_SETTING, resident_bill: [bill({ bill_period: null, user_bill_update_time: undefined, user_bill_is_valid: 1 })] });
+    await renderPayment({ Bill: ScreenBill });
+    expect(await screen.findByText('賬單時段：')).toBeTruthy();
+    expect(screen.getByText('存款日期：')).toBeTruthy();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
+  it('opens the help page in the resident tab', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    fakeServer({ app_setting: APP_SETTING, resident_bill: THREE });
+    await renderPayment({ Bill: ScreenBill });
+    fireEvent.press(await screen.findByRole('link', { name: '付款需要尋找幫助？' }));
+    expect(await screen.findByText('LoginHelp PAGE')).toBeTruthy();
+    expect(focusedRoute()).toBe('LoginHelp');
+  });
+
+  it('sends a visitor to the resident card with the login alert, on every visit', async () => {
+    await resetPhone();
+    const server = fakeServer({ app_setting: APP_SETTING, resident_bill: THREE });
+    await renderPayment({ Bill: ScreenBill });
+    expect(await screen.findByText('登入功能')).toBeTruthy();
+    expect(screen.getByText('如使用線上繳費\n請登入電子住戶證')).toBeTruthy();
+    await waitFor(() => expect(focusedRoute()).toBe('User'));
+    fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    expect(screen.queryByText('登入功能')).toBeNull();
+
+    await act(async () => {
+      navRef.navigate('線上繳費' as never);
+    });
+    expect(await screen.findByText('登入功能')).toBeTruthy();
+    await waitFor(() => expect(focusedRoute()).toBe('User'));
+    expect(server.of('resident_bill')).toHaveLength(0);
+  });
+
+  it('shows no_bill and no help line for an empty first answer', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    fakeServer({ app_setting: APP_SETTING, resident_bill: [] });
+    await renderPayment({ Bill: ScreenBill });
+    expect(await screen.findByText('住戶暫時未有賬單')).toBeTruthy();
+    expect(screen.queryByText('付款需要尋找幫助？')).toBeNull();
+  });
+
+  it('offers a retry when the first load fails, and loads on retry', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    fakeServer({ app_setting: inTurn({ network: 'offline' }, APP_SETTING), resident_bill: THREE });
+    await renderPayment({ Bill: ScreenBill });
+    fireEvent.press(await screen.findByRole('button', { name: '重試' }));
+    expect(await screen.findByText('賬單時段：2023-10')).toBeTruthy();
+  });
+});
