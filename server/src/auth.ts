@@ -113,6 +113,10 @@ export class PhoneAuthService {
         },
       };
     }
+    if (p === '/identitytoolkit.googleapis.com/v1/recaptchaParams' && method === 'GET') {
+      // No real verification here: the SDK runs its test verifier and sends this key nowhere.
+      return { status: 200, body: { kind: 'identitytoolkit#GetRecaptchaParamResponse', recaptchaSiteKey: 'stand-in-site-key-not-for-real-use' } };
+    }
     if (p === '/identitytoolkit.googleapis.com/v1/projects' && method === 'GET') {
       return { status: 200, body: { projectId: this.projectId, authorizedDomains: ['localhost', '127.0.0.1'] } };
     }
