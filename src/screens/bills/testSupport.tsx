@@ -171,5 +171,5 @@ export function headerTitle(): string | undefined {
 
 /** The name of the focused route of the whole app. */
 export function focusedRoute(): string | undefined {
-  return navRef.getCurrentRoute()?.name;
+  return (navRef.getCurrentRoute() as { name?: string } | undefined)?.name;
 }
