@@ -49,7 +49,10 @@ describe('account', () => {
       await submit.click();
       await answerAlert(page, '請填寫所有資料', '確認');
 
-      await page.getByLabel('你的名稱').fill('張小芬');
+      // typed as a resident does: a tap into the field, then the keys
+      await page.getByLabel('你的名稱').click();
+      await page.keyboard.type('張小芬');
+      assert.equal(await page.getByLabel('你的名稱').inputValue(), '張小芬');
       await page.getByLabel('你的電話號碼').fill(DEMO.owner.phone);
       await page.getByLabel('樓', { exact: true }).fill('15');
       await page.getByLabel('室', { exact: true }).fill('8');
