@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { webview_meta } from '../../../core/api';
-import { fakeServer, headerTitle, inTurn, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from './support';
+import { fakeServer, headerTitle, inTurn, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from '../testSupport';
 
 const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const SETTING = (is_open_news: unknown) => [{ color_theme: '#2a9d8f', is_open_news }];

@@ -1,5 +1,6 @@
 /**
- * Screen-test support for the news and information screens: a fake court server behind
+ * Screen-test support for the news and information screens (imported by tests only): a fake
+ * court server behind
  * `global.fetch`, and a small tab set (resident, news and housing tabs, each a stack) around the
  * screens under test, with a stand-in resident card so that moves to "User" can be seen.
  */
@@ -11,16 +12,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { Text, View } from 'react-native';
 
-import { navigationRef } from '../../../app/navigationRef';
-import ScreenDeleteProfile from '../ScreenDeleteProfile';
-import ScreenHouseIntro from '../ScreenHouseIntro';
-import ScreenLoginHelp from '../ScreenLoginHelp';
-import ScreenNews from '../ScreenNews';
-import ScreenPrivacyPolicy from '../ScreenPrivacyPolicy';
-import ScreenWebView from '../ScreenWebView';
-import { AlertHost, clearAlerts } from '../../../core/screen/alert';
-import { endedStore } from '../../../core/screen/ended';
-import { EndedScreen } from '../../../core/screen/EndedScreen';
+import { navigationRef } from '../../app/navigationRef';
+import ScreenDeleteProfile from './ScreenDeleteProfile';
+import ScreenHouseIntro from './ScreenHouseIntro';
+import ScreenLoginHelp from './ScreenLoginHelp';
+import ScreenNews from './ScreenNews';
+import ScreenPrivacyPolicy from './ScreenPrivacyPolicy';
+import ScreenWebView from './ScreenWebView';
+import { AlertHost, clearAlerts } from '../../core/screen/alert';
+import { endedStore } from '../../core/screen/ended';
+import { EndedScreen } from '../../core/screen/EndedScreen';
 
 /** What the fake server answers: a JSON array, a network failure, a raw body, or never. */
 export type Answer = unknown[] | { network: true } | { raw: string } | { never: true };
@@ -160,11 +161,18 @@ export async function settle() {
   }
 }
 
-/** The header title of the focused stack's top screen (the native header is not drawn as text). */
+type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
+
+/** False for a node inside a screen or tab that is not shown (hidden from accessibility). */
+function shown(n: Node): boolean {
+  for (let p: Node | null = n; p; p = p.parent) if (p.props['aria-hidden'] === true) return false;
+  return true;
+}
+
+/** The header title of the screen in front (the native header is not drawn as text). */
 export function headerTitle(): string | undefined {
   const configs = screen.UNSAFE_root.findAll(
-    (n: { type: unknown; props: Record<string, unknown> }) =>
-      n.type === 'RNSScreenStackHeaderConfig' && typeof n.props.title === 'string',
+    (n: Node) => n.type === 'RNSScreenStackHeaderConfig' && typeof n.props.title === 'string' && shown(n),
   );
   return configs.length ? (configs[configs.length - 1].props.title as string) : undefined;
 }
