@@ -1,7 +1,6 @@
 /**
  * Screen-test support for the news and information screens (imported by tests only): a fake
- * court server behind
- * `global.fetch`, and a small tab set (resident, news and housing tabs, each a stack) around the
+ * court server behind `global.fetch`, and a small tab set (resident, news and housing tabs, each a stack) around the
  * screens under test, with a stand-in resident card so that moves to "User" can be seen.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
