@@ -14,6 +14,7 @@ import type { UserStackParamList } from '../../app/routes';
 import { AlertHost, clearAlerts } from '../../core/screen/alert';
 import { endedStore } from '../../core/screen/ended';
 import { EndedScreen } from '../../core/screen/EndedScreen';
+import { captureLog } from '../../core/logger';
 import { readStored, removeStored, writeStored } from '../../core/storage';
 
 /** What the fake server answers to one call: a JSON array, a network failure, or a raw body. */
@@ -65,8 +66,15 @@ export function fakeServer(answers: Record<string, Answer | Responder>) {
   };
 }
 
-/** Fresh stored values, alerts and ended state for each test. */
+/** What the app logged since the last `resetPhone` (kept off the console). */
+export const logLines: { level: string; line: string }[] = [];
+let stopCapture: (() => void) | undefined;
+
+/** Fresh stored values, alerts, ended state and log for each test. */
 export async function resetPhone(stored: { user_object?: object; lang?: string } = {}) {
+  stopCapture?.();
+  logLines.length = 0;
+  stopCapture = captureLog(logLines);
   clearAlerts();
   endedStore.set(false);
   await AsyncStorage.clear();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ScreenSetting from '../ScreenSetting';
 import { writeStored } from '../../../core/storage';
-import { fakeServer, headerTitle, renderStack, resetPhone, storedValue } from '../testSupport';
+import { fakeServer, headerTitle, logLines, renderStack, resetPhone, storedValue } from '../testSupport';
 
 const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文', lang: 'zh' };
 const VERSION = 'Orvanta version: 1.4.3.30(1.1.0ov)';
@@ -97,6 +97,9 @@ describe('ScreenSetting logout', () => {
     fireEvent.press(screen.getByRole('button', { name: '確定' }));
     expect(await screen.findByText('應用程式已關閉')).toBeTruthy();
     expect(await storedValue('user_object')).toEqual(RESIDENT);
+    // the failure is logged, without the resident's token
+    expect(logLines.some((l) => l.level === 'error' && l.line.includes('resident_logout'))).toBe(true);
+    expect(logLines.filter((l) => l.line.includes('tok-abc-123'))).toEqual([]);
   });
 
   it('an answer that is not JSON changes nothing, and the resident may press again', async () => {
