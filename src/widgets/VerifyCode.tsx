@@ -224,10 +224,14 @@ export function VerifyCode(props: VerifyCodeProps) {
     // itself (labelled by the owner), so the area is not announced as a control of its own.
     <Pressable
       accessible={false}
+      focusable={false}
       onPressIn={() => {
         if (!keyboardShow.current) blur();
       }}
       onPressOut={focus}
+      // In a browser the pressed area itself takes the focus after the finger (mouse) goes down;
+      // the click that follows hands it back to the hidden input.
+      onPress={focus}
       style={[styles.control, { width }]}
     >
       <TextInput

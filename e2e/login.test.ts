@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO } from './fixtures';
+import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+
+const TEXTS = {
+  zh: {
+    loginCard: '按此登入電子住戶證',
+    phone: '已登記電話號碼',
+    send: '儲存',
+    sentTo: '驗證碼已發送至',
+    code: '輸入驗證碼',
+    confirm: '確認',
+    notRegistered: '請輸入已登記的電話號碼',
+    wrongCode: '請輸入正確驗證碼[1]',
+  },
+  en: {
+    loginCard: 'Login E-Resident Card',
+    phone: 'Registered Phone Number',
+    send: 'Send SMS To Login',
+    sentTo: 'SMS Code has been sent to',
+    code: 'Input SMS Code',
+    confirm: 'Confirm',
+    notRegistered: 'Please enter your registered phone number',
+    wrongCode: 'Please Enter Correct SMS Code[1]',
+  },
+} as const;
+type Lang = keyof typeof TEXTS;
+
+describe('phone login', () => {
+  let browser: Browser;
+  let court: Court;
+  before(async () => {
+    court = await startCourt();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await court?.stop();
+  });
+
+  /** From the resident card's login invitation to the filled-in number, and the send button pressed. */
+  async function requestCode(page: Page, lang: Lang, phone: string) {
+    const tx = TEXTS[lang];
+    await passSplash(page);
+    await page.getByText(tx.loginCard).first().click();
+    const phoneInput = page.getByPlaceholder(tx.phone);
+    await phoneInput.waitFor({ state: 'visible', timeout: 10_000 });
+    await phoneInput.fill(phone);
+    await page.getByRole('button', { name: tx.send, exact: true }).click();
+  }
+
+  /** Taps the code cells and types the code as a resident would, digit by digit. */
+  async function typeCode(page: Page, code: string) {
+    await page.getByTestId('code-cell-0').click();
+    await page.keyboard.type(code, { delay: 30 });
+  }
+
+  async function codesFor(phone: string) {
+    return (await court.smsCodes()).filter((c) => c.phoneNumber === `+${DEMO.owner.country_code}${phone}`);
+  }
+
+  it('logs a resident in with the code the sign-in service sent, and lands on the resident card', async () => {
+    const { context, page } = await openPhone(browser, court);
+    try {
+      await requestCode(page, 'zh', DEMO.owner.phone);
+      await page.getByText(`${TEXTS.zh.sentTo}  +852 ${DEMO.owner.phone}`).waitFor({ state: 'visible', timeout: 15_000 });
+      await shot(page, 'login-sms-verify-zh');
+      const codes = await codesFor(DEMO.owner.phone);
+      assert.equal(codes.length, 1, 'one code was sent to the number');
+      await typeCode(page, codes[0].code);
+      await page.getByRole('button', { name: TEXTS.zh.confirm, exact: true }).click();
+      await page.getByText(DEMO.owner.name).first().waitFor({ state: 'visible', timeout: 15_000 });
+      assert.ok(court.requests.includes('resident_login'));
+      // The login screens are gone: the card is the first screen of its stack again.
+      assert.equal(await page.getByText(TEXTS.zh.sentTo).count(), 0);
+      assert.equal(await page.getByPlaceholder(TEXTS.zh.phone).count(), 0);
+      assert.equal(await page.getByRole('button', { name: '返回' }).count(), 0);
+      const stored = await page.evaluate(() => window.localStorage.getItem('user_object'));
+      assert.equal(JSON.parse(stored ?? '{}').resident_id, DEMO.owner.resident_id);
+      await shot(page, 'login-landed-on-card');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('logs the review number in without any code request', async () => {
+    const { context, page } = await openPhone(browser, court, { lang: 'en' });
+    try {
+      await requestCode(page, 'en', DEMO.reviewer.phone);
+      await page.getByText(`${TEXTS.en.sentTo}  +852 ${DEMO.reviewer.phone}`).waitFor({ state: 'visible', timeout: 15_000 });
+      await shot(page, 'login-sms-verify-en');
+      await typeCode(page, '246813');
+      await page.getByRole('button', { name: TEXTS.en.confirm, exact: true }).click();
+      await page.getByText(new RegExp(`${DEMO.reviewer.name}|${DEMO.reviewer.name_en}`)).first().waitFor({ state: 'visible', timeout: 15_000 });
+      assert.equal((await codesFor(DEMO.reviewer.phone)).length, 0, 'no SMS was requested');
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const lang of ['zh', 'en'] as const) {
+    it(`shows the "[1]" alert for a wrong code (${lang}), and nobody is logged in`, async () => {
+      const { context, page } = await openPhone(browser, court, { lang });
+      try {
+        await requestCode(page, lang, DEMO.nonOwner.phone);
+        await page.getByText(TEXTS[lang].sentTo).first().waitFor({ state: 'visible', timeout: 15_000 });
+        const sent = (await codesFor(DEMO.nonOwner.phone)).at(-1);
+        assert.ok(sent, 'a code was sent');
+        const wrong = sent.code === '000000' ? '111111' : '000000';
+        await typeCode(page, wrong);
+        await page.getByRole('button', { name: TEXTS[lang].confirm, exact: true }).click();
+        await page.getByText(TEXTS[lang].wrongCode).waitFor({ state: 'visible', timeout: 15_000 });
+        await shot(page, `login-wrong-code-${lang}`);
+        assert.equal(await page.evaluate(() => window.localStorage.getItem('user_object')), null);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('tells an unregistered number that it is not registered, and sends no code', async () => {
+    const { context, page } = await openPhone(browser, court);
+    try {
+      await requestCode(page, 'zh', DEMO.unregistered.phone);
+      await page.getByText('登入錯誤').waitFor({ state: 'visible', timeout: 15_000 });
+      // The alert's message, beside the screen's own line of the same text.
+      assert.equal(await page.getByText(TEXTS.zh.notRegistered, { exact: true }).count(), 2);
+      await shot(page, 'login-not-registered');
+      assert.equal((await codesFor(DEMO.unregistered.phone)).length, 0);
+      await page.getByRole('button', { name: TEXTS.zh.confirm, exact: true }).click();
+      await page.getByPlaceholder(TEXTS.zh.phone).waitFor({ state: 'visible' });
+    } finally {
+      await context.close();
+    }
+  });
+});
