@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
@@ -16,10 +16,10 @@ import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
+import CalendarBox from './CalendarBox';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
 
-const BankInCalendar = lazy(() => import('./BankInCalendar'));
 
 /** The bank-in form is for methods that report a bank-in: `call_stripe_method` 0 and `call_receipt` 1. */
 export function hasBankInForm(method: Rec): boolean {
@@ -175,16 +175,14 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
                 <Text style={paid_date ? styles.value : styles.placeholder}>{paid_date || t('payment_date', lang)}</Text>
               </Pressable>
               {open_calendar_start ? (
-                <Suspense fallback={<ActivityIndicator color="#373c47" />}>
-                  <BankInCalendar
-                    selected={paid_date}
-                    color="#373c47"
-                    onDayPress={(date) => {
-                      setPaidDate(date);
-                      setOpenCalendarStart(false);
-                    }}
-                  />
-                </Suspense>
+                <CalendarBox
+                  selected={paid_date}
+                  color="#373c47"
+                  onDayPress={(date) => {
+                    setPaidDate(date);
+                    setOpenCalendarStart(false);
+                  }}
+                />
               ) : null}
 
               <Text style={styles.label}>{t('payment_time', lang)}</Text>

@@ -150,6 +150,14 @@ export async function renderPayment(
   return utils;
 }
 
+/** Opens a route of the payment stack with parameters, as another screen of the stack would. */
+export async function openInPayment(route: BillRoute, params: object) {
+  const navigate = navRef.navigate as unknown as (name: string, params: object) => void;
+  await act(async () => {
+    navigate('線上繳費', { screen: route, params });
+  });
+}
+
 /** Shows another tab, then the payment tab again (the bill screen regains focus). */
 export async function leaveAndReturn() {
   await act(async () => {

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { formatTime } from '../../../core/platform/timePicker';
+import ScreenBillPaymentDetail, { hasBankInForm, instructions, isBankInValid } from '../ScreenBillPaymentDetail';
+import { APP_SETTING, RESIDENT, fakeServer, headerTitle, navRef, openInPayment, renderPayment, resetPhone } from '../testSupport';
+
+const BANK_IN = {
+  id: 1,
+  payment_name: '銀行入數',
+  payment_name_en: 'Bank-in',
+  icon_font: 'card-outline',
+  remark: '請存入恒生銀行 123-456789-001',
+  remark_en: '',
+  call_stripe_method: 0,
+  call_receipt: 1,
+};
+
+describe('the bank-in form rules', () => {
+  it.each([
+    [{ call_stripe_method: 0, call_receipt: 1 }, true],
+    [{ call_stripe_method: '0', call_receipt: '1' }, true],
+    [{ call_stripe_method: 1, call_receipt: 1 }, false],
+    [{ call_stripe_method: 0, call_receipt: 0 }, false],
+    [{ call_stripe_method: null, call_receipt: 1 }, false],
+    [{ call_receipt: 1 }, false],
+    [{ call_stripe_method: 0 }, false],
+    [{ call_stripe_method: '', call_receipt: 1 }, false],
+  ])('method %p shows the form: %p', (method, shown) => {
+    expect(hasBankInForm(method)).toBe(shown);
+  });
+
+  it('falls back to the Chinese instructions in English when there are none', () => {
+    expect(instructions({ remark: '中文', remark_en: null }, 'en')).toBe('中文');
+    expect(instructions({ remark: '中文', remark_en: '' }, 'en')).toBe('中文');
+    expect(instructions({ remark: '中文', remark_en: 'English' }, 'en')).toBe('English');
+    expect(instructions({ remark: '中文', remark_en: 'English' }, 'zh')).toBe('中文');
+  });
+
+  const full = { paid_date: '2024-03-05', paid_time_string: '14:30', paid_bank: 'HSBC', paid_amount: '1000' };
+  it.each([
+    ['1000 on 500', full, 500, true],
+    ['750 on 500', { ...full, paid_amount: '750' }, 500, false],
+    ['"1,000" on 500', { ...full, paid_amount: '1,000' }, 500, false],
+    ['0 on 500', { ...full, paid_amount: '0' }, 500, true],
+    ['1000 on 0', full, 0, false],
+    ['999.99 on 333.33', { ...full, paid_amount: '999.99' }, 333.33, true],
+    ['an empty amount', { ...full, paid_amount: '' }, 500, false],
+    ['an empty date', { ...full, paid_date: '' }, 500, false],
+    ['an empty time', { ...full, paid_time_string: '' }, 500, false],
+    ['an empty bank', { ...full, paid_bank: '' }, 500, false],
+    ['a bank of spaces', { ...full, paid_bank: '  ' }, 500, true],
+  ])('%s: %p', (_case, form, bill, valid) => {
+    expect(isBankInValid(form, bill)).toBe(valid);
+  });
+});
+
+async function openDetail(method: object = BANK_IN, lang?: string, bankin: unknown = [{ result: 'ok' }]) {
+  await resetPhone({ user_object: RESIDENT, ...(lang ? { lang } : {}) });
+  const server = fakeServer({ app_setting: APP_SETTING, update_bankin_info: bankin });
+  await renderPayment({ BillPaymentDetail: ScreenBillPaymentDetail }, 'Bill');
+  await openInPayment('BillPaymentDetail', {
+    current_user_bill_id: '101',
+    payment_method_obj: method,
+    payment_method_name: lang === 'en' ? 'Bank-in' : '銀行入數',
+    current_bill_amount: '500',
+  });
+  return server;
+}
+
+const todayPrefix = () => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+};
+
+async function fillForm({ date = true, time = true, bank = 'HSBC', amount = '1000' } = {}) {
+  if (date) {
+    fireEvent.press(await screen.findByRole('button', { name: '存款日期' }));
+    await screen.findByTestId('bank-in-calendar');
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('15')[0]);
+    });
+    await screen.findByText(`${todayPrefix()}-15`);
+  }
+  if (time) {
+    fireEvent.press(screen.getByRole('button', { name: '存款時間' }));
+    fireEvent(screen.getByTestId('time-picker'), 'onChange', { type: 'set' }, new Date(2024, 2, 5, 14, 30));
+    fireEvent.press(screen.getByRole('button', { name: '確認存款時間' }));
+  }
+  if (bank) fireEvent.changeText(screen.getByLabelText('存款銀行名稱'), bank);
+  if (amount) fireEvent.changeText(screen.getByLabelText('存款金額'), amount);
+}
+
+const stackRoutes = () => {
+  const tabs = navRef.getRootState() as unknown as { routes: { name: string; state?: { routes: { name: string }[] } }[] };
+  return tabs.routes.find((r) => r.name === '線上繳費')?.state?.routes.map((r) => r.name);
+};
+
+describe('ScreenBillPaymentDetail', () => {
+  it('sends the bank-in report and shows the success alert over a new bill screen', async () => {
+    const server = await openDetail();
+    expect(await screen.findByText('銀行入數 付款')).toBeTruthy();
+    expect(screen.getByText('待繳金額：$500.00')).toBeTruthy();
+    expect(screen.getByText(BANK_IN.remark)).toBeTruthy();
+    expect(headerTitle()).toBe('線上繳費');
+
+    await fillForm({ bank: 'Hang Seng "Main" & Co' });
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+
+    expect(await screen.findByText('付款成功')).toBeTruthy();
+    expect(screen.getByText('上載付款收據成功，請等待管理處確認')).toBeTruthy();
+    const [call] = server.of('update_bankin_info');
+    expect(call.keys).toEqual(['api_code', 'modules', 'secret_token', 'param']);
+    expect(call.headers).toEqual({});
+    expect(Object.keys(call.params!)).toEqual([
+      'user_bill_id',
+      'bankin_date',
+      'bankin_time',
+      'bankin_bank',
+      'tbl_payment_method_id',
+      'tbl_payment_resident_user_id',
+      'paid_amount',
+    ]);
+    expect(call.params).toEqual({
+      user_bill_id: '101',
+      bankin_date: `${todayPrefix()}-15`,
+      bankin_time: formatTime(new Date(2024, 2, 5, 14, 30)),
+      bankin_bank: 'Hang Seng "Main" & Co',
+      tbl_payment_method_id: '1',
+      tbl_payment_resident_user_id: '7',
+      paid_amount: '1000',
+    });
+    await waitFor(() => expect(stackRoutes()).toEqual(['Bill', 'Bill']));
+  });
+
+  it('takes an answer that is JSON but not a list as accepted', async () => {
+    await openDetail(BANK_IN, undefined, { status: 'ok' });
+    await fillForm();
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+    expect(await screen.findByText('付款成功')).toBeTruthy();
+  });
+
+  it.each([
+    ['a wrong multiple', { amount: '750' }],
+    ['no date', { date: false }],
+    ['no bank', { bank: '' }],
+  ])('refuses %s and sends nothing', async (_case, form) => {
+    const server = await openDetail();
+    await fillForm(form);
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+    expect(await screen.findByText('付款錯誤')).toBeTruthy();
+    expect(screen.getByText('請輸入正確繳費金額和存款資料')).toBeTruthy();
+    expect(server.of('update_bankin_info')).toHaveLength(0);
+  });
+
+  it('leaves the time empty when the picker is confirmed without a change', async () => {
+    const server = await openDetail();
+    await fillForm({ time: false });
+    fireEvent.press(screen.getByRole('button', { name: '存款時間' }));
+    fireEvent.press(screen.getByRole('button', { name: '確認存款時間' }));
+    // The label and the box's placeholder: no time was taken.
+    expect(screen.getAllByText('存款時間')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+    expect(await screen.findByText('付款錯誤')).toBeTruthy();
+    expect(server.of('update_bankin_info')).toHaveLength(0);
+  });
+
+  it('keeps the form after a failed send so the resident can send again', async () => {
+    const server = await openDetail(BANK_IN, undefined, { network: 'offline' });
+    await fillForm();
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+    expect(await screen.findByText('更改相片錯誤')).toBeTruthy();
+    expect(screen.getByText('請重新選擇上載相片')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByLabelText('存款金額').props.value).toBe('1000');
+    expect(screen.getByLabelText('存款銀行名稱').props.value).toBe('HSBC');
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+    await waitFor(() => expect(server.of('update_bankin_info')).toHaveLength(2));
+    expect(stackRoutes()).toEqual(['Bill', 'BillPaymentDetail']);
+  });
+
+  it('shows no form for a method that does not take a bank-in report, in English', async () => {
+    await openDetail({ ...BANK_IN, call_receipt: 0 }, 'en');
+    expect(await screen.findByText('Bank-in Payment')).toBeTruthy();
+    expect(screen.getByText(BANK_IN.remark)).toBeTruthy();
+    expect(screen.getByText('Payment Amount：$500.00')).toBeTruthy();
+    expect(screen.queryByText('Update Bankin Information')).toBeNull();
+    expect(screen.queryByLabelText('Bank Name')).toBeNull();
+    await waitFor(() => expect(headerTitle()).toBe('Online Payment'));
+  });
+});
