@@ -10,6 +10,7 @@ import path from 'node:path';
 import { answerCall, residentByPhone, startSession, type ApiContext } from './api';
 import { isAuthPath, PhoneAuthService } from './auth';
 import { folderSecret, isSeeded, openDb, type Db } from './db';
+import { makePng } from './png';
 import { seed as seedDemo, seedMany } from './seed';
 import { AUTH_DEMO, repoRoot } from './settings';
 import { MAX_UPLOAD_BODY, parseMultipart, storePhoto } from './upload';
@@ -138,6 +139,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   if (opts.seed !== false && !isSeeded(db)) seedDemo(db, dataDir);
   const auth = new PhoneAuthService(db, folderSecret(db), AUTH_DEMO.projectId, log);
   const requests: string[] = [];
+  const favicon = makePng(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 < 196 ? [46, 125, 107] : [255, 255, 255]));
   const workerFile = path.join(repoRoot(), 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs');
   let origin = `http://${opts.host}:${opts.port}`;
 
@@ -259,6 +261,11 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       return sendFile(req, res, path.join(dataDir, sub[1], name));
     }
     if (p === '/pdf.worker.min.mjs') return sendFile(req, res, workerFile, 'text/javascript; charset=utf-8', 'max-age=3600');
+    if (p === '/favicon.ico' && !fs.existsSync(path.join(opts.distDir, 'favicon.ico'))) {
+      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+      res.end(favicon);
+      return;
+    }
     if (p === '/pages/delete-profile.html') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
       res.end(DELETE_PAGE);

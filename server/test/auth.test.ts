@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startTestCourt, type TestCourt } from './helpers';
+
+let court: TestCourt;
+before(async () => {
+  court = await startTestCourt();
+});
+after(async () => {
+  await court.stopAndClean();
+});
+
+const ID = '/identitytoolkit.googleapis.com/v1';
+
+describe('phone sign-in stand-in', () => {
+  it('sends a code, lists it, signs in with it once, and looks the account up', async () => {
+    const sent = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85291234567', recaptchaToken: 't' });
+    assert.equal(sent.status, 200);
+    const sessionInfo = String(sent.body.sessionInfo);
+    const listing = (await (await fetch(`${court.url}/emulator/v1/projects/demo-ching-lam-court/verificationCodes`)).json()) as {
+      verificationCodes: { phoneNumber: string; code: string; sessionInfo: string }[];
+    };
+    const entry = listing.verificationCodes.find((c) => c.sessionInfo === sessionInfo);
+    assert.ok(entry);
+    assert.equal(entry.phoneNumber, '+85291234567');
+    assert.match(entry.code, /^\d{6}$/);
+    assert.ok(court.logs.some((l) => l.includes('+85291234567') && l.includes(entry.code)), 'the code is printed');
+
+    const wrong = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: entry.code === '000000' ? '111111' : '000000' });
+    assert.equal(wrong.status, 400);
+    assert.equal((wrong.body.error as { message: string }).message, 'INVALID_CODE');
+
+    const ok = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: entry.code });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.phoneNumber, '+85291234567');
+    const payload = JSON.parse(Buffer.from(String(ok.body.idToken).split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    assert.equal(payload.phone_number, '+85291234567');
+    assert.ok(Number(payload.exp) > Number(payload.iat));
+    assert.equal(court.auth.verifyIdToken(ok.body.idToken), '+85291234567');
+
+    const reuse = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: entry.code });
+    assert.equal(reuse.status, 400, 'a code works once');
+
+    const lookup = await court.authPost(`${ID}/accounts:lookup`, { idToken: ok.body.idToken });
+    const users = lookup.body.users as { localId: string; phoneNumber: string }[];
+    assert.equal(users[0].phoneNumber, '+85291234567');
+    assert.equal(users[0].localId, ok.body.localId);
+
+    const refreshed = await fetch(`${court.url}/securetoken.googleapis.com/v1/token?key=k`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(String(ok.body.refreshToken))}`,
+    });
+    const body = (await refreshed.json()) as Record<string, unknown>;
+    assert.equal(court.auth.verifyIdToken(body.id_token), '+85291234567');
+    assert.equal(body.user_id, ok.body.localId);
+  });
+
+  it('ends a code after five wrong tries', async () => {
+    const sent = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85292345678' });
+    const sessionInfo = String(sent.body.sessionInfo);
+    const code = court.auth.listCodes().find((c) => c.sessionInfo === sessionInfo)?.code ?? '';
+    const bad = code === '999999' ? '999998' : '999999';
+    for (let i = 0; i < 5; i++) await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: bad });
+    const late = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code });
+    assert.equal((late.body.error as { message: string }).message, 'INVALID_SESSION_INFO');
+  });
+
+  it('refuses a malformed number and a malformed body', async () => {
+    for (const phoneNumber of ['85291234567', '+0123', 12345678, '+852 9123 4567']) {
+      const r = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber });
+      assert.equal(r.status, 400, String(phoneNumber));
+    }
+    const r = await fetch(`${court.url}${ID}/accounts:sendVerificationCode`, { method: 'POST', body: '{not json', headers: { 'Content-Type': 'application/json' } });
+    assert.equal(r.status, 400);
+  });
+
+  it('answers the browser’s preflight and the SDK’s configuration requests with CORS', async () => {
+    const pre = await fetch(`${court.url}${ID}/accounts:sendVerificationCode`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://other.test', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-client-version' },
+    });
+    assert.equal(pre.status, 204);
+    assert.equal(pre.headers.get('access-control-allow-origin'), '*');
+    assert.match(String(pre.headers.get('access-control-allow-headers')), /x-client-version/);
+    for (const p of ['/identitytoolkit.googleapis.com/v2/recaptchaConfig', `${ID}/recaptchaParams`]) {
+      const r = await fetch(`${court.url}${p}?key=k`);
+      assert.equal(r.status, 200, p);
+      assert.equal(r.headers.get('access-control-allow-origin'), '*');
+    }
+  });
+});

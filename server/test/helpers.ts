@@ -1,0 +1,82 @@
+/** A court server on a free port with fresh demo data, and small clients for its interfaces. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startServer, type RunningCourt } from '../src/server';
+
+export const SECRET = 'TestCourtAccessToken0123456789ab';
+export const PASSWORD = '246810';
+export const REVIEW = '55550000';
+
+export interface TestCourt extends RunningCourt {
+  dataDir: string;
+  logs: string[];
+  call(apiCode: string, param?: unknown, opts?: { secret?: string | null; rawParam?: string; modules?: boolean }): Promise<{ status: number; body: unknown }>;
+  /** The records of a call, failing the test when the answer is not an array. */
+  rows(apiCode: string, param?: unknown): Promise<Record<string, unknown>[]>;
+  authPost(pathname: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
+  stopAndClean(): Promise<void>;
+}
+
+export async function startTestCourt(): Promise<TestCourt> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'court-test-'));
+  const distDir = path.join(dataDir, 'dist');
+  fs.mkdirSync(distDir);
+  fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+  fs.mkdirSync(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
+  fs.writeFileSync(path.join(distDir, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
+  const logs: string[] = [];
+  const court = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    distDir,
+    secretToken: SECRET,
+    loginPassword: PASSWORD,
+    reviewPhone: REVIEW,
+    log: (l) => logs.push(l),
+  });
+  const call: TestCourt['call'] = async (apiCode, param, opts = {}) => {
+    const q = new URLSearchParams({ api_code: apiCode });
+    if (opts.modules) q.set('modules', 'advance');
+    if (opts.secret !== null) q.set('secret_token', opts.secret ?? SECRET);
+    if (opts.rawParam !== undefined) q.set('param', opts.rawParam);
+    else if (param !== undefined) q.set('param', JSON.stringify(param));
+    const r = await fetch(`${court.url}/orvantaapi?${q.toString()}`, { headers: { Accept: 'application/json' } });
+    return { status: r.status, body: JSON.parse(await r.text()) as unknown };
+  };
+  return Object.assign(court, {
+    dataDir,
+    logs,
+    call,
+    async rows(apiCode: string, param?: unknown) {
+      const r = await call(apiCode, param);
+      if (!Array.isArray(r.body)) throw new Error(`${apiCode} answered ${JSON.stringify(r.body)}`);
+      return r.body as Record<string, unknown>[];
+    },
+    async authPost(pathname: string, body: unknown) {
+      const r = await fetch(`${court.url}${pathname}?key=test`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, body: (await r.json()) as Record<string, unknown> };
+    },
+    async stopAndClean() {
+      await court.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
+}
+
+/** Signs in with the phone sign-in stand-in as the SDK does, and gives the ID token. */
+export async function phoneIdToken(court: TestCourt, phoneNumber: string): Promise<string> {
+  const sent = await court.authPost('/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode', { phoneNumber, recaptchaToken: 'x' });
+  const sessionInfo = String(sent.body.sessionInfo);
+  const listing = (await (await fetch(`${court.url}/emulator/v1/projects/p/verificationCodes`)).json()) as {
+    verificationCodes: { sessionInfo: string; code: string }[];
+  };
+  const code = listing.verificationCodes.find((c) => c.sessionInfo === sessionInfo)?.code;
+  const signed = await court.authPost('/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber', { sessionInfo, code });
+  return String(signed.body.idToken);
+}

@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { startTestCourt, type TestCourt } from './helpers';
+
+let court: TestCourt;
+before(async () => {
+  court = await startTestCourt();
+});
+after(async () => {
+  await court.stopAndClean();
+});
+
+const get = (p: string) => fetch(`${court.url}${p}`);
+
+describe('files on the same origin', () => {
+  it('serves the app, with the app for unknown routes and scripts as JavaScript', async () => {
+    for (const p of ['/', '/some/route']) {
+      const r = await get(p);
+      assert.equal(r.status, 200, p);
+      assert.match(String(r.headers.get('content-type')), /^text\/html/);
+      assert.match(await r.text(), /id="root"/);
+    }
+    const js = await get('/_expo/static/js/index-abc.js');
+    assert.match(String(js.headers.get('content-type')), /^text\/javascript/);
+    assert.equal((await get('/missing.js')).status, 404);
+    const worker = await get('/pdf.worker.min.mjs');
+    assert.equal(worker.status, 200);
+    assert.match(String(worker.headers.get('content-type')), /^text\/javascript/);
+    assert.match(String((await get('/pages/delete-profile.html')).headers.get('content-type')), /^text\/html/);
+  });
+
+  it('serves nothing outside its folders', async () => {
+    for (const p of [
+      '/../package.json',
+      '/%2e%2e/package.json',
+      '/media/..%2Fcourt.sqlite',
+      '/media/%2e%2e%2fcourt.sqlite',
+      '/media/.hidden',
+      '/receipts/..%2F..%2Fcourt.sqlite',
+      '/uploads/%E0%A4%A',
+    ]) {
+      const r = await get(p);
+      assert.notEqual(r.status, 200, p);
+      assert.doesNotMatch(await r.text(), /SQLite format|"dependencies"/, p);
+    }
+  });
+});
