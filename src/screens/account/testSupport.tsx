@@ -4,7 +4,7 @@
  * Imported by tests only.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -89,6 +89,8 @@ export async function storedValue(key: 'user_object' | 'lang' | 'push_token'): P
 }
 
 type Route = keyof UserStackParamList;
+/** Lets a test move about the stack where the screen under test offers no control of its own. */
+export const testNavigation = createNavigationContainerRef<UserStackParamList>();
 const Stack = createNativeStackNavigator<UserStackParamList>();
 
 /** The stand-in resident card: it names itself and opens the screen under test. */
@@ -119,7 +121,7 @@ export async function renderStack(open: Route, screens: Partial<Record<Route, Co
   const routes: Route[] = ['SignUp', 'LoginHelp', 'Setting', 'UpdateLang', 'UpdateProfile', 'PrivacyPolicy'];
   const utils = render(
     <View style={{ flex: 1 }}>
-      <NavigationContainer>
+      <NavigationContainer ref={testNavigation}>
         <Stack.Navigator initialRouteName="User">
           <Stack.Screen name="User" component={CardStandIn} />
           {routes.map((r) => (

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ScreenUpdateLang from '../ScreenUpdateLang';
-import { APP_SETTING, fakeServer, headerTitle, renderStack, resetPhone, storedValue, type Answer } from '../testSupport';
+import { APP_SETTING, fakeServer, headerTitle, renderStack, resetPhone, storedValue, testNavigation, type Answer } from '../testSupport';
 
 const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文', lang: 'zh' };
 
@@ -39,6 +39,21 @@ describe('ScreenUpdateLang choice', () => {
     expect(screen.getByText('App Language Setting')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
     expect(headerTitle()).toBe('語言設定');
+  });
+});
+
+describe('ScreenUpdateLang on return', () => {
+  it('loads the choice again, so a choice that was not saved is gone', async () => {
+    const server = await openUpdateLang({ user_object: RESIDENT, lang: 'zh' }, { resident_profile: [RESIDENT] });
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(chosen()).toEqual(['English']);
+    await act(async () => testNavigation.navigate('PrivacyPolicy'));
+    await screen.findByText('PrivacyPolicy PAGE');
+    await act(async () => testNavigation.goBack());
+    await act(async () => {});
+    expect(chosen()).toEqual(['中文']);
+    expect(server.of('app_setting')).toHaveLength(2);
+    expect(server.of('resident_profile')).toHaveLength(2);
   });
 });
 
