@@ -1,12 +1,11 @@
 import { addSecret } from '../../logger';
 import type { ConfirmationHandle, PhoneAuth } from './types';
 
-type AppModule = typeof import('firebase/app');
-type AuthModule = typeof import('firebase/auth');
-type Auth = import('firebase/auth').Auth;
+type Sdk = typeof import('./sdk');
+type Auth = import('./sdk').Auth;
 
 interface Loaded {
-  authMod: AuthModule;
+  sdk: Sdk;
   auth: Auth;
 }
 
@@ -41,18 +40,17 @@ let loaded: Promise<Loaded> | null = null;
 function loadAuth(): Promise<Loaded> {
   if (!loaded) {
     loaded = (async () => {
-      const appMod: AppModule = await import('firebase/app');
-      const authMod: AuthModule = await import('firebase/auth');
+      const sdk: Sdk = await import('./sdk');
       const origin = typeof window !== 'undefined' && window.location ? window.location.origin : null;
       const emulator = emulatorAddress(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL, origin);
-      const app = appMod.getApps()[0] ?? appMod.initializeApp(firebaseConfig(emulator !== null));
+      const app = sdk.getApps()[0] ?? sdk.initializeApp(firebaseConfig(emulator !== null));
       // The app keeps its own login state: the service's session lives in memory only.
-      const auth = authMod.initializeAuth(app, { persistence: authMod.inMemoryPersistence });
+      const auth = sdk.initializeAuth(app, { persistence: sdk.inMemoryPersistence });
       if (emulator) {
-        authMod.connectAuthEmulator(auth, emulator, { disableWarnings: true });
+        sdk.connectAuthEmulator(auth, emulator, { disableWarnings: true });
         auth.settings.appVerificationDisabledForTesting = true;
       }
-      return { authMod, auth };
+      return { sdk, auth };
     })().catch((e: unknown) => {
       loaded = null;
       throw e;
@@ -69,14 +67,14 @@ let verifierCount = 0;
  */
 export const phoneAuth: PhoneAuth = {
   async sendCode(phoneNumber: string): Promise<ConfirmationHandle> {
-    const { authMod, auth } = await loadAuth();
+    const { sdk, auth } = await loadAuth();
     const container = document.createElement('div');
     container.id = `phone-sign-in-verifier-${++verifierCount}`;
     document.body.appendChild(container);
-    const verifier = new authMod.RecaptchaVerifier(auth, container, { size: 'invisible' });
-    let confirmation: import('firebase/auth').ConfirmationResult;
+    const verifier = new sdk.RecaptchaVerifier(auth, container, { size: 'invisible' });
+    let confirmation: import('./sdk').ConfirmationResult;
     try {
-      confirmation = await authMod.signInWithPhoneNumber(auth, phoneNumber, verifier);
+      confirmation = await sdk.signInWithPhoneNumber(auth, phoneNumber, verifier);
     } finally {
       try {
         verifier.clear();
@@ -90,7 +88,7 @@ export const phoneAuth: PhoneAuth = {
         const credential = await confirmation.confirm(code);
         const idToken = await credential.user.getIdToken();
         addSecret(idToken);
-        authMod.signOut(auth).catch(() => undefined);
+        sdk.signOut(auth).catch(() => undefined);
         return { idToken };
       },
     };
