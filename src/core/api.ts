@@ -104,7 +104,8 @@ export function receiptUrl(relativePath: string): string {
 
 export type ApiError =
   | { kind: 'network'; message: string }
-  | { kind: 'decode'; message: string };
+  /** `json` is true when the body was JSON, only not an array. */
+  | { kind: 'decode'; message: string; json: boolean };
 
 export type ApiResult = { ok: true; data: unknown[] } | { ok: false; error: ApiError };
 
@@ -114,12 +115,20 @@ export function decodeAnswer(body: string): ApiResult {
   try {
     value = JSON.parse(body);
   } catch {
-    return { ok: false, error: { kind: 'decode', message: 'answer is not JSON' } };
+    return { ok: false, error: { kind: 'decode', message: 'answer is not JSON', json: false } };
   }
   if (!Array.isArray(value)) {
-    return { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array' } };
+    return { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } };
   }
   return { ok: true, data: value };
+}
+
+/**
+ * Whether the server answered at all with JSON (an array or not). Calls whose answer content is
+ * not used count such an answer as done.
+ */
+export function answeredJson(r: ApiResult): boolean {
+  return r.ok || (r.error.kind === 'decode' && r.error.json);
 }
 
 function failureLine(ep: Endpoint, error: ApiError): string {

@@ -80,10 +80,10 @@ describe('answer decoding', () => {
   it.each([
     ['an array', '[{"a":1}]', { ok: true, data: [{ a: 1 }] }],
     ['an empty array', '[]', { ok: true, data: [] }],
-    ['an object', '{"a":1}', { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array' } }],
-    ['null', 'null', { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array' } }],
-    ['HTML', '<html>500</html>', { ok: false, error: { kind: 'decode', message: 'answer is not JSON' } }],
-    ['nothing', '', { ok: false, error: { kind: 'decode', message: 'answer is not JSON' } }],
+    ['an object', '{"a":1}', { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } }],
+    ['null', 'null', { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } }],
+    ['HTML', '<html>500</html>', { ok: false, error: { kind: 'decode', message: 'answer is not JSON', json: false } }],
+    ['nothing', '', { ok: false, error: { kind: 'decode', message: 'answer is not JSON', json: false } }],
   ])('%s', (_n, body, expected) => {
     expect(decodeAnswer(body)).toEqual(expected);
   });

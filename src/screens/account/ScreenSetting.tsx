@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { goTo } from '../../app/navigate';
 import type { AnyRouteName, UserStackParamList } from '../../app/routes';
-import { API_RESIDENT_LOGOUT, callApi, type ApiResult } from '../../core/api';
+import { answeredJson, API_RESIDENT_LOGOUT, callApi } from '../../core/api';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -31,10 +31,6 @@ function showLogoutUnreachableAlert(): void {
   showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
 }
 
-/** Any answer that reads as JSON, an empty array or not even an array, ends the login. */
-function readsAsJson(r: ApiResult): boolean {
-  return r.ok || (r.error.kind === 'decode' && r.error.message !== 'answer is not JSON');
-}
 
 /** The settings page: profile, language, privacy policy, the version line and the logout. */
 export default function ScreenSetting({ navigation }: Props) {
@@ -90,7 +86,7 @@ export default function ScreenSetting({ navigation }: Props) {
     busy.current = true;
     setLoggingOut(true);
     const r = await callApi(API_RESIDENT_LOGOUT, { user_token: text(user_object, 'user_token') });
-    if (readsAsJson(r)) {
+    if (answeredJson(r)) {
       await removeUser();
       return;
     }

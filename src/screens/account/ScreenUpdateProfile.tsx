@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
-import { API_RESIDENT_PROFILE, callApi, uploadedPhotoUrl, uploadPhoto, type ApiResult } from '../../core/api';
+import { answeredJson, API_RESIDENT_PROFILE, callApi, uploadedPhotoUrl, uploadPhoto } from '../../core/api';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { first, num, text, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
@@ -37,10 +37,6 @@ export function formatRoom(value: string, lang: string | null): string {
   return value;
 }
 
-/** The upload counts as done for any answer that reads as JSON, an empty array included. */
-function readsAsJson(r: ApiResult): boolean {
-  return r.ok || (r.error.kind === 'decode' && r.error.message !== 'answer is not JSON');
-}
 
 interface Profile {
   resident_user_id: string;
@@ -147,7 +143,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       { uri, name: fileName, type: 'image/jpg' },
     );
     if (!alive.current) return;
-    if (readsAsJson(r)) {
+    if (answeredJson(r)) {
       showAlert(t('update_photo_success', lang), t('your_photo_updated', lang));
       setPhotoImg(uploadedPhotoUrl(fileName));
     } else {
