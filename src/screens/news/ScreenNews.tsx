@@ -172,6 +172,7 @@ export default function ScreenNews({ navigation }: Props) {
                 accessibilityRole="tab"
                 accessibilityLabel={chip.a11y}
                 accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => selectNewsType(chip.id)}
                 style={[styles.chip, selected && { backgroundColor: theme }]}
               >

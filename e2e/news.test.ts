@@ -1,0 +1,216 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO } from './fixtures';
+import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+
+const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
+const typeName = (id: number) => DEMO.newsTypes.find((t) => t.id === id)!.type_name;
+
+const visible = (page: Page, text: string | RegExp) =>
+  page.getByText(text).first().waitFor({ state: 'visible', timeout: 10_000 });
+
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+async function openNewsTab(page: Page, name = '最新消息'): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+}
+
+describe('news and information', () => {
+  let browser: Browser;
+  let court: Court;
+  before(async () => {
+    court = await startCourt();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await court?.stop();
+  });
+
+  it('a visitor with notices closed gets the login alert and the resident tab, at every visit', async () => {
+    const { context, page } = await openPhone(browser, court);
+    try {
+      await passSplash(page);
+      await openNewsTab(page);
+      await visible(page, '登入功能');
+      await visible(page, /如使用最新消息\s*請登入電子住戶證/);
+      await shot(page, 'news-visitor-closed-zh');
+      await page.getByRole('button', { name: '確認' }).click();
+      assert.equal(await page.getByRole('tab', { name: '住戶', selected: true }).count(), 1);
+      await visible(page, '按此登入電子住戶證');
+
+      await openNewsTab(page);
+      await visible(page, '登入功能');
+      await page.getByRole('button', { name: '確認' }).click();
+      assert.equal(await page.getByRole('tab', { name: '住戶', selected: true }).count(), 1);
+      assert.equal(await card(page, noticeById(1).title).count(), 0, 'no notice reached the visitor');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the housing introduction shows in the stored language', async () => {
+    for (const lang of ['zh', 'en'] as const) {
+      const { context, page } = await openPhone(browser, court, { lang });
+      try {
+        await passSplash(page);
+        await page.getByRole('tab', { name: lang === 'en' ? 'Hosuing' : '物業簡介' }).click();
+        const frame = page.frameLocator('iframe');
+        const heading = lang === 'en' ? 'About Ching Lam Court' : '澄霖苑簡介';
+        await frame.getByRole('heading', { name: heading }).waitFor({ state: 'visible', timeout: 10_000 });
+        await visible(page, lang === 'en' ? 'Housing Introduction' : '屋苑簡介');
+        const other = lang === 'en' ? '澄霖苑簡介' : 'About Ching Lam Court';
+        assert.equal(await frame.getByText(other).count(), 0);
+        await shot(page, `house-intro-${lang}`);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
+  describe('with notices open to visitors', () => {
+    before(() => court.setAppSetting({ is_open_news: 1 }));
+    after(() => court.setAppSetting({ is_open_news: 0 }));
+
+    it('chips filter the list, and a notice opens as HTML', async () => {
+      const { context, page } = await openPhone(browser, court);
+      try {
+        await passSplash(page);
+        await openNewsTab(page);
+        for (const n of DEMO.notices) await card(page, n.title).waitFor({ state: 'visible', timeout: 10_000 });
+        assert.equal(await page.getByText('登入功能').count(), 0);
+        await visible(page, noticeById(1).start_date.split('T')[0]);
+        await shot(page, 'news-list-zh');
+
+        await page.getByRole('tab', { name: typeName(2) }).click();
+        await card(page, noticeById(3).title).waitFor({ state: 'visible' });
+        await card(page, noticeById(1).title).waitFor({ state: 'detached' });
+        const shown = DEMO.notices.filter((n) => n.news_type_id === 2).map((n) => n.title);
+        for (const title of shown) assert.equal(await card(page, title).count(), 1, title);
+        assert.equal(await page.getByRole('tab', { name: typeName(2), selected: true }).count(), 1);
+        await shot(page, 'news-list-type-2');
+
+        await card(page, noticeById(3).title).click();
+        const frame = page.frameLocator('iframe');
+        await frame.getByRole('heading', { name: noticeById(3).title }).waitFor({ state: 'visible', timeout: 10_000 });
+        await page.getByRole('heading', { name: noticeById(3).title }).first().waitFor({ state: 'visible' });
+        await shot(page, 'news-notice-html');
+
+        // back to the list: the chosen type is still selected
+        await page.getByRole('button', { name: '返回' }).click();
+        await card(page, noticeById(3).title).waitFor({ state: 'visible' });
+        assert.equal(await page.getByRole('tab', { name: typeName(2), selected: true }).count(), 1);
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('in English, a notice without an English title is listed and opened in Chinese', async () => {
+      const chineseOnly = DEMO.notices.find((n) => n.title_en === '')!;
+      const { context, page } = await openPhone(browser, court, { lang: 'en' });
+      try {
+        await passSplash(page);
+        await openNewsTab(page, 'News');
+        await card(page, noticeById(1).title_en).waitFor({ state: 'visible', timeout: 10_000 });
+        await card(page, chineseOnly.title).waitFor({ state: 'visible' });
+        await visible(page, 'All Notice');
+        await shot(page, 'news-list-en');
+        await card(page, chineseOnly.title).click();
+        await page.frameLocator('iframe').getByRole('heading', { name: chineseOnly.title }).waitFor({ state: 'visible', timeout: 10_000 });
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('a PDF notice shows its page', async () => {
+      const pdfNotice = DEMO.notices.find((n) => n.content_pdf !== '')!;
+      const { context, page } = await openPhone(browser, court);
+      try {
+        await passSplash(page);
+        await openNewsTab(page);
+        await card(page, pdfNotice.title).click();
+        await page.getByRole('img', { name: /^1 \/ \d+$/ }).waitFor({ state: 'visible', timeout: 20_000 });
+        assert.equal(await page.locator('iframe').count(), 0, 'no web view for a PDF notice');
+        await shot(page, 'news-notice-pdf');
+      } finally {
+        await context.close();
+      }
+    });
+  });
+
+  it('a resident bookmarks and un-bookmarks a notice and finds it on the resident card', async () => {
+    const record = await court.loginRecord(DEMO.nonOwner.phone);
+    const notice = noticeById(6);
+    const { context, page } = await openPhone(browser, court, { storage: { user_object: JSON.stringify(record) } });
+    try {
+      await passSplash(page);
+      await visible(page, DEMO.nonOwner.name);
+      assert.equal(await card(page, notice.title).count(), 0, 'not bookmarked at first');
+
+      await openNewsTab(page);
+      await card(page, notice.title).click();
+      await page.frameLocator('iframe').getByRole('heading', { name: notice.title }).waitFor({ state: 'visible', timeout: 10_000 });
+      await page.getByRole('button', { name: '加入我的訊息提示' }).click();
+      await page.getByRole('button', { name: '移除我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
+      await shot(page, 'news-bookmarked');
+
+      await page.getByRole('tab', { name: '住戶' }).click();
+      await page.getByRole('button', { name: new RegExp(notice.title) }).first().waitFor({ state: 'visible', timeout: 10_000 });
+      await shot(page, 'news-bookmark-on-card');
+
+      await openNewsTab(page);
+      await page.getByRole('button', { name: '移除我的訊息提示' }).click();
+      await page.getByRole('button', { name: '加入我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
+      await page.getByRole('tab', { name: '住戶' }).click();
+      await page.getByRole('button', { name: new RegExp(notice.title) }).first().waitFor({ state: 'detached', timeout: 10_000 });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a notice whose HTML tries to read the app's storage and send it away cannot reach it", async () => {
+    const record = await court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(browser, court, { storage: { user_object: JSON.stringify(record) } });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (/steal/.test(r.url())) sent.push(r.url());
+    });
+    const leak =
+      "fetch('/steal?d=' + encodeURIComponent(window.parent.localStorage.getItem('user_object') || localStorage.getItem('user_object')))";
+    const hostile = {
+      id: 99,
+      title: '可疑通告',
+      title_en: '',
+      sub_title: '測試',
+      sub_title_en: '',
+      start_date: '2026-03-05T09:00:00',
+      content: `<h2>可疑通告</h2><script>${leak}</script><img src="/nothing.png" onerror="${leak.replace(/"/g, '&quot;')}"><p>正文</p>`,
+      content_en: '',
+      content_pdf: '',
+    };
+    // The server answers the notice list with the hostile notice in front.
+    await page.route(/api_code=news_list_by_type/, async (route) => {
+      const res = await route.fetch();
+      const list = (await res.json()) as unknown[];
+      await route.fulfill({ response: res, json: [hostile, ...list] });
+    });
+    try {
+      await passSplash(page);
+      await openNewsTab(page);
+      await card(page, hostile.title).click();
+      const frame = page.frameLocator('iframe');
+      await frame.getByRole('heading', { name: hostile.title }).waitFor({ state: 'visible', timeout: 10_000 });
+      await frame.getByText('正文').waitFor({ state: 'visible' });
+      await page.waitForTimeout(1000);
+      assert.deepEqual(sent, [], 'nothing was sent away');
+      assert.ok(!court.requests.some((r) => /steal/.test(r)));
+      // the app is still where it was, and the record is still stored
+      await page.getByRole('heading', { name: hostile.title }).first().waitFor({ state: 'visible' });
+      assert.ok(await page.evaluate(() => window.localStorage.getItem('user_object') !== null));
+      await shot(page, 'news-hostile-notice');
+    } finally {
+      await context.close();
+    }
+  });
+});
