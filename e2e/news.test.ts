@@ -169,6 +169,31 @@ describe('news and information', () => {
     }
   });
 
+  it('English: the help page opened from the payment tab shows on the resident tab, and the privacy policy from the settings', async () => {
+    const record = await court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(browser, court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    try {
+      await passSplash(page);
+      await visible(page, DEMO.owner.name_en);
+      await page.getByRole('tab', { name: 'Payment' }).click();
+      await page.getByRole('link', { name: 'Need Help On Payment?' }).click();
+      await page.frameLocator('iframe').getByRole('heading', { name: /Login help/ }).waitFor({ state: 'visible', timeout: 10_000 });
+      await visible(page, /^Help$/);
+      assert.equal(await page.getByRole('tab', { name: 'Resident', selected: true }).count(), 1);
+      await shot(page, 'help-en');
+      await page.getByRole('button', { name: 'Back' }).click();
+      await visible(page, DEMO.owner.name_en);
+
+      await page.getByRole('button', { name: 'More' }).click();
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      await page.getByRole('img', { name: /^1 \/ \d+$/ }).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByRole('heading', { name: 'Privacy Policy' }).first().waitFor({ state: 'visible' });
+      await shot(page, 'privacy-policy-en');
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a notice whose HTML tries to read the app's storage and send it away cannot reach it", async () => {
     const record = await court.loginRecord(DEMO.owner.phone);
     const { context, page } = await openPhone(browser, court, { storage: { user_object: JSON.stringify(record) } });
