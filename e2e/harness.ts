@@ -27,7 +27,8 @@ let built = false;
 
 export async function startCourt(): Promise<Court> {
   const s = settingsFromEnv();
-  if (!built) {
+  // scripts/e2e.mjs has built the app before starting the journeys: do not swap it mid-run.
+  if (!built && !process.env.COURT_WEB_BUILT) {
     ensureWebBuild(s, (l) => console.log(l));
     built = true;
   }

@@ -13,5 +13,8 @@ const targets = files.length
       .filter((f) => f.endsWith('.test.ts'))
       .sort()
       .map((f) => `e2e/${f}`);
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...targets], { stdio: 'inherit' });
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...targets], {
+  stdio: 'inherit',
+  env: { ...process.env, COURT_WEB_BUILT: '1' },
+});
 process.exit(r.status ?? 1);

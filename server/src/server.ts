@@ -98,8 +98,14 @@ function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: str
       'Cache-Control': cache,
       'X-Content-Type-Options': 'nosniff',
     });
-    if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    // The file may go away between the look-up and the read (a web build being swapped in).
+    fs.createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
 }
 

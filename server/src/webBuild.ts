@@ -43,6 +43,29 @@ function cacheDir(s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'revi
   return dir;
 }
 
+/**
+ * Pages loaded from the previous build may still ask for its script chunks (they load some on
+ * demand): carry the recent ones over. The names hold content hashes, so nothing collides.
+ */
+function keepRecentChunks(dist: string, next: string): void {
+  const from = path.join(dist, '_expo', 'static');
+  if (!fs.existsSync(from)) return;
+  const cutoff = Date.now() - 2 * 60 * 60_000;
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const src = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(src);
+      else {
+        const dest = path.join(next, path.relative(dist, src));
+        if (fs.existsSync(dest) || fs.statSync(src).mtimeMs < cutoff) continue;
+        fs.mkdirSync(path.dirname(dest), { recursive: true });
+        fs.cpSync(src, dest, { preserveTimestamps: true });
+      }
+    }
+  };
+  walk(from);
+}
+
 function readStamp(dir: string): string | null {
   try {
     return fs.readFileSync(path.join(dir, STAMP), 'utf8');
@@ -111,6 +134,7 @@ export function ensureWebBuild(
       throw new Error(`The web build failed:\n${r.stdout ?? ''}\n${r.stderr ?? ''}`);
     }
     fs.writeFileSync(path.join(tmp, STAMP), stamp);
+    keepRecentChunks(dist, tmp);
     const old = path.join(root, '.expo', `web-build-old-${process.pid}-${Date.now()}`);
     if (fs.existsSync(dist)) fs.renameSync(dist, old);
     fs.renameSync(tmp, dist);
