@@ -44,15 +44,17 @@ describe('first start', () => {
     }
   });
 
-  it('offline before the first screen: the Chinese offline alert, and its button ends the app', async () => {
-    const { context, page } = await openPhone(browser, court, { offline: true });
-    try {
-      await page.getByText('網絡連接失敗').first().waitFor({ state: 'visible', timeout: 20_000 });
-      await page.getByRole('button', { name: '確認' }).first().click();
-      await page.getByText('應用程式已關閉').first().waitFor({ state: 'visible', timeout: 10_000 });
-      await shot(page, 'launch-offline-ended');
-    } finally {
-      await context.close();
-    }
-  });
+  for (const lang of ['zh', 'en'] as const) {
+    it(`offline before the first screen (${lang} stored): the Chinese offline alert, and its button ends the app`, async () => {
+      const { context, page } = await openPhone(browser, court, { offline: true, lang });
+      try {
+        await page.getByText('網絡連接失敗').first().waitFor({ state: 'visible', timeout: 20_000 });
+        await page.getByRole('button', { name: '確認' }).first().click();
+        await page.getByText('應用程式已關閉').first().waitFor({ state: 'visible', timeout: 10_000 });
+        await shot(page, `launch-offline-ended-${lang}`);
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });
