@@ -164,6 +164,7 @@ export default function ScreenBill({ navigation }: Props) {
                     key={`${i}-${text(bill, 'user_bill_id')}`}
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
+                    aria-selected={on}
                     accessibilityLabel={`${period} ${item}`.trim()}
                     onPress={() => fetchBillDetail(i, bill_list)}
                     style={[styles.periodButton, on && { backgroundColor: color_theme || '#373c47' }]}

@@ -128,6 +128,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
                   <Pressable
                     accessibilityRole="radio"
                     accessibilityState={{ checked: on }}
+                    aria-checked={on}
                     accessibilityLabel={name}
                     onPress={() => setCurrentPaymentSortId(i)}
                     style={[

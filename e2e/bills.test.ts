@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { DEMO } from './fixtures';
+import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+
+const visible = (page: Page, text: string | RegExp, timeout = 10_000) =>
+  page.getByText(text).first().waitFor({ state: 'visible', timeout });
+
+/** The year/month label of a bill's button: "2026/03 管理費". */
+const buttonName = (b: { bill_period: string; bill_type_name: string }) =>
+  `${b.bill_period.slice(0, 4)}/${b.bill_period.slice(5, 7)} ${b.bill_type_name}`;
+
+async function openPaymentTab(page: Page, name = '線上繳費'): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(name) }).click();
+}
+
+describe('bills and payment', () => {
+  let browser: Browser;
+  let court: Court;
+  before(async () => {
+    court = await startCourt();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await court?.stop();
+  });
+
+  async function ownerPhone(lang?: 'zh' | 'en') {
+    const record = await court.loginRecord(DEMO.owner.phone);
+    return openPhone(browser, court, { storage: { user_object: JSON.stringify(record) }, lang });
+  }
+
+  it('a visitor opening the payment tab gets the login alert over the resident card', async () => {
+    const { context, page } = await openPhone(browser, court);
+    try {
+      await passSplash(page);
+      await openPaymentTab(page);
+      await visible(page, '登入功能');
+      await visible(page, /如使用線上繳費\s*請登入電子住戶證/);
+      await visible(page, '按此登入電子住戶證');
+      assert.equal(await page.getByRole('tab', { name: /住戶/, selected: true }).count(), 1);
+      await shot(page, 'bills-visitor-zh');
+      await page.getByRole('button', { name: '確認' }).click();
+      await page.getByText('登入功能').waitFor({ state: 'hidden' });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the owner reads the bill detail, switches bills, and pays an unpaid bill by bank-in report', async () => {
+    const [unpaid, levy] = DEMO.ownerBills;
+    const { context, page } = await ownerPhone();
+    try {
+      await passSplash(page);
+      await openPaymentTab(page);
+      await visible(page, '賬單時段：2026-03');
+      await visible(page, '住戶單位：澄霖苑12樓A室');
+      await visible(page, '應繳金額：$2,345.60');
+      await visible(page, `賬單備註：${unpaid.bill_remark}`);
+      assert.equal(await page.getByRole('tab', { name: buttonName(unpaid), selected: true }).count(), 1);
+      await shot(page, 'bills-owner-zh');
+
+      await page.getByRole('tab', { name: buttonName(levy) }).click();
+      await visible(page, '應繳金額：$1,234,567.89');
+      await visible(page, `繳費項目：${levy.bill_type_name}`);
+      await page.getByRole('tab', { name: buttonName(unpaid) }).click();
+      await visible(page, '待繳金額：$2,345.60');
+
+      await page.getByRole('button', { name: '按此查閱收據' }).click();
+      await visible(page, '2026 / 03 管理費');
+      await visible(page, '應繳金額：$2345.60');
+      const tiles = page.getByRole('radio');
+      await tiles.first().waitFor({ state: 'visible' });
+      const names = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      assert.deepEqual(names, DEMO.paymentMethods.map((m) => m.payment_name));
+      assert.equal(await page.getByRole('radio', { name: DEMO.paymentMethods[0].payment_name, checked: true }).count(), 1);
+      await shot(page, 'bills-methods-zh');
+      await page.getByRole('button', { name: '下一步' }).click();
+
+      await visible(page, '銀行入數 付款');
+      await visible(page, '待繳金額：$2345.60');
+      await visible(page, DEMO.paymentMethods[0].remark);
+      await page.getByRole('button', { name: '存款日期' }).click();
+      const calendar = page.getByTestId('bank-in-calendar');
+      await calendar.waitFor({ state: 'visible' });
+      await calendar.getByText('15', { exact: true }).first().click();
+      await page.getByRole('button', { name: /^存款日期 \d{4}-\d{2}-15$/ }).waitFor({ state: 'visible' });
+
+      await page.getByRole('button', { name: '存款時間' }).click();
+      await page.locator('input[type="time"]').fill('14:30');
+      await page.getByRole('button', { name: '確認存款時間' }).click();
+      await page.getByRole('button', { name: /^存款時間 .*30/ }).waitFor({ state: 'visible' });
+
+      await page.getByLabel('存款銀行名稱').fill('恒通銀行');
+      await page.getByLabel('存款金額').fill('4691.20');
+      await shot(page, 'bills-bankin-form-zh');
+      const reports: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('api_code=update_bankin_info')) reports.push(r.url());
+      });
+      await page.getByRole('button', { name: '上載付款資料' }).click();
+
+      await visible(page, '付款成功');
+      await visible(page, '上載付款收據成功，請等待管理處確認');
+      await shot(page, 'bills-bankin-success-zh');
+      await page.getByRole('button', { name: 'OK' }).click();
+
+      // The new bill screen shows the reported bill as paid.
+      await visible(page, '已繳交');
+      assert.equal(court.requests.filter((r) => r === 'update_bankin_info').length, 1);
+      assert.equal(reports.length, 1);
+      const param = JSON.parse(new URL(reports[0]).searchParams.get('param') ?? '{}') as Record<string, string>;
+      assert.equal(param.bankin_bank, '恒通銀行');
+      assert.equal(param.paid_amount, '4691.20');
+      assert.match(param.bankin_date, /^\d{4}-\d{2}-15$/);
+
+      // Pressing the focused tab goes back to the earlier bill screen, refreshed.
+      await openPaymentTab(page);
+      await visible(page, '已繳交');
+      await shot(page, 'bills-after-report-zh');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the owner opens the receipt of a paid bill and sees its PDF page', async () => {
+    const paid = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
+    const { context, page } = await ownerPhone();
+    try {
+      await passSplash(page);
+      await openPaymentTab(page);
+      await page.getByRole('tab', { name: buttonName(paid) }).first().click();
+      await visible(page, `繳費參考編號：${paid.bill_uid}`);
+      await page.getByRole('button', { name: '按此查閱收據' }).click();
+      await visible(page, `${paid.bill_period.slice(0, 7)} ${paid.bill_type_name}`);
+      await page
+        .locator('canvas')
+        .first()
+        .waitFor({ state: 'visible', timeout: 20_000 })
+        .catch(async (e: unknown) => {
+          await shot(page, 'bills-receipt-failed');
+          throw e;
+        });
+      const box = await page.locator('canvas').first().boundingBox();
+      assert.ok(box && box.width > 300, 'the page is drawn at the width of the phone');
+      await shot(page, 'bills-receipt-zh');
+
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: '下載收據' }).click();
+      assert.match((await download).suggestedFilename(), /^\d+\.pdf$/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('in English the bill detail uses the English unit and labels', async () => {
+    const { context, page } = await ownerPhone('en');
+    try {
+      await passSplash(page);
+      await openPaymentTab(page, 'Payment');
+      await visible(page, 'Bill Unit：Ching Lam Court 12/F RM A');
+      await visible(page, 'Bill Amount：$2,345.60');
+      await shot(page, 'bills-owner-en');
+    } finally {
+      await context.close();
+    }
+  });
+});
