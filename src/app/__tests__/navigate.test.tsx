@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import { goTo } from '../navigate';
+import { navigationRef as ref } from '../navigationRef';
 import type { AnyRouteName } from '../routes';
 
 /**
@@ -53,7 +54,6 @@ function tree(tabNames: string[]) {
   );
 }
 
-const ref = createNavigationContainerRef();
 
 /** Route names of each tab's stack, bottom first; the focused tab's name first. */
 function snapshot() {
@@ -91,6 +91,16 @@ describe('going to a route by name', () => {
     await press('News asks User');
     expect(snapshot()).toMatchObject({ focused: '住戶', stacks: { 住戶: ['User'] } });
     expect(screen.getByText('showing User')).toBeTruthy();
+  });
+
+  it('"User" from the news tab right after the start, before anything happened in the resident tab', async () => {
+    await mount();
+    await showTab('最新消息');
+    await press('News asks LoginHelp');
+    expect(snapshot()).toMatchObject({ focused: '住戶', stacks: { 住戶: ['User', 'LoginHelp'] } });
+    await showTab('最新消息');
+    await press('News asks User');
+    expect(snapshot()).toMatchObject({ focused: '住戶', stacks: { 住戶: ['User'] } });
   });
 
   it('"LoginHelp" from the payment tab is pushed on the resident stack; back shows what was there', async () => {
