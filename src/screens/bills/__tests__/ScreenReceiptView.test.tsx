@@ -1,0 +1,82 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { captureLog } from '../../../core/logger';
+import ScreenReceiptView from '../ScreenReceiptView';
+import { fakeServer, headerTitle, openInPayment, renderPayment, resetPhone } from '../testSupport';
+
+const mockDownloads: { url: string; name: string }[] = [];
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    contentUri: string;
+    name: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.name = name;
+      this.uri = `${dir.uri}/${name}`;
+      this.contentUri = `content://docs/${name}`;
+    }
+    static downloadFileAsync = jest.fn(async (url: string, target: File, opts: { onProgress?: (p: object) => void }) => {
+      mockDownloads.push({ url, name: target.name });
+      opts.onProgress?.({ bytesWritten: 512, totalBytes: 1024 });
+      return target;
+    });
+  }
+  return { File, Paths: { document: { uri: 'file:///docs' } } };
+});
+jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
+
+const PARAMS = { receipt_title: '2023-10 管理費', user_bill_id: '42', is_auto_payment: '1' };
+
+async function openReceipt(answer: unknown, params: object = PARAMS) {
+  await resetPhone();
+  mockDownloads.length = 0;
+  const server = fakeServer({ payment_receipt_pdf: answer });
+  await renderPayment({ ReceiptView: ScreenReceiptView }, 'Bill');
+  await openInPayment('ReceiptView', params);
+  return server;
+}
+
+describe('ScreenReceiptView', () => {
+  it('asks for the receipt of the bill and shows it from the server', async () => {
+    const server = await openReceipt([{ receipt_pdf_url: 'receipts/r-42.pdf' }, { receipt_pdf_url: 'receipts/other.pdf' }]);
+    const pdf = await screen.findByTestId('pdf-view');
+    expect(pdf.props.source).toEqual({ uri: 'https://court.test/receipts/r-42.pdf', cache: true });
+    expect(pdf.props.trustAllCerts).toBe(false);
+    expect(headerTitle()).toBe('2023-10 管理費');
+    const [call] = server.of('payment_receipt_pdf');
+    expect(call.keys).toEqual(['api_code', 'modules', 'secret_token', 'param']);
+    expect(call.param).toBe('{"user_bill_id":"42","is_auto_payment":"1"}');
+  });
+
+  it('downloads to the bill id as file name each time, logging the progress', async () => {
+    const entries: { level: string; line: string }[] = [];
+    const stop = captureLog(entries);
+    const lines = () => entries.map((e) => e.line);
+    await openReceipt([{ receipt_pdf_url: 'receipts/r-42.pdf' }]);
+    await screen.findByTestId('pdf-view');
+    const share = screen.getByRole('button', { name: '下載收據' });
+    fireEvent.press(share);
+    fireEvent.press(share);
+    await waitFor(() => expect(mockDownloads).toHaveLength(2));
+    expect(mockDownloads).toEqual([
+      { url: 'https://court.test/receipts/r-42.pdf', name: '42.pdf' },
+      { url: 'https://court.test/receipts/r-42.pdf', name: '42.pdf' },
+    ]);
+    await waitFor(() => expect(lines().some((l) => l.includes('File downloaded! file:///docs/42.pdf'))).toBe(true));
+    expect(lines()).toContainEqual(expect.stringContaining('Progress: 50.00%'));
+    stop();
+  });
+
+  it.each([[[]], [{ network: 'offline' }]])('offers a retry when no receipt comes (%p); the button only logs', async (answer) => {
+    const entries: { level: string; line: string }[] = [];
+    const stop = captureLog(entries);
+    const lines = () => entries.map((e) => e.line);
+    await openReceipt(answer);
+    expect(await screen.findByRole('button', { name: '重試' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
+    await waitFor(() => expect(lines().some((l) => l.includes('Download error:'))).toBe(true));
+    expect(mockDownloads).toHaveLength(0);
+    stop();
+  });
+});
