@@ -22,7 +22,11 @@ const stages = [
   [
     'server',
     () => {
-      if (existsSync('server/test')) run('server tests', 'node', ['--import', 'tsx', '--test', 'server/test/*.test.ts']);
+      if (!existsSync('server/test')) return;
+      const files = readdirSync('server/test')
+        .filter((f) => f.endsWith('.test.ts'))
+        .map((f) => `server/test/${f}`);
+      run('server tests', 'node', ['--import', 'tsx', '--test', ...files]);
     },
   ],
   [
