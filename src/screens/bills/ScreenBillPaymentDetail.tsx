@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
-import { API_UPDATE_BANKIN_INFO, callApi, type ApiResult } from '../../core/api';
+import { answeredJson, API_UPDATE_BANKIN_INFO, callApi } from '../../core/api';
 import { t } from '../../core/catalogue';
 import { asRecord, num, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -49,14 +49,6 @@ export function isBankInValid(form: BankInForm, current_bill_amount: unknown): b
     form.paid_time_string !== '' &&
     form.paid_bank !== ''
   );
-}
-
-/**
- * Any answer that reads as JSON is an accepted report, an object as well as an array; only a
- * network failure or a body that is not JSON is a failure.
- */
-function isAccepted(r: ApiResult): boolean {
-  return r.ok || (r.error.kind === 'decode' && /not a JSON array/.test(r.error.message));
 }
 
 /** The chosen method, the amount due and its instructions, and for a bank-in the report form. */
@@ -132,7 +124,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
       tbl_payment_resident_user_id: resident_user_id,
       paid_amount,
     });
-    if (isAccepted(r)) {
+    if (answeredJson(r)) {
       showAlert(
         t('payment_success', lang),
         t('payment_receipt_upload_success_please_wait_for_office_confirmation', lang),
