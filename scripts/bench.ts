@@ -29,7 +29,11 @@ function bundleSizes() {
   const firstLoad = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, '')));
   const jsDir = path.join(DIST, '_expo/static/js/web');
   const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const rows = files.map((f) => {
+  // The folder may still hold chunks of an earlier build: keep the first-load scripts and the
+  // chunks they name.
+  const firstText = [...firstLoad].map((f) => readFileSync(path.join(DIST, f), 'utf8')).join('\n');
+  const current = files.filter((f) => firstLoad.has(`_expo/static/js/web/${f}`) || firstText.includes(f));
+  const rows = current.map((f) => {
     const rel = `_expo/static/js/web/${f}`;
     const buf = readFileSync(path.join(jsDir, f));
     return { file: rel, bytes: statSync(path.join(jsDir, f)).size, gzip: gzipSync(buf).length, first: firstLoad.has(rel) };
@@ -90,8 +94,8 @@ async function heapMB(page: Page): Promise<number> {
   return used / 1024 / 1024;
 }
 
-async function residentStorage(court: Court) {
-  const record = await court.loginRecord(DEMO.owner.phone);
+async function residentStorage(court: Court, phone: string = DEMO.owner.phone) {
+  const record = await court.loginRecord(phone);
   return { user_object: JSON.stringify(record) };
 }
 
@@ -112,12 +116,12 @@ async function startup(browser: Browser, court: Court) {
   return { splashPaint: r.fcp, cardAfterTabs: r.marks.card - r.marks.tabs };
 }
 
-async function tabTiming(browser: Browser, court: Court, tab: string, waitFor: readonly string[]) {
-  const storage = await residentStorage(court);
+async function tabTiming(browser: Browser, court: Court, tab: string, waitFor: readonly string[], who: { phone: string; name: string }) {
+  const storage = await residentStorage(court, who.phone);
   const { context, page } = await phonePage(browser, storage);
   await page.goto(court.url);
   await passSplash(page);
-  await page.getByText(DEMO.owner.name).first().waitFor();
+  await page.getByText(who.name).first().waitFor();
   const before = court.requests.length;
   const t0 = await page.evaluate((w) => {
     (window as unknown as Marks).__watch('tab', w);
@@ -148,6 +152,8 @@ async function main() {
 
   table.push(['JS before the first screen', `${kb(bundle.firstLoadBytes)} (${kb(bundle.firstLoadGzip)} gzip)`, '≤ 450 KB gzip']);
   for (const c of bundle.chunks.filter((c) => !c.first)) table.push([`  later chunk ${path.basename(c.file)}`, `${kb(c.bytes)} (${kb(c.gzip)} gzip)`, 'loaded on use']);
+  const lazy = bundle.chunks.filter((c) => !c.first).map((c) => path.basename(c.file));
+  table.push(['  PDF engine and sign-in SDK outside the first load', String(lazy.some((f) => f.startsWith('pdf-')) && lazy.some((f) => f.startsWith('sdk-'))), 'true']);
 
   {
     const court = await startCourt();
@@ -162,9 +168,10 @@ async function main() {
   }
 
   const growth: Record<string, unknown> = {};
-  for (const [label, tab, sizes, key, waitFor] of [
-    ['news tab → first notice', '最新消息', [10, 2000], 'notices', [DEMO.notices[0].sub_title, '管理處通告']],
-    ['payment tab → bill detail', '線上繳費', [12, 240], 'bills', ['基本信息']],
+  for (const [label, tab, sizes, key, waitFor, who] of [
+    // the non-owner has no bookmarks, so no notice text is on the card before the tab shows
+    ['news tab → first notice', '最新消息', [10, 2000], 'notices', [DEMO.notices[0].sub_title, '管理處通告'], DEMO.nonOwner],
+    ['payment tab → bill detail', '線上繳費', [12, 240], 'bills', ['基本信息'], DEMO.owner],
   ] as const) {
     const per: number[] = [];
     for (const size of sizes) {
@@ -172,13 +179,13 @@ async function main() {
       court.seedMany({ [key]: size });
       if (key === 'notices') court.setAppSetting({ is_open_news: 1 });
       const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await tabTiming(browser, court, tab, waitFor));
+      for (let i = 0; i < RUNS; i++) runs.push(await tabTiming(browser, court, tab, waitFor, who));
       await court.stop();
       const ms = median(runs.map((r) => r.ms));
       const heap = median(runs.map((r) => r.heap));
       per.push(ms);
       growth[`${key}-${size}`] = { ms, heapMB: heap, firstShowCalls: runs[0].firstShowCalls, returnCalls: runs[0].returnCalls };
-      table.push([`${label}, ${size} ${key}`, `${ms.toFixed(0)} ms, heap ${heap.toFixed(1)} MB`, '']);
+      table.push([`${label}, demo data + ${size} ${key}`, `${ms.toFixed(0)} ms, heap ${heap.toFixed(1)} MB`, '']);
       table.push([`  calls on first show / on return`, `${runs[0].firstShowCalls.join(', ')} / ${runs[0].returnCalls.join(', ')}`, '']);
     }
     table.push([`  ratio large / small`, `${(per[1] / per[0]).toFixed(2)}`, '≤ 2']);

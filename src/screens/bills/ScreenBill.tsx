@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
@@ -148,20 +148,23 @@ export default function ScreenBill({ navigation }: Props) {
       ) : detail ? (
         <>
           <View>
-            <ScrollView
+            <FlatList
               horizontal
+              data={bill_list}
+              extraData={`${bill_sort_id}|${lang}|${color_theme}`}
+              keyExtractor={(bill, i) => `${i}-${text(bill, 'user_bill_id')}`}
+              initialNumToRender={8}
+              windowSize={5}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.periodRow}
               accessibilityRole="tablist"
-            >
-              {bill_list.map((bill, i) => {
+              renderItem={({ item: bill, index: i }) => {
                 const on = i === bill_sort_id;
                 const [year = '', month = ''] = periodParts(text(bill, 'bill_period'));
                 const period = year || month ? `${year}/${month}` : '';
                 const item = itemName(bill, lang);
                 return (
                   <Pressable
-                    key={`${i}-${text(bill, 'user_bill_id')}`}
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
                     aria-selected={on}
@@ -172,8 +175,8 @@ export default function ScreenBill({ navigation }: Props) {
                     <Text style={[styles.periodText, { color: on ? '#ffffff' : '#000000' }]}>{`${period}\n${item}`}</Text>
                   </Pressable>
                 );
-              })}
-            </ScrollView>
+              }}
+            />
           </View>
           <ScrollView contentContainerStyle={styles.body}>
             <View style={styles.card}>
