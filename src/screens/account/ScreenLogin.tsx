@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -22,10 +22,8 @@ import { phoneAuth } from '../../core/platform/phoneAuth';
 import { describeAuthError } from '../../core/platform/phoneAuth/types';
 import { showStandardAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { fetchAppSetting as requestAppSetting, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
-import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
 import { getSettings } from '../../core/settings';
+import { useLoginStart } from './useLoginStart';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'Login'>;
 
@@ -33,58 +31,14 @@ type Props = NativeStackScreenProps<UserStackParamList, 'Login'>;
 export default function ScreenLogin({ navigation }: Props) {
   const [country_code, setCountryCode] = useState('852');
   const [phone, setPhone] = useState('');
-  const [banner, setBanner] = useState('');
   const [spinner, setSpinner] = useState(false);
-  const [lang, setLang] = useState<string | null>(null);
-  /** The start fetch could not finish (no app setting answer, or the language could not be read). */
-  const [startFailed, setStartFailed] = useState(false);
 
   const spinnerRef = useRef(false);
   const setBusy = (on: boolean) => {
     spinnerRef.current = on;
     setSpinner(on);
   };
-  const langRef = useRef<string | null>(null);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
-  useHeader(navigation, {
-    title: lang === null ? '' : tEnOrZh('eresident_card_login', lang),
-    left: 'back',
-    lang: lang ?? undefined,
-  });
-
-  const getStoredLang = useCallback(async () => {
-    const stored = await readStoredLang();
-    if (!alive.current) return;
-    if (stored === null) {
-      setStartFailed(true);
-      return;
-    }
-    langRef.current = stored;
-    setLang(stored);
-  }, []);
-
-  const fetchAppSetting = useCallback(async () => {
-    setStartFailed(false);
-    const r = await requestAppSetting();
-    if (!alive.current) return;
-    if (r.status === 'failed') {
-      setStartFailed(true);
-      return;
-    }
-    if (r.status === 'ok') setBanner(r.setting.reg_bg_img);
-    await getStoredLang();
-  }, [getStoredLang]);
-
-  useStartCheck(navigation, () => {
-    void fetchAppSetting();
-  });
+  const { banner, lang, langRef, alive, startFailed, retry } = useLoginStart(navigation, 'eresident_card_login');
 
   const codeRequestFailed = () => {
     showStandardAlert(langRef.current, 'login_failed', 'receive_sms_code_failed_please_try_again_later');
@@ -154,7 +108,7 @@ export default function ScreenLogin({ navigation }: Props) {
         <View style={styles.banner} />
       )}
       {startFailed ? (
-        <EmptyState lang={lang ?? undefined} onRetry={() => void fetchAppSetting()} />
+        <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : (
         <View style={styles.form}>
           {hasLang ? (

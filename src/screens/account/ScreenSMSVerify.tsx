@@ -1,22 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LOGIN, callApi, mediaUrl } from '../../core/api';
-import { isLang, t, tEnOrZh } from '../../core/catalogue';
+import { isLang, t } from '../../core/catalogue';
 import { first } from '../../core/fields';
 import { addSecret, logger } from '../../core/logger';
 import { phoneAuth } from '../../core/platform/phoneAuth';
 import { describeAuthError, type ConfirmationHandle } from '../../core/platform/phoneAuth/types';
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { fetchAppSetting as requestAppSetting, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
-import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
 import { getSettings } from '../../core/settings';
 import { readStored, writeUserObject } from '../../core/storage';
 import { VerifyCode } from '../../widgets/VerifyCode';
+import { useLoginStart } from './useLoginStart';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SMSVerify'>;
 
@@ -43,19 +41,14 @@ async function readStoredPushToken(): Promise<string | null | undefined> {
 /** The second step of a login: the SMS code, confirmed with the sign-in service, then the server login. */
 export default function ScreenSMSVerify({ navigation, route }: Props) {
   const { country_code, phone } = route.params;
-  const [banner, setBanner] = useState('');
   const [spinner, setSpinner] = useState(false);
-  const [lang, setLang] = useState<string | null>(null);
   const [time, setTime] = useState(RESEND_WAIT);
-  const [startFailed, setStartFailed] = useState(false);
 
   // Values that asynchronous steps read at the moment they run.
   const confirmRef = useRef<ConfirmationHandle | null>(route.params.confirm ?? null);
   const smsCodeRef = useRef('');
   const timeRef = useRef(RESEND_WAIT);
-  const langRef = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const alive = useRef(true);
 
   const stopTimer = () => {
     if (timer.current !== null) {
@@ -64,19 +57,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
     }
   };
 
-  useEffect(
-    () => () => {
-      alive.current = false;
-      stopTimer();
-    },
-    [],
-  );
-
-  useHeader(navigation, {
-    title: lang === null ? '' : tEnOrZh('sms_verification', lang),
-    left: 'back',
-    lang: lang ?? undefined,
-  });
+  useEffect(() => stopTimer, []);
 
   const tick = () => {
     timeRef.current -= 1;
@@ -89,33 +70,9 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
     timer.current = setInterval(tick, 1000);
   };
 
-  const getStoredLang = useCallback(async () => {
-    const stored = await readStoredLang();
-    if (!alive.current) return;
-    if (stored === null) {
-      setStartFailed(true);
-      return;
-    }
-    langRef.current = stored;
-    setLang(stored);
-  }, []);
-
-  const fetchAppSetting = useCallback(async () => {
-    setStartFailed(false);
-    const r = await requestAppSetting();
-    if (!alive.current) return;
-    if (r.status === 'failed') {
-      setStartFailed(true);
-      return;
-    }
-    if (r.status === 'ok') setBanner(r.setting.reg_bg_img);
-    await getStoredLang();
-  }, [getStoredLang]);
-
-  useStartCheck(navigation, () => {
-    startTimer();
-    void fetchAppSetting();
-  });
+  const { banner, lang, langRef, alive, startFailed, retry } = useLoginStart(navigation, 'sms_verification', () =>
+    startTimer(),
+  );
 
   const verifyFailed = (marker: string) => {
     const l = langRef.current;
@@ -234,7 +191,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
         <View style={styles.banner} />
       )}
       {startFailed ? (
-        <EmptyState lang={lang ?? undefined} onRetry={() => void fetchAppSetting()} />
+        <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : shown ? (
         <View style={styles.body}>
           <Text style={styles.sentTo}>
