@@ -25,3 +25,6 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The app's log lines are expected output of failure paths; tests that check them capture them.
+require('./src/core/logger').setLogSink(() => undefined);

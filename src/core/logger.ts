@@ -62,6 +62,11 @@ export const logger = {
   },
 };
 
+/** Replaces where log lines go (tests keep the console quiet with it). */
+export function setLogSink(next: Sink): void {
+  sink = next;
+}
+
 /** For tests: capture the lines instead of printing them. Returns a function that restores. */
 export function captureLog(into: { level: string; line: string }[]): () => void {
   const before = sink;
