@@ -55,10 +55,12 @@ describe('news and information', () => {
       const { context, page } = await openPhone(browser, court, { lang });
       try {
         await passSplash(page);
-        await page.getByRole('tab', { name: lang === 'en' ? 'Hosuing' : '物業簡介' }).click();
+        const tab = lang === 'en' ? 'Hosuing' : '物業簡介';
+        await page.getByRole('tab', { name: tab }).click();
+        await page.getByRole('tab', { name: tab, selected: true }).waitFor({ timeout: 10_000 });
         const frame = page.frameLocator('iframe');
         const heading = lang === 'en' ? 'About Ching Lam Court' : '澄霖苑簡介';
-        await frame.getByRole('heading', { name: heading }).waitFor({ state: 'visible', timeout: 10_000 });
+        await frame.getByRole('heading', { name: heading }).waitFor({ state: 'visible', timeout: 20_000 });
         await visible(page, lang === 'en' ? 'Housing Introduction' : '屋苑簡介');
         const other = lang === 'en' ? '澄霖苑簡介' : 'About Ching Lam Court';
         assert.equal(await frame.getByText(other).count(), 0);

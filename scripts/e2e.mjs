@@ -2,6 +2,7 @@
 // Browser journeys: builds the web app if stale, then runs the journey files (default: e2e/*.test.ts).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import os from 'node:os';
 
 const build = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/buildWeb.ts'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
@@ -13,7 +14,9 @@ const targets = files.length
       .filter((f) => f.endsWith('.test.ts'))
       .sort()
       .map((f) => `e2e/${f}`);
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...targets], {
+// Each journey file drives its own Chromium and server: run a few at once, fewer on small machines.
+const concurrency = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 3)));
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...targets], {
   stdio: 'inherit',
   env: { ...process.env, COURT_WEB_BUILT: '1' },
 });
