@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsResult } from '../core/settings';
@@ -7,6 +7,10 @@ import { AlertHost } from '../core/screen/alert';
 import { EndedScreen } from '../core/screen/EndedScreen';
 import { RootNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
+
+// The SMS code screen receives the sign-in service's confirmation handle as a route parameter; the
+// app keeps no navigation state across starts, so that handle being a live object is harmless.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /** The navigation container of the whole app, with the alert host and the ended state above it. */
 export default function App() {
