@@ -36,7 +36,7 @@ export default function LaunchScreen({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <View style={styles.fill} accessibilityLabel="澄霖苑 Ching Lam Court">
+    <View style={[styles.fill, styles.backdrop]} accessibilityLabel="澄霖苑 Ching Lam Court">
       <Image source={splash} style={styles.fill} resizeMode="stretch" />
     </View>
   );
@@ -44,4 +44,6 @@ export default function LaunchScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
+  // the picture's own top colour, shown for the moment the picture takes to decode
+  backdrop: { backgroundColor: '#2f4858' },
 });
