@@ -1,6 +1,6 @@
 import { TabActions } from '@react-navigation/native';
 
-import { API_RESIDENT_PUSH_REG, callApi } from '../../core/api';
+import { answeredJson, API_RESIDENT_PUSH_REG, callApi } from '../../core/api';
 import { logger } from '../../core/logger';
 import { pushService } from '../../core/platform/push';
 import type { OpenedNotification, PushTokenReport } from '../../core/platform/push/types';
@@ -12,11 +12,12 @@ type Navigation = Parameters<typeof goTo>[0];
 
 /**
  * Reports the device token to the server and, once the server has answered (whatever the
- * answer holds), keeps the token for the next login. A failed call stores nothing.
+ * answer holds, as long as it is JSON), keeps the token for the next login. A failed call or an
+ * answer that is not JSON stores nothing.
  */
 export async function registerToken({ os, token }: PushTokenReport): Promise<void> {
   const answer = await callApi(API_RESIDENT_PUSH_REG, { device_type: os, push_token: token });
-  if (!answer.ok) return;
+  if (!answeredJson(answer)) return;
   await writeStored('push_token', token);
 }
 

@@ -106,6 +106,7 @@ describe('token registration', () => {
   it.each([
     ['an empty array', '[]'],
     ['a record', '[{"result":"ok"}]'],
+    ['JSON that is not an array', '{"result":"ok"}'],
   ])('answered with %s: the token is stored as its JSON text', async (_label, body) => {
     registerAnswer = async () => body;
     Notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'tok-ABC' });
@@ -113,6 +114,14 @@ describe('token registration', () => {
     expect(sent).toEqual([{ api_code: 'resident_push_register', device_type: 'ios', push_token: 'tok-ABC' }]);
     expect(await AsyncStorage.getItem('push_token')).toBe('"tok-ABC"');
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled(); // already granted
+  });
+
+  it('an answer that is not JSON stores nothing', async () => {
+    registerAnswer = async () => '<h1>502 Bad Gateway</h1>';
+    Notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'tok-ABC' });
+    await mount(ZH);
+    expect(sent).toHaveLength(1);
+    expect(await AsyncStorage.getItem('push_token')).toBeNull();
   });
 
   it('a network failure stores nothing and is logged', async () => {
