@@ -102,6 +102,8 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       setPhotoImg(p.photo_img);
       return;
     }
+    // A first element that is not a record is a bad answer, not a logout: the page stays.
+    if (r.data.length > 0) return;
     // The server no longer knows the token: the login ends on this phone; the fields stay.
     await removeStored('user_object');
     if (alive.current) setUserObject(null);

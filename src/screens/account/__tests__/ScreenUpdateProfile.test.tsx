@@ -82,9 +82,13 @@ describe('ScreenUpdateProfile', () => {
     if (ownerShown) expect(fieldValues().slice(-3)).toEqual(['李業主', '98765432', '子女']);
   });
 
-  it('an empty profile answer ends the login on the phone', async () => {
-    await openProfile('zh', { resident_profile: [] });
-    expect(await storedValue('user_object')).toBeNull();
+  it.each<[string, Answer, boolean]>([
+    ['an empty answer ends the login on the phone', [], true],
+    ['an answer whose first element is not a record keeps the login', [null, PROFILE], false],
+    ['an answer that cannot be reached keeps the login', { network: 'Network request failed' }, false],
+  ])('profile: %s', async (_case, answer, loggedOut) => {
+    await openProfile('zh', { resident_profile: answer });
+    expect(await storedValue('user_object')).toEqual(loggedOut ? null : STORED);
   });
 
   it('the help link opens LoginHelp', async () => {
