@@ -32,11 +32,13 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
 
   useHeader(navigation, { title, left: 'back', lang });
 
-  const getLangAndTitle = useCallback(async () => {
+  // The title follows an answer of the server, empty or not; after a failed call only the
+  // language is taken, so the retry speaks the resident's language under an empty header.
+  const getLangAndTitle = useCallback(async (withTitle: boolean) => {
     const stored = await getStoredLang();
     if (stored === null) return;
     setLang(stored);
-    setTitle(t('privacy_policy', stored === 'en' ? 'en' : 'zh'));
+    if (withTitle) setTitle(t('privacy_policy', stored === 'en' ? 'en' : 'zh'));
   }, []);
 
   // Runs at start and each time the page regains focus, so a changed document is picked up.
@@ -48,7 +50,7 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
     } else if (r.status === 'failed') {
       setFailed(true);
     }
-    await getLangAndTitle();
+    await getLangAndTitle(r.status !== 'failed');
   }, [getLangAndTitle]);
 
   useStartCheck(navigation, () => void fetchPolicy(), { refetchOnFocus: true, offlineAlert });

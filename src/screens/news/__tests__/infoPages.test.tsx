@@ -94,12 +94,24 @@ describe('ScreenPrivacyPolicy', () => {
     ['English', 'en', [SETTING], 'Privacy Policy', 'https://media.court.test/media/privacy.pdf'],
     ['Chinese', undefined, [SETTING], '私隱政策', 'https://media.court.test/media/privacy.pdf'],
     ['an empty answer still gets its title', 'en', [], 'Privacy Policy', undefined],
+    ['an unreachable server leaves the title empty', 'en', { network: true }, '', undefined],
+    ['an answer that is not JSON leaves the title empty', 'en', { raw: '<html>' }, '', undefined],
   ])('%s', async (_c, lang, answer, title, uri) => {
     await resetPhone({ lang });
     fakeServer({ app_setting: answer });
     await openUserRoute('PrivacyPolicy');
     expect(headerTitle()).toBe(title);
     expect(pdfUri()).toBe(uri);
+  });
+
+  it('after a failed read the retry is in the stored language and brings the document and title', async () => {
+    await resetPhone({ lang: 'en' });
+    fakeServer({ app_setting: inTurn({ network: true }, [SETTING]) });
+    await openUserRoute('PrivacyPolicy');
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(headerTitle()).toBe('Privacy Policy');
+    expect(pdfUri()).toBe('https://media.court.test/media/privacy.pdf');
   });
 
   it('each return to the page reads the setting again and loads a changed document', async () => {
