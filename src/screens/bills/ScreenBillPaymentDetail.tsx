@@ -161,7 +161,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
-                onPress={() => setOpenCalendarStart((o) => !o)}
+                onPress={() => setOpenCalendarStart(true)}
                 style={styles.box}
               >
                 <Text style={paid_date ? styles.value : styles.placeholder}>{paid_date || t('payment_date', lang)}</Text>

@@ -164,6 +164,24 @@ describe('ScreenBillPaymentDetail', () => {
     expect(server.of('update_bankin_info')).toHaveLength(0);
   });
 
+  it('keeps the calendar open until a day is chosen, beside an open time picker', async () => {
+    await openDetail();
+    const dateBox = await screen.findByRole('button', { name: '存款日期' });
+    fireEvent.press(dateBox);
+    await screen.findByTestId('bank-in-calendar');
+    fireEvent.press(dateBox);
+    fireEvent.press(screen.getByRole('button', { name: '存款時間' }));
+    expect(screen.getByTestId('bank-in-calendar')).toBeTruthy();
+    expect(screen.getByTestId('time-picker')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getAllByText('15')[0]);
+    });
+    expect(screen.queryByTestId('bank-in-calendar')).toBeNull();
+    expect(screen.getByTestId('time-picker')).toBeTruthy();
+    expect(screen.getByText(`${todayPrefix()}-15`)).toBeTruthy();
+  });
+
   it('keeps the form after a failed send so the resident can send again', async () => {
     const server = await openDetail(BANK_IN, undefined, { network: 'offline' });
     await fillForm();
