@@ -84,8 +84,11 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
     const l = stored ?? lang;
     setLang(l);
     readBillDetail(l);
-    await fetchPaymentMethod();
-    setTitle(tEnOrZh('online_payment', l));
+    const methods = fetchPaymentMethod();
+    // The title follows the language read at once, not the method answer; an unreadable
+    // language leaves it as it was.
+    if (stored !== null) setTitle(tEnOrZh('online_payment', l));
+    await methods;
   }, [fetchPaymentMethod, lang, readBillDetail]);
 
   useStartCheck(navigation, () => void start());

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ScreenBillPayment from '../ScreenBillPayment';
 import {
@@ -12,6 +12,7 @@ import {
   renderPayment,
   resetPhone,
 } from '../testSupport';
+import { writeStored } from '../../../core/storage';
 
 const BILL = {
   user_bill_id: 101,
@@ -73,6 +74,29 @@ describe('ScreenBillPayment', () => {
       navRef.goBack();
     });
     expect(focusedRoute()).toBe('Bill');
+  });
+
+  it.each([
+    ['en', 'Online Payment'],
+    [undefined, '線上繳費'],
+  ])('sets the title from the stored language %p without waiting for the methods', async (stored, title) => {
+    await resetPhone(stored ? { lang: stored } : {});
+    fakeServer({ app_setting: APP_SETTING });
+    await renderPayment({ BillPayment: ScreenBillPayment }, 'Bill');
+    await openInPayment('BillPayment', { bill_detail: BILL });
+    await waitFor(() => expect(headerTitle()).toBe(title));
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  it('keeps the empty title when the stored language cannot be read', async () => {
+    await resetPhone();
+    await writeStored('lang', 5);
+    fakeServer({ app_setting: APP_SETTING, payment_method: METHODS });
+    await renderPayment({ BillPayment: ScreenBillPayment }, 'Bill');
+    await openInPayment('BillPayment', { bill_detail: BILL });
+    expect(await screen.findAllByRole('radio')).toHaveLength(3);
+    expect(screen.getByText('2023 / 10 管理費')).toBeTruthy();
+    expect(headerTitle()).toBe('');
   });
 
   it.each([[[]], [{ network: 'offline' }]])('offers a retry when the methods do not come (%p)', async (answer) => {
