@@ -38,6 +38,8 @@ export default function ScreenBill({ navigation }: Props) {
   const langRef = useRef('zh');
   const sortRef = useRef(0);
   const listRef = useRef<Rec[]>([]);
+  /** A bill answer (or the login prompt) has settled what the screen shows. */
+  const settledRef = useRef(false);
 
   useHeader(navigation, { title, left: 'empty', lang });
 
@@ -48,9 +50,9 @@ export default function ScreenBill({ navigation }: Props) {
     setBillSortId(pos);
   }, []);
 
-  /** Nothing to show yet, and this refresh brought nothing: offer a retry. */
+  /** Nothing shown yet, and this refresh brought nothing: offer a retry. Later failures change nothing. */
   const firstLoadFailed = useCallback(() => {
-    if (listRef.current.length === 0) {
+    if (!settledRef.current) {
       setSpinner(false);
       setFailed(true);
     }
@@ -64,6 +66,7 @@ export default function ScreenBill({ navigation }: Props) {
         return;
       }
       const list = records(r.data);
+      settledRef.current = true;
       setSpinner(false);
       setFailed(false);
       if (list.length === 0) return;
@@ -82,6 +85,7 @@ export default function ScreenBill({ navigation }: Props) {
       ]);
     }
     goTo(navigation, 'User');
+    settledRef.current = true;
     listRef.current = [];
     setBillList([]);
     setSpinner(false);

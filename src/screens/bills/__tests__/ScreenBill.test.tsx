@@ -174,6 +174,22 @@ describe('ScreenBill', () => {
     expect(screen.queryByText('付款需要尋找幫助？')).toBeNull();
   });
 
+  it.each([
+    ['the bills', { app_setting: APP_SETTING, resident_bill: inTurn([], { network: 'offline' }) }],
+    ['the app setting', { app_setting: inTurn(APP_SETTING, { network: 'offline' }), resident_bill: [] }],
+  ])('keeps no_bill on the screen when a later refresh of %s fails', async (_case, answers) => {
+    await resetPhone({ user_object: RESIDENT });
+    const server = fakeServer(answers);
+    await renderPayment({ Bill: ScreenBill });
+    expect(await screen.findByText('住戶暫時未有賬單')).toBeTruthy();
+
+    await leaveAndReturn();
+    await waitFor(() => expect(server.of('app_setting')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(screen.getByText('住戶暫時未有賬單')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+  });
+
   it('offers a retry when the first load fails, and loads on retry', async () => {
     await resetPhone({ user_object: RESIDENT });
     fakeServer({ app_setting: inTurn({ network: 'offline' }, APP_SETTING), resident_bill: THREE });
