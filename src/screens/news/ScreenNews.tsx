@@ -5,8 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRende
 import { goTo } from '../../app/navigate';
 import type { NewsStackParamList } from '../../app/routes';
 import { API_NEWS_LIST, API_NEWS_TYPE, callApi } from '../../core/api';
-import { appText } from '../../core/appTexts';
-import { isLang, t } from '../../core/catalogue';
+import { isLang, t, tEnOrZh } from '../../core/catalogue';
 import { datePart, records, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
@@ -225,7 +224,7 @@ const NewsCard = memo(function NewsCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={card.title || date || appText('load_failed', lang)}
+      accessibilityLabel={card.title || [card.sub_title, date].filter(Boolean).join(', ') || tEnOrZh('latest_news', lang)}
       onPress={() => onOpen(rec)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
