@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -6,12 +7,20 @@ import * as SecureStore from 'expo-secure-store';
 import { Pressable, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../../app/routes';
-import { zh_input_sms_code, en_input_sms_code } from '../../../core/catalogue';
+import {
+  en_input_sms_code,
+  zh_input_sms_code,
+  zh_network_connected_failed,
+  zh_network_connected_failed_please_check_and_try_again,
+} from '../../../core/catalogue';
 import { captureLog } from '../../../core/logger';
 import { AlertHost, clearAlerts } from '../../../core/screen/alert';
 import ScreenLogin from '../ScreenLogin';
 import ScreenSMSVerify from '../ScreenSMSVerify';
+import { headerTitle } from '../testSupport';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const authModule = require('@react-native-firebase/auth') as { signInWithPhoneNumber: (...a: unknown[]) => Promise<unknown> };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const signIn = require('@react-native-firebase/auth').__mock as {
   state: { sent: { phoneNumber: string; code: string }[] };
@@ -69,21 +78,29 @@ const SignUpStub = () => <Text>sign-up form</Text>;
 
 const routeNames = () => (nav.getRootState() as NavigationState).routes.map((r) => r.name);
 
-async function openLogin(lang?: 'zh' | 'en') {
-  if (lang) await AsyncStorage.setItem('lang', JSON.stringify(lang));
+function renderApp(initialRouteName: keyof UserStackParamList = 'User') {
   render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={nav}>
-        <Stack.Navigator>
+        <Stack.Navigator initialRouteName={initialRouteName}>
           <Stack.Screen name="User" component={Card} />
           <Stack.Screen name="SignUp" component={SignUpStub} />
           <Stack.Screen name="Login" component={ScreenLogin} />
-          <Stack.Screen name="SMSVerify" component={ScreenSMSVerify} />
+          <Stack.Screen
+            name="SMSVerify"
+            component={ScreenSMSVerify}
+            initialParams={{ country_code: '852', phone: '91234567', confirm: null }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
     </View>,
   );
+}
+
+async function openLogin(lang?: 'zh' | 'en') {
+  if (lang) await AsyncStorage.setItem('lang', JSON.stringify(lang));
+  renderApp();
   await press('open login');
   const placeholder = lang === 'en' ? 'Registered Phone Number' : '已登記電話號碼';
   await screen.findByPlaceholderText(placeholder);
@@ -134,6 +151,7 @@ beforeEach(async () => {
 afterEach(() => {
   clearAlerts();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 afterAll(() => {
   global.fetch = realFetch;
@@ -219,6 +237,31 @@ describe('phone login screen', () => {
     expect(routeNames()).toEqual(['User', 'Login', 'SignUp']);
   });
 
+  it('ignores further presses while the code request is under way, logging "loading"', async () => {
+    jest.spyOn(authModule, 'signInWithPhoneNumber').mockReturnValueOnce(new Promise(() => undefined));
+    await openLogin();
+    await requestCode('91234567');
+    const lines: { level: string; line: string }[] = [];
+    const restore = captureLog(lines);
+    await pressButton('儲存');
+    restore();
+    expect(lines.map((l) => l.line)).toContain('loading');
+    expect(calls('resident_login_check_phone')).toHaveLength(1);
+    expect(screen.queryByText('登入錯誤')).toBeNull();
+  });
+
+  it('keeps its texts to Chinese and English: another stored language shows the bare form under a Chinese title', async () => {
+    await AsyncStorage.setItem('lang', JSON.stringify('fr'));
+    renderApp();
+    await press('open login');
+    await act(async () => undefined);
+    expect(headerTitle()).toBe('登入住戶證');
+    expect(screen.queryByText('如要繼續登入住戶證')).toBeNull();
+    expect(screen.queryByText('儲存')).toBeNull();
+    expect(screen.queryByText('立即登記住戶證')).toBeNull();
+    expect(screen.getByPlaceholderText('852')).toBeTruthy();
+  });
+
   it('offers a retry when the app setting cannot be loaded', async () => {
     answers.app_setting = () => 'fail';
     render(
@@ -236,6 +279,18 @@ describe('phone login screen', () => {
 });
 
 describe('SMS verification', () => {
+  it.each([
+    ['zh', '登入住戶證', '確認驗證碼'],
+    ['en', 'E-Resident Card Login', 'SMS Verification'],
+  ] as const)('titles both screens in %s once the language is read', async (lang, loginTitle, smsTitle) => {
+    await openLogin(lang);
+    expect(headerTitle()).toBe(loginTitle);
+    await typeInto(lang === 'en' ? 'Registered Phone Number' : '已登記電話號碼', '91234567');
+    await pressButton(lang === 'en' ? 'Send SMS To Login' : '儲存');
+    await screen.findByLabelText(lang === 'en' ? en_input_sms_code : zh_input_sms_code);
+    expect(headerTitle()).toBe(smsTitle);
+  });
+
   it('logs in with the sent code: every login parameter, the record stored, back on the resident card', async () => {
     await openLogin();
     await requestCode('91234567');
@@ -348,6 +403,18 @@ describe('SMS verification', () => {
     await typeCode(signIn.lastCode()!.slice(0, 3));
     await pressButton('確認');
     await screen.findByText('resident card');
+  });
+});
+
+describe('either screen offline at start', () => {
+  it.each(['Login', 'SMSVerify'] as const)('%s shows the Chinese offline alert and fetches nothing', async (route) => {
+    await AsyncStorage.setItem('lang', JSON.stringify('en'));
+    (NetInfo.fetch as jest.Mock).mockResolvedValueOnce({ isConnected: false });
+    renderApp(route);
+    expect(await screen.findByText(zh_network_connected_failed)).toBeTruthy();
+    expect(screen.getByText(zh_network_connected_failed_please_check_and_try_again)).toBeTruthy();
+    await act(async () => undefined);
+    expect(sent).toEqual([]);
   });
 });
 
