@@ -1,15 +1,14 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { View } from 'react-native';
+import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatTime } from './formatTime';
 import type { TimePickerComponent } from './types';
 
 export { formatTime } from './formatTime';
 
-/**
- * The platform's time picker: a spinner inside the screen on iOS, the clock dialog on Android.
- * Only a value the resident sets is passed on; closing the Android dialog changes nothing.
- */
-export const TimePicker: TimePickerComponent = ({ value, onChange, label }) => (
+/** iOS: the spinner inside the screen. Only a value the resident sets is passed on. */
+const IosTimePicker: TimePickerComponent = ({ value, onChange, label }) => (
   <View accessibilityLabel={label}>
     <DateTimePicker
       testID="time-picker"
@@ -23,3 +22,57 @@ export const TimePicker: TimePickerComponent = ({ value, onChange, label }) => (
     />
   </View>
 );
+
+/**
+ * Android has no picker inside the screen, only the clock dialog. It opens once when the picker
+ * is shown (not again on every redraw of the screen, which would bring it straight back after
+ * each choice), and again from the time shown in its place. Closing the dialog changes nothing.
+ */
+export const AndroidTimePicker: TimePickerComponent = ({ value, onChange, label }) => {
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  const onChangeRef = useRef(onChange);
+  onChangeRef.current = onChange;
+
+  const open = useCallback(() => {
+    DateTimePickerAndroid.open({
+      value: valueRef.current,
+      mode: 'time',
+      display: 'spinner',
+      onValueChange: (_event, date) => {
+        if (date) onChangeRef.current(date);
+      },
+      onDismiss: () => undefined,
+    });
+  }, []);
+
+  useEffect(() => {
+    open();
+    return () => void DateTimePickerAndroid.dismiss('time');
+  }, [open]);
+
+  return (
+    <Pressable testID="time-picker" accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.box}>
+      <Text style={styles.time}>{formatTime(value)}</Text>
+    </Pressable>
+  );
+};
+
+export const TimePicker: TimePickerComponent = (props) =>
+  Platform.OS === 'android' ? <AndroidTimePicker {...props} /> : <IosTimePicker {...props} />;
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    marginVertical: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: 44,
+    borderWidth: 1,
+    borderColor: '#D3D3D3',
+    borderRadius: 8,
+    backgroundColor: '#ffffff',
+    justifyContent: 'center',
+  },
+  time: { fontSize: 20, color: '#000000' },
+});
