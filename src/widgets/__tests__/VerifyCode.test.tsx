@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { AppState, Keyboard, Platform, StyleSheet, Text } from 'react-native';
+import { AppState, Dimensions, Keyboard, Platform, StyleSheet, Text } from 'react-native';
 
 import { AlertHost, clearAlerts } from '../../core/screen/alert';
 import { VerifyCode, type VerifyCodeHandle, type VerifyCodeProps } from '../VerifyCode';
@@ -232,6 +232,21 @@ describe('focus', () => {
     expect(borders()[5]).toBe('grey');
   });
 
+  it('takes the focus from a tap, and follows the keyboard and the hidden input', () => {
+    const events = captureEvents();
+    mount();
+    fireEvent(input(), 'pressIn');
+    fireEvent(input(), 'pressOut');
+    expect(borders()[0]).toBe('#1192F6');
+    act(() => events.keyboard.keyboardDidHide());
+    expect(borders()[0]).toBe('grey');
+    fireEvent(input(), 'focus');
+    act(() => events.keyboard.keyboardDidShow());
+    expect(borders()[0]).toBe('#1192F6');
+    fireEvent(input(), 'blur');
+    expect(borders()[0]).toBe('grey');
+  });
+
   it('on Android shows the highlight again when the app comes back, and ends its subscriptions', () => {
     const events = captureEvents();
     const os = Platform.OS;
@@ -274,5 +289,20 @@ describe('cell lists and geometry', () => {
     const g = cellGeometry(w, n, pl, pr, fixed);
     expect(g.codeViewWidth).toBeCloseTo(cell);
     expect(g.gapWidth).toBeCloseTo(gap);
+  });
+
+  it.each([
+    // margins given → left, right used
+    [{ containerPaddingHorizontal: 30 }, 30, 30],
+    [{ containerPaddingHorizontal: 30, containerPaddingLeft: 10 }, 10, 30],
+    [{ containerPaddingHorizontal: 30, containerPaddingRight: 0 }, 30, 30],
+    [{}, 0, 0],
+  ])('lays six cells and their gaps across the window between margins %o', (margins, left, right) => {
+    mount(margins);
+    const inner = Dimensions.get('window').width - left - right;
+    const styles = screen.getAllByTestId(/^code-cell-/).map((c) => StyleSheet.flatten(c.props.style));
+    expect(styles[0].width).toBeCloseTo((inner / 17) * 2);
+    expect(styles[0].marginLeft).toBe(0);
+    expect(styles[1].marginLeft).toBeCloseTo(inner / 17);
   });
 });
