@@ -360,8 +360,11 @@ describe('SMS verification', () => {
     expect(routeNames()).toEqual(['User', 'SMSVerify']);
   });
 
-  it('clears the busy state with an alert when the login request fails, so a retry works', async () => {
-    answers.resident_login = () => 'fail';
+  it.each([
+    ['the login request fails', async () => void (answers.resident_login = () => 'fail')],
+    ['the stored push token cannot be read', () => AsyncStorage.setItem('push_token', '{not json')],
+  ])('clears the busy state with an alert when %s, so a retry works', async (_name, breakIt) => {
+    await breakIt();
     await openLogin();
     await requestCode('91234567');
     await screen.findByLabelText(zh_input_sms_code);
@@ -370,6 +373,7 @@ describe('SMS verification', () => {
     expect(await screen.findByText('請輸入正確驗證碼')).toBeTruthy();
     await pressAlertButton();
     installServer();
+    await AsyncStorage.removeItem('push_token');
     await pressButton('確認');
     await screen.findByText('resident card');
   });
