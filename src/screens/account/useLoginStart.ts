@@ -25,12 +25,13 @@ export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, on
   const langRef = useRef<string | null>(null);
   /** False once the screen is gone: late answers then change nothing. */
   const alive = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set again on a remount of the same instance (development refresh).
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   useHeader(navigation, {
     title: lang === null ? '' : tEnOrZh(titleKey, lang),

@@ -4,6 +4,7 @@ import { NavigationContainer, createNavigationContainerRef, type NavigationState
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { StrictMode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../../app/routes';
@@ -78,8 +79,8 @@ const SignUpStub = () => <Text>sign-up form</Text>;
 
 const routeNames = () => (nav.getRootState() as NavigationState).routes.map((r) => r.name);
 
-function renderApp(initialRouteName: keyof UserStackParamList = 'User') {
-  render(
+function renderApp(initialRouteName: keyof UserStackParamList = 'User', strict = false) {
+  const app = (
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={nav}>
         <Stack.Navigator initialRouteName={initialRouteName}>
@@ -94,8 +95,9 @@ function renderApp(initialRouteName: keyof UserStackParamList = 'User') {
         </Stack.Navigator>
       </NavigationContainer>
       <AlertHost />
-    </View>,
+    </View>
   );
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
 }
 
 async function openLogin(lang?: 'zh' | 'en') {
@@ -260,6 +262,13 @@ describe('phone login screen', () => {
     expect(screen.queryByText('儲存')).toBeNull();
     expect(screen.queryByText('立即登記住戶證')).toBeNull();
     expect(screen.getByPlaceholderText('852')).toBeTruthy();
+  });
+
+  it('still starts when its effects are run twice in development', async () => {
+    renderApp('Login', true);
+    await screen.findByPlaceholderText('已登記電話號碼');
+    await requestCode('91234567');
+    await screen.findByText('驗證碼已發送至  +852 91234567');
   });
 
   it('offers a retry when the app setting cannot be loaded', async () => {
