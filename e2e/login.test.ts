@@ -91,6 +91,9 @@ describe('phone login', () => {
       await requestCode(page, 'en', DEMO.reviewer.phone);
       await page.getByText(`${TEXTS.en.sentTo}  +852 ${DEMO.reviewer.phone}`).waitFor({ state: 'visible', timeout: 15_000 });
       await shot(page, 'login-sms-verify-en');
+      await page.getByText('SMS Verification', { exact: true }).first().waitFor({ state: 'visible' });
+      // The resend countdown runs in the browser too.
+      await page.getByText(/^8\d second not receive sms code$/).waitFor({ state: 'visible', timeout: 15_000 });
       await typeCode(page, '246813');
       await page.getByRole('button', { name: TEXTS.en.confirm, exact: true }).click();
       await page.getByText(new RegExp(`${DEMO.reviewer.name}|${DEMO.reviewer.name_en}`)).first().waitFor({ state: 'visible', timeout: 15_000 });
