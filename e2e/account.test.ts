@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+import { courtSuite, openPhone, passSplash, shot } from './harness';
 
 const T = { timeout: 15_000 } as const;
 
@@ -21,23 +21,14 @@ async function openSettings(page: Page, more = '查詢更多') {
 }
 
 describe('account', () => {
-  let browser: Browser;
-  let court: Court;
-  before(async () => {
-    court = await startCourt();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await court?.stop();
-  });
+  const env = courtSuite();
 
   const residentStorage = async (phone: string) => ({
-    user_object: JSON.stringify(await court.loginRecord(phone)),
+    user_object: JSON.stringify(await env.court.loginRecord(phone)),
   });
 
   it('a visitor registers: the two checks, a registered phone, then success back at the login screen', async () => {
-    const { context, page } = await openPhone(browser, court);
+    const { context, page } = await openPhone(env.browser, env.court);
     try {
       await passSplash(page);
       await page.getByText('按此登入電子住戶證').first().click();
@@ -82,7 +73,7 @@ describe('account', () => {
   });
 
   it('a resident changes the language to English; after starting again the English tab set shows', async () => {
-    const { context, page } = await openPhone(browser, court, { storage: await residentStorage(DEMO.owner.phone) });
+    const { context, page } = await openPhone(env.browser, env.court, { storage: await residentStorage(DEMO.owner.phone) });
     try {
       await passSplash(page);
       await openSettings(page);
@@ -110,7 +101,7 @@ describe('account', () => {
   });
 
   it('a resident uploads a photo from a file and sees it on the profile', async () => {
-    const { context, page } = await openPhone(browser, court, { storage: await residentStorage(DEMO.nonOwner.phone) });
+    const { context, page } = await openPhone(env.browser, env.court, { storage: await residentStorage(DEMO.nonOwner.phone) });
     try {
       await passSplash(page);
       await openSettings(page);
@@ -131,11 +122,11 @@ describe('account', () => {
       const src = (await photo.first().getAttribute('src')) ?? '';
       assert.match(src, /\/uploads\/Resident-\d+\.jpg$/);
       // the picture the server now serves under that name is a JPEG
-      const res = await fetch(src.startsWith('http') ? src : court.url + src);
+      const res = await fetch(src.startsWith('http') ? src : env.court.url + src);
       assert.equal(res.status, 200);
       const bytes = Buffer.from(await res.arrayBuffer());
       assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
-      assert.ok(court.requests.includes('upload_resident_photo'));
+      assert.ok(env.court.requests.includes('upload_resident_photo'));
       await shot(page, 'account-profile-new-photo');
     } finally {
       await context.close();
@@ -143,7 +134,7 @@ describe('account', () => {
   });
 
   it('in English, settings and the profile read in English with the address as 8/F and RM B', async () => {
-    const { context, page } = await openPhone(browser, court, { lang: 'en', storage: await residentStorage(DEMO.reviewer.phone) });
+    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: await residentStorage(DEMO.reviewer.phone) });
     try {
       await passSplash(page);
       await openSettings(page, 'More');
@@ -162,7 +153,7 @@ describe('account', () => {
   });
 
   it('a resident logs out and the card shows the login invitation', async () => {
-    const { context, page } = await openPhone(browser, court, { storage: await residentStorage(DEMO.owner.phone) });
+    const { context, page } = await openPhone(env.browser, env.court, { storage: await residentStorage(DEMO.owner.phone) });
     try {
       await passSplash(page);
       await page.getByText(DEMO.owner.name).first().waitFor({ state: 'visible', ...T });
@@ -172,7 +163,7 @@ describe('account', () => {
       await page.getByText('按此登入電子住戶證').first().waitFor({ state: 'visible', ...T });
       const stored = await page.evaluate(() => window.localStorage.getItem('user_object'));
       assert.equal(stored, null);
-      assert.ok(court.requests.includes('resident_logout'));
+      assert.ok(env.court.requests.includes('resident_logout'));
       await openSettings(page);
       assert.equal(await page.getByRole('button', { name: '登出' }).count(), 0);
       await shot(page, 'account-settings-visitor');

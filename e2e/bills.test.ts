@@ -1,11 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
-
-const visible = (page: Page, text: string | RegExp, timeout = 10_000) =>
-  page.getByText(text).first().waitFor({ state: 'visible', timeout });
+import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
 
 /** The year/month label of a bill's button: "2026/03 管理費". */
 const buttonName = (b: { bill_period: string; bill_type_name: string }) =>
@@ -16,24 +13,15 @@ async function openPaymentTab(page: Page, name = '線上繳費'): Promise<void> 
 }
 
 describe('bills and payment', () => {
-  let browser: Browser;
-  let court: Court;
-  before(async () => {
-    court = await startCourt();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await court?.stop();
-  });
+  const env = courtSuite();
 
   async function ownerPhone(lang?: 'zh' | 'en') {
-    const record = await court.loginRecord(DEMO.owner.phone);
-    return openPhone(browser, court, { storage: { user_object: JSON.stringify(record) }, lang });
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    return openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) }, lang });
   }
 
   it('a visitor opening the payment tab gets the login alert over the resident card', async () => {
-    const { context, page } = await openPhone(browser, court);
+    const { context, page } = await openPhone(env.browser, env.court);
     try {
       await passSplash(page);
       await openPaymentTab(page);
@@ -109,7 +97,7 @@ describe('bills and payment', () => {
 
       // The new bill screen shows the reported bill as paid.
       await visible(page, '已繳交');
-      assert.equal(court.requests.filter((r) => r === 'update_bankin_info').length, 1);
+      assert.equal(env.court.requests.filter((r) => r === 'update_bankin_info').length, 1);
       assert.equal(reports.length, 1);
       const param = JSON.parse(new URL(reports[0]).searchParams.get('param') ?? '{}') as Record<string, string>;
       assert.equal(param.bankin_bank, '恒通銀行');

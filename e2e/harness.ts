@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startServer } from '../server/src/server';
 import { repoRoot, settingsFromEnv } from '../server/src/settings';
@@ -149,4 +150,36 @@ export async function shot(page: Page, name: string): Promise<void> {
   const dir = path.join(repoRoot(), 'e2e', 'screenshots');
   fs.mkdirSync(dir, { recursive: true });
   await page.screenshot({ path: path.join(dir, `${name.replace(/[^A-Za-z0-9_-]+/g, '-')}.png`) });
+}
+
+/**
+ * One court with fresh data and one Chromium for a whole journey file: started before its first
+ * journey, stopped after its last. Read `court` and `browser` inside the journeys.
+ */
+export function courtSuite(): { readonly court: Court; readonly browser: Browser } {
+  let court: Court | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    court = await startCourt();
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+    await court?.stop();
+  });
+  return {
+    get court() {
+      if (!court) throw new Error('the court starts before the first journey');
+      return court;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts before the first journey');
+      return browser;
+    },
+  };
+}
+
+/** Waits until the first element with this text is visible. */
+export function visible(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  return page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }

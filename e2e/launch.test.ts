@@ -1,22 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+import { describe, it } from 'node:test';
+import { courtSuite, openPhone, passSplash, shot } from './harness';
 
 describe('first start', () => {
-  let browser: Browser;
-  let court: Court;
-  before(async () => {
-    court = await startCourt();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await court?.stop();
-  });
+  const env = courtSuite();
 
   it('shows the splash, then the Chinese tab set with the login invitation on the card', async () => {
-    const { context, page } = await openPhone(browser, court);
+    const { context, page } = await openPhone(env.browser, env.court);
     try {
       await page.getByLabel('澄霖苑 Ching Lam Court').first().waitFor({ state: 'visible', timeout: 10_000 });
       await passSplash(page);
@@ -24,7 +14,7 @@ describe('first start', () => {
         await page.getByRole('tab', { name: tab }).first().waitFor({ state: 'visible' });
       }
       await page.getByText('按此登入電子住戶證').first().waitFor({ state: 'visible', timeout: 10_000 });
-      assert.ok(court.requests.includes('app_setting'), 'the resident card asks for the app setting');
+      assert.ok(env.court.requests.includes('app_setting'), 'the resident card asks for the app setting');
       await shot(page, 'launch-visitor-card');
     } finally {
       await context.close();
@@ -32,7 +22,7 @@ describe('first start', () => {
   });
 
   it('opens the English tab set when English is stored', async () => {
-    const { context, page } = await openPhone(browser, court, { lang: 'en' });
+    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en' });
     try {
       await passSplash(page);
       for (const tab of ['Resident', 'News', 'Payment', 'Hosuing']) {
@@ -46,7 +36,7 @@ describe('first start', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     it(`offline before the first screen (${lang} stored): the Chinese offline alert, and its button ends the app`, async () => {
-      const { context, page } = await openPhone(browser, court, { offline: true, lang });
+      const { context, page } = await openPhone(env.browser, env.court, { offline: true, lang });
       try {
         await page.getByText('網絡連接失敗').first().waitFor({ state: 'visible', timeout: 20_000 });
         await page.getByRole('button', { name: '確認' }).first().click();

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+import { courtSuite, openPhone, passSplash, shot } from './harness';
 
 const TEXTS = {
   zh: {
@@ -29,16 +29,7 @@ const TEXTS = {
 type Lang = keyof typeof TEXTS;
 
 describe('phone login', () => {
-  let browser: Browser;
-  let court: Court;
-  before(async () => {
-    court = await startCourt();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await court?.stop();
-  });
+  const env = courtSuite();
 
   /** From the resident card's login invitation to the filled-in number, and the send button pressed. */
   async function requestCode(page: Page, lang: Lang, phone: string) {
@@ -58,11 +49,11 @@ describe('phone login', () => {
   }
 
   async function codesFor(phone: string) {
-    return (await court.smsCodes()).filter((c) => c.phoneNumber === `+${DEMO.owner.country_code}${phone}`);
+    return (await env.court.smsCodes()).filter((c) => c.phoneNumber === `+${DEMO.owner.country_code}${phone}`);
   }
 
   it('logs a resident in with the code the sign-in service sent, and lands on the resident card', async () => {
-    const { context, page } = await openPhone(browser, court);
+    const { context, page } = await openPhone(env.browser, env.court);
     try {
       await requestCode(page, 'zh', DEMO.owner.phone);
       await page.getByText(`${TEXTS.zh.sentTo}  +852 ${DEMO.owner.phone}`).waitFor({ state: 'visible', timeout: 15_000 });
@@ -72,7 +63,7 @@ describe('phone login', () => {
       await typeCode(page, codes[0].code);
       await page.getByRole('button', { name: TEXTS.zh.confirm, exact: true }).click();
       await page.getByText(DEMO.owner.name).first().waitFor({ state: 'visible', timeout: 15_000 });
-      assert.ok(court.requests.includes('resident_login'));
+      assert.ok(env.court.requests.includes('resident_login'));
       // The login screens are gone: the card is the first screen of its stack again.
       assert.equal(await page.getByText(TEXTS.zh.sentTo).count(), 0);
       assert.equal(await page.getByPlaceholder(TEXTS.zh.phone).count(), 0);
@@ -86,13 +77,13 @@ describe('phone login', () => {
   });
 
   it('logs the review number in without any code request', async () => {
-    const { context, page } = await openPhone(browser, court, { lang: 'en' });
+    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en' });
     try {
       await requestCode(page, 'en', DEMO.reviewer.phone);
       await page.getByText(`${TEXTS.en.sentTo}  +852 ${DEMO.reviewer.phone}`).waitFor({ state: 'visible', timeout: 15_000 });
       await shot(page, 'login-sms-verify-en');
       await page.getByText('SMS Verification', { exact: true }).first().waitFor({ state: 'visible' });
-      // The resend countdown runs in the browser too.
+      // The resend countdown runs in the env.browser too.
       await page.getByText(/^8\d second not receive sms code$/).waitFor({ state: 'visible', timeout: 15_000 });
       await typeCode(page, '246813');
       await page.getByRole('button', { name: TEXTS.en.confirm, exact: true }).click();
@@ -105,7 +96,7 @@ describe('phone login', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     it(`shows the "[1]" alert for a wrong code (${lang}), and nobody is logged in`, async () => {
-      const { context, page } = await openPhone(browser, court, { lang });
+      const { context, page } = await openPhone(env.browser, env.court, { lang });
       try {
         await requestCode(page, lang, DEMO.nonOwner.phone);
         await page.getByText(TEXTS[lang].sentTo).first().waitFor({ state: 'visible', timeout: 15_000 });
@@ -125,7 +116,7 @@ describe('phone login', () => {
   }
 
   it('tells an unregistered number that it is not registered, and sends no code', async () => {
-    const { context, page } = await openPhone(browser, court);
+    const { context, page } = await openPhone(env.browser, env.court);
     try {
       await requestCode(page, 'zh', DEMO.unregistered.phone);
       await page.getByText('登入錯誤').waitFor({ state: 'visible', timeout: 15_000 });

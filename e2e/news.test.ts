@@ -1,14 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 const typeName = (id: number) => DEMO.newsTypes.find((t) => t.id === id)!.type_name;
-
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).first().waitFor({ state: 'visible', timeout: 10_000 });
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
@@ -17,19 +14,10 @@ async function openNewsTab(page: Page, name = '最新消息'): Promise<void> {
 }
 
 describe('news and information', () => {
-  let browser: Browser;
-  let court: Court;
-  before(async () => {
-    court = await startCourt();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await court?.stop();
-  });
+  const env = courtSuite();
 
   it('a visitor with notices closed gets the login alert and the resident tab, at every visit', async () => {
-    const { context, page } = await openPhone(browser, court);
+    const { context, page } = await openPhone(env.browser, env.court);
     try {
       await passSplash(page);
       await openNewsTab(page);
@@ -52,7 +40,7 @@ describe('news and information', () => {
 
   it('the housing introduction shows in the stored language', async () => {
     for (const lang of ['zh', 'en'] as const) {
-      const { context, page } = await openPhone(browser, court, { lang });
+      const { context, page } = await openPhone(env.browser, env.court, { lang });
       try {
         await passSplash(page);
         const tab = lang === 'en' ? 'Hosuing' : '物業簡介';
@@ -72,11 +60,11 @@ describe('news and information', () => {
   });
 
   describe('with notices open to visitors', () => {
-    before(() => court.setAppSetting({ is_open_news: 1 }));
-    after(() => court.setAppSetting({ is_open_news: 0 }));
+    before(() => env.court.setAppSetting({ is_open_news: 1 }));
+    after(() => env.court.setAppSetting({ is_open_news: 0 }));
 
     it('chips filter the list, and a notice opens as HTML', async () => {
-      const { context, page } = await openPhone(browser, court);
+      const { context, page } = await openPhone(env.browser, env.court);
       try {
         await passSplash(page);
         await openNewsTab(page);
@@ -110,7 +98,7 @@ describe('news and information', () => {
 
     it('in English, a notice without an English title is listed and opened in Chinese', async () => {
       const chineseOnly = DEMO.notices.find((n) => n.title_en === '')!;
-      const { context, page } = await openPhone(browser, court, { lang: 'en' });
+      const { context, page } = await openPhone(env.browser, env.court, { lang: 'en' });
       try {
         await passSplash(page);
         await openNewsTab(page, 'News');
@@ -127,7 +115,7 @@ describe('news and information', () => {
 
     it('a PDF notice shows its page', async () => {
       const pdfNotice = DEMO.notices.find((n) => n.content_pdf !== '')!;
-      const { context, page } = await openPhone(browser, court);
+      const { context, page } = await openPhone(env.browser, env.court);
       try {
         await passSplash(page);
         await openNewsTab(page);
@@ -142,9 +130,9 @@ describe('news and information', () => {
   });
 
   it('a resident bookmarks and un-bookmarks a notice and finds it on the resident card', async () => {
-    const record = await court.loginRecord(DEMO.nonOwner.phone);
+    const record = await env.court.loginRecord(DEMO.nonOwner.phone);
     const notice = noticeById(6);
-    const { context, page } = await openPhone(browser, court, { storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
     try {
       await passSplash(page);
       await visible(page, DEMO.nonOwner.name);
@@ -172,8 +160,8 @@ describe('news and information', () => {
   });
 
   it('English: the help page opened from the payment tab shows on the resident tab, and the privacy policy from the settings', async () => {
-    const record = await court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(browser, court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name_en);
@@ -197,8 +185,8 @@ describe('news and information', () => {
   });
 
   it("a notice whose HTML tries to read the app's storage and send it away cannot reach it", async () => {
-    const record = await court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(browser, court, { storage: { user_object: JSON.stringify(record) } });
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
     const sent: string[] = [];
     page.on('request', (r) => {
       if (/steal/.test(r.url())) sent.push(r.url());
@@ -231,7 +219,7 @@ describe('news and information', () => {
       await frame.getByText('正文').waitFor({ state: 'visible' });
       await page.waitForTimeout(1000);
       assert.deepEqual(sent, [], 'nothing was sent away');
-      assert.ok(!court.requests.some((r) => /steal/.test(r)));
+      assert.ok(!env.court.requests.some((r) => /steal/.test(r)));
       // the app is still where it was, and the record is still stored
       await page.getByRole('heading', { name: hostile.title }).first().waitFor({ state: 'visible' });
       assert.ok(await page.evaluate(() => window.localStorage.getItem('user_object') !== null));

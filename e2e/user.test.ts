@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
 import { settingsFromEnv } from '../server/src/settings';
 import { DEMO } from './fixtures';
-import { launchChromium, openPhone, passSplash, shot, startCourt, type Court } from './harness';
+import { courtSuite, openPhone, passSplash, shot, visible, type Court } from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 
@@ -15,23 +14,11 @@ async function bookmark(court: Court, residentUserId: unknown, newsId: number): 
   assert.equal(answer.length, 1);
 }
 
-const visible = (page: Page, text: string | RegExp) =>
-  page.getByText(text).first().waitFor({ state: 'visible', timeout: 10_000 });
-
 describe('resident card', () => {
-  let browser: Browser;
-  let court: Court;
-  before(async () => {
-    court = await startCourt();
-    browser = await launchChromium();
-  });
-  after(async () => {
-    await browser?.close();
-    await court?.stop();
-  });
+  const env = courtSuite();
 
   it('a visitor sees the property name and the login invitation, which opens the login', async () => {
-    const { context, page } = await openPhone(browser, court);
+    const { context, page } = await openPhone(env.browser, env.court);
     try {
       await passSplash(page);
       await visible(page, '按此登入電子住戶證');
@@ -47,8 +34,8 @@ describe('resident card', () => {
   });
 
   it('the owner, in Chinese: names, unit line, photo and bookmarks; a bookmark opens the document viewer', async () => {
-    const record = await court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(browser, court, { storage: { user_object: JSON.stringify(record) } });
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name);
@@ -75,12 +62,12 @@ describe('resident card', () => {
   });
 
   it('a resident in English without a photo: English lines, the demo photo, a notice without an English title in Chinese', async () => {
-    const record = await court.loginRecord(DEMO.nonOwner.phone);
+    const record = await env.court.loginRecord(DEMO.nonOwner.phone);
     const chineseOnly = DEMO.notices.find((n) => n.title_en === '')!;
     const english = noticeById(1);
-    await bookmark(court, record.id, chineseOnly.id);
-    await bookmark(court, record.id, english.id);
-    const { context, page } = await openPhone(browser, court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    await bookmark(env.court, record.id, chineseOnly.id);
+    await bookmark(env.court, record.id, english.id);
+    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
     try {
       await passSplash(page);
       await visible(page, DEMO.nonOwner.name);
@@ -103,8 +90,8 @@ describe('resident card', () => {
   });
 
   it('a stored record the server no longer knows: the login invitation, and only the record is removed', async () => {
-    const record = { ...(await court.loginRecord(DEMO.reviewer.phone)), user_token: 'no-such-token-000' };
-    const { context, page } = await openPhone(browser, court, {
+    const record = { ...(await env.court.loginRecord(DEMO.reviewer.phone)), user_token: 'no-such-token-000' };
+    const { context, page } = await openPhone(env.browser, env.court, {
       lang: 'en',
       storage: { user_object: JSON.stringify(record), push_token: '"push-demo"' },
     });
