@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Keyboard,
   Pressable,
@@ -22,6 +21,7 @@ import { phoneAuth } from '../../core/platform/phoneAuth';
 import { describeAuthError } from '../../core/platform/phoneAuth/types';
 import { showStandardAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { PillButton } from '../../core/screen/PillButton';
 import { getSettings } from '../../core/settings';
 import { useLoginStart } from './useLoginStart';
 
@@ -141,16 +141,13 @@ export default function ScreenLogin({ navigation }: Props) {
               />
             ) : null}
           </View>
-          <Pressable
-            onPress={getSMSCode}
-            accessibilityRole="button"
+          <PillButton
+            wide
+            label={hasLang ? sendLabel : ''}
             accessibilityLabel={sendLabel || tEnOrZh('receive_sms_to_login', lang)}
-            accessibilityState={{ busy: spinner }}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          >
-            {hasLang ? <Text style={styles.buttonText}>{sendLabel}</Text> : null}
-            {spinner ? <ActivityIndicator color="#ffffff" style={styles.spinner} /> : null}
-          </Pressable>
+            busy={spinner}
+            onPress={getSMSCode}
+          />
           {hasLang ? (
             <Pressable
               onPress={() => goTo(navigation, 'SignUp')}
@@ -187,19 +184,6 @@ const styles = StyleSheet.create({
   },
   countryInput: { width: 72, marginRight: 10 },
   phoneInput: { flex: 1 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#373c47',
-    borderRadius: 24,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
-  spinner: { marginLeft: 10 },
   link: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
   linkText: { color: '#1f6feb', fontSize: 16, textDecorationLine: 'underline' },
 });

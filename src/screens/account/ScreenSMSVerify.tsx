@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LOGIN, callApi, mediaUrl } from '../../core/api';
@@ -11,6 +11,7 @@ import { phoneAuth } from '../../core/platform/phoneAuth';
 import { describeAuthError, type ConfirmationHandle } from '../../core/platform/phoneAuth/types';
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { PillButton } from '../../core/screen/PillButton';
 import { getSettings } from '../../core/settings';
 import { readStored, writeUserObject } from '../../core/storage';
 import { VerifyCode } from '../../widgets/VerifyCode';
@@ -212,16 +213,12 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
             />
           </View>
           <View style={styles.padded}>
-            <Pressable
+            <PillButton
+              wide
+              label={t('confirm', lang)}
+              busy={spinner}
               onPress={() => void confirmSMSCode(confirmRef.current)}
-              accessibilityRole="button"
-              accessibilityLabel={t('confirm', lang)}
-              accessibilityState={{ busy: spinner }}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{t('confirm', lang)}</Text>
-              {spinner ? <ActivityIndicator color="#ffffff" style={styles.spinner} /> : null}
-            </Pressable>
+            />
             <Text style={styles.countdown}>{`${time} ${t('not_receive_sms_code', lang)}`}</Text>
             <Pressable
               onPress={() => void signInWithPhoneNumber(`+${country_code}${phone}`)}
@@ -247,19 +244,6 @@ const styles = StyleSheet.create({
   sentTo: { textAlign: 'left', fontSize: 16, color: '#373c47', paddingHorizontal: 30, marginBottom: 16 },
   code: { marginBottom: 24 },
   padded: { paddingHorizontal: 30 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#373c47',
-    borderRadius: 24,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-  },
-  pressed: { opacity: 0.7 },
-  buttonText: { color: '#ffffff', fontSize: 17, fontWeight: '600' },
-  spinner: { marginLeft: 10 },
   countdown: { textAlign: 'center', fontSize: 15, color: '#555', marginTop: 24 },
   link: { alignSelf: 'center', marginTop: 8, paddingVertical: 8 },
   linkText: { color: '#c8823a', fontSize: 16 },

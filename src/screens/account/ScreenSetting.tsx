@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { AnyRouteName, UserStackParamList } from '../../app/routes';
@@ -11,6 +11,7 @@ import { Icon } from '../../core/icons';
 import { exitApp } from '../../core/platform/exitApp';
 import { showAlert } from '../../core/screen/alert';
 import { getStoredItem as readStoredItem, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import { removeStored } from '../../core/storage';
@@ -134,17 +135,14 @@ export default function ScreenSetting({ navigation }: Props) {
         <Text style={styles.rowText}>{VERSION_LINE}</Text>
       </View>
       {resident ? (
-        <Pressable
-          accessibilityRole="button"
+        <PillButton
+          label={tx('logout')}
           accessibilityLabel={tEnOrZh('logout', lang)}
-          accessibilityState={{ disabled: loggingOut, busy: loggingOut }}
+          busy={loggingOut}
           disabled={loggingOut}
           onPress={() => void logoutUser()}
-          style={({ pressed }) => [styles.logout, (pressed || loggingOut) && styles.pressed]}
-        >
-          {loggingOut ? <ActivityIndicator color="#fff" style={styles.spinner} /> : null}
-          <Text style={styles.logoutText}>{tx('logout')}</Text>
-        </Pressable>
+          style={styles.logout}
+        />
       ) : null}
     </ScrollView>
   );
@@ -158,18 +156,5 @@ const styles = StyleSheet.create({
   icon: { width: 30 },
   rowText: { fontSize: 18, color: '#000', flexShrink: 1 },
   pressed: { opacity: 0.6 },
-  logout: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    width: 200,
-    minHeight: 50,
-    borderRadius: 30,
-    backgroundColor: '#373c47',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 40,
-    paddingVertical: 8,
-  },
-  spinner: { marginRight: 8 },
-  logoutText: { color: '#fff', fontSize: 18, textAlign: 'center' },
+  logout: { marginTop: 40 },
 });

@@ -10,6 +10,7 @@ import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { logger } from '../../core/logger';
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
 import { fetchAppSetting as fetchAppSettingRecord, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 
@@ -193,14 +194,12 @@ export default function ScreenSignUp({ navigation }: Props) {
           </>
         ) : null}
 
-        <Pressable
-          accessibilityRole="button"
+        <PillButton
+          label={tx('submit')}
           accessibilityLabel={tEnOrZh('submit', lang)}
           onPress={() => void fetchResidentSignUp()}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          <Text style={styles.submitText}>{tx('submit')}</Text>
-        </Pressable>
+          style={styles.submit}
+        />
 
         {shown ? (
           <Pressable
@@ -249,19 +248,7 @@ const styles = StyleSheet.create({
   },
   choiceOff: { backgroundColor: '#fff' },
   choiceText: { fontSize: 16 },
-  submit: {
-    alignSelf: 'center',
-    width: 200,
-    minHeight: 50,
-    borderRadius: 30,
-    backgroundColor: '#373c47',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 30,
-    paddingVertical: 8,
-  },
-  pressed: { opacity: 0.7 },
-  submitText: { color: '#fff', fontSize: 17 },
+  submit: { marginTop: 30 },
   help: { alignSelf: 'center', marginTop: 20, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   helpText: { color: '#373c47', fontSize: 15, textDecorationLine: 'underline' },
 });

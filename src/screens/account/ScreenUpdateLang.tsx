@@ -8,6 +8,7 @@ import { isLang, t, tEnOrZh } from '../../core/catalogue';
 import { first, text, type Rec } from '../../core/fields';
 import { exitApp } from '../../core/platform/exitApp';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { PillButton } from '../../core/screen/PillButton';
 import { showStandardAlert } from '../../core/screen/alert';
 import {
   fetchAppSetting as fetchAppSettingRecord,
@@ -160,14 +161,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
         {langButton('zh', '中文')}
         {langButton('en', 'English')}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={saveText}
-        onPress={() => void handleSave()}
-        style={({ pressed }) => [styles.save, pressed && styles.pressed]}
-      >
-        <Text style={styles.saveText}>{saveText}</Text>
-      </Pressable>
+      <PillButton label={saveText} onPress={() => void handleSave()} style={styles.save} />
     </ScrollView>
   );
 }
@@ -187,17 +181,5 @@ const styles = StyleSheet.create({
   },
   choiceOff: { backgroundColor: '#fff' },
   choiceText: { fontSize: 17 },
-  save: {
-    alignSelf: 'center',
-    width: 200,
-    minHeight: 50,
-    borderRadius: 30,
-    backgroundColor: '#373c47',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 40,
-    paddingVertical: 8,
-  },
-  pressed: { opacity: 0.7 },
-  saveText: { color: '#fff', fontSize: 17 },
+  save: { marginTop: 40 },
 });

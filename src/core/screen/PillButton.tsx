@@ -1,0 +1,54 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface PillButtonProps {
+  /** The caption; an empty caption draws the bare button (a screen whose language is not known yet). */
+  label: string;
+  /** What a screen reader says; the caption unless given. */
+  accessibilityLabel?: string;
+  onPress: () => void;
+  /** Shows a spinner beside the caption. */
+  busy?: boolean;
+  /** Dims the button and ignores presses. */
+  disabled?: boolean;
+  /** Full width of its container instead of the fixed 200. */
+  wide?: boolean;
+  /** Where the button sits (margins). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The dark rounded button of the account screens (send code, confirm, submit, save, logout). */
+export function PillButton({ label, accessibilityLabel, onPress, busy, disabled, wide, style }: PillButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ busy: !!busy, disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        wide ? styles.wide : styles.fixed,
+        style,
+        (pressed || disabled) && styles.pressed,
+      ]}
+    >
+      {label ? <Text style={[styles.text, wide && styles.bold]}>{label}</Text> : null}
+      {busy ? <ActivityIndicator color="#ffffff" style={styles.spinner} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#373c47',
+  },
+  wide: { borderRadius: 24, minHeight: 48, paddingHorizontal: 20, paddingVertical: 12 },
+  fixed: { alignSelf: 'center', width: 200, minHeight: 50, borderRadius: 30, paddingVertical: 8 },
+  pressed: { opacity: 0.7 },
+  text: { color: '#ffffff', fontSize: 17, textAlign: 'center' },
+  bold: { fontWeight: '600' },
+  spinner: { marginLeft: 10 },
+});
