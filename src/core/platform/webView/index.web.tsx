@@ -37,14 +37,26 @@ export function framedHtml(html: string): string {
   return html + OPEN_LINKS_OUTSIDE;
 }
 
+/**
+ * A short fingerprint of a text. A frame whose srcdoc changes while its first document is still
+ * loading may keep showing the first one, so a new text gets a new frame (keyed by this).
+ */
+export function fingerprint(text: string): string {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return `${text.length}:${h}`;
+}
+
 export const WebView: WebViewComponent = ({ source, title, lang }) => {
   if ('html' in source) {
+    const doc = framedHtml(source.html);
     return (
       <View style={styles.fill}>
         <iframe
+          key={fingerprint(doc)}
           title={title ?? ''}
           sandbox={HTML_SANDBOX}
-          srcDoc={framedHtml(source.html)}
+          srcDoc={doc}
           referrerPolicy="no-referrer"
           style={frame}
         />
