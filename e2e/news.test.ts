@@ -48,7 +48,7 @@ describe('news and information', () => {
         await page.getByRole('tab', { name: tab, selected: true }).waitFor({ timeout: 10_000 });
         const frame = page.frameLocator('iframe');
         const heading = lang === 'en' ? 'About Ching Lam Court' : '澄霖苑簡介';
-        await frame.getByRole('heading', { name: heading }).waitFor({ state: 'visible', timeout: 20_000 });
+        await frame.getByRole('heading', { name: heading }).waitFor({ state: 'visible', timeout: 10_000 });
         await visible(page, lang === 'en' ? 'Housing Introduction' : '屋苑簡介');
         const other = lang === 'en' ? '澄霖苑簡介' : 'About Ching Lam Court';
         assert.equal(await frame.getByText(other).count(), 0);
