@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
+import { courtSuite, openPhone, passSplash, shot, visible, waitUntil } from './harness';
 
 /** The year/month label of a bill's button: "2026/03 管理費". */
 const buttonName = (b: { bill_period: string; bill_type_name: string }) =>
@@ -104,8 +104,17 @@ describe('bills and payment', () => {
       assert.equal(param.paid_amount, '4691.20');
       assert.match(param.bankin_date, /^\d{4}-\d{2}-15$/);
 
-      // Pressing the focused tab goes back to the earlier bill screen, refreshed.
+      // The new bill screen lies over the earlier one, which the stack keeps.
+      const periods = page.getByText('賬單時段：2026-03');
+      assert.equal(await periods.count(), 2);
+      const billCalls = () => env.court.requests.filter((r) => r === 'resident_bill').length;
+      const before = billCalls();
+
+      // Pressing the focused tab goes back to the earlier bill screen: the new one is gone, and the
+      // earlier one asks for the bills again as it regains focus and shows the report.
       await openPaymentTab(page);
+      await waitUntil(async () => (await periods.count()) === 1);
+      await waitUntil(async () => billCalls() === before + 1);
       await visible(page, '已繳交');
       await shot(page, 'bills-after-report-zh');
     } finally {

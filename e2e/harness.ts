@@ -183,3 +183,13 @@ export function courtSuite(): { readonly court: Court; readonly browser: Browser
 export function visible(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
   return page.getByText(text).first().waitFor({ state: 'visible', timeout });
 }
+
+/** Waits until a condition about the page or the court holds, checking it every 100 ms. */
+export async function waitUntil(holds: () => Promise<boolean> | boolean, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await holds()) return;
+    if (Date.now() > end) throw new Error(`condition not met within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}

@@ -6,13 +6,24 @@ import { existsSync, readdirSync } from 'node:fs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
 
+const times = [];
+
 function run(title, cmd, args) {
   console.log(`\n=== ${title} ===`);
+  const start = Date.now();
   const r = spawnSync(cmd, args, { stdio: 'inherit', env });
+  times.push([title, (Date.now() - start) / 1000]);
   if (r.status !== 0) {
     console.error(`\n${title} failed.`);
+    report();
     process.exit(r.status ?? 1);
   }
+}
+
+/** The wall time of each stage, to compare a cold machine with a warm one. */
+function report() {
+  console.log('\nStage times:');
+  for (const [title, s] of times) console.log(`  ${title.padEnd(24)} ${s.toFixed(1)} s`);
 }
 
 const only = process.argv[2];
@@ -50,4 +61,5 @@ const stages = [
 for (const [name, stage] of stages) {
   if (!only || only === name) stage();
 }
+report();
 console.log('\nAll tests passed.');

@@ -7,7 +7,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { View } from 'react-native';
 
 import { TabScreen, TabScreen_EN } from '../app/AppNavigator';
@@ -15,8 +14,9 @@ import { captureLog } from '../core/logger';
 import { AlertHost, clearAlerts } from '../core/screen/alert';
 import { EndedScreen } from '../core/screen/EndedScreen';
 import { endedStore } from '../core/screen/ended';
+import { BILL, delay, fail, fakeServer, rawBody, secureStore } from '../testing';
 
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const secure = secureStore;
 const SECRET = process.env.EXPO_PUBLIC_SECRET_TOKEN!;
 const USER_TOKEN = 'UserTok-4f1c9a7e2b6d';
 const RECORD = {
@@ -56,8 +56,8 @@ const wrongTypes = () => {
 };
 const huge = () => Object.fromEntries(TEXT_FIELDS.slice(0, 12).concat(['title', 'content', 'bill_type_name', 'remark']).map((f) => [f, BIG]));
 
-type Answer = { kind: 'body'; status: number; body: string } | { kind: 'fail' } | { kind: 'late'; body: string };
-const ANSWERS: [string, () => Answer][] = [
+type BadAnswer = { kind: 'body'; status: number; body: string } | { kind: 'fail' } | { kind: 'late'; body: string };
+const ANSWERS: [string, () => BadAnswer][] = [
   ['HTML with status 500', () => ({ kind: 'body', status: 500, body: '<html><body>Internal Server Error</body></html>' })],
   ['an empty body', () => ({ kind: 'body', status: 200, body: '' })],
   ['a JSON object', () => ({ kind: 'body', status: 200, body: '{"status":"ok","data":[1]}' })],
@@ -72,7 +72,6 @@ const ANSWERS: [string, () => Answer][] = [
 ];
 
 const failingConfirm = { confirm: async () => Promise.reject(new Error('auth/invalid-verification-code')) };
-const BILL = { user_bill_id: 3, amount: 500, bill_period: '2026-11-01T00:00:00.000Z', bill_type_name: '管理費' };
 type ScreenCase = { name: string; tab: number; routes: { name: string; params?: object }[] };
 const SCREENS: ScreenCase[] = [
   { name: 'User', tab: 0, routes: [{ name: 'User' }] },
@@ -122,21 +121,12 @@ function initialState(c: ScreenCase, tabs: string[]): InitialState {
   } as InitialState;
 }
 
-function fakeFetch(answer: Answer) {
-  return jest.fn(async () => {
-    if (answer.kind === 'fail') throw new TypeError('Network request failed');
-    if (answer.kind === 'late') {
-      await new Promise((resolve) => setTimeout(resolve, 10_000));
-      return { status: 200, ok: true, text: async () => answer.body, json: async () => JSON.parse(answer.body) };
-    }
-    return {
-      status: answer.status,
-      ok: answer.status < 400,
-      text: async () => answer.body,
-      json: async () => JSON.parse(answer.body),
-      blob: async () => new Blob([answer.body]),
-    };
-  }) as unknown as typeof fetch;
+/** Every call, to any address, gets the same answer. */
+function fakeFetch(answer: BadAnswer) {
+  fakeServer(
+    {},
+    answer.kind === 'fail' ? fail() : answer.kind === 'late' ? delay(10_000, rawBody(answer.body)) : rawBody(answer.body, answer.status),
+  );
 }
 
 async function settle(ms: number) {
@@ -211,7 +201,7 @@ describe.each(SCREENS)('$name against a hostile server', (c) => {
     secure.set('user_object', RECORD_TEXT);
     await AsyncStorage.setItem('lang', english ? '"en"' : '"zh"');
     await AsyncStorage.setItem('push_token', '"push-token-1"');
-    global.fetch = fakeFetch(answer);
+    fakeFetch(answer);
 
     render(
       <View style={{ flex: 1 }}>
@@ -252,7 +242,7 @@ describe.each(SCREENS)('$name against a hostile server', (c) => {
 describe('corrupt stored values at start', () => {
   it.each(['user_object', 'lang', 'push_token'])('corrupt %s: the app starts, in Chinese, logged out where the record is bad', async (key) => {
     const App = require('../app/App').default;
-    global.fetch = fakeFetch({ kind: 'body', status: 200, body: '[]' });
+    fakeFetch({ kind: 'body', status: 200, body: '[]' });
     if (key === 'user_object') secure.set('user_object', '{"id":7,');
     else await AsyncStorage.setItem(key, '{not json');
     if (key !== 'user_object') secure.set('user_object', RECORD_TEXT);

@@ -5,13 +5,16 @@ import { captureLog } from '../../core/logger';
 import App from '../App';
 import { navigationRef } from '../navigationRef';
 import { LAUNCH_DELAY_MS, tabSetFor } from '../LaunchScreen';
+import { fakeServer, warmUp } from '../../testing';
+
+beforeAll(warmUp, 120_000);
 
 const realFetch = global.fetch;
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   // Screens behind the tabs ask the server; an answer that never comes keeps this about navigation.
-  global.fetch = jest.fn(() => new Promise(() => undefined)) as unknown as typeof fetch;
+  fakeServer({});
 });
 afterEach(() => {
   jest.useRealTimers();

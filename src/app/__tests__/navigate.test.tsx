@@ -7,6 +7,9 @@ import { Pressable, Text, View } from 'react-native';
 import { goTo } from '../navigate';
 import { navigationRef as ref } from '../navigationRef';
 import type { AnyRouteName } from '../routes';
+import { warmUp } from '../../testing/warmUp';
+
+beforeAll(warmUp, 120_000);
 
 /**
  * A tree shaped like the app's (same route names, two tab sets' worth of names), whose screens

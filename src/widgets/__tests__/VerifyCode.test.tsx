@@ -5,6 +5,9 @@ import { AppState, Dimensions, Keyboard, Platform, StyleSheet, Text } from 'reac
 import { AlertHost, clearAlerts } from '../../core/screen/alert';
 import { VerifyCode, type VerifyCodeHandle, type VerifyCodeProps } from '../VerifyCode';
 import { cellGeometry, getBeforeCoverBGColorList, getCodeArray, getCoverBGColorList } from '../codeArray';
+import { warmUp } from '../../testing/warmUp';
+
+beforeAll(warmUp, 120_000);
 
 const LABEL = 'code input';
 

@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { captureLog } from '../../../core/logger';
 import { resetPushServiceForTests } from '../../../core/platform/push/index.native';
 import { pushService as webPushService } from '../../../core/platform/push/index.web';
+import { fail, fakeServer, rawBody, type FakeServer } from '../../../testing';
 import { clearBadge, setUpPushNotification } from '..';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -24,19 +25,11 @@ const noticeData = {
   payload: JSON.stringify({ id: 41, title: '維修通知', content: '<p>電梯維修</p>', content_pdf: '', title_en: 'Lift' }),
 };
 
-/** Server stand-in: answers `resident_push_register` as told and records what it was sent. */
-let sent: Record<string, unknown>[] = [];
-let registerAnswer: () => Promise<string> = async () => '[]';
+/** The court server: answers `resident_push_register` as told. */
+let server: FakeServer;
 const realFetch = global.fetch;
-
-function installFetch() {
-  global.fetch = jest.fn(async (url: string) => {
-    const q = new URL(url).searchParams;
-    sent.push({ api_code: q.get('api_code'), ...(q.get('param') ? JSON.parse(q.get('param')!) : {}) });
-    const body = await registerAnswer();
-    return { status: 200, text: async () => body } as Response;
-  }) as unknown as typeof fetch;
-}
+/** What each call carried: its api_code and parameters in one record. */
+const sent = (): Record<string, unknown>[] => server.calls.map((c) => ({ api_code: c.api_code, ...c.params }));
 
 type UserParams = { User: undefined; WebView: Record<string, unknown> };
 const UserStack = createNativeStackNavigator<UserParams>();
@@ -91,9 +84,7 @@ beforeEach(async () => {
   Notifications.__reset();
   resetPushServiceForTests();
   await AsyncStorage.clear();
-  sent = [];
-  registerAnswer = async () => '[]';
-  installFetch();
+  server = fakeServer({ resident_push_register: [] });
   lines = [];
   restoreLog = captureLog(lines);
 });
@@ -108,29 +99,27 @@ describe('token registration', () => {
     ['a record', '[{"result":"ok"}]'],
     ['JSON that is not an array', '{"result":"ok"}'],
   ])('answered with %s: the token is stored as its JSON text', async (_label, body) => {
-    registerAnswer = async () => body;
+    server.answers.resident_push_register = rawBody(body);
     Notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'tok-ABC' });
     await mount(ZH);
-    expect(sent).toEqual([{ api_code: 'resident_push_register', device_type: 'ios', push_token: 'tok-ABC' }]);
+    expect(sent()).toEqual([{ api_code: 'resident_push_register', device_type: 'ios', push_token: 'tok-ABC' }]);
     expect(await AsyncStorage.getItem('push_token')).toBe('"tok-ABC"');
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled(); // already granted
   });
 
   it('an answer that is not JSON stores nothing', async () => {
-    registerAnswer = async () => '<h1>502 Bad Gateway</h1>';
+    server.answers.resident_push_register = rawBody('<h1>502 Bad Gateway</h1>');
     Notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'tok-ABC' });
     await mount(ZH);
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(await AsyncStorage.getItem('push_token')).toBeNull();
   });
 
   it('a network failure stores nothing and is logged', async () => {
-    registerAnswer = async () => {
-      throw new TypeError('Network request failed');
-    };
+    server.answers.resident_push_register = fail();
     Notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'tok-ABC' });
     await mount(ZH);
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(await AsyncStorage.getItem('push_token')).toBeNull();
     expect(lines.some((l) => l.level === 'error' && l.line.includes('resident_push_register'))).toBe(true);
   });
@@ -143,7 +132,7 @@ describe('token registration', () => {
       ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
     expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(lines).toContainEqual(expect.objectContaining({ level: 'error', line: expect.stringContaining('not permitted') }));
   });
 
@@ -153,7 +142,7 @@ describe('token registration', () => {
     await act(async () => Notifications.__emitToken({ type: 'ios', data: 'tok-1' }));
     await act(async () => Notifications.__emitToken({ type: 'ios', data: 'tok-2' }));
     await settle();
-    expect(sent.map((s) => s.push_token)).toEqual(['tok-1', 'tok-2']);
+    expect(sent().map((s) => s.push_token)).toEqual(['tok-1', 'tok-2']);
     expect(await AsyncStorage.getItem('push_token')).toBe('"tok-2"');
   });
 

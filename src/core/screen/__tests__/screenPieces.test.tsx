@@ -12,6 +12,9 @@ import { EndedScreen } from '../EndedScreen';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { useHeader } from '../useHeader';
 import { useStartCheck } from '../useStartCheck';
+import { warmUp } from '../../../testing/warmUp';
+
+beforeAll(warmUp, 120_000);
 
 type Params = { Home: undefined; Busy: undefined };
 const Stack = createNativeStackNavigator<Params>();

@@ -3,9 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ScreenSetting from '../ScreenSetting';
 import { writeStored } from '../../../core/storage';
-import { fakeServer, headerTitle, logLines, renderStack, resetPhone, storedValue } from '../testSupport';
+import { fail, fakeServer, headerTitle, logLines, rawBody, renderStack, resetPhone, RESIDENT, storedValue } from '../../../testing';
 
-const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文', lang: 'zh' };
 const VERSION = 'Orvanta version: 1.4.3.30(1.1.0ov)';
 
 async function openSetting() {
@@ -61,7 +60,7 @@ describe('ScreenSetting logout', () => {
   it.each([
     ['an empty answer', []],
     ['a non-empty answer', [{ status: 'ok' }]],
-    ['an answer that is JSON but not a list', { raw: '{"message":"bye"}' }],
+    ['an answer that is JSON but not a list', rawBody('{"message":"bye"}')],
   ])('%s still ends the login: only user_object goes, and the card shows again', async (_case, answer) => {
     await resetPhone({ user_object: RESIDENT, lang: 'zh' });
     await writeStored('push_token', 'push-1');
@@ -89,7 +88,7 @@ describe('ScreenSetting logout', () => {
 
   it('unreachable server: the Chinese alert closes the app and the login stays stored', async () => {
     await resetPhone({ user_object: RESIDENT, lang: 'en' });
-    fakeServer({ resident_logout: { network: 'Network request failed' } });
+    fakeServer({ resident_logout: fail() });
     await openSetting();
     fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     expect(await screen.findByText('網絡連接失敗')).toBeTruthy();
@@ -104,7 +103,7 @@ describe('ScreenSetting logout', () => {
 
   it('an answer that is not JSON changes nothing, and the resident may press again', async () => {
     await resetPhone({ user_object: RESIDENT });
-    const server = fakeServer({ resident_logout: { raw: '<html>502</html>' } });
+    const server = fakeServer({ resident_logout: rawBody('<html>502</html>') });
     await openSetting();
     fireEvent.press(screen.getByRole('button', { name: '登出' }));
     await waitFor(() => expect(screen.getByRole('button', { name: '登出' })).not.toBeDisabled());

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ScreenSignUp from '../ScreenSignUp';
-import { APP_SETTING, fakeServer, headerTitle, renderStack, resetPhone, type Answer } from '../testSupport';
+import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, renderStack, resetPhone } from '../../../testing';
 
 async function openSignUp(lang?: string, signup?: Answer, appSetting: Answer = APP_SETTING) {
   await resetPhone({ lang });
@@ -125,7 +125,7 @@ describe('ScreenSignUp answers', () => {
   });
 
   it('a failed request: an alert with the error, and the form keeps what was typed', async () => {
-    await openSignUp(undefined, { network: 'Network request failed' });
+    await openSignUp(undefined, fail());
     fillApplicant();
     submit();
     expect(await screen.findByText('Network request failed')).toBeTruthy();

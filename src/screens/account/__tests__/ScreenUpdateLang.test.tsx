@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ScreenUpdateLang from '../ScreenUpdateLang';
-import { APP_SETTING, fakeServer, headerTitle, renderStack, resetPhone, storedValue, testNavigation, type Answer } from '../testSupport';
+import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, navRef, renderStack, resetPhone, RESIDENT, storedValue } from '../../../testing';
 
-const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文', lang: 'zh' };
 
 async function openUpdateLang(
   stored: { user_object?: object; lang?: string },
@@ -47,9 +46,9 @@ describe('ScreenUpdateLang on return', () => {
     const server = await openUpdateLang({ user_object: RESIDENT, lang: 'zh' }, { resident_profile: [RESIDENT] });
     fireEvent.press(screen.getByRole('button', { name: 'English' }));
     expect(chosen()).toEqual(['English']);
-    await act(async () => testNavigation.navigate('PrivacyPolicy'));
+    await act(async () => navRef.navigate('PrivacyPolicy' as never));
     await screen.findByText('PrivacyPolicy PAGE');
-    await act(async () => testNavigation.goBack());
+    await act(async () => navRef.goBack());
     await act(async () => {});
     expect(chosen()).toEqual(['中文']);
     expect(server.of('app_setting')).toHaveLength(2);
@@ -88,7 +87,7 @@ describe('ScreenUpdateLang saving', () => {
 
   it.each([
     ['an empty answer', []],
-    ['a network failure', { network: 'Network request failed' }],
+    ['a network failure', fail()],
   ])('a resident, %s: nothing is stored and no alert shows', async (_case, answer) => {
     const server = await openUpdateLang(
       { user_object: RESIDENT, lang: 'zh' },
@@ -117,7 +116,7 @@ describe('ScreenUpdateLang saving', () => {
 describe('ScreenUpdateLang without its first data', () => {
   it('a failed app setting offers a retry that loads the screen', async () => {
     await resetPhone({});
-    let answer: Answer = { network: 'Network request failed' };
+    let answer: Answer = fail();
     fakeServer({ app_setting: () => answer });
     await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
     const retry = await screen.findByRole('button', { name: '重試' });

@@ -5,7 +5,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 const { __renders: renders, __sizes: sizes } = require('expo-image-manipulator');
 
 import ScreenUpdateProfile, { formatFloor, formatRoom } from '../ScreenUpdateProfile';
-import { APP_SETTING, fakeServer, headerTitle, renderStack, resetPhone, storedValue, type Answer } from '../testSupport';
+import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, rawBody, renderStack, resetPhone, storedValue } from '../../../testing';
 
 const STORED = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const PROFILE = {
@@ -85,7 +85,7 @@ describe('ScreenUpdateProfile', () => {
   it.each<[string, Answer, boolean]>([
     ['an empty answer ends the login on the phone', [], true],
     ['an answer whose first element is not a record keeps the login', [null, PROFILE], false],
-    ['an answer that cannot be reached keeps the login', { network: 'Network request failed' }, false],
+    ['an answer that cannot be reached keeps the login', fail(), false],
   ])('profile: %s', async (_case, answer, loggedOut) => {
     await openProfile('zh', { resident_profile: answer });
     expect(await storedValue('user_object')).toEqual(loggedOut ? null : STORED);
@@ -136,8 +136,8 @@ describe('ScreenUpdateProfile', () => {
   it.each([
     ['the picker is cancelled', () => pickerMock.mockResolvedValueOnce({ canceled: true, assets: null }), [] as Answer],
     ['the picker fails', () => pickerMock.mockRejectedValueOnce(new Error('no access')), [] as Answer],
-    ['the upload cannot reach the server', () => pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] }), { network: 'Network request failed' } as Answer],
-    ['the upload answer is not JSON', () => pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] }), { raw: '<h1>413</h1>' } as Answer],
+    ['the upload cannot reach the server', () => pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] }), fail() as Answer],
+    ['the upload answer is not JSON', () => pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] }), rawBody('<h1>413</h1>') as Answer],
   ])('%s: the failure alert, and the old photo stays', async (_case, arrange, uploadAnswer) => {
     arrange();
     await openProfile('zh', {

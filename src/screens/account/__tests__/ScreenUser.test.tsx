@@ -2,59 +2,26 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { Pressable, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../../app/routes';
 import { resetPushServiceForTests } from '../../../core/platform/push/index.native';
 import { AlertHost, clearAlerts } from '../../../core/screen/alert';
+import { fail, fakeServer, headerTitle, secureStore, settle, NOTICES, OWNER, type Answer, type FakeServer, type Responder } from '../../../testing';
 import ScreenUser, { unitLine } from '../ScreenUser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const Notifications = require('expo-notifications');
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const secure = secureStore;
 
 const SETTING = { property_name: '澄霖苑', card_bg_img: 'card.jpg', color_theme: '#aa3355', reg_bg_img: 'reg.jpg' };
-const STORED = {
-  id: 7,
-  user_token: 'tok-stored-123',
-  name: '陳大文',
-  name_en: 'CHAN Tai Man',
-  resident_id: '85291234567',
-  address_floor: '12',
-  address_room: 'A',
-  photo_img: '',
-};
-const NOTICES = [
-  {
-    id: 3, title: '停水通知', title_en: 'Water Cut', sub_title: '大廈', sub_title_en: 'Building',
-    start_date: '2026-11-02T09:30:00', content: '<p>停水</p>', content_en: '<p>No water</p>', content_pdf: '',
-  },
-  {
-    id: 4, title: '周年大會', title_en: '', sub_title: '會議', sub_title_en: 'Meeting',
-    start_date: '2026-10-20T18:00:00', content: '<p>大會</p>', content_en: '<p>AGM</p>', content_pdf: 'agm.pdf',
-  },
-];
 
-type Answer = unknown[] | 'fail' | Promise<unknown[]>;
-let answers: Record<string, () => Answer> = {};
-let sent: { api_code: string; param?: unknown }[] = [];
 const realFetch = global.fetch;
-
-/** Answers like the server, by `api_code`, and records what each call carried. */
-function installServer() {
-  global.fetch = jest.fn(async (url: string) => {
-    const q = new URL(url).searchParams;
-    const api_code = q.get('api_code')!;
-    const param = q.get('param');
-    sent.push(param ? { api_code, param: JSON.parse(param) } : { api_code });
-    const answer = answers[api_code]?.() ?? [];
-    if (answer === 'fail') throw new TypeError('Network request failed');
-    const body = JSON.stringify(await answer);
-    return { status: 200, text: async () => body } as Response;
-  }) as unknown as typeof fetch;
-}
-const calls = (api_code: string) => sent.filter((s) => s.api_code === api_code);
+let answers: Record<string, Responder> = {};
+let server: FakeServer;
+/** What each call of one api_code carried. */
+const calls = (api_code: string) =>
+  server.of(api_code).map((c) => (c.params ? { api_code, param: c.params } : { api_code }));
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
 
@@ -85,15 +52,6 @@ function renderUser() {
   );
 }
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
-/** The title the stack header shows for the resident card. */
-function headerTitle(): string | undefined {
-  const [config] = screen.UNSAFE_root.findAll((n: { type: unknown }) => (n.type as unknown) === 'RNSScreenStackHeaderConfig');
-  return config?.props.title;
-}
 const overlay = () => screen.queryByLabelText(/^(載入中|Loading)$/);
 
 async function store(record: object | null, lang?: string) {
@@ -107,13 +65,12 @@ beforeEach(async () => {
   secure.clear();
   await AsyncStorage.clear();
   clearAlerts();
-  sent = [];
   answers = {
     app_setting: () => [SETTING],
-    resident_profile: () => [STORED],
+    resident_profile: () => [OWNER],
     resident_user_news_list: () => NOTICES,
   };
-  installServer();
+  server = fakeServer(answers, []);
 });
 afterEach(() => {
   global.fetch = realFetch;
@@ -160,8 +117,8 @@ describe('ScreenUser', () => {
   });
 
   it('resident in Chinese: the server\'s current record, the unit and ID lines, the demo photo and the bookmarks', async () => {
-    await store(STORED);
-    answers.resident_profile = () => [{ ...STORED, name: '陳小文' }];
+    await store(OWNER);
+    answers.resident_profile = () => [{ ...OWNER, name: '陳小文' }];
     renderUser();
     await settle();
 
@@ -192,8 +149,8 @@ describe('ScreenUser', () => {
   });
 
   it('resident in English: English lines and notices; a notice without an English title stays Chinese, also when opened', async () => {
-    await store({ ...STORED, photo_img: 'https://court.test/uploads/Resident-1.jpg' }, 'en');
-    answers.resident_profile = () => [{ ...STORED, photo_img: 'https://court.test/uploads/Resident-1.jpg' }];
+    await store({ ...OWNER, photo_img: 'https://court.test/uploads/Resident-1.jpg' }, 'en');
+    answers.resident_profile = () => [{ ...OWNER, photo_img: 'https://court.test/uploads/Resident-1.jpg' }];
     renderUser();
     await settle();
 
@@ -223,7 +180,7 @@ describe('ScreenUser', () => {
   });
 
   it('another language code: names only, no lines, no notices, no invitation', async () => {
-    await store(STORED, 'fr');
+    await store(OWNER, 'fr');
     renderUser();
     await settle();
     expect(screen.getByText('陳大文')).toBeTruthy();
@@ -233,7 +190,7 @@ describe('ScreenUser', () => {
   });
 
   it('a token the server no longer knows logs out on the phone only: lang and push_token stay', async () => {
-    await store(STORED, 'zh');
+    await store(OWNER, 'zh');
     await AsyncStorage.setItem('push_token', '"push-1"');
     answers.resident_profile = () => [];
     renderUser();
@@ -251,7 +208,7 @@ describe('ScreenUser', () => {
   });
 
   it.each<[string, () => Answer]>([
-    ['fails', () => 'fail'],
+    ['fails', () => fail()],
     ['answers empty', () => []],
   ])('when the app setting %s: no trap, a retry that loads the card', async (_label, answer) => {
     answers.app_setting = answer;
@@ -269,8 +226,8 @@ describe('ScreenUser', () => {
   });
 
   it('a failed profile call keeps the stored card and lowers the overlay', async () => {
-    await store(STORED);
-    answers.resident_profile = () => 'fail';
+    await store(OWNER);
+    answers.resident_profile = () => fail();
     renderUser();
     await settle();
     expect(screen.getByText('陳大文')).toBeTruthy();
@@ -284,7 +241,7 @@ describe('ScreenUser', () => {
     fireEvent.press(screen.getByRole('button', { name: '澄霖苑 按此登入電子住戶證' }));
     await screen.findByText('route Login');
 
-    await store(STORED);
+    await store(OWNER);
     let answerProfile: (v: unknown[]) => void = () => undefined;
     answers.resident_profile = () => new Promise((r) => (answerProfile = r));
     fireEvent.press(screen.getByText('stub back'));
@@ -292,7 +249,7 @@ describe('ScreenUser', () => {
     expect(screen.getByText('陳大文')).toBeTruthy();
     expect(overlay()).toBeNull();
 
-    await act(async () => answerProfile([{ ...STORED, name_en: 'CHAN Siu Man' }]));
+    await act(async () => answerProfile([{ ...OWNER, name_en: 'CHAN Siu Man' }]));
     await settle();
     expect(screen.getByText('CHAN Siu Man')).toBeTruthy();
     expect(screen.getByText('停水通知')).toBeTruthy();

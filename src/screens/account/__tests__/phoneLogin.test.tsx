@@ -3,7 +3,6 @@ import NetInfo from '@react-native-community/netinfo';
 import { NavigationContainer, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import { StrictMode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -18,7 +17,7 @@ import { captureLog } from '../../../core/logger';
 import { AlertHost, clearAlerts } from '../../../core/screen/alert';
 import ScreenLogin from '../ScreenLogin';
 import ScreenSMSVerify from '../ScreenSMSVerify';
-import { headerTitle } from '../testSupport';
+import { fail, fakeServer, headerTitle, secureStore, type FakeServer, type Responder } from '../../../testing';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const authModule = require('@react-native-firebase/auth') as { signInWithPhoneNumber: (...a: unknown[]) => Promise<unknown> };
@@ -29,38 +28,28 @@ const signIn = require('@react-native-firebase/auth').__mock as {
   failNextSend(e?: Error): void;
   lastCode(): string | null;
 };
-const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+const secure = secureStore;
 
 const OWNER = { id: 7, user_token: 'tok-owner-777', name: '陳大文', resident_id: '85291234567' };
 const REVIEWER = { id: 9, user_token: 'tok-review-999', name: '審查', resident_id: '85255550000' };
 const REGISTERED: Record<string, object> = { '85291234567': OWNER, '85255550000': REVIEWER, '155550000': REVIEWER };
 
-type Answer = unknown[] | 'fail' | Promise<unknown[]>;
-let answers: Record<string, (param: Record<string, unknown>) => Answer> = {};
-let sent: { api_code: string; param?: Record<string, unknown> }[] = [];
+let answers: Record<string, Responder> = {};
+let server: FakeServer;
 const realFetch = global.fetch;
 
-/** Answers like the court server, by `api_code`, and records what each call carried. */
+/** Answers like the court server, by `api_code`. */
 function installServer() {
   answers = {
     app_setting: () => [{ reg_bg_img: 'reg.jpg' }],
     resident_login_check_phone: (p) => (REGISTERED[String(p.resident_id)] ? [{ id: 1 }] : []),
     resident_login: (p) => (REGISTERED[String(p.resident_id)] ? [REGISTERED[String(p.resident_id)]] : []),
   };
-  sent = [];
-  global.fetch = jest.fn(async (url: string) => {
-    const q = new URL(url).searchParams;
-    const api_code = q.get('api_code')!;
-    const raw = q.get('param');
-    const param = raw ? (JSON.parse(raw) as Record<string, unknown>) : undefined;
-    sent.push(param ? { api_code, param } : { api_code });
-    const answer = answers[api_code]?.(param ?? {}) ?? [];
-    if (answer === 'fail') throw new TypeError('Network request failed');
-    const body = JSON.stringify(await answer);
-    return { status: 200, text: async () => body } as Response;
-  }) as unknown as typeof fetch;
+  server = fakeServer(answers, []);
 }
-const calls = (api_code: string) => sent.filter((s) => s.api_code === api_code);
+/** What each call of one api_code carried. */
+const calls = (api_code: string) =>
+  server.of(api_code).map((c) => (c.params ? { api_code, param: c.params } : { api_code }));
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
 const nav = createNavigationContainerRef<UserStackParamList>();
@@ -199,7 +188,7 @@ describe('phone login screen', () => {
   });
 
   it.each([
-    ['the registration check cannot reach the server', () => (answers.resident_login_check_phone = () => 'fail')],
+    ['the registration check cannot reach the server', () => (answers.resident_login_check_phone = () => fail())],
     ['the sign-in service cannot send the code', () => signIn.failNextSend()],
   ])('shows the failure alert when %s, and a second press tries again', async (_name, breakIt) => {
     await openLogin();
@@ -272,7 +261,7 @@ describe('phone login screen', () => {
   });
 
   it('offers a retry when the app setting cannot be loaded', async () => {
-    answers.app_setting = () => 'fail';
+    answers.app_setting = () => fail();
     render(
       <NavigationContainer ref={nav}>
         <Stack.Navigator initialRouteName="Login">
@@ -370,7 +359,7 @@ describe('SMS verification', () => {
   });
 
   it.each([
-    ['the login request fails', async () => void (answers.resident_login = () => 'fail')],
+    ['the login request fails', async () => void (answers.resident_login = () => fail())],
     ['the stored push token cannot be read', () => AsyncStorage.setItem('push_token', '{not json')],
   ])('clears the busy state with an alert when %s, so a retry works', async (_name, breakIt) => {
     await breakIt();
@@ -427,7 +416,7 @@ describe('either screen offline at start', () => {
     expect(await screen.findByText(zh_network_connected_failed)).toBeTruthy();
     expect(screen.getByText(zh_network_connected_failed_please_check_and_try_again)).toBeTruthy();
     await act(async () => undefined);
-    expect(sent).toEqual([]);
+    expect(server.calls).toEqual([]);
   });
 });
 

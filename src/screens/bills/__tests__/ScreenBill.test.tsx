@@ -1,19 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ScreenBill from '../ScreenBill';
-import {
-  APP_SETTING,
-  RESIDENT,
-  fakeServer,
-  focusedRoute,
-  headerTitle,
-  inTurn,
-  leaveAndReturn,
-  navRef,
-  paramsOf,
-  renderPayment,
-  resetPhone,
-} from '../testSupport';
+import { APP_SETTING, fail, fakeServer, focusedRoute, headerTitle, inTurn, leaveAndReturn, navRef, paramsOf, renderPayment, resetPhone, RESIDENT } from '../../../testing';
 
 const bill = (over: Record<string, unknown>) => ({
   user_bill_id: 101,
@@ -175,8 +163,8 @@ describe('ScreenBill', () => {
   });
 
   it.each([
-    ['the bills', { app_setting: APP_SETTING, resident_bill: inTurn([], { network: 'offline' }) }],
-    ['the app setting', { app_setting: inTurn(APP_SETTING, { network: 'offline' }), resident_bill: [] }],
+    ['the bills', { app_setting: APP_SETTING, resident_bill: inTurn([], fail('offline')) }],
+    ['the app setting', { app_setting: inTurn(APP_SETTING, fail('offline')), resident_bill: [] }],
   ])('keeps no_bill on the screen when a later refresh of %s fails', async (_case, answers) => {
     await resetPhone({ user_object: RESIDENT });
     const server = fakeServer(answers);
@@ -192,7 +180,7 @@ describe('ScreenBill', () => {
 
   it('offers a retry when the first load fails, and loads on retry', async () => {
     await resetPhone({ user_object: RESIDENT });
-    fakeServer({ app_setting: inTurn({ network: 'offline' }, APP_SETTING), resident_bill: THREE });
+    fakeServer({ app_setting: inTurn(fail('offline'), APP_SETTING), resident_bill: THREE });
     await renderPayment({ Bill: ScreenBill });
     fireEvent.press(await screen.findByRole('button', { name: '重試' }));
     expect(await screen.findByText('賬單時段：2023-10')).toBeTruthy();

@@ -1,17 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ScreenBillPayment from '../ScreenBillPayment';
-import {
-  APP_SETTING,
-  fakeServer,
-  focusedRoute,
-  headerTitle,
-  navRef,
-  openInPayment,
-  paramsOf,
-  renderPayment,
-  resetPhone,
-} from '../testSupport';
+import { type Answer, APP_SETTING, fail, fakeServer, focusedRoute, headerTitle, navRef, openInPayment, paramsOf, renderPayment, resetPhone } from '../../../testing';
 import { writeStored } from '../../../core/storage';
 
 const BILL = {
@@ -29,7 +19,7 @@ const METHODS = [
   { id: 3, payment_name: '繳費靈', payment_name_en: 'PPS', icon_font: 'cash-outline', call_stripe_method: 1, call_receipt: 1 },
 ];
 
-async function openPayment(lang?: string, methods: unknown = METHODS) {
+async function openPayment(lang?: string, methods: Answer = METHODS) {
   await resetPhone(lang ? { lang } : {});
   const server = fakeServer({ app_setting: APP_SETTING, payment_method: methods });
   await renderPayment({ BillPayment: ScreenBillPayment }, 'Bill');
@@ -99,7 +89,7 @@ describe('ScreenBillPayment', () => {
     expect(headerTitle()).toBe('');
   });
 
-  it.each([[[]], [{ network: 'offline' }]])('offers a retry when the methods do not come (%p)', async (answer) => {
+  it.each([[[]], [fail('offline')]])('offers a retry when the methods do not come (%p)', async (answer) => {
     await openPayment(undefined, answer);
     expect(await screen.findByRole('button', { name: '重試' })).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatTime } from '../../../core/platform/timePicker';
 import ScreenBillPaymentDetail, { hasBankInForm, instructions, isBankInValid } from '../ScreenBillPaymentDetail';
-import { APP_SETTING, RESIDENT, fakeServer, headerTitle, navRef, openInPayment, renderPayment, resetPhone } from '../testSupport';
+import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, navRef, openInPayment, renderPayment, resetPhone, RESIDENT } from '../../../testing';
 
 const BANK_IN = {
   id: 1,
@@ -54,7 +54,7 @@ describe('the bank-in form rules', () => {
   });
 });
 
-async function openDetail(method: object = BANK_IN, lang?: string, bankin: unknown = [{ result: 'ok' }]) {
+async function openDetail(method: object = BANK_IN, lang?: string, bankin: Answer = [{ result: 'ok' }]) {
   await resetPhone({ user_object: RESIDENT, ...(lang ? { lang } : {}) });
   const server = fakeServer({ app_setting: APP_SETTING, update_bankin_info: bankin });
   await renderPayment({ BillPaymentDetail: ScreenBillPaymentDetail }, 'Bill');
@@ -183,7 +183,7 @@ describe('ScreenBillPaymentDetail', () => {
   });
 
   it('keeps the form after a failed send so the resident can send again', async () => {
-    const server = await openDetail(BANK_IN, undefined, { network: 'offline' });
+    const server = await openDetail(BANK_IN, undefined, fail('offline'));
     await fillForm();
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
     expect(await screen.findByText('更改相片錯誤')).toBeTruthy();

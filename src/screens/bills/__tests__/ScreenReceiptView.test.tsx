@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../../../core/logger';
 import ScreenReceiptView from '../ScreenReceiptView';
-import { fakeServer, headerTitle, openInPayment, renderPayment, resetPhone } from '../testSupport';
+import { type Answer, fail, fakeServer, headerTitle, openInPayment, renderPayment, resetPhone } from '../../../testing';
 
 const mockDownloads: { url: string; name: string }[] = [];
 jest.mock('expo-file-system', () => {
@@ -28,7 +28,7 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () 
 
 const PARAMS = { receipt_title: '2023-10 管理費', user_bill_id: '42', is_auto_payment: '1' };
 
-async function openReceipt(answer: unknown, params: object = PARAMS) {
+async function openReceipt(answer: Answer, params: object = PARAMS) {
   await resetPhone();
   mockDownloads.length = 0;
   const server = fakeServer({ payment_receipt_pdf: answer });
@@ -68,7 +68,7 @@ describe('ScreenReceiptView', () => {
     stop();
   });
 
-  it.each([[[]], [{ network: 'offline' }]])('offers a retry when no receipt comes (%p); the button only logs', async (answer) => {
+  it.each([[[]], [fail('offline')]])('offers a retry when no receipt comes (%p); the button only logs', async (answer) => {
     const entries: { level: string; line: string }[] = [];
     const stop = captureLog(entries);
     const lines = () => entries.map((e) => e.line);

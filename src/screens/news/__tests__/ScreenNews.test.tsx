@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { webview_meta } from '../../../core/api';
-import { fakeServer, headerTitle, inTurn, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from '../testSupport';
+import { fail, fakeServer, headerTitle, inTurn, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from '../../../testing';
 
 const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const SETTING = (is_open_news: unknown) => [{ color_theme: '#2a9d8f', is_open_news }];
@@ -207,8 +207,8 @@ describe('ScreenNews failures', () => {
     await resetPhone({ user_object: RESIDENT });
     const server = fakeServer({
       app_setting: SETTING(0),
-      news_type: inTurn({ network: true }, TYPES),
-      news_list_by_type: inTurn({ network: true }, [NOTICE_A]),
+      news_type: inTurn(fail(), TYPES),
+      news_list_by_type: inTurn(fail(), [NOTICE_A]),
     });
     await renderTabs({ tab: 'news' });
     expect(screen.getByText('fetchNewType')).toBeTruthy();
@@ -226,7 +226,7 @@ describe('ScreenNews failures', () => {
 
   it('a later failure keeps the list that is shown', async () => {
     await resetPhone({ user_object: RESIDENT });
-    fakeServer({ app_setting: SETTING(0), news_type: TYPES, news_list_by_type: inTurn([NOTICE_A], { network: true }) });
+    fakeServer({ app_setting: SETTING(0), news_type: TYPES, news_list_by_type: inTurn([NOTICE_A], fail()) });
     await renderTabs({ tab: 'news' });
     fireEvent.press(chip('活動'));
     await settle();
@@ -235,7 +235,7 @@ describe('ScreenNews failures', () => {
   });
 
   it.each([
-    ['fails', { network: true }],
+    ['fails', fail()],
     ['answers empty', []],
   ])('when the app setting call %s, the screen offers a retry instead of an endless overlay', async (_c, answer) => {
     await resetPhone({ user_object: RESIDENT });

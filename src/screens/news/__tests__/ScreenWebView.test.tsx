@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { webview_meta } from '../../../core/api';
-import { fakeServer, headerTitle, inTurn, pdfUri, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml, type Answer } from '../testSupport';
+import { type Answer, fail, fakeServer, headerTitle, inTurn, never, rawBody, pdfUri, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from '../../../testing';
 
 const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const HTML_NOTICE = { title: '停水通知', html: '<p>明日停水</p>', news_id: 11, pdf: '' };
@@ -55,8 +55,8 @@ describe('ScreenWebView bookmark', () => {
   it.each<[string, Answer, string]>([
     ['bookmarked', [{ id: 1 }], FILLED],
     ['not bookmarked', [], OUTLINE],
-    ['status call fails', { network: true }, OUTLINE],
-    ['status answer is not JSON', { raw: '<html>' }, OUTLINE],
+    ['status call fails', fail(), OUTLINE],
+    ['status answer is not JSON', rawBody('<html>'), OUTLINE],
   ])('status %s', async (_c, status, look) => {
     await resetPhone({ user_object: RESIDENT });
     const server = fakeServer({ resident_user_news: status });
@@ -71,8 +71,8 @@ describe('ScreenWebView bookmark', () => {
     ['0 removes the bookmark', true, [{ user_news_is_valid: 0 }], OUTLINE],
     ['a missing flag removes the bookmark', true, [{}], OUTLINE],
     ['an empty answer changes nothing', true, [], FILLED],
-    ['a failure changes nothing', true, { network: true }, FILLED],
-    ['a failure changes nothing (not bookmarked)', false, { network: true }, OUTLINE],
+    ['a failure changes nothing', true, fail(), FILLED],
+    ['a failure changes nothing (not bookmarked)', false, fail(), OUTLINE],
   ])('toggle answer: %s', async (_c, startBookmarked, toggle, look) => {
     await resetPhone({ user_object: RESIDENT });
     const server = fakeServer({ resident_user_news: startBookmarked ? [{ id: 1 }] : [], resident_update_user_news: toggle });
@@ -101,7 +101,7 @@ describe('ScreenWebView bookmark', () => {
 
   it('a second press while a toggle is on its way sends nothing', async () => {
     await resetPhone({ user_object: RESIDENT });
-    const server = fakeServer({ resident_user_news: [], resident_update_user_news: { never: true } });
+    const server = fakeServer({ resident_user_news: [], resident_update_user_news: never() });
     await openFromCard(HTML_NOTICE);
     fireEvent.press(bookmarkButton());
     fireEvent.press(bookmarkButton());

@@ -2,20 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { webview_meta } from '../../../core/api';
-import {
-  fakeServer,
-  headerTitle,
-  inTurn,
-  pdfUri,
-  pressTab,
-  renderTabs,
-  resetPhone,
-  settle,
-  TABS,
-  webViewHtml,
-  webViewProps,
-  type Answer,
-} from '../testSupport';
+import { type Answer, fail, fakeServer, headerTitle, inTurn, rawBody, pdfUri, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml, webViewProps } from '../../../testing';
 
 const SETTING = {
   property_intro: "<meta name='viewport' content='width=1200'><h1>澄霖苑</h1>",
@@ -57,7 +44,7 @@ describe('ScreenHouseIntro', () => {
 
   it('an unreachable server leaves the route name in the header and offers a retry', async () => {
     await resetPhone({ lang: 'en' });
-    fakeServer({ app_setting: inTurn({ network: true }, [SETTING]) });
+    fakeServer({ app_setting: inTurn(fail(), [SETTING]) });
     await renderTabs({ tab: 'house' });
     expect(headerTitle()).toBe('屋苑簡介');
     fireEvent.press(screen.getByRole('button', { name: '重試' }));
@@ -94,8 +81,8 @@ describe('ScreenPrivacyPolicy', () => {
     ['English', 'en', [SETTING], 'Privacy Policy', 'https://media.court.test/media/privacy.pdf'],
     ['Chinese', undefined, [SETTING], '私隱政策', 'https://media.court.test/media/privacy.pdf'],
     ['an empty answer still gets its title', 'en', [], 'Privacy Policy', undefined],
-    ['an unreachable server leaves the title empty', 'en', { network: true }, '', undefined],
-    ['an answer that is not JSON leaves the title empty', 'en', { raw: '<html>' }, '', undefined],
+    ['an unreachable server leaves the title empty', 'en', fail(), '', undefined],
+    ['an answer that is not JSON leaves the title empty', 'en', rawBody('<html>'), '', undefined],
   ])('%s', async (_c, lang, answer, title, uri) => {
     await resetPhone({ lang });
     fakeServer({ app_setting: answer });
@@ -106,7 +93,7 @@ describe('ScreenPrivacyPolicy', () => {
 
   it('after a failed read the retry is in the stored language and brings the document and title', async () => {
     await resetPhone({ lang: 'en' });
-    fakeServer({ app_setting: inTurn({ network: true }, [SETTING]) });
+    fakeServer({ app_setting: inTurn(fail(), [SETTING]) });
     await openUserRoute('PrivacyPolicy');
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle();

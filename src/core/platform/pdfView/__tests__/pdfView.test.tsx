@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { PdfView } from '..';
+import { warmUp } from '../../../../testing/warmUp';
+
+beforeAll(warmUp, 120_000);
 
 describe('PdfView on a phone', () => {
   it('loads the address with caching and certificate checks, and shows nothing without one', () => {

@@ -4,6 +4,9 @@ import { Text, TextInput } from 'react-native';
 
 import { formatTime } from '../formatTime';
 import { AndroidTimePicker } from '../index.native';
+import { warmUp } from '../../../../testing/warmUp';
+
+beforeAll(warmUp, 120_000);
 
 type OpenArgs = { value: Date; onValueChange: (event: unknown, date: Date) => void };
 const mockOpen = jest.fn((_args: OpenArgs) => undefined);

@@ -4,6 +4,9 @@ import { Linking } from 'react-native';
 import { WebView } from '../index.native';
 import { addressSandbox, HTML_SANDBOX } from '../index.web';
 import { decideLoad } from '../navigation';
+import { warmUp } from '../../../../testing/warmUp';
+
+beforeAll(warmUp, 120_000);
 
 const HTML = { html: '<p>notice</p>' };
 const SITE = { uri: 'https://court.example/delete' };

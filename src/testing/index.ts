@@ -1,0 +1,6 @@
+/** Support for the screen tests: one fake server, the phone, the fixtures and the navigators. */
+export * from './fakeServer';
+export * from './fixtures';
+export * from './navigators';
+export * from './phone';
+export { warmUp } from './warmUp';

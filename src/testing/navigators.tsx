@@ -1,0 +1,297 @@
+/**
+ * The app's navigators as screen tests meet them: the resident stack with a stand-in card, the
+ * payment tab beside a stand-in resident tab, and the tab set of the news and information screens.
+ * Each stand-in page names its route, so that a move can be seen. Imported by tests only.
+ */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useRoute, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { navigationRef } from '../app/navigationRef';
+import type { BillStackParamList, UserStackParamList } from '../app/routes';
+import { AlertHost } from '../core/screen/alert';
+import { EndedScreen } from '../core/screen/EndedScreen';
+import ScreenDeleteProfile from '../screens/news/ScreenDeleteProfile';
+import ScreenHouseIntro from '../screens/news/ScreenHouseIntro';
+import ScreenLoginHelp from '../screens/news/ScreenLoginHelp';
+import ScreenNews from '../screens/news/ScreenNews';
+import ScreenPrivacyPolicy from '../screens/news/ScreenPrivacyPolicy';
+import ScreenWebView from '../screens/news/ScreenWebView';
+import { warmUp } from './warmUp';
+
+// The first render of a test file loads and compiles React Native's components and the
+// navigators; on a cold machine that alone can take seconds, so it is paid here, once per file,
+// outside any test's own time limit.
+beforeAll(warmUp, 120_000);
+
+/** Lets every pending answer and storage read complete (real timers). */
+export async function settle() {
+  for (let i = 0; i < 5; i++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+type Node = { type: unknown; props: Record<string, unknown>; parent: Node | null };
+
+/** False for a node inside a screen or tab that is not shown (hidden from accessibility). */
+function shown(n: Node): boolean {
+  for (let p: Node | null = n; p; p = p.parent) if (p.props['aria-hidden'] === true) return false;
+  return true;
+}
+
+/** The header title of the screen in front (the native header is not drawn as text). */
+export function headerTitle(): string | undefined {
+  const configs = screen.UNSAFE_root.findAll(
+    (n: Node) => n.type === 'RNSScreenStackHeaderConfig' && typeof n.props.title === 'string' && shown(n),
+  );
+  return configs.length ? (configs[configs.length - 1].props.title as string) : undefined;
+}
+
+/** The name of the focused route of the whole app. */
+export function focusedRoute(): string | undefined {
+  return (navigationRef.getCurrentRoute() as { name?: string } | undefined)?.name;
+}
+
+/** The app's own container ref: route resolution reads the full state through it. */
+export const navRef = navigationRef;
+
+/** A stand-in page that names its route and shows the parameters it was given. */
+function StandIn() {
+  const route = useRoute();
+  return (
+    <View>
+      <Text>{`${route.name} PAGE`}</Text>
+      <Text testID={`${route.name}-params`}>{JSON.stringify(route.params ?? null)}</Text>
+    </View>
+  );
+}
+
+export function paramsOf(routeName: string): Record<string, unknown> | null {
+  return JSON.parse(String(screen.getByTestId(`${routeName}-params`).props.children)) as Record<string, unknown> | null;
+}
+
+// ---- The resident stack -------------------------------------------------------------------
+
+type UserRoute = keyof UserStackParamList;
+const ResidentStack = createNativeStackNavigator<UserStackParamList>();
+
+/** The stand-in resident card: it names itself and opens the screen under test. */
+function CardStandIn({ navigation }: NativeStackScreenProps<UserStackParamList, 'User'>) {
+  return (
+    <View>
+      <Text>CARD</Text>
+      {(['SignUp', 'Setting', 'UpdateLang', 'UpdateProfile'] as const).map((r) => (
+        <Pressable key={r} accessibilityRole="button" accessibilityLabel={`open ${r}`} onPress={() => navigation.navigate(r)}>
+          <Text>open {r}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Renders the resident stack with the card stand-in at the bottom and the given screens above
+ * it, then opens `open`. Routes not given show a page that names them.
+ */
+export async function renderStack(open: UserRoute, screens: Partial<Record<UserRoute, ComponentType<any>>>) {
+  const routes: UserRoute[] = ['SignUp', 'LoginHelp', 'Setting', 'UpdateLang', 'UpdateProfile', 'PrivacyPolicy'];
+  const utils = render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <ResidentStack.Navigator initialRouteName="User">
+          <ResidentStack.Screen name="User" component={CardStandIn} />
+          {routes.map((r) => (
+            <ResidentStack.Screen key={r} name={r} component={screens[r] ?? StandIn} />
+          ))}
+        </ResidentStack.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+      <EndedScreen />
+    </View>,
+  );
+  fireEvent.press(await screen.findByRole('button', { name: `open ${open}` }));
+  return utils;
+}
+
+/** Moves about the resident stack where the screen under test offers no control of its own. */
+export async function navigateTo(route: string, params?: object) {
+  const navigate = navigationRef.navigate as unknown as (name: string, params?: object) => void;
+  await act(async () => {
+    navigate(route, params);
+  });
+}
+
+// ---- The payment tab ----------------------------------------------------------------------
+
+type BillRoute = keyof BillStackParamList;
+const Tab = createBottomTabNavigator();
+const UserStack = createNativeStackNavigator();
+const BillStack = createNativeStackNavigator<BillStackParamList>();
+
+function StandInResidentTab() {
+  return (
+    <UserStack.Navigator>
+      <UserStack.Screen name="User" component={StandIn} />
+      <UserStack.Screen name="LoginHelp" component={StandIn} />
+    </UserStack.Navigator>
+  );
+}
+
+/**
+ * Renders a stand-in resident tab, a stand-in news tab and the payment tab, with the payment tab
+ * in front. `screens` fills the payment stack; routes not given show a stand-in page. `first` is
+ * the payment stack's first route, with `params`.
+ */
+export async function renderPayment(
+  screens: Partial<Record<BillRoute, ComponentType<any>>>,
+  first: BillRoute = 'Bill',
+  params?: object,
+) {
+  function PaymentTab() {
+    return (
+      <BillStack.Navigator initialRouteName={first}>
+        {(['Bill', 'BillPayment', 'BillPaymentDetail', 'ReceiptView'] as const).map((r) => (
+          <BillStack.Screen
+            key={r}
+            name={r}
+            component={screens[r] ?? StandIn}
+            initialParams={r === first ? (params as never) : undefined}
+          />
+        ))}
+      </BillStack.Navigator>
+    );
+  }
+  const utils = render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen name="住戶" component={StandInResidentTab} />
+          <Tab.Screen name="最新消息" component={StandIn} />
+          <Tab.Screen name="線上繳費" component={PaymentTab} />
+        </Tab.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+    </View>,
+  );
+  // The resident tab is shown first, as in the app, so its stack exists.
+  await screen.findByText('User PAGE');
+  await act(async () => {
+    navigationRef.navigate('線上繳費' as never);
+  });
+  return utils;
+}
+
+/** Opens a route of the payment stack with parameters, as another screen of the stack would. */
+export async function openInPayment(route: BillRoute, params: object) {
+  await navigateTo('線上繳費', { screen: route, params });
+}
+
+/** Shows another tab, then the payment tab again (the bill screen regains focus). */
+export async function leaveAndReturn() {
+  await navigateTo('最新消息');
+  await navigateTo('線上繳費');
+}
+
+// ---- The news and information tabs ----------------------------------------------------------
+
+const NewsUserStack = createNativeStackNavigator();
+const NewsStack = createNativeStackNavigator();
+const HouseStack = createNativeStackNavigator();
+
+function ResidentCardStandIn() {
+  return <Text>RESIDENT CARD</Text>;
+}
+
+function UserStackScreens() {
+  return (
+    <NewsUserStack.Navigator>
+      <NewsUserStack.Screen name="User" component={ResidentCardStandIn} />
+      <NewsUserStack.Screen name="WebView" component={ScreenWebView as never} />
+      <NewsUserStack.Screen name="LoginHelp" component={ScreenLoginHelp as never} />
+      <NewsUserStack.Screen name="DeleteProfile" component={ScreenDeleteProfile as never} />
+      <NewsUserStack.Screen name="PrivacyPolicy" component={ScreenPrivacyPolicy as never} />
+    </NewsUserStack.Navigator>
+  );
+}
+
+function NewsStackScreens() {
+  return (
+    <NewsStack.Navigator>
+      <NewsStack.Screen name="News" component={ScreenNews as never} />
+      <NewsStack.Screen name="NewsDetail" component={ScreenWebView as never} />
+    </NewsStack.Navigator>
+  );
+}
+
+function HouseStackScreens() {
+  return (
+    <HouseStack.Navigator>
+      <HouseStack.Screen name="屋苑簡介" component={ScreenHouseIntro as never} options={{ headerTitleAlign: 'center' }} />
+    </HouseStack.Navigator>
+  );
+}
+
+export const TABS = { user: 'Resident', news: 'News', house: 'Hosuing' } as const;
+
+type Opened =
+  | { tab: 'news'; routes?: { name: string; params?: object }[] }
+  | { tab: 'user'; routes: { name: string; params?: object }[] }
+  | { tab: 'house' };
+
+/** Renders the resident, news and housing tabs showing the given tab, with the given routes on top of its stack. */
+export async function renderTabs(open: Opened) {
+  const index = open.tab === 'user' ? 0 : open.tab === 'news' ? 1 : 2;
+  const stackRoutes =
+    open.tab === 'house' ? [{ name: '屋苑簡介' }] : open.tab === 'news' ? open.routes ?? [{ name: 'News' }] : open.routes;
+  // The app starts on the resident tab, so its stack exists before any other tab is shown.
+  const state = {
+    index: 0,
+    routes: [TABS.user, TABS.news, TABS.house].map((name, i) =>
+      i === index ? { name, state: { index: stackRoutes.length - 1, routes: stackRoutes } } : { name },
+    ),
+  } as InitialState;
+  const utils = render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef} initialState={state}>
+        <Tab.Navigator screenOptions={{ headerShown: false }}>
+          <Tab.Screen name={TABS.user} component={UserStackScreens} />
+          <Tab.Screen name={TABS.news} component={NewsStackScreens} />
+          <Tab.Screen name={TABS.house} component={HouseStackScreens} />
+        </Tab.Navigator>
+      </NavigationContainer>
+      <AlertHost />
+      <EndedScreen />
+    </View>,
+  );
+  await settle();
+  if (index > 0) await pressTab(open.tab === 'news' ? TABS.news : TABS.house);
+  return utils;
+}
+
+export async function pressTab(name: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+  await settle();
+}
+
+/** The props the (stand-in) native web view was given; the last one drawn. */
+export function webViewProps(): Record<string, unknown> {
+  const views = screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'WebView');
+  if (!views.length) throw new Error('no web view shown');
+  return views[views.length - 1].props as Record<string, unknown>;
+}
+
+export function webViewHtml(): string {
+  return ((webViewProps().source as { html?: string }).html ?? '') as string;
+}
+
+export function pdfUri(): string | undefined {
+  const views = screen.UNSAFE_root.findAll(
+    (n: { type: unknown; props: Record<string, unknown> }) => n.props.testID === 'pdf-view' && typeof n.type === 'string',
+  );
+  return views.length ? (views[views.length - 1].props.source as { uri: string }).uri : undefined;
+}

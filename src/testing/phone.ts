@@ -1,0 +1,40 @@
+/**
+ * The phone as screen tests meet it: stored values, alerts, the ended state and the app's log,
+ * made fresh for each test. Imported by tests only.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { captureLog } from '../core/logger';
+import { clearAlerts } from '../core/screen/alert';
+import { endedStore } from '../core/screen/ended';
+import { readStored, writeStored } from '../core/storage';
+
+/** The in-memory secure store behind `expo-secure-store` (see jest.setup.ts). */
+export const secureStore = (SecureStore as unknown as { __store: Map<string, string> }).__store;
+
+/** What the app logged since the last `resetPhone` (kept off the console). */
+export const logLines: { level: string; line: string }[] = [];
+let capturing = false;
+
+/** Fresh stored values, alerts, ended state and log. */
+export async function resetPhone(stored: { user_object?: object; lang?: string; push_token?: string } = {}) {
+  logLines.length = 0;
+  // Once per file: a test that captures the log itself keeps its own capture until it stops it.
+  if (!capturing) {
+    captureLog(logLines);
+    capturing = true;
+  }
+  clearAlerts();
+  endedStore.set(false);
+  await AsyncStorage.clear();
+  secureStore.clear();
+  if (stored.user_object) await writeStored('user_object', stored.user_object);
+  if (stored.lang !== undefined) await writeStored('lang', stored.lang);
+  if (stored.push_token !== undefined) await writeStored('push_token', stored.push_token);
+}
+
+export async function storedValue(key: 'user_object' | 'lang' | 'push_token'): Promise<unknown> {
+  const r = await readStored(key);
+  return r.ok ? r.value : 'unreadable';
+}
