@@ -3,91 +3,14 @@
  * port, the court's server answering the calls on another and letting that one origin in.
  */
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { repoRoot, settingsFromEnv } from '../server/src/settings';
-import { ensureWebBuild } from '../server/src/webBuild';
 import { DEMO } from './fixtures';
 import { launchChromium, openPhone, passSplash, shot, startCourt, visible, type Court } from './harness';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-interface StaticHost {
-  url: string;
-  /** Path and status of every request, in order. */
-  served: { path: string; status: number }[];
-  close(): Promise<void>;
-}
-
-/** Files of one folder and nothing else: no fallback page, no answers of its own. */
-async function serveFolder(dir: string): Promise<StaticHost> {
-  const served: StaticHost['served'] = [];
-  const server = http.createServer((req, res) => {
-    let p = new URL(req.url ?? '/', 'http://host.invalid').pathname;
-    try {
-      p = decodeURIComponent(p);
-    } catch {
-      /* left as it came: no such file */
-    }
-    const file = path.join(dir, p === '/' ? 'index.html' : path.normalize(p));
-    const ok = file.startsWith(dir + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile();
-    served.push({ path: p, status: ok ? 200 : 404 });
-    if (!ok) {
-      res.writeHead(404).end();
-      return;
-    }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    served,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
-/**
- * The build carries the court's address, so the court needs a port known before it starts. Each
- * checkout keeps its own (so that its build is reused from run to run), another when that is taken.
- */
-async function courtPort(): Promise<number> {
-  const own = 20000 + (crypto.createHash('sha256').update(repoRoot()).digest().readUInt16BE(0) % 20000);
-  if (await portIsFree(own)) return own;
-  for (;;) {
-    const port = 20000 + Math.floor(Math.random() * 20000);
-    if (await portIsFree(port)) return port;
-  }
-}
+import { ensureStaticHostBuild, serveFolder, staticHostCourtPort, type StaticHost } from './staticHost';
 
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 /** Waits for the first page of a PDF to be drawn and the spinner over it to go. */
@@ -105,11 +28,8 @@ describe('the web build on a static host, the court on another origin', () => {
   let phoneCourt: Court;
 
   before(async () => {
-    const port = await courtPort();
-    const apiBase = `http://127.0.0.1:${port}`;
-    const dir = path.join(repoRoot(), '.expo', 'static-host-dist');
-    ensureWebBuild(settingsFromEnv(), (l) => console.log(l), { dir, apiBase });
-    host = await serveFolder(dir);
+    const port = await staticHostCourtPort();
+    host = await serveFolder(ensureStaticHostBuild(port));
     // The court serves no app files here: everything the pages load must come from the host.
     emptyDist = fs.mkdtempSync(path.join(os.tmpdir(), 'court-no-dist-'));
     court = await startCourt({ port, allowedOrigins: [host.url], distDir: emptyDist });
