@@ -6,3 +6,8 @@ declare module '*.png' {
   const value: number;
   export default value;
 }
+/** The bundler hands over the address of the worker file (see metro.config.js), not its code. */
+declare module 'pdfjs-dist/build/pdf.worker.min.mjs' {
+  const url: string;
+  export default url;
+}

@@ -26,10 +26,19 @@ export interface Court {
 
 let built = false;
 
-export async function startCourt(): Promise<Court> {
+export interface CourtOptions {
+  /** A fixed port (default: a free one). */
+  port?: number;
+  /** Origins of app builds served elsewhere that may call this court. */
+  allowedOrigins?: string[];
+  /** The web build this court serves (default dist/). */
+  distDir?: string;
+}
+
+export async function startCourt(opts: CourtOptions = {}): Promise<Court> {
   const s = settingsFromEnv();
   // scripts/e2e.mjs has built the app before starting the journeys: do not swap it mid-run.
-  if (!built && !process.env.COURT_WEB_BUILT) {
+  if (!opts.distDir && !built && !process.env.COURT_WEB_BUILT) {
     ensureWebBuild(s, (l) => console.log(l));
     built = true;
   }
@@ -37,10 +46,11 @@ export async function startCourt(): Promise<Court> {
   const logs: string[] = [];
   const running = await startServer({
     ...s,
-    port: 0,
+    port: opts.port ?? 0,
     host: '127.0.0.1',
     dataDir,
-    distDir: distDir(),
+    distDir: opts.distDir ?? distDir(),
+    allowedOrigins: opts.allowedOrigins ?? [],
     log: (line) => {
       logs.push(line);
       if (process.env.COURT_LOG) console.log(line);

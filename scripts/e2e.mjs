@@ -14,6 +14,12 @@ const targets = files.length
       .filter((f) => f.endsWith('.test.ts'))
       .sort()
       .map((f) => `e2e/${f}`);
+// The static-host journey needs a build of its own (calling the court on another origin): make it
+// now, not while other journeys run.
+if (targets.some((t) => t.endsWith('staticHost.test.ts'))) {
+  const own = spawnSync(process.execPath, ['--import', 'tsx', 'e2e/staticHost.ts'], { stdio: 'inherit' });
+  if (own.status !== 0) process.exit(own.status ?? 1);
+}
 // Each journey file drives its own Chromium and server: run a few at once, fewer on small machines.
 const concurrency = Math.max(1, Math.min(4, Math.floor(os.cpus().length / 3)));
 const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...targets], {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every test of the project, in order, stopping at the first stage that fails:
-// type checks, unit and screen tests, server tests, the native bundles, browser journeys.
+// type checks, unit and screen tests, server tests, the native bundles and projects, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -48,6 +48,7 @@ const stages = [
       }
     },
   ],
+  ['prebuild', () => run('native projects', 'node', ['--import', 'tsx', 'scripts/prebuild-check.ts'])],
   [
     'e2e',
     () => {

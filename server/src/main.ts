@@ -23,7 +23,7 @@ ${line(REVIEWER, review === REVIEWER.phone ? ': the review number, logs in witho
 No SMS is sent: each code appears on this console as "[sign-in] SMS code for …",
 and at ${court.url}/emulator/v1/projects/${AUTH_DEMO.projectId}/verificationCodes
 Start again from the demo data with: npm run court:reset
-`);
+${s.allowedOrigins.length ? `\nPages of these other origins may call it: ${s.allowedOrigins.join(', ')}\n` : ''}`);
   const stop = () => {
     void court.close().then(() => process.exit(0));
   };

@@ -12,7 +12,7 @@ import { isAuthPath, PhoneAuthService } from './auth';
 import { folderSecret, isSeeded, openDb, type Db } from './db';
 import { makePng } from './png';
 import { seed as seedDemo, seedMany } from './seed';
-import { AUTH_DEMO, repoRoot } from './settings';
+import { AUTH_DEMO } from './settings';
 import { MAX_UPLOAD_BODY, parseMultipart, storePhoto } from './upload';
 
 export interface StartOptions {
@@ -23,6 +23,8 @@ export interface StartOptions {
   loginPassword: string;
   reviewPhone: string;
   distDir: string;
+  /** Origins whose pages may read this server's answers (an app build hosted elsewhere); none by default. */
+  allowedOrigins?: string[];
   /** Seed the demo data into an empty data folder (default true). */
   seed?: boolean;
   /** Where log lines go (default: the console). */
@@ -146,7 +148,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const auth = new PhoneAuthService(db, folderSecret(db), AUTH_DEMO.projectId, log);
   const requests: string[] = [];
   const favicon = makePng(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 < 196 ? [46, 125, 107] : [255, 255, 255]));
-  const workerFile = path.join(repoRoot(), 'node_modules', 'pdfjs-dist', 'build', 'pdf.worker.min.mjs');
+  const allowedOrigins = new Set(opts.allowedOrigins ?? []);
   let origin = `http://${opts.host}:${opts.port}`;
 
   const originOf = (req: http.IncomingMessage) => {
@@ -168,22 +170,32 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     const p = url.pathname;
     const method = req.method ?? 'GET';
 
+    // Pages of the app's own origin need no CORS. A build hosted elsewhere is let in only when its
+    // origin is listed, and then by name: a wildcard would let any site read residents' answers.
+    if (allowedOrigins.size > 0) res.setHeader('Vary', 'Origin');
+    const requestOrigin = req.headers.origin;
+    const corsAllowed = typeof requestOrigin === 'string' && allowedOrigins.has(requestOrigin);
+    if (corsAllowed) res.setHeader('Access-Control-Allow-Origin', requestOrigin);
+    if (method === 'OPTIONS') {
+      res.writeHead(
+        204,
+        corsAllowed
+          ? {
+              'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+              'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
+              'Access-Control-Max-Age': '600',
+            }
+          : {},
+      );
+      res.end();
+      return;
+    }
+
     if (isAuthPath(p)) {
-      const cors = {
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-        'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
-        'Access-Control-Max-Age': '600',
-      };
-      if (method === 'OPTIONS') {
-        res.writeHead(204, cors);
-        res.end();
-        return;
-      }
       let body: Record<string, unknown> = {};
       if (method === 'POST') {
         const raw = await readBody(req, 64 * 1024);
-        if (raw === null) return sendJson(res, 413, { error: { code: 413, message: 'TOO_LARGE' } }, cors);
+        if (raw === null) return sendJson(res, 413, { error: { code: 413, message: 'TOO_LARGE' } });
         const text = raw.toString('utf8');
         try {
           if (/application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))) {
@@ -193,11 +205,11 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
             if (v && typeof v === 'object' && !Array.isArray(v)) body = v as Record<string, unknown>;
           }
         } catch {
-          return sendJson(res, 400, { error: { code: 400, message: 'INVALID_JSON' } }, cors);
+          return sendJson(res, 400, { error: { code: 400, message: 'INVALID_JSON' } });
         }
       }
       const a = auth.handle(method, p, body);
-      return sendJson(res, a.status, a.body, cors);
+      return sendJson(res, a.status, a.body);
     }
 
     if (p === '/orvantaapi') {
@@ -266,7 +278,6 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       }
       return sendFile(req, res, path.join(dataDir, sub[1], name));
     }
-    if (p === '/pdf.worker.min.mjs') return sendFile(req, res, workerFile, 'text/javascript; charset=utf-8', 'max-age=3600');
     if (p === '/favicon.ico' && !fs.existsSync(path.join(opts.distDir, 'favicon.ico'))) {
       res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
       res.end(favicon);
@@ -292,7 +303,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     if (base.startsWith('.') && file !== dist) return notFound(res);
     fs.stat(file, (err, st) => {
       if (!err && st.isFile()) {
-        const hashed = /\/_expo\/static\//.test(rel);
+        const hashed = /^\/(_expo\/static|assets)\//.test(rel);
         return sendFile(req, res, file, undefined, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
       }
       if (path.extname(rel) && rel !== '/') return notFound(res);

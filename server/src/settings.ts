@@ -28,10 +28,34 @@ export interface CourtSettings {
   secretToken: string;
   loginPassword: string;
   reviewPhone: string;
+  /** Origins of app builds hosted elsewhere whose pages may call this server (CORS); none by default. */
+  allowedOrigins: string[];
 }
 
 export function repoRoot(): string {
   return path.resolve(__dirname, '..', '..');
+}
+
+/**
+ * COURT_ALLOWED_ORIGINS: origins such as "https://app.example.hk, http://127.0.0.1:5000", separated
+ * by commas or spaces. Each must be an exact origin; a wildcard or anything with a path is refused
+ * at start rather than quietly widening or ignoring the list.
+ */
+export function parseAllowedOrigins(text: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const item of (text ?? '').split(/[\s,]+/).filter(Boolean)) {
+    let origin: string | null = null;
+    try {
+      const u = new URL(item);
+      const plainHost = /^[A-Za-z0-9.-]+$|^\[[0-9a-fA-F:.]+\]$/.test(u.hostname);
+      if ((u.protocol === 'http:' || u.protocol === 'https:') && plainHost && u.origin === item.replace(/\/$/, '')) origin = u.origin;
+    } catch {
+      origin = null;
+    }
+    if (!origin) throw new Error(`COURT_ALLOWED_ORIGINS: "${item}" is not an origin (scheme://host[:port], no path, no wildcard).`);
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSettings {
@@ -43,18 +67,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSett
     secretToken: env.COURT_SECRET_TOKEN || DEFAULTS.secretToken,
     loginPassword: env.COURT_LOGIN_PASSWORD || DEFAULTS.loginPassword,
     reviewPhone: env.COURT_REVIEW_PHONE ?? DEFAULTS.reviewPhone,
+    allowedOrigins: parseAllowedOrigins(env.COURT_ALLOWED_ORIGINS),
   };
 }
 
-/** The EXPO_PUBLIC_* values of a web build that talks to this server on its own origin. */
-export function webBuildEnv(s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>): Record<string, string> {
+/**
+ * The EXPO_PUBLIC_* values of a web build for this server: by default one that talks to it on its
+ * own origin; with `apiBase` ("http://127.0.0.1:8081") one hosted elsewhere that calls it there.
+ */
+export function webBuildEnv(s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>, apiBase = ''): Record<string, string> {
   return {
-    EXPO_PUBLIC_API_BASE_URL: '',
+    EXPO_PUBLIC_API_BASE_URL: apiBase,
     EXPO_PUBLIC_MEDIA_BASE_URL: '',
     EXPO_PUBLIC_SECRET_TOKEN: s.secretToken,
     EXPO_PUBLIC_LOGIN_PASSWORD: s.loginPassword,
     EXPO_PUBLIC_REVIEW_PHONE: s.reviewPhone,
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: '/',
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: apiBase || '/',
     EXPO_PUBLIC_FIREBASE_API_KEY: AUTH_DEMO.apiKey,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: AUTH_DEMO.projectId,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: AUTH_DEMO.authDomain,

@@ -26,18 +26,26 @@ function newestMtime(p: string): number {
   return newest;
 }
 
-export function buildStamp(s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>): string {
+type BuildSettings = Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>;
+
+/** Where a build goes and, for one hosted apart from this server, the server's address it calls. */
+export interface BuildTarget {
+  dir: string;
+  apiBase?: string;
+}
+
+export function buildStamp(s: BuildSettings, apiBase = ''): string {
   const root = repoRoot();
-  const inputs = ['src', 'app.config.ts', 'index.ts', 'package-lock.json'].map((f) => newestMtime(path.join(root, f)));
-  return JSON.stringify({ env: webBuildEnv(s), newest: Math.max(...inputs) });
+  const inputs = ['src', 'app.config.ts', 'metro.config.js', 'index.ts', 'public', 'package-lock.json'].map((f) => newestMtime(path.join(root, f)));
+  return JSON.stringify({ env: webBuildEnv(s, apiBase), newest: Math.max(...inputs) });
 }
 
 export function distDir(): string {
   return path.join(repoRoot(), 'dist');
 }
 
-function cacheDir(s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>): string {
-  const key = crypto.createHash('sha256').update(JSON.stringify(webBuildEnv(s))).digest('hex').slice(0, 12);
+function cacheDir(env: Record<string, string>): string {
+  const key = crypto.createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
   const dir = path.join(repoRoot(), '.expo', `court-build-cache-${key}`);
   fs.mkdirSync(dir, { recursive: true });
   return dir;
@@ -105,15 +113,17 @@ function withLock<T>(fn: () => T): T {
 }
 
 /**
- * Makes sure dist/ holds a web build for these settings and the current sources.
- * Returns true when it had to build.
+ * Makes sure dist/ (or the target's folder) holds a web build for these settings and the current
+ * sources. Returns true when it had to build.
  */
 export function ensureWebBuild(
-  s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'> = settingsFromEnv(),
+  s: BuildSettings = settingsFromEnv(),
   log: (line: string) => void = (l) => console.log(l),
+  target: BuildTarget = { dir: distDir() },
 ): boolean {
-  const dist = distDir();
-  const stamp = buildStamp(s);
+  const dist = target.dir;
+  const env = webBuildEnv(s, target.apiBase);
+  const stamp = buildStamp(s, target.apiBase);
   if (readStamp(dist) === stamp) return false;
   return withLock(() => {
     if (readStamp(dist) === stamp) return false;
@@ -125,7 +135,7 @@ export function ensureWebBuild(
       stdio: ['ignore', 'pipe', 'pipe'],
       // The bundler caches transformed files with the inlined settings in them, and does not key
       // that cache on them: give each set of settings a cache folder of its own.
-      env: { ...process.env, ...webBuildEnv(s), EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir(s) },
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir(env) },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });
@@ -136,10 +146,11 @@ export function ensureWebBuild(
     fs.writeFileSync(path.join(tmp, STAMP), stamp);
     keepRecentChunks(dist, tmp);
     const old = path.join(root, '.expo', `web-build-old-${process.pid}-${Date.now()}`);
+    fs.mkdirSync(path.dirname(dist), { recursive: true });
     if (fs.existsSync(dist)) fs.renameSync(dist, old);
     fs.renameSync(tmp, dist);
     fs.rmSync(old, { recursive: true, force: true });
-    log('Web app built into dist/.');
+    log(`Web app built into ${path.relative(root, dist) || dist}/.`);
     return true;
   });
 }

@@ -75,18 +75,18 @@ describe('phone sign-in stand-in', () => {
     assert.equal(r.status, 400);
   });
 
-  it('answers the browser’s preflight and the SDK’s configuration requests with CORS', async () => {
+  it('answers the SDK’s configuration requests, and lets no other origin read them unless it is listed', async () => {
     const pre = await fetch(`${court.url}${ID}/accounts:sendVerificationCode`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://other.test', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-client-version' },
     });
     assert.equal(pre.status, 204);
-    assert.equal(pre.headers.get('access-control-allow-origin'), '*');
-    assert.match(String(pre.headers.get('access-control-allow-headers')), /x-client-version/);
+    assert.equal(pre.headers.get('access-control-allow-origin'), null);
+    assert.equal(pre.headers.get('access-control-allow-methods'), null);
     for (const p of ['/identitytoolkit.googleapis.com/v2/recaptchaConfig', `${ID}/recaptchaParams`]) {
-      const r = await fetch(`${court.url}${p}?key=k`);
+      const r = await fetch(`${court.url}${p}?key=k`, { headers: { Origin: 'http://other.test' } });
       assert.equal(r.status, 200, p);
-      assert.equal(r.headers.get('access-control-allow-origin'), '*');
+      assert.equal(r.headers.get('access-control-allow-origin'), null, p);
     }
   });
 });

@@ -18,13 +18,15 @@ export interface TestCourt extends RunningCourt {
   stopAndClean(): Promise<void>;
 }
 
-export async function startTestCourt(): Promise<TestCourt> {
+export async function startTestCourt(opts: { allowedOrigins?: string[] } = {}): Promise<TestCourt> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'court-test-'));
   const distDir = path.join(dataDir, 'dist');
   fs.mkdirSync(distDir);
   fs.writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
   fs.mkdirSync(path.join(distDir, '_expo', 'static', 'js'), { recursive: true });
   fs.writeFileSync(path.join(distDir, '_expo', 'static', 'js', 'index-abc.js'), 'console.log(1)');
+  fs.mkdirSync(path.join(distDir, 'assets', 'pdfjs'), { recursive: true });
+  fs.writeFileSync(path.join(distDir, 'assets', 'pdfjs', 'pdf.worker.min.0123abcd.mjs'), 'export {}');
   const logs: string[] = [];
   const court = await startServer({
     port: 0,
@@ -34,6 +36,7 @@ export async function startTestCourt(): Promise<TestCourt> {
     secretToken: SECRET,
     loginPassword: PASSWORD,
     reviewPhone: REVIEW,
+    allowedOrigins: opts.allowedOrigins,
     log: (l) => logs.push(l),
   });
   const call: TestCourt['call'] = async (apiCode, param, opts = {}) => {

@@ -23,9 +23,12 @@ describe('files on the same origin', () => {
     const js = await get('/_expo/static/js/index-abc.js');
     assert.match(String(js.headers.get('content-type')), /^text\/javascript/);
     assert.equal((await get('/missing.js')).status, 404);
-    const worker = await get('/pdf.worker.min.mjs');
+    // The PDF worker is one of the build's hashed assets: a module script, cached for good.
+    const worker = await get('/assets/pdfjs/pdf.worker.min.0123abcd.mjs');
     assert.equal(worker.status, 200);
     assert.match(String(worker.headers.get('content-type')), /^text\/javascript/);
+    assert.match(String(worker.headers.get('cache-control')), /immutable/);
+    assert.equal((await get('/pdf.worker.min.mjs')).status, 404, 'nothing is served from outside the build');
     assert.match(String((await get('/pages/delete-profile.html')).headers.get('content-type')), /^text\/html/);
   });
 

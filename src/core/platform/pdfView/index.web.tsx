@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import workerAsset from 'pdfjs-dist/build/pdf.worker.min.mjs';
+
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
 import type { PdfViewComponent } from './types';
@@ -11,12 +13,14 @@ let pdfjsPromise: Promise<PdfJs> | null = null;
 
 /**
  * The PDF library is large, so it is fetched only when a document is first shown; the bundler
- * puts it in a chunk of its own. Its worker is a static file served next to the app.
+ * puts it in a chunk of its own. Its worker is one of the app's own files (a content-hashed asset
+ * of the build), found from the address the bundler gives it, so the app needs nothing from the
+ * host beyond its build folder.
  */
 function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjsPromise) {
     pdfjsPromise = import('pdfjs-dist').then((lib) => {
-      lib.GlobalWorkerOptions.workerSrc = new URL('/pdf.worker.min.mjs', window.location.origin).toString();
+      lib.GlobalWorkerOptions.workerSrc = new URL(workerAsset, document.baseURI).toString();
       return lib;
     });
     pdfjsPromise.catch(() => {
