@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { Icon } from '../core/icons';
+import { colors } from '../core/theme';
 import ScreenBill from '../screens/bills/ScreenBill';
 import ScreenBillPayment from '../screens/bills/ScreenBillPayment';
 import ScreenBillPaymentDetail from '../screens/bills/ScreenBillPaymentDetail';
@@ -83,9 +84,6 @@ export function ScreenHouseIntroStack() {
   );
 }
 
-export const ACTIVE_TINT = '#373c47';
-export const INACTIVE_TINT = 'gray';
-
 const TAB_STACKS = [ScreenUserStack, ScreenNewsStack, ScreenBillStack, ScreenHouseIntroStack];
 const TAB_ICONS = [
   ['person-circle', 'person-circle-outline'],
@@ -98,7 +96,7 @@ function tabSet(names: readonly string[]) {
   return function TabSet() {
     return (
       <Tab.Navigator
-        screenOptions={{ headerShown: false, tabBarActiveTintColor: ACTIVE_TINT, tabBarInactiveTintColor: INACTIVE_TINT }}
+        screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.tabActive, tabBarInactiveTintColor: colors.tabInactive }}
       >
         {names.map((name, i) => (
           <Tab.Screen

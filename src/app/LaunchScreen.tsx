@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { readLang } from '../core/storage';
 import splash from '../asset/splash_screen.jpg';
 import type { RootStackParamList } from './routes';
+import { colors } from '../core/theme';
 
 export const LAUNCH_DELAY_MS = 2500;
 
@@ -45,5 +46,5 @@ export default function LaunchScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, width: '100%', height: '100%' },
   // the picture's own top colour, shown for the moment the picture takes to decode
-  backdrop: { backgroundColor: '#2f4858' },
+  backdrop: { backgroundColor: colors.splashBackdrop },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
+import { colors } from '../theme';
 
 /**
  * What a screen shows when its first data could not be loaded: a short message and a way to try
@@ -26,15 +27,15 @@ export function EmptyState({ lang, onRetry, message }: { lang?: string; onRetry?
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 24, flexGrow: 1 },
-  text: { fontSize: 16, color: '#555', textAlign: 'center', marginBottom: 16 },
+  text: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginBottom: 16 },
   button: {
     borderWidth: 1,
-    borderColor: '#373c47',
+    borderColor: colors.textStrong,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 10,
     minHeight: 44,
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, color: '#373c47' },
+  buttonText: { fontSize: 16, color: colors.textStrong },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appText } from '../appTexts';
 import { restartApp } from '../platform/exitApp';
 import { endedStore } from './ended';
+import { colors } from '../theme';
 
 /** Covers everything once the app has been closed where it cannot close itself. */
 export function EndedScreen() {
@@ -32,20 +33,20 @@ export function EndedScreen() {
 const styles = StyleSheet.create({
   cover: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: '#1c1f26',
+    backgroundColor: colors.endedBackground,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     zIndex: 1000,
   },
-  text: { color: '#fff', fontSize: 18, marginBottom: 8, textAlign: 'center' },
+  text: { color: colors.onDark, fontSize: 18, marginBottom: 8, textAlign: 'center' },
   button: {
     marginTop: 24,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 22,
     paddingHorizontal: 24,
     paddingVertical: 12,
     minHeight: 44,
   },
-  buttonText: { color: '#1c1f26', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.endedBackground, fontSize: 16, fontWeight: '600' },
 });

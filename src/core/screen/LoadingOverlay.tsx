@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { appText } from '../appTexts';
+import { colors } from '../theme';
 
 /**
  * The loading overlay covers the screen's content and takes its touches. It stays below the
@@ -10,7 +11,7 @@ export function LoadingOverlay({ visible, lang }: { visible: boolean; lang?: str
   if (!visible) return null;
   return (
     <View style={styles.overlay} accessibilityLabel={appText('loading', lang)} accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color="#ffffff" />
+      <ActivityIndicator size="large" color={colors.onDark} />
     </View>
   );
 }
@@ -18,7 +19,7 @@ export function LoadingOverlay({ visible, lang }: { visible: boolean; lang?: str
 const styles = StyleSheet.create({
   overlay: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 10,

@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, sizes } from '../theme';
+
 export interface PillButtonProps {
   /** The caption; an empty caption draws the bare button (a screen whose language is not known yet). */
   label: string;
@@ -16,7 +18,10 @@ export interface PillButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The dark rounded button of the account screens (send code, confirm, submit, save, logout). */
+/**
+ * The dark rounded button: fixed on the account screens (send code, confirm, submit, save, logout),
+ * wide on the bill screens (next step, upload the bank-in report).
+ */
 export function PillButton({ label, accessibilityLabel, onPress, busy, disabled, wide, style }: PillButtonProps) {
   return (
     <Pressable
@@ -33,7 +38,7 @@ export function PillButton({ label, accessibilityLabel, onPress, busy, disabled,
       ]}
     >
       {label ? <Text style={[styles.text, wide && styles.bold]}>{label}</Text> : null}
-      {busy ? <ActivityIndicator color="#ffffff" style={styles.spinner} /> : null}
+      {busy ? <ActivityIndicator color={colors.onDark} style={styles.spinner} /> : null}
     </Pressable>
   );
 }
@@ -43,12 +48,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#373c47',
+    backgroundColor: colors.buttonDark,
   },
-  wide: { borderRadius: 24, minHeight: 48, paddingHorizontal: 20, paddingVertical: 12 },
-  fixed: { alignSelf: 'center', width: 200, minHeight: 50, borderRadius: 30, paddingVertical: 8 },
+  wide: { borderRadius: sizes.wideRadius, minHeight: sizes.wideHeight, paddingHorizontal: 20, paddingVertical: 12 },
+  fixed: {
+    alignSelf: 'center',
+    width: sizes.pillWidth,
+    minHeight: sizes.pillHeight,
+    borderRadius: sizes.pillRadius,
+    paddingVertical: 8,
+  },
   pressed: { opacity: 0.7 },
-  text: { color: '#ffffff', fontSize: 17, textAlign: 'center' },
+  text: { color: colors.onDark, fontSize: sizes.textButton, textAlign: 'center' },
   bold: { fontWeight: '600' },
   spinner: { marginLeft: 10 },
 });

@@ -5,6 +5,7 @@ import { isLang, t, type TextKey } from '../catalogue';
 import { logger } from '../logger';
 import { exitApp } from '../platform/exitApp';
 import { createStore } from './store';
+import { colors } from '../theme';
 
 export interface AlertButton {
   text: string;
@@ -93,13 +94,13 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.alertVeil,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 20,
@@ -107,10 +108,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 340,
   },
-  title: { fontSize: 17, fontWeight: '600', color: '#111', marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 15, color: '#333', marginBottom: 12, textAlign: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.text, marginBottom: 8, textAlign: 'center' },
+  message: { fontSize: 15, color: colors.textBody, marginBottom: 12, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, color: '#1f6feb', fontWeight: '600' },
+  buttonText: { fontSize: 16, color: colors.link, fontWeight: '600' },
 });
