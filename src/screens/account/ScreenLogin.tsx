@@ -24,6 +24,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { getSettings } from '../../core/settings';
 import { useLoginStart } from './useLoginStart';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'Login'>;
 
@@ -166,24 +167,24 @@ export default function ScreenLogin({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  banner: { width: '100%', height: 250, backgroundColor: '#e9ecef' },
+  banner: { width: '100%', height: 250, backgroundColor: colors.pictureBackdrop },
   form: { paddingHorizontal: 24, paddingVertical: 20 },
-  line: { textAlign: 'center', fontSize: 16, color: '#373c47', marginBottom: 6 },
+  line: { textAlign: 'center', fontSize: 16, color: colors.textStrong, marginBottom: 6 },
   inputRow: { flexDirection: 'row', alignItems: 'stretch', marginTop: 16, marginBottom: 20 },
   input: {
     borderWidth: 1,
-    borderColor: '#c9ccd1',
+    borderColor: colors.borderInput,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 10,
     minHeight: 44,
     fontSize: 16,
-    color: '#222',
+    color: colors.code,
   },
   countryInput: { width: 72, marginRight: 10 },
   phoneInput: { flex: 1 },
   link: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
-  linkText: { color: '#1f6feb', fontSize: 16, textDecorationLine: 'underline' },
+  linkText: { color: colors.link, fontSize: 16, textDecorationLine: 'underline' },
 });

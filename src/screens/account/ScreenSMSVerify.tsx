@@ -16,6 +16,7 @@ import { getSettings } from '../../core/settings';
 import { readStored, writeUserObject } from '../../core/storage';
 import { VerifyCode } from '../../widgets/VerifyCode';
 import { useLoginStart } from './useLoginStart';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SMSVerify'>;
 
@@ -202,8 +203,8 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
             <VerifyCode
               verifyCodeLength={6}
               containerPaddingHorizontal={30}
-              containerBackgroundColor="#f2f2f200"
-              focusedCodeViewBorderColor="#A5B6C7"
+              containerBackgroundColor={colors.transparent}
+              focusedCodeViewBorderColor={colors.codeFocus}
               warningTitle={t('input_sms_code', lang)}
               warningContent={t('cannot_input', lang)}
               accessibilityLabel={t('input_sms_code', lang)}
@@ -237,14 +238,14 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  banner: { width: '100%', height: 250, backgroundColor: '#e9ecef' },
+  banner: { width: '100%', height: 250, backgroundColor: colors.pictureBackdrop },
   body: { paddingVertical: 20 },
-  sentTo: { textAlign: 'left', fontSize: 16, color: '#373c47', paddingHorizontal: 30, marginBottom: 16 },
+  sentTo: { textAlign: 'left', fontSize: 16, color: colors.textStrong, paddingHorizontal: 30, marginBottom: 16 },
   code: { marginBottom: 24 },
   padded: { paddingHorizontal: 30 },
-  countdown: { textAlign: 'center', fontSize: 15, color: '#555', marginTop: 24 },
+  countdown: { textAlign: 'center', fontSize: 15, color: colors.textMuted, marginTop: 24 },
   link: { alignSelf: 'center', marginTop: 8, paddingVertical: 8 },
-  linkText: { color: '#c8823a', fontSize: 16 },
+  linkText: { color: colors.accent, fontSize: 16 },
 });

@@ -15,6 +15,7 @@ import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import { removeStored } from '../../core/storage';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'Setting'>;
 
@@ -107,7 +108,7 @@ export default function ScreenSetting({ navigation }: Props) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
-        <Icon name={icon} size={size} color="#373c47" />
+        <Icon name={icon} size={size} color={colors.textStrong} />
       </View>
       <Text style={styles.rowText}>{tx(key)}</Text>
     </Pressable>
@@ -130,7 +131,7 @@ export default function ScreenSetting({ navigation }: Props) {
       {row('key-outline', 22, 'privacy_policy', 'PrivacyPolicy')}
       <View style={styles.row}>
         <View style={styles.icon}>
-          <Icon name="shield-checkmark-outline" size={22} color="#373c47" />
+          <Icon name="shield-checkmark-outline" size={22} color={colors.textStrong} />
         </View>
         <Text style={styles.rowText}>{VERSION_LINE}</Text>
       </View>
@@ -149,12 +150,12 @@ export default function ScreenSetting({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 25, marginHorizontal: 20, minHeight: 24 },
-  section: { fontSize: 18, fontWeight: 'bold', color: '#000' },
+  section: { fontSize: 18, fontWeight: 'bold', color: colors.text },
   icon: { width: 30 },
-  rowText: { fontSize: 18, color: '#000', flexShrink: 1 },
+  rowText: { fontSize: 18, color: colors.text, flexShrink: 1 },
   pressed: { opacity: 0.6 },
   logout: { marginTop: 40 },
 });

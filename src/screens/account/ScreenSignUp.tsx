@@ -10,13 +10,13 @@ import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { logger } from '../../core/logger';
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
 import { fetchAppSetting as fetchAppSettingRecord, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SignUp'>;
-
-const GREY = '#a2a2a2';
 
 /** The application form for an e-resident card. */
 export default function ScreenSignUp({ navigation }: Props) {
@@ -113,7 +113,7 @@ export default function ScreenSignUp({ navigation }: Props) {
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
-      placeholderTextColor={GREY}
+      placeholderTextColor={colors.textHint}
       accessibilityLabel={opts.label ?? placeholder}
       keyboardType={opts.keyboard ?? 'default'}
       maxLength={opts.maxLength}
@@ -123,20 +123,15 @@ export default function ScreenSignUp({ navigation }: Props) {
     />
   );
 
-  const choice = (value: 1 | 0, key: TextKey) => {
-    const chosen = is_owner === value;
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={tx(key)}
-        accessibilityState={{ selected: chosen }}
-        onPress={() => setIsOwner(value)}
-        style={[styles.choice, chosen ? { backgroundColor: color_theme } : styles.choiceOff]}
-      >
-        <Text style={[styles.choiceText, { color: chosen ? '#fff' : GREY }]}>{tx(key)}</Text>
-      </Pressable>
-    );
-  };
+  const choice = (value: 1 | 0, key: TextKey) => (
+    <ChoiceButton
+      label={tx(key)}
+      chosen={is_owner === value}
+      color={color_theme}
+      onPress={() => setIsOwner(value)}
+      style={styles.choice}
+    />
+  );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -217,38 +212,29 @@ export default function ScreenSignUp({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { flexGrow: 1, paddingBottom: 40 },
   form: { paddingHorizontal: 20, paddingTop: 20 },
   intro: { alignItems: 'center', marginBottom: 10 },
-  introText: { fontSize: 15, color: '#373c47', textAlign: 'center', marginBottom: 4 },
-  label: { fontSize: 16, color: '#373c47', marginTop: 18, marginBottom: 8 },
+  introText: { fontSize: 15, color: colors.textStrong, textAlign: 'center', marginBottom: 4 },
+  label: { fontSize: 16, color: colors.textStrong, marginTop: 18, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   input: {
     minHeight: 50,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#e2e2e2',
+    borderColor: colors.borderLight,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: '#373c47',
+    color: colors.textStrong,
   },
   wide: { flex: 1, flexBasis: 0, minWidth: 0 },
   narrow: { width: 80 },
   centred: { textAlign: 'center' },
-  choice: {
-    flex: 1,
-    minHeight: 50,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-  },
-  choiceOff: { backgroundColor: '#fff' },
-  choiceText: { fontSize: 16 },
+  choice: { flex: 1 },
   submit: { marginTop: 30 },
   help: { alignSelf: 'center', marginTop: 20, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  helpText: { color: '#373c47', fontSize: 15, textDecorationLine: 'underline' },
+  helpText: { color: colors.textStrong, fontSize: 15, textDecorationLine: 'underline' },
 });

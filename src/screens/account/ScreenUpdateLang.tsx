@@ -7,6 +7,7 @@ import { API_RESIDENT_LANG, API_RESIDENT_PROFILE, callApi } from '../../core/api
 import { isLang, t, tEnOrZh } from '../../core/catalogue';
 import { first, text, type Rec } from '../../core/fields';
 import { exitApp } from '../../core/platform/exitApp';
+import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { showStandardAlert } from '../../core/screen/alert';
@@ -18,10 +19,9 @@ import {
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import { writeStored, writeUserObject } from '../../core/storage';
+import { colors, sizes } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateLang'>;
-
-const GREY = '#a2a2a2';
 
 /** The interface language: saved on the phone (and for a resident on the server), applied at the next start. */
 export default function ScreenUpdateLang({ navigation }: Props) {
@@ -140,15 +140,14 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   const langButton = (code: 'zh' | 'en', label: string) => {
     const chosen = lang === code;
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ selected: chosen }}
+      <ChoiceButton
+        label={label}
+        chosen={chosen}
+        color={color_theme}
         onPress={() => setLang(code)}
-        style={[styles.choice, chosen ? { backgroundColor: color_theme } : styles.choiceOff]}
-      >
-        <Text style={[styles.choiceText, { color: chosen ? '#fff' : GREY }]}>{label}</Text>
-      </Pressable>
+        style={styles.choice}
+        fontSize={sizes.textButton}
+      />
     );
   };
 
@@ -167,19 +166,10 @@ export default function ScreenUpdateLang({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
-  label: { fontSize: 18, color: '#373c47', textAlign: 'center', marginBottom: 20 },
+  label: { fontSize: 18, color: colors.textStrong, textAlign: 'center', marginBottom: 20 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  choice: {
-    width: '35%',
-    minHeight: 50,
-    borderRadius: 15,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-  },
-  choiceOff: { backgroundColor: '#fff' },
-  choiceText: { fontSize: 17 },
+  choice: { width: '35%' },
   save: { marginTop: 40 },
 });

@@ -9,6 +9,7 @@ import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { first, num, text, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
 import { pickSquarePhoto } from '../../core/platform/imagePicker';
+import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { showAlert } from '../../core/screen/alert';
 import {
@@ -19,10 +20,10 @@ import {
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import { removeStored } from '../../core/storage';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateProfile'>;
 
-const GREY = '#a2a2a2';
 const placeholderPhoto = require('../../asset/upload_photo.png') as number;
 
 /** Floor and room as the resident reads them in each language. */
@@ -188,24 +189,15 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       value={value}
       editable={false}
       placeholder={placeholder}
-      placeholderTextColor={GREY}
+      placeholderTextColor={colors.textHint}
       accessibilityLabel={placeholder}
       style={[styles.field, opts.centred && styles.centred, opts.narrow ? styles.narrow : styles.wide]}
     />
   );
 
-  const chip = (value: 1 | 0, key: TextKey) => {
-    const chosen = is_owner === value;
-    return (
-      <View
-        accessibilityLabel={tx(key)}
-        accessibilityState={{ selected: chosen }}
-        style={[styles.chip, chosen ? { backgroundColor: color_theme } : styles.chipOff]}
-      >
-        <Text style={[styles.chipText, { color: chosen ? '#fff' : GREY }]}>{tx(key)}</Text>
-      </View>
-    );
-  };
+  const chip = (value: 1 | 0, key: TextKey) => (
+    <ChoiceButton label={tx(key)} chosen={is_owner === value} color={color_theme} style={styles.chip} />
+  );
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -274,29 +266,27 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
   photoBox: { alignItems: 'center', marginBottom: 10 },
-  photo: { width: 150, height: 150, borderRadius: 75, borderWidth: 3, borderColor: '#fff' },
+  photo: { width: 150, height: 150, borderRadius: 75, borderWidth: 3, borderColor: colors.background },
   placeholder: { width: 200, height: 200 },
-  hint: { fontSize: 12, color: GREY, marginTop: 8 },
-  label: { fontSize: 16, color: '#373c47', marginTop: 18, marginBottom: 8 },
+  hint: { fontSize: 12, color: colors.textHint, marginTop: 8 },
+  label: { fontSize: 16, color: colors.textStrong, marginTop: 18, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   field: {
     minHeight: 50,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 16,
-    color: GREY,
+    color: colors.textHint,
   },
   wide: { flex: 1, flexBasis: 0, minWidth: 0 },
   narrow: { width: 80 },
   centred: { textAlign: 'center' },
-  chip: { flex: 1, minHeight: 50, borderRadius: 15, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  chipOff: { backgroundColor: '#fff' },
-  chipText: { fontSize: 16 },
+  chip: { flex: 1 },
   help: { alignSelf: 'center', marginTop: 24, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  helpText: { color: '#373c47', fontSize: 15, textDecorationLine: 'underline' },
+  helpText: { color: colors.textStrong, fontSize: 15, textDecorationLine: 'underline' },
 });

@@ -16,10 +16,9 @@ import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import { removeStored } from '../../core/storage';
+import { colors, themeColor } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'User'>;
-
-const FALLBACK_THEME = '#373c47';
 
 /** The unit line of the card: "住戶單位: 澄霖苑12樓A室" or "Unit: 12/F RMA"; none for another language. */
 export function unitLine(user: Rec, lang: string): string | null {
@@ -110,7 +109,7 @@ export default function ScreenUser({ navigation }: Props) {
         hitSlop={10}
         style={styles.headerButton}
       >
-        <Icon name="ellipsis-horizontal" size={25} color="#000" />
+        <Icon name="ellipsis-horizontal" size={25} color={colors.text} />
       </Pressable>
     ),
     [openSetting, lang],
@@ -220,7 +219,7 @@ export default function ScreenUser({ navigation }: Props) {
     void startFetch();
   }, [startFetch]);
 
-  const theme = color_theme || FALLBACK_THEME;
+  const theme = themeColor(color_theme);
 
   if (settingMissing) {
     return (
@@ -249,7 +248,7 @@ export default function ScreenUser({ navigation }: Props) {
                 {isLang(lang) ? (
                   <View style={styles.loginRow}>
                     <Text style={styles.loginText}>{t('login_eresident_card', lang)}</Text>
-                    <Icon name="chevron-forward-outline" size={20} color="#000" />
+                    <Icon name="chevron-forward-outline" size={20} color={colors.text} />
                   </View>
                 ) : null}
               </View>
@@ -259,7 +258,7 @@ export default function ScreenUser({ navigation }: Props) {
       </View>
       <View style={styles.listArea}>
         <View style={styles.heading}>
-          <Icon name="mail" size={18} color="#000" />
+          <Icon name="mail" size={18} color={colors.text} />
           <Text style={styles.headingText}>{isLang(lang) ? ` ${t('my_bookmark_news', lang)}` : ' '}</Text>
         </View>
         {listFailed && user_object ? (
@@ -336,7 +335,7 @@ function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; ca
 }
 
 const shadow = {
-  shadowColor: '#000',
+  shadowColor: colors.shadow,
   shadowOffset: { width: 0, height: 2 },
   shadowOpacity: 0.15,
   shadowRadius: 4,
@@ -344,7 +343,7 @@ const shadow = {
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.background },
   headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
   // The card takes the upper 35 % and grows only when large text needs more room.
   cardArea: { minHeight: '35%' },
@@ -353,31 +352,31 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     margin: 12,
     borderRadius: 20,
-    backgroundColor: '#fff',
+    backgroundColor: colors.background,
     justifyContent: 'center',
     ...shadow,
   },
   cardImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', borderRadius: 20, opacity: 0.6 },
   visitorContent: { padding: 20, alignItems: 'center' },
-  propertyName: { fontSize: 30, fontWeight: '300', color: '#000', textAlign: 'center', marginBottom: 12 },
+  propertyName: { fontSize: 30, fontWeight: '300', color: colors.text, textAlign: 'center', marginBottom: 12 },
   loginRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },
-  loginText: { fontSize: 17, fontWeight: 'bold', color: '#000' },
+  loginText: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   residentContent: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   residentText: { width: '58%', paddingRight: 8 },
-  name: { fontSize: 30, color: '#000' },
-  nameEn: { fontSize: 20, color: '#000', marginBottom: 6 },
-  cardLine: { fontSize: 14, color: '#000' },
-  photo: { height: 150, width: 120, borderWidth: 3, borderColor: '#fff', marginLeft: 'auto' },
+  name: { fontSize: 30, color: colors.text },
+  nameEn: { fontSize: 20, color: colors.text, marginBottom: 6 },
+  cardLine: { fontSize: 14, color: colors.text },
+  photo: { height: 150, width: 120, borderWidth: 3, borderColor: colors.background, marginLeft: 'auto' },
   listArea: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  headingText: { fontSize: 17, color: '#000' },
+  headingText: { fontSize: 17, color: colors.text },
   listContent: { alignItems: 'center', paddingBottom: 20, flexGrow: 1 },
-  noNews: { color: 'grey', textAlign: 'center', marginTop: 24, fontSize: 16 },
+  noNews: { color: colors.textDim, textAlign: 'center', marginTop: 24, fontSize: 16 },
   item: {
     width: '90%',
     minHeight: 120,
     borderRadius: 15,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -387,7 +386,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   itemText: { flex: 1 },
-  itemTitle: { fontSize: 17, fontWeight: 'bold', color: '#000', marginBottom: 4 },
-  itemSub: { fontSize: 15, color: 'grey', marginBottom: 4 },
-  itemDate: { fontSize: 14, color: '#333' },
+  itemTitle: { fontSize: 17, fontWeight: 'bold', color: colors.text, marginBottom: 4 },
+  itemSub: { fontSize: 15, color: colors.textDim, marginBottom: 4 },
+  itemDate: { fontSize: 14, color: colors.textBody },
 });

@@ -15,13 +15,14 @@ import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import { billDetail, itemName, periodParts, type BillDetail } from './billText';
+import { colors, themeColor } from '../../core/theme';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'Bill'>;
 
 const PANEL = {
-  paid: { backgroundColor: '#aec9aa', color: '#ffffff' },
-  receipt: { backgroundColor: '#6B8A9D', color: '#ffffff' },
-  pay: { backgroundColor: '#ebdbb3', color: '#a06d42' },
+  paid: { backgroundColor: colors.billPaid, color: colors.onDark },
+  receipt: { backgroundColor: colors.billReceipt, color: colors.onDark },
+  pay: { backgroundColor: colors.amountBand, color: colors.amountBandText },
 } as const;
 
 /** The unit's bills as a row of period buttons, and the detail and status of the selected one. */
@@ -174,9 +175,9 @@ export default function ScreenBill({ navigation }: Props) {
                     aria-selected={on}
                     accessibilityLabel={`${period} ${item}`.trim()}
                     onPress={() => fetchBillDetail(i, bill_list)}
-                    style={[styles.periodButton, on && { backgroundColor: color_theme || '#373c47' }]}
+                    style={[styles.periodButton, on && { backgroundColor: themeColor(color_theme) }]}
                   >
-                    <Text style={[styles.periodText, { color: on ? '#ffffff' : '#000000' }]}>{`${period}\n${item}`}</Text>
+                    <Text style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}>{`${period}\n${item}`}</Text>
                   </Pressable>
                 );
               }}
@@ -255,7 +256,7 @@ function StatusPanelView({ detail, lang, onPress }: { detail: BillDetail; lang: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f4f4f4' },
+  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   periodRow: { paddingHorizontal: 8, paddingVertical: 10 },
   periodButton: {
     marginHorizontal: 4,
@@ -268,15 +269,15 @@ const styles = StyleSheet.create({
   },
   periodText: { fontSize: 14, textAlign: 'center' },
   body: { padding: 12, paddingBottom: 32 },
-  card: { backgroundColor: '#ffffff', borderRadius: 10, padding: 14, marginBottom: 12 },
-  cardTitle: { fontSize: 17, fontWeight: 'bold', color: '#373c47', marginBottom: 8 },
-  line: { fontSize: 15, color: '#333333', marginVertical: 3 },
+  card: { backgroundColor: colors.background, borderRadius: 10, padding: 14, marginBottom: 12 },
+  cardTitle: { fontSize: 17, fontWeight: 'bold', color: colors.textStrong, marginBottom: 8 },
+  line: { fontSize: 15, color: colors.textBody, marginVertical: 3 },
   panel: { borderRadius: 10, padding: 16, marginBottom: 12, alignItems: 'center' },
   panelLine: { fontSize: 15, marginVertical: 2, textAlign: 'center' },
   bold: { fontWeight: 'bold', fontSize: 17 },
   pressed: { opacity: 0.7 },
   help: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
-  helpText: { fontSize: 15, color: '#373c47', textAlign: 'center', textDecorationLine: 'underline' },
+  helpText: { fontSize: 15, color: colors.textStrong, textAlign: 'center', textDecorationLine: 'underline' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noBill: { fontSize: 16, color: 'gray', textAlign: 'center' },
+  noBill: { fontSize: 16, color: colors.textDim, textAlign: 'center' },
 });

@@ -11,10 +11,12 @@ import { Icon } from '../../core/icons';
 import { formatAmount } from '../../core/money';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
+import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import { itemName, periodText } from './billText';
+import { colors, themeColor } from '../../core/theme';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPayment'>;
 
@@ -136,25 +138,17 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
                     onPress={() => setCurrentPaymentSortId(i)}
                     style={[
                       styles.tile,
-                      on ? { backgroundColor: color_theme || '#373c47', borderColor: color_theme || '#373c47' } : null,
+                      on ? { backgroundColor: themeColor(color_theme), borderColor: themeColor(color_theme) } : null,
                     ]}
                   >
-                    <Icon name={text(method, 'icon_font')} size={36} color={on ? '#ffffff' : '#000000'} />
-                    <Text style={[styles.tileText, { color: on ? '#ffffff' : '#373c47' }]}>{name}</Text>
+                    <Icon name={text(method, 'icon_font')} size={36} color={on ? colors.onDark : colors.text} />
+                    <Text style={[styles.tileText, { color: on ? colors.onDark : colors.textStrong }]}>{name}</Text>
                   </Pressable>
                 </View>
               );
             })}
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('next_step', lang)}
-            accessibilityState={{ disabled: !chosen }}
-            onPress={handleNextStep}
-            style={({ pressed }) => [styles.next, pressed && styles.pressed]}
-          >
-            <Text style={styles.nextText}>{t('next_step', lang)}</Text>
-          </Pressable>
+          <PillButton wide label={t('next_step', lang)} disabled={!chosen} onPress={handleNextStep} style={styles.next} />
         </ScrollView>
       )}
       <LoadingOverlay visible={spinner} lang={lang} />
@@ -163,17 +157,17 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: 16, paddingBottom: 32 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16, marginBottom: 12, color: '#000000' },
-  band: { backgroundColor: '#ebdbb3', paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
-  bandText: { color: '#a06d42', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  prompt: { textAlign: 'center', fontSize: 15, marginBottom: 12, color: '#333333' },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16, marginBottom: 12, color: colors.text },
+  band: { backgroundColor: colors.amountBand, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
+  bandText: { color: colors.amountBandText, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  prompt: { textAlign: 'center', fontSize: 15, marginBottom: 12, color: colors.textBody },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
   cell: { width: '30%', padding: 5 },
   tile: {
     borderWidth: 1,
-    borderColor: '#D3D3D3',
+    borderColor: colors.border,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 4,
@@ -182,16 +176,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileText: { marginTop: 6, fontSize: 14, textAlign: 'center' },
-  next: {
-    backgroundColor: '#373c47',
-    borderRadius: 24,
-    marginHorizontal: 24,
-    marginTop: 24,
-    paddingVertical: 14,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  nextText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
-  pressed: { opacity: 0.7 },
+  next: { marginHorizontal: 24, marginTop: 24 },
 });

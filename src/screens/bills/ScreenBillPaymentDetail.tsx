@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
@@ -12,14 +12,16 @@ import { formatAmount, isWholeMultiple } from '../../core/money';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { LabelledField } from '../../core/screen/LabelledField';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
+import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import CalendarBox from './CalendarBox';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
-
 
 /** The bank-in form is for methods that report a bank-in: `call_stripe_method` 0 and `call_receipt` 1. */
 export function hasBankInForm(method: Rec): boolean {
@@ -145,7 +147,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.icon}>
-            <Icon name={text(current_payment_method_obj, 'icon_font')} size={72} color="#373c47" />
+            <Icon name={text(current_payment_method_obj, 'icon_font')} size={72} color={colors.textStrong} />
           </View>
           <Text style={styles.title} accessibilityRole="header">{`${payment_method_name}${suffix}`}</Text>
           <View style={styles.band}>
@@ -169,7 +171,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               {open_calendar_start ? (
                 <CalendarBox
                   selected={paid_date}
-                  color="#373c47"
+                  color={colors.textStrong}
                   onDayPress={(date) => {
                     setPaidDate(date);
                     setOpenCalendarStart(false);
@@ -198,49 +200,37 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
                       setPaidTimeString(formatTime(value));
                     }}
                   />
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={t('confirm_payment_time', lang)}
+                  <PillButton
+                    wide
+                    label={t('confirm_payment_time', lang)}
                     onPress={() => setOpenTimeStart(false)}
-                    style={[styles.button, styles.smallButton]}
-                  >
-                    <Text style={styles.buttonText}>{t('confirm_payment_time', lang)}</Text>
-                  </Pressable>
+                    style={styles.smallButton}
+                  />
                 </View>
               ) : null}
 
-              <Text style={styles.label}>{t('payment_bank', lang)}</Text>
-              <TextInput
-                accessibilityLabel={t('payment_bank', lang)}
-                placeholder={t('payment_bank', lang)}
-                placeholderTextColor="#B2B2B2"
+              <LabelledField
+                label={t('payment_bank', lang)}
                 autoCapitalize="none"
                 value={paid_bank}
                 onChangeText={setPaidBank}
-                style={styles.input}
               />
 
-              <Text style={styles.label}>{t('please_enter_your_payment_amount', lang)}</Text>
-              <TextInput
-                accessibilityLabel={t('please_enter_your_payment_amount', lang)}
-                placeholder={t('please_enter_your_payment_amount', lang)}
-                placeholderTextColor="#B2B2B2"
+              <LabelledField
+                label={t('please_enter_your_payment_amount', lang)}
                 keyboardType="numeric"
                 value={paid_amount}
                 onChangeText={setPaidAmount}
-                style={styles.input}
               />
 
               <Text style={styles.note}>{t('notice_you_can_only_submit_monthly_amount', lang)}</Text>
 
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('upload_payment_receipt', lang)}
+              <PillButton
+                wide
+                label={t('upload_payment_receipt', lang)}
                 onPress={() => void handleUpdateBankInfo()}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-              >
-                <Text style={styles.buttonText}>{t('upload_payment_receipt', lang)}</Text>
-              </Pressable>
+                style={styles.submit}
+              />
             </View>
           ) : null}
         </ScrollView>
@@ -251,49 +241,28 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: 16, paddingBottom: 48 },
   icon: { alignItems: 'center', marginBottom: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16, marginBottom: 12, color: '#000000' },
-  band: { backgroundColor: '#ebdbb3', paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
-  bandText: { color: '#a06d42', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16, marginBottom: 12, color: colors.text },
+  band: { backgroundColor: colors.amountBand, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
+  bandText: { color: colors.amountBandText, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   section: { paddingHorizontal: 20, marginBottom: 8 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#373c47', marginBottom: 6 },
-  remark: { fontSize: 15, color: '#333333', lineHeight: 22 },
-  label: { fontSize: 15, color: '#373c47', marginTop: 14, marginBottom: 6 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong, marginBottom: 6 },
+  remark: { fontSize: 15, color: colors.textBody, lineHeight: 22 },
+  label: { fontSize: 15, color: colors.textStrong, marginTop: 14, marginBottom: 6 },
   box: {
     borderWidth: 1,
-    borderColor: '#D3D3D3',
+    borderColor: colors.border,
     borderRadius: 8,
     paddingHorizontal: 12,
     paddingVertical: 12,
     minHeight: 44,
     justifyContent: 'center',
   },
-  value: { fontSize: 16, color: '#000000' },
-  placeholder: { fontSize: 16, color: '#B2B2B2' },
-  input: {
-    borderWidth: 1,
-    borderColor: '#D3D3D3',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    minHeight: 44,
-    fontSize: 16,
-    color: '#000000',
-  },
-  note: { fontSize: 13, color: 'gray', textAlign: 'center', marginTop: 14 },
-  button: {
-    backgroundColor: '#373c47',
-    borderRadius: 24,
-    marginTop: 20,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  value: { fontSize: 16, color: colors.text },
+  placeholder: { fontSize: 16, color: colors.placeholder },
+  note: { fontSize: 13, color: colors.textDim, textAlign: 'center', marginTop: 14 },
+  submit: { marginTop: 20 },
   smallButton: { marginTop: 8, alignSelf: 'center' },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: 'bold', textAlign: 'center' },
-  pressed: { opacity: 0.7 },
 });

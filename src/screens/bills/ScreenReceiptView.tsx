@@ -12,6 +12,7 @@ import { PdfView } from '../../core/platform/pdfView';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'ReceiptView'>;
 
@@ -57,7 +58,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
         onPress={() => void sharePDF(pdfRef.current, receiptFileName(user_bill_id))}
         style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
       >
-        <Icon name="share-outline" size={25} color="#373c47" />
+        <Icon name="share-outline" size={25} color={colors.textStrong} />
       </Pressable>
     ),
     [user_bill_id],
@@ -69,7 +70,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
       {pdf ? <PdfView uri={pdf} /> : null}
       {!pdf && load === 'waiting' ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color="#373c47" accessibilityLabel={appText('loading', 'zh')} />
+          <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel={appText('loading', 'zh')} />
         </View>
       ) : null}
       {!pdf && load === 'none' ? <EmptyState onRetry={() => void fetchPDFReceipt()} /> : null}
@@ -78,7 +79,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerButton: { padding: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },

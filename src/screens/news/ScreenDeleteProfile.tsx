@@ -11,6 +11,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'DeleteProfile'>;
 
@@ -62,4 +63,4 @@ export default function ScreenDeleteProfile({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });

@@ -10,6 +10,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting, getStoredLang, type AppSetting } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<HouseIntroStackParamList, '屋苑簡介'>;
 
@@ -56,4 +57,4 @@ export default function ScreenHouseIntro({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });

@@ -12,6 +12,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
+import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'LoginHelp'>;
 
@@ -60,4 +61,4 @@ export default function ScreenLoginHelp({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });

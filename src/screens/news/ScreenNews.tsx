@@ -16,11 +16,10 @@ import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
 import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
+import { colors, themeColor } from '../../core/theme';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'News'>;
 
-/** Selected chip and card arrows when the office has set no theme colour. */
-const FALLBACK_THEME = '#373c47';
 /** The id of the first chip, which stands for all notices. */
 const ALL = '0';
 
@@ -133,7 +132,7 @@ export default function ScreenNews({ navigation }: Props) {
     void startFetch();
   };
 
-  const theme = color_theme || FALLBACK_THEME;
+  const theme = themeColor(color_theme);
   const chips: Chip[] = [
     { id: ALL, label: lang === null ? '' : t('all_notice', lang), a11y: t('all_notice', lang === 'en' ? 'en' : 'zh') },
     ...news_type.map((rec, i) => {
@@ -241,7 +240,7 @@ const NewsCard = memo(function NewsCard({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   chipRow: { paddingVertical: 10, paddingRight: 10 },
   chip: {
     width: 100,
@@ -252,20 +251,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  chipText: { fontSize: 15, color: '#000', textAlign: 'center' },
-  chipTextSelected: { color: '#fff' },
+  chipText: { fontSize: 15, color: colors.text, textAlign: 'center' },
+  chipTextSelected: { color: colors.onDark },
   listContent: { paddingTop: 4, paddingBottom: 20 },
   card: {
     width: '90%',
     minHeight: 120,
     alignSelf: 'center',
     flexDirection: 'row',
-    backgroundColor: '#FAFAFA',
+    backgroundColor: colors.card,
     borderRadius: 15,
     marginBottom: 10,
     paddingVertical: 12,
     paddingLeft: 16,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 3,
@@ -274,8 +273,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   cardText: { width: '90%', justifyContent: 'center', paddingRight: 4 },
   cardArrow: { width: '10%', alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: 18, color: '#000' },
-  subTitle: { fontSize: 14, color: 'grey', marginTop: 4 },
-  date: { fontSize: 15, color: 'grey', marginTop: 4 },
-  noNews: { textAlign: 'center', color: 'grey', fontSize: 18, marginTop: 50 },
+  title: { fontWeight: 'bold', fontSize: 18, color: colors.text },
+  subTitle: { fontSize: 14, color: colors.textDim, marginTop: 4 },
+  date: { fontSize: 15, color: colors.textDim, marginTop: 4 },
+  noNews: { textAlign: 'center', color: colors.textDim, fontSize: 18, marginTop: 50 },
 });

@@ -16,6 +16,7 @@ import { showAlert } from '../../core/screen/alert';
 import { getStoredItem } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useStartCheck } from '../../core/screen/useStartCheck';
+import { colors } from '../../core/theme';
 
 type Props =
   | NativeStackScreenProps<UserStackParamList, 'WebView'>
@@ -100,7 +101,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
         hitSlop={10}
         style={styles.headerButton}
       >
-        <Icon name={bookmarked ? 'heart' : 'heart-outline'} size={25} color="#000" />
+        <Icon name={bookmarked ? 'heart' : 'heart-outline'} size={25} color={colors.text} />
       </Pressable>
     ),
     [bookmarked, fetchUpdateUserNews],
@@ -116,6 +117,6 @@ export default function ScreenWebView({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
+  fill: { flex: 1, backgroundColor: colors.background },
   headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
 });
