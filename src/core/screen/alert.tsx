@@ -4,8 +4,8 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isLang, t, type TextKey } from '../catalogue';
 import { logger } from '../logger';
 import { exitApp } from '../platform/exitApp';
-import { createStore } from './store';
 import { colors } from '../theme';
+import { createStore } from './store';
 
 export interface AlertButton {
   text: string;
@@ -56,6 +56,17 @@ export function showStandardAlert(
 /** No network when a screen starts: the alert is in Chinese and its button closes the app. */
 export function showOfflineAlert(): void {
   showStandardAlert('zh', 'network_connected_failed', 'network_connected_failed_please_check_and_try_again', exitApp);
+}
+
+/**
+ * A visitor opened a feature that needs a login: `login_feature` over the feature's own line and
+ * `please_login_first`. The screen then sends the visitor to the resident card.
+ */
+export function showLoginPrompt(lang: string | null | undefined, featureKey: TextKey): void {
+  if (!isLang(lang)) return;
+  showAlert(t('login_feature', lang), `${t(featureKey, lang)}\n${t('please_login_first', lang)}`, [
+    { text: t('confirm', lang), onPress: () => logger.log('OK') },
+  ]);
 }
 
 export function AlertHost() {
