@@ -5,15 +5,14 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_RESIDENT_BILL, callApi } from '../../core/api';
-import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { records, text, type Rec } from '../../core/fields';
-import { logger } from '../../core/logger';
-import { showAlert } from '../../core/screen/alert';
+import { showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { billDetail, itemName, periodParts, type BillDetail } from './billText';
 import { colors, themeColor } from '../../core/theme';
 
@@ -32,15 +31,10 @@ export default function ScreenBill({ navigation }: Props) {
   const [title, setTitle] = useState('');
   const [bill_list, setBillList] = useState<Rec[]>([]);
   const [bill_sort_id, setBillSortId] = useState(0);
-  const [spinner, setSpinner] = useState(true);
-  /** The first data could not be loaded: show a way to try again instead of the overlay. */
-  const [failed, setFailed] = useState(false);
 
   const langRef = useRef('zh');
   const sortRef = useRef(0);
   const listRef = useRef<Rec[]>([]);
-  /** A bill answer (or the login prompt) has settled what the screen shows. */
-  const settledRef = useRef(false);
 
   useHeader(navigation, { title, left: 'empty', lang });
 
@@ -51,52 +45,34 @@ export default function ScreenBill({ navigation }: Props) {
     setBillSortId(pos);
   }, []);
 
-  /** Nothing shown yet, and this refresh brought nothing: offer a retry. Later failures change nothing. */
-  const firstLoadFailed = useCallback(() => {
-    if (!settledRef.current) {
-      setSpinner(false);
-      setFailed(true);
+  const fetchUserBill = async (id: string, run: StartRun) => {
+    const r = await callApi(API_RESIDENT_BILL, { resident_user_id: id });
+    if (!run.alive()) return;
+    if (!r.ok) {
+      run.fail();
+      return;
     }
-  }, []);
+    const list = records(r.data);
+    run.loaded();
+    if (list.length === 0) return;
+    listRef.current = list;
+    setBillList(list);
+    fetchBillDetail(sortRef.current, list);
+  };
 
-  const fetchUserBill = useCallback(
-    async (id: string) => {
-      const r = await callApi(API_RESIDENT_BILL, { resident_user_id: id });
-      if (!r.ok) {
-        firstLoadFailed();
-        return;
-      }
-      const list = records(r.data);
-      settledRef.current = true;
-      setSpinner(false);
-      setFailed(false);
-      if (list.length === 0) return;
-      listRef.current = list;
-      setBillList(list);
-      fetchBillDetail(sortRef.current, list);
-    },
-    [fetchBillDetail, firstLoadFailed],
-  );
-
-  const loginPrompt = useCallback(() => {
-    const l = langRef.current;
-    if (isLang(l)) {
-      showAlert(t('login_feature', l), `${t('if_need_to_use_online_payment', l)}\n${t('please_login_first', l)}`, [
-        { text: t('confirm', l), onPress: () => logger.log('OK') },
-      ]);
-    }
+  const loginPrompt = (run: StartRun) => {
+    showLoginPrompt(langRef.current, 'if_need_to_use_online_payment');
     goTo(navigation, 'User');
-    settledRef.current = true;
     listRef.current = [];
     setBillList([]);
-    setSpinner(false);
-    setFailed(false);
-  }, [navigation]);
+    run.loaded();
+  };
 
-  const refresh = useCallback(async () => {
+  const refresh = async (run: StartRun) => {
     const setting = await fetchAppSetting();
+    if (!run.alive()) return;
     if (setting.status !== 'ok') {
-      firstLoadFailed();
+      run.fail();
       return;
     }
     setColorTheme(setting.setting.color_theme);
@@ -110,24 +86,19 @@ export default function ScreenBill({ navigation }: Props) {
       setTitle(tEnOrZh('online_payment', storedLang));
     }
     const item = await itemRead;
+    if (!run.alive()) return;
     if (!item.ok) {
-      firstLoadFailed();
+      run.fail();
       return;
     }
     if (!item.record) {
-      loginPrompt();
+      loginPrompt(run);
       return;
     }
-    await fetchUserBill(text(item.record, 'id'));
-  }, [fetchUserBill, firstLoadFailed, loginPrompt]);
-
-  useStartCheck(navigation, () => void refresh(), { refetchOnFocus: true });
-
-  const retry = () => {
-    setFailed(false);
-    setSpinner(true);
-    void refresh();
+    await fetchUserBill(text(item.record, 'id'), run);
   };
+
+  const { spinner, failed, retry } = useScreenStart(navigation, refresh, { overlay: true, refetchOnFocus: true });
 
   const selected = bill_list.length > 0 ? bill_list[Math.min(bill_sort_id, bill_list.length - 1)] : null;
   const detail = selected ? billDetail(selected, lang) : null;
