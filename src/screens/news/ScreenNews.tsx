@@ -9,12 +9,12 @@ import { isLang, t, tEnOrZh } from '../../core/catalogue';
 import { datePart, records, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
-import { showAlert } from '../../core/screen/alert';
+import { showAlert, showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
 import { colors, themeColor } from '../../core/theme';
 
@@ -39,71 +39,28 @@ export default function ScreenNews({ navigation }: Props) {
   const [news_type_id, setNewsTypeId] = useState<string>(ALL);
   const [news_list, setNewsList] = useState<Rec[]>([]);
   const [color_theme, setColorTheme] = useState('');
-  const [spinner, setSpinner] = useState(true);
   const [lang, setLang] = useState<string | null>(null);
-  /** Set when the first data could not be loaded, so the resident gets a way to try again. */
-  const [loadFailed, setLoadFailed] = useState(false);
 
   // The selected type survives focus changes, and answers for a type that is no longer selected
   // are dropped (a quick second tap must not be overtaken by the first tap's answer).
   const selectedRef = useRef<string>(ALL);
-  const listArrived = useRef(false);
 
   useHeader(navigation, { title: lang === null ? '' : t('latest_news', lang === 'en' ? 'en' : 'zh') });
 
-  const firstLoadFailed = useCallback(() => {
-    if (listArrived.current) return;
-    setSpinner(false);
-    setLoadFailed(true);
-  }, []);
-
-  const fetchNewsList = useCallback(
-    async (id: string) => {
-      const r = await callApi(API_NEWS_LIST, { news_type_id: id });
-      if (id !== selectedRef.current) return;
-      if (!r.ok) {
-        if (r.error.kind === 'network') bareAlert('fetchNewList');
-        firstLoadFailed();
-        return;
-      }
-      listArrived.current = true;
-      setNewsList(records(r.data));
-      setLoadFailed(false);
-      setSpinner(false);
-    },
-    [firstLoadFailed],
-  );
-
-  const fetchNewsType = useCallback(async () => {
-    const r = await callApi(API_NEWS_TYPE);
-    if (!r.ok) {
-      if (r.error.kind === 'network') bareAlert('fetchNewType');
-      return;
-    }
-    if (r.data.length > 0) setNewsType(records(r.data));
-  }, []);
-
-  const selectNewsType = useCallback(
-    (id: string) => {
-      selectedRef.current = id;
-      setNewsTypeId(id);
-      void fetchNewsList(id);
-    },
-    [fetchNewsList],
-  );
-
-  const startFetch = useCallback(async () => {
+  const startFetch = async (run: StartRun) => {
     const setting = await fetchAppSetting();
+    if (!run.alive()) return;
     if (setting.status !== 'ok') {
-      firstLoadFailed();
+      run.fail();
       return;
     }
     setColorTheme(setting.setting.color_theme);
     const storedLang = await getStoredLang();
     if (storedLang !== null) setLang(storedLang);
     const item = await getStoredItem();
+    if (!run.alive()) return;
     if (!item.ok) {
-      firstLoadFailed();
+      run.fail();
       return;
     }
     if (item.record || setting.setting.is_open_news) {
@@ -111,25 +68,41 @@ export default function ScreenNews({ navigation }: Props) {
       selectNewsType(selectedRef.current);
       return;
     }
-    if (isLang(storedLang)) {
-      showAlert(
-        t('login_feature', storedLang),
-        `${t('if_need_to_use_latest_news', storedLang)}\n${t('please_login_first', storedLang)}`,
-        [{ text: t('confirm', storedLang), onPress: () => logger.log('OK') }],
-      );
-    }
+    showLoginPrompt(storedLang, 'if_need_to_use_latest_news');
     goTo(navigation, 'User');
     setNewsList([]);
-    setLoadFailed(false);
-    setSpinner(false);
-  }, [fetchNewsType, firstLoadFailed, navigation, selectNewsType]);
+    run.loaded();
+  };
 
-  useStartCheck(navigation, () => void startFetch(), { refetchOnFocus: true });
+  const screen = useScreenStart(navigation, startFetch, { overlay: true, refetchOnFocus: true });
+  const { spinner, failed: loadFailed, retry } = screen;
 
-  const retry = () => {
-    setLoadFailed(false);
-    setSpinner(true);
-    void startFetch();
+  const fetchNewsList = async (id: string) => {
+    const r = await callApi(API_NEWS_LIST, { news_type_id: id });
+    if (id !== selectedRef.current || !screen.alive()) return;
+    if (!r.ok) {
+      if (r.error.kind === 'network') bareAlert('fetchNewList');
+      screen.fail();
+      return;
+    }
+    setNewsList(records(r.data));
+    screen.loaded();
+  };
+
+  const fetchNewsType = async () => {
+    const r = await callApi(API_NEWS_TYPE);
+    if (!screen.alive()) return;
+    if (!r.ok) {
+      if (r.error.kind === 'network') bareAlert('fetchNewType');
+      return;
+    }
+    if (r.data.length > 0) setNewsType(records(r.data));
+  };
+
+  const selectNewsType = (id: string) => {
+    selectedRef.current = id;
+    setNewsTypeId(id);
+    void fetchNewsList(id);
   };
 
   const theme = themeColor(color_theme);
