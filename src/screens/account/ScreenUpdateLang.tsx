@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LANG, API_RESIDENT_PROFILE, callApi } from '../../core/api';
