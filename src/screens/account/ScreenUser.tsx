@@ -14,7 +14,7 @@ import { addSecret } from '../../core/logger';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
 import { colors, themeColor } from '../../core/theme';
 
@@ -72,24 +72,12 @@ export default function ScreenUser({ navigation }: Props) {
   const [color_theme, setColorTheme] = useState('');
   const [user_object, setUserObject] = useState<Rec | null>(null);
   const [user_news_list, setUserNewsList] = useState<Rec[]>([]);
-  const [spinner, setSpinner] = useState(true);
   const [lang, setLang] = useState<string>('zh');
   /** The header title is the route name until the first app setting answer. */
   const [headerTitle, setHeaderTitle] = useState<string | null>(null);
-  /** The first app setting fetch failed or answered empty: there is nothing to show yet. */
-  const [settingMissing, setSettingMissing] = useState(false);
   /** The resident's record or notices could not be loaded at all. */
   const [listFailed, setListFailed] = useState(false);
-
-  const alive = useRef(true);
-  const hasSetting = useRef(false);
   const hasList = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Push notifications and the badge: once, when the screen is created.
   useEffect(() => {
@@ -121,9 +109,9 @@ export default function ScreenUser({ navigation }: Props) {
     navigation.setOptions(options);
   }, [navigation, headerTitle, headerRight]);
 
-  const fetchUserNewsList = useCallback(async (profile: Rec) => {
+  const fetchUserNewsList = async (profile: Rec, run: StartRun) => {
     const r = await callApi(API_RESIDENT_USER_NEWS_LIST, { resident_user_id: text(profile, 'id') });
-    if (!alive.current) return;
+    if (!run.alive()) return;
     if (!r.ok) {
       if (!hasList.current) setListFailed(true);
       return;
@@ -131,93 +119,77 @@ export default function ScreenUser({ navigation }: Props) {
     hasList.current = true;
     setListFailed(false);
     setUserNewsList(records(r.data));
-  }, []);
+  };
 
-  const fetchUserProfile = useCallback(
-    async (stored: Rec) => {
-      const r = await callApi(API_RESIDENT_PROFILE, { user_token: text(stored, 'user_token') });
-      if (!alive.current) return;
-      if (!r.ok) {
-        // The card keeps the stored copy; the overlay must not stay up for ever.
-        setSpinner(false);
-        if (!hasList.current) setListFailed(true);
-        return;
-      }
-      if (r.data.length === 0) {
-        // The server no longer knows the token: logged out on this phone only.
-        void removeStored('user_object');
-        hasList.current = false;
-        setUserNewsList([]);
-        setSpinner(false);
-        setUserObject(null);
-        setListFailed(false);
-        return;
-      }
-      const current = first(r.data);
-      if (!current) {
-        // Not a record: keep showing the stored copy.
-        setSpinner(false);
-        return;
-      }
-      addSecret(current.user_token);
-      setUserObject(current);
-      setSpinner(false);
-      void fetchUserNewsList(current);
-    },
-    [fetchUserNewsList],
-  );
-
-  const handleRecord = useCallback(
-    (result: Awaited<ReturnType<typeof getStoredItem>>) => {
-      if (!alive.current) return;
-      if (!result.ok) {
-        setSpinner(false);
-        return;
-      }
-      setUserObject(result.record);
-      if (result.record) {
-        void fetchUserProfile(result.record);
-      } else {
-        hasList.current = false;
-        setUserNewsList([]);
-        setListFailed(false);
-        setSpinner(false);
-      }
-    },
-    [fetchUserProfile],
-  );
-
-  const startFetch = useCallback(async () => {
-    const r = await fetchAppSetting();
-    if (!alive.current) return;
-    if (r.status !== 'ok') {
-      // Nothing to show yet: lower the overlay and offer a retry. A later failure keeps the card.
-      if (!hasSetting.current) {
-        setSettingMissing(true);
-        setSpinner(false);
-      }
+  const fetchUserProfile = async (stored: Rec, run: StartRun) => {
+    const r = await callApi(API_RESIDENT_PROFILE, { user_token: text(stored, 'user_token') });
+    if (!run.alive()) return;
+    // Whatever the answer, the card shows what it holds: the overlay must not stay up for ever.
+    run.lowerOverlay();
+    if (!r.ok) {
+      if (!hasList.current) setListFailed(true);
       return;
     }
-    hasSetting.current = true;
-    setSettingMissing(false);
+    if (r.data.length === 0) {
+      // The server no longer knows the token: logged out on this phone only.
+      void removeStored('user_object');
+      hasList.current = false;
+      setUserNewsList([]);
+      setUserObject(null);
+      setListFailed(false);
+      return;
+    }
+    const current = first(r.data);
+    // Not a record: keep showing the stored copy.
+    if (!current) return;
+    addSecret(current.user_token);
+    setUserObject(current);
+    void fetchUserNewsList(current, run);
+  };
+
+  const getStoredRecord = async (run: StartRun) => {
+    const result = await getStoredItem();
+    if (!run.alive()) return;
+    if (!result.ok) {
+      run.lowerOverlay();
+      return;
+    }
+    setUserObject(result.record);
+    if (result.record) {
+      void fetchUserProfile(result.record, run);
+    } else {
+      hasList.current = false;
+      setUserNewsList([]);
+      setListFailed(false);
+      run.lowerOverlay();
+    }
+  };
+
+  const startFetch = async (run: StartRun) => {
+    const r = await fetchAppSetting();
+    if (!run.alive()) return;
+    if (r.status !== 'ok') {
+      // Nothing to show yet: the overlay makes way for a retry. A later failure keeps the card.
+      run.fail();
+      return;
+    }
+    run.arrived();
     const { setting } = r;
     setAppName(setting.property_name);
     setCardBgImg(mediaUrl(setting.card_bg_img));
     setColorTheme(setting.color_theme);
     setHeaderTitle(setting.property_name);
     // Both reads start now; the storage finishes them in this order.
-    void getStoredItem().then(handleRecord);
+    void getStoredRecord(run);
     void getStoredLang().then((stored) => {
-      if (alive.current && stored !== null) setLang(stored);
+      if (run.alive() && stored !== null) setLang(stored);
     });
-  }, [handleRecord]);
+  };
 
-  useStartCheck(navigation, () => void startFetch(), { refetchOnFocus: true });
-
-  const retry = useCallback(() => {
-    setSpinner(true);
-    void startFetch();
-  }, [startFetch]);
+  const { spinner, failed: settingMissing, retry } = useScreenStart(navigation, startFetch, {
+    overlay: true,
+    refetchOnFocus: true,
+  });
 
   const theme = themeColor(color_theme);
 
