@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
@@ -17,7 +17,7 @@ import {
   getStoredLang as readStoredLang,
 } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { writeStored, writeUserObject } from '../../core/storage';
 import { colors, sizes } from '../../core/theme';
 
@@ -31,29 +31,19 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   // The stored language, which alone decides the header title.
   const [titleLang, setTitleLang] = useState<string | null>(null);
   const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const alive = useRef(true);
   // Each start fetch is one round; the profile answer of a round outranks its language read,
   // even if the server happens to answer before the storage.
   const round = useRef(0);
   const profileRound = useRef(-1);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
   useHeader(navigation, {
     title: titleLang === null ? '' : tEnOrZh('lang_setting', titleLang),
     left: 'back',
     lang: titleLang ?? 'zh',
   });
 
-  const fetchUserProfile = async (user_token: string, thisRound: number) => {
+  const fetchUserProfile = async (user_token: string, thisRound: number, run: StartRun) => {
     const r = await callApi(API_RESIDENT_PROFILE, { user_token });
-    if (!r.ok || !alive.current) return;
+    if (!r.ok || !run.alive()) return;
     profileRound.current = thisRound;
     const rec = first(r.data);
     if (rec) {
@@ -66,37 +56,36 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     }
   };
 
-  const getStoredItem = async (thisRound: number) => {
+  const getStoredItem = async (thisRound: number, run: StartRun) => {
     const r = await readStoredItem();
-    if (!r.ok || !alive.current) return;
+    if (!r.ok || !run.alive()) return;
     setUserObject(r.record);
-    if (r.record) void fetchUserProfile(text(r.record, 'user_token'), thisRound);
+    if (r.record) void fetchUserProfile(text(r.record, 'user_token'), thisRound, run);
   };
 
-  const getStoredLang = async (thisRound: number) => {
+  const getStoredLang = async (thisRound: number, run: StartRun) => {
     const stored = await readStoredLang();
-    if (stored === null || !alive.current) return;
+    if (stored === null || !run.alive()) return;
     if (profileRound.current !== thisRound) setLang(stored);
     setTitleLang(stored);
   };
 
-  const fetchAppSetting = async (initial: boolean) => {
+  const fetchAppSetting = async (run: StartRun) => {
     const r = await fetchAppSettingRecord();
-    if (!alive.current) return;
+    if (!run.alive()) return;
     if (r.status !== 'ok') {
-      if (initial || !loaded) setLoadFailed(true);
+      run.fail();
       return;
     }
-    setLoaded(true);
-    setLoadFailed(false);
+    run.arrived();
     setColorTheme(r.setting.color_theme || undefined);
     // Both reads start now; the storage answers them in this order.
     const thisRound = ++round.current;
-    void getStoredItem(thisRound);
-    void getStoredLang(thisRound);
+    void getStoredItem(thisRound, run);
+    void getStoredLang(thisRound, run);
   };
 
-  useStartCheck(navigation, (initial) => void fetchAppSetting(initial), { refetchOnFocus: true });
+  const screen = useScreenStart(navigation, fetchAppSetting, { refetchOnFocus: true });
 
   const showSaved = (choice: string) =>
     showStandardAlert(choice, 'update_lang_success', 'please_restart_the_app', exitApp);
@@ -111,7 +100,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     const storedLang = isLang(serverLang) ? serverLang : choice;
     const okRecord = await writeUserObject(updated);
     const okLang = await writeStored('lang', storedLang);
-    if (okRecord && okLang && alive.current) showSaved(choice);
+    if (okRecord && okLang && screen.alive()) showSaved(choice);
   };
 
   const handleSave = async () => {
@@ -121,20 +110,12 @@ export default function ScreenUpdateLang({ navigation }: Props) {
       return;
     }
     if (await writeStored('lang', choice)) {
-      if (alive.current) showSaved(choice);
+      if (screen.alive()) showSaved(choice);
     }
   };
 
-  if (loadFailed && !loaded) {
-    return (
-      <EmptyState
-        lang={titleLang ?? 'zh'}
-        onRetry={() => {
-          setLoadFailed(false);
-          void fetchAppSetting(true);
-        }}
-      />
-    );
+  if (screen.failed) {
+    return <EmptyState lang={titleLang ?? 'zh'} onRetry={screen.retry} />;
   }
 
   const langButton = (code: 'zh' | 'en', label: string) => {
