@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
@@ -18,7 +18,7 @@ import {
   getStoredLang as readStoredLang,
 } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
 import { colors } from '../../core/theme';
 
@@ -75,16 +75,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   const [lang, setLang] = useState<string | null>(null);
   const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
   const [, setImgObj] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
   const country_code = '852';
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   useHeader(navigation, {
     title: lang === null ? '' : tEnOrZh('my_resident_profile', lang),
@@ -92,9 +83,9 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     lang: lang ?? 'zh',
   });
 
-  const fetchUserProfile = async (user_token: string) => {
+  const fetchUserProfile = async (user_token: string, run: StartRun) => {
     const r = await callApi(API_RESIDENT_PROFILE, { user_token });
-    if (!r.ok || !alive.current) return;
+    if (!r.ok || !run.alive()) return;
     const rec = first(r.data);
     if (rec) {
       const p = readProfile(rec);
@@ -107,35 +98,34 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     if (r.data.length > 0) return;
     // The server no longer knows the token: the login ends on this phone; the fields stay.
     await removeStored('user_object');
-    if (alive.current) setUserObject(null);
+    if (run.alive()) setUserObject(null);
   };
 
-  const getStoredItem = async () => {
+  const getStoredItem = async (run: StartRun) => {
     const r = await readStoredItem();
-    if (!r.ok || !r.record || !alive.current) return;
-    void fetchUserProfile(text(r.record, 'user_token'));
+    if (!r.ok || !r.record || !run.alive()) return;
+    void fetchUserProfile(text(r.record, 'user_token'), run);
   };
 
-  const getStoredLang = async () => {
+  const getStoredLang = async (run: StartRun) => {
     const stored = await readStoredLang();
-    if (stored !== null && alive.current) setLang(stored);
+    if (stored !== null && run.alive()) setLang(stored);
   };
 
-  const fetchAppSetting = async (initial: boolean) => {
+  const fetchAppSetting = async (run: StartRun) => {
     const r = await fetchAppSettingRecord();
-    if (!alive.current) return;
+    if (!run.alive()) return;
     if (r.status !== 'ok') {
-      if (initial || !loaded) setLoadFailed(true);
+      run.fail();
       return;
     }
-    setLoaded(true);
-    setLoadFailed(false);
+    run.arrived();
     setColorTheme(r.setting.color_theme || undefined);
-    void getStoredItem();
-    void getStoredLang();
+    void getStoredItem(run);
+    void getStoredLang(run);
   };
 
-  useStartCheck(navigation, (initial) => void fetchAppSetting(initial), { refetchOnFocus: true });
+  const screen = useScreenStart(navigation, fetchAppSetting, { refetchOnFocus: true });
 
   const showPhotoFailed = () => showAlert(t('update_photo_failed', lang), t('please_upload_again', lang));
 
@@ -145,7 +135,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       { resident_user_id: profile?.resident_user_id ?? '', resident_photo: fileName },
       { uri, name: fileName, type: 'image/jpg' },
     );
-    if (!alive.current) return;
+    if (!screen.alive()) return;
     if (answeredJson(r)) {
       showAlert(t('update_photo_success', lang), t('your_photo_updated', lang));
       setPhotoImg(uploadedPhotoUrl(fileName));
@@ -157,7 +147,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   const handleImage = async (how: 'openPicker') => {
     if (how !== 'openPicker') return;
     const picked = await pickSquarePhoto();
-    if (!alive.current) return;
+    if (!screen.alive()) return;
     if (picked.status !== 'picked') {
       if (picked.status === 'failed') logger.error(`photo picker failed: ${picked.message}`);
       showPhotoFailed();
@@ -167,16 +157,8 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     await handleUpload(picked.uri);
   };
 
-  if (loadFailed && !loaded) {
-    return (
-      <EmptyState
-        lang={lang ?? 'zh'}
-        onRetry={() => {
-          setLoadFailed(false);
-          void fetchAppSetting(true);
-        }}
-      />
-    );
+  if (screen.failed) {
+    return <EmptyState lang={lang ?? 'zh'} onRetry={screen.retry} />;
   }
 
   const shown = isLang(lang);
