@@ -14,7 +14,7 @@ import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { itemName, periodText } from './billText';
 import { colors, themeColor } from '../../core/theme';
 
@@ -43,8 +43,6 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
   const [bill, setBill] = useState<BillValues>({ period: '', item: '', amount: 0, user_bill_id: '' });
   const [payment_method_list, setPaymentMethodList] = useState<Rec[]>([]);
   const [current_payment_sort_id, setCurrentPaymentSortId] = useState(0);
-  const [spinner, setSpinner] = useState(true);
-  const [failed, setFailed] = useState(false);
 
   useHeader(navigation, { title, left: 'back', lang });
 
@@ -60,25 +58,24 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
     [bill_detail],
   );
 
-  const fetchPaymentMethod = useCallback(async () => {
+  const fetchPaymentMethod = async (run: StartRun) => {
     const r = await callApi(API_PAYMENT_METHOD);
+    if (!run.alive()) return;
     const list = r.ok ? records(r.data) : [];
     if (list.length === 0) {
-      setSpinner(false);
-      setFailed(true);
+      run.fail();
       return;
     }
     setPaymentMethodList(list);
     setCurrentPaymentSortId(0);
-    setSpinner(false);
-    setFailed(false);
-  }, []);
+    run.loaded();
+  };
 
-  const start = useCallback(async () => {
+  const start = async (run: StartRun) => {
     const setting = await fetchAppSetting();
+    if (!run.alive()) return;
     if (setting.status !== 'ok') {
-      setSpinner(false);
-      setFailed(true);
+      run.fail();
       return;
     }
     setColorTheme(setting.setting.color_theme);
@@ -86,20 +83,14 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
     const l = stored ?? lang;
     setLang(l);
     readBillDetail(l);
-    const methods = fetchPaymentMethod();
+    const methods = fetchPaymentMethod(run);
     // The title follows the language read at once, not the method answer; an unreadable
     // language leaves it as it was.
     if (stored !== null) setTitle(tEnOrZh('online_payment', l));
     await methods;
-  }, [fetchPaymentMethod, lang, readBillDetail]);
-
-  useStartCheck(navigation, () => void start());
-
-  const retry = () => {
-    setFailed(false);
-    setSpinner(true);
-    void start();
   };
+
+  const { spinner, failed, retry } = useScreenStart(navigation, start, { overlay: true });
 
   const chosen = payment_method_list[current_payment_sort_id];
 
