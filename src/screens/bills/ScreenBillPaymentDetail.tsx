@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
@@ -17,7 +17,7 @@ import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import CalendarBox from './CalendarBox';
 import { colors } from '../../core/theme';
 
@@ -71,45 +71,32 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const [paid_amount, setPaidAmount] = useState('');
   const [open_calendar_start, setOpenCalendarStart] = useState(false);
   const [open_time_start, setOpenTimeStart] = useState(false);
-  const [spinner, setSpinner] = useState(true);
-  const [failed, setFailed] = useState(false);
 
   useHeader(navigation, { title, left: 'back', lang });
 
-  // The resident record is read once, when the screen is created.
-  useEffect(() => {
-    let alive = true;
-    void getStoredItem().then((r) => {
-      if (alive && r.ok && r.record) setResidentUserId(text(r.record, 'id'));
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const start = useCallback(async () => {
+  const start = async (run: StartRun) => {
     const setting = await fetchAppSetting();
+    if (!run.alive()) return;
     if (setting.status !== 'ok') {
-      setSpinner(false);
-      setFailed(true);
+      run.fail();
       return;
     }
-    setSpinner(false);
-    setFailed(false);
+    run.loaded();
     const stored = await getStoredLang();
-    if (stored !== null) {
+    if (stored !== null && run.alive()) {
       setLang(stored);
       if (stored === 'zh' || stored === 'en') setTitle(t('online_payment', stored));
     }
-  }, []);
-
-  useStartCheck(navigation, () => void start());
-
-  const retry = () => {
-    setFailed(false);
-    setSpinner(true);
-    void start();
   };
+
+  const { spinner, failed, retry, alive } = useScreenStart(navigation, start, { overlay: true });
+
+  // The resident record is read once, when the screen is created, before the start check answers.
+  useEffect(() => {
+    void getStoredItem().then((r) => {
+      if (alive() && r.ok && r.record) setResidentUserId(text(r.record, 'id'));
+    });
+  }, [alive]);
 
   const handleUpdateBankInfo = async () => {
     const form = { paid_date, paid_time_string, paid_bank, paid_amount };
