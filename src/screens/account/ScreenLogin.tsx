@@ -53,11 +53,11 @@ export default function ScreenLogin({ navigation }: Props) {
     }
     try {
       const confirm = await phoneAuth.sendCode(phoneNumber);
-      if (!alive.current) return;
+      if (!alive()) return;
       replaceWith(navigation, 'SMSVerify', { country_code: cc, phone: ph, confirm });
     } catch (e) {
       logger.error(`SMS code request failed: ${describeAuthError(e)}`);
-      if (!alive.current) return;
+      if (!alive()) return;
       // The resident may try again at once.
       setBusy(false);
       codeRequestFailed();
@@ -66,7 +66,7 @@ export default function ScreenLogin({ navigation }: Props) {
 
   const fetchCheckResidentId = async (cc: string, ph: string) => {
     const r = await callApi(API_RESIDENT_LOGIN_CHECK_PHONE, { resident_id: cc + ph });
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       codeRequestFailed();
       return;

@@ -100,7 +100,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
     // Proof for the server that this number has just been confirmed by SMS.
     if (id_token !== null) params.id_token = id_token;
     const r = await callApi(API_RESIDENT_LOGIN, params);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       setSpinner(false);
       showStandardAlert(langRef.current, 'sms_verify_failed', 'please_enter_correct_sms_code');
@@ -115,13 +115,13 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
     setSpinner(false);
     // Stored before going back, so the resident card finds it when it regains focus.
     await writeUserObject(record);
-    if (!alive.current) return;
+    if (!alive()) return;
     navigation.goBack();
   };
 
   const getStoredItem = async (id_token: string | null) => {
     const push_token = await readStoredPushToken();
-    if (!alive.current) return;
+    if (!alive()) return;
     if (push_token === undefined) {
       setSpinner(false);
       showStandardAlert(langRef.current, 'sms_verify_failed', 'please_enter_correct_sms_code');
@@ -144,13 +144,13 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
       idToken = (await confirm.confirm(smsCodeRef.current)).idToken;
     } catch (e) {
       logger.error(`SMS code confirmation failed: ${describeAuthError(e)}`);
-      if (!alive.current) return;
+      if (!alive()) return;
       setSpinner(false);
       verifyFailed('[1]');
       return;
     }
     addSecret(idToken);
-    if (!alive.current) return;
+    if (!alive()) return;
     await getStoredItem(idToken);
   };
 
@@ -166,7 +166,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
     setSpinner(true);
     try {
       const handle = await phoneAuth.sendCode(phoneNumber);
-      if (!alive.current) return;
+      if (!alive()) return;
       timeRef.current = RESEND_WAIT;
       setTime(RESEND_WAIT);
       confirmRef.current = handle;
@@ -175,7 +175,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
       startTimer();
     } catch (e) {
       logger.error(`SMS code request failed: ${describeAuthError(e)}`);
-      if (!alive.current) return;
+      if (!alive()) return;
       setSpinner(false);
       showStandardAlert(langRef.current, 'login_failed', 'receive_sms_code_failed_please_try_again_later');
     }

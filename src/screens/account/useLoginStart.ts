@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { tEnOrZh, type TextKey } from '../../core/catalogue';
-import { fetchAppSetting as requestAppSetting, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 
 interface LoginNavigation {
   addListener(event: 'focus', callback: () => void): () => void;
@@ -16,22 +16,13 @@ interface LoginNavigation {
  * picture), then the stored language, read even when the app setting answer is empty. The header
  * title is the screen's title key once the language is known. `startFailed` is set when the app
  * setting call fails or the language cannot be read; `retry` runs the start fetch again.
+ * `onStart` runs once, when the start check has found the network.
  */
 export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, onStart?: () => void) {
   const [banner, setBanner] = useState('');
   const [lang, setLang] = useState<string | null>(null);
-  const [startFailed, setStartFailed] = useState(false);
   /** The language as asynchronous steps must read it at the moment they run. */
   const langRef = useRef<string | null>(null);
-  /** False once the screen is gone: late answers then change nothing. */
-  const alive = useRef(true);
-  useEffect(() => {
-    // Set again on a remount of the same instance (development refresh).
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useHeader(navigation, {
     title: lang === null ? '' : tEnOrZh(titleKey, lang),
@@ -39,33 +30,26 @@ export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, on
     lang: lang ?? undefined,
   });
 
-  const getStoredLang = useCallback(async () => {
-    const stored = await readStoredLang();
-    if (!alive.current) return;
+  const start = async (run: StartRun) => {
+    if (run.cause === 'start') onStart?.();
+    const r = await fetchAppSetting();
+    if (!run.alive()) return;
+    if (r.status === 'failed') {
+      run.fail();
+      return;
+    }
+    if (r.status === 'ok') setBanner(r.setting.reg_bg_img);
+    const stored = await getStoredLang();
+    if (!run.alive()) return;
     if (stored === null) {
-      setStartFailed(true);
+      run.fail();
       return;
     }
     langRef.current = stored;
     setLang(stored);
-  }, []);
+  };
 
-  const fetchAppSetting = useCallback(async () => {
-    setStartFailed(false);
-    const r = await requestAppSetting();
-    if (!alive.current) return;
-    if (r.status === 'failed') {
-      setStartFailed(true);
-      return;
-    }
-    if (r.status === 'ok') setBanner(r.setting.reg_bg_img);
-    await getStoredLang();
-  }, [getStoredLang]);
+  const { alive, failed, retry } = useScreenStart(navigation, start);
 
-  useStartCheck(navigation, () => {
-    onStart?.();
-    void fetchAppSetting();
-  });
-
-  return { banner, lang, langRef, alive, startFailed, retry: () => void fetchAppSetting() };
+  return { banner, lang, langRef, alive, startFailed: failed, retry };
 }
