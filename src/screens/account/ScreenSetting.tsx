@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
@@ -10,10 +10,10 @@ import { text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { exitApp } from '../../core/platform/exitApp';
 import { showAlert } from '../../core/screen/alert';
-import { getStoredItem as readStoredItem, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
 import { colors } from '../../core/theme';
 
@@ -41,40 +41,25 @@ export default function ScreenSetting({ navigation }: Props) {
   const [langRead, setLangRead] = useState(false);
   const [loggingOut, setLoggingOut] = useState(false);
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   useHeader(navigation, { title: langRead ? tEnOrZh('more', lang) : '', left: 'back', lang });
 
-  const getStoredItem = async () => {
-    const r = await readStoredItem();
-    if (r.ok && alive.current) setUserObject(r.record);
+  const startFetch = ({ alive }: StartRun) => {
+    void getStoredItem().then((r) => {
+      if (r.ok && alive()) setUserObject(r.record);
+    });
+    void getStoredLang().then((stored) => {
+      if (stored === null || !alive()) return;
+      setLang(stored);
+      setLangRead(true);
+    });
   };
 
-  const getStoredLang = async () => {
-    const stored = await readStoredLang();
-    if (stored === null || !alive.current) return;
-    setLang(stored);
-    setLangRead(true);
-  };
-
-  useStartCheck(
-    navigation,
-    () => {
-      void getStoredItem();
-      void getStoredLang();
-    },
-    { offlineAlert: showSettingOfflineAlert },
-  );
+  const { alive } = useScreenStart(navigation, startFetch, { offlineAlert: showSettingOfflineAlert });
 
   const removeUser = async () => {
     const removed = await removeStored('user_object');
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!removed) {
       busy.current = false;
       setLoggingOut(false);
@@ -94,7 +79,7 @@ export default function ScreenSetting({ navigation }: Props) {
     }
     if (!r.ok && r.error.kind === 'network') showLogoutUnreachableAlert();
     busy.current = false;
-    if (alive.current) setLoggingOut(false);
+    if (alive()) setLoggingOut(false);
   };
 
   const tx = (key: TextKey) => t(key, lang);
