@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { goTo } from '../../app/navigate';
@@ -9,11 +9,11 @@ import { appText } from '../../core/appTexts';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { logger } from '../../core/logger';
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
-import { fetchAppSetting as fetchAppSettingRecord, getStoredLang as readStoredLang } from '../../core/screen/startFetch';
+import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SignUp'>;
@@ -33,36 +33,23 @@ export default function ScreenSignUp({ navigation }: Props) {
   const [langRead, setLangRead] = useState(false);
   const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
 
-  // An answer that arrives after the screen has been closed changes nothing.
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-
   useHeader(navigation, {
     title: langRead ? tEnOrZh('e_resident_card_registration', lang) : '',
     left: 'back',
     lang,
   });
 
-  const getStoredLang = async () => {
-    const stored = await readStoredLang();
-    if (stored === null || !alive.current) return;
+  const startFetch = async (run: StartRun) => {
+    const r = await fetchAppSetting();
+    if (r.status !== 'ok' || !run.alive()) return;
+    setColorTheme(r.setting.color_theme || undefined);
+    const stored = await getStoredLang();
+    if (stored === null || !run.alive()) return;
     setLang(stored);
     setLangRead(true);
   };
 
-  const fetchAppSetting = async () => {
-    const r = await fetchAppSettingRecord();
-    if (r.status !== 'ok' || !alive.current) return;
-    setColorTheme(r.setting.color_theme || undefined);
-    await getStoredLang();
-  };
-
-  useStartCheck(navigation, () => void fetchAppSetting());
+  const { alive } = useScreenStart(navigation, startFetch);
 
   const fetchResidentSignUp = async () => {
     if (!name || !country_code || !phone || !address_floor || !address_room) {
@@ -84,7 +71,7 @@ export default function ScreenSignUp({ navigation }: Props) {
       owner_phone,
       owner_relationship,
     });
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!r.ok) {
       showAlert(t('register_failed', lang), r.error.message, [
         { text: isLang(lang) ? t('confirm', lang) : 'OK', onPress: () => logger.log('OK') },
@@ -93,7 +80,7 @@ export default function ScreenSignUp({ navigation }: Props) {
     }
     if (r.data.length > 0) {
       showStandardAlert(lang, 'register_success', 'we_have_received_your_application_and_reply_you_soon', () => {
-        if (alive.current) navigation.goBack();
+        if (alive()) navigation.goBack();
       });
     } else {
       showStandardAlert(lang, 'register_failed', 'phone_number_has_been_registered');
