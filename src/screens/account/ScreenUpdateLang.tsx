@@ -11,11 +11,7 @@ import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { showStandardAlert } from '../../core/screen/alert';
-import {
-  fetchAppSetting as fetchAppSettingRecord,
-  getStoredItem as readStoredItem,
-  getStoredLang as readStoredLang,
-} from '../../core/screen/startFetch';
+import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { writeStored, writeUserObject } from '../../core/storage';
@@ -56,22 +52,8 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     }
   };
 
-  const getStoredItem = async (thisRound: number, run: StartRun) => {
-    const r = await readStoredItem();
-    if (!r.ok || !run.alive()) return;
-    setUserObject(r.record);
-    if (r.record) void fetchUserProfile(text(r.record, 'user_token'), thisRound, run);
-  };
-
-  const getStoredLang = async (thisRound: number, run: StartRun) => {
-    const stored = await readStoredLang();
-    if (stored === null || !run.alive()) return;
-    if (profileRound.current !== thisRound) setLang(stored);
-    setTitleLang(stored);
-  };
-
-  const fetchAppSetting = async (run: StartRun) => {
-    const r = await fetchAppSettingRecord();
+  const startFetch = async (run: StartRun) => {
+    const r = await fetchAppSetting();
     if (!run.alive()) return;
     if (r.status !== 'ok') {
       run.fail();
@@ -81,11 +63,19 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     setColorTheme(r.setting.color_theme || undefined);
     // Both reads start now; the storage answers them in this order.
     const thisRound = ++round.current;
-    void getStoredItem(thisRound, run);
-    void getStoredLang(thisRound, run);
+    void getStoredItem().then((item) => {
+      if (!item.ok || !run.alive()) return;
+      setUserObject(item.record);
+      if (item.record) void fetchUserProfile(text(item.record, 'user_token'), thisRound, run);
+    });
+    void getStoredLang().then((stored) => {
+      if (stored === null || !run.alive()) return;
+      if (profileRound.current !== thisRound) setLang(stored);
+      setTitleLang(stored);
+    });
   };
 
-  const screen = useScreenStart(navigation, fetchAppSetting, { refetchOnFocus: true });
+  const screen = useScreenStart(navigation, startFetch, { refetchOnFocus: true });
 
   const showSaved = (choice: string) =>
     showStandardAlert(choice, 'update_lang_success', 'please_restart_the_app', exitApp);

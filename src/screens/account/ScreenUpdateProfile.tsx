@@ -12,11 +12,7 @@ import { pickSquarePhoto } from '../../core/platform/imagePicker';
 import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { showAlert } from '../../core/screen/alert';
-import {
-  fetchAppSetting as fetchAppSettingRecord,
-  getStoredItem as readStoredItem,
-  getStoredLang as readStoredLang,
-} from '../../core/screen/startFetch';
+import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
@@ -101,19 +97,8 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     if (run.alive()) setUserObject(null);
   };
 
-  const getStoredItem = async (run: StartRun) => {
-    const r = await readStoredItem();
-    if (!r.ok || !r.record || !run.alive()) return;
-    void fetchUserProfile(text(r.record, 'user_token'), run);
-  };
-
-  const getStoredLang = async (run: StartRun) => {
-    const stored = await readStoredLang();
-    if (stored !== null && run.alive()) setLang(stored);
-  };
-
-  const fetchAppSetting = async (run: StartRun) => {
-    const r = await fetchAppSettingRecord();
+  const startFetch = async (run: StartRun) => {
+    const r = await fetchAppSetting();
     if (!run.alive()) return;
     if (r.status !== 'ok') {
       run.fail();
@@ -121,11 +106,16 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     }
     run.arrived();
     setColorTheme(r.setting.color_theme || undefined);
-    void getStoredItem(run);
-    void getStoredLang(run);
+    // Both reads start now; the storage answers them in this order.
+    void getStoredItem().then((item) => {
+      if (item.ok && item.record && run.alive()) void fetchUserProfile(text(item.record, 'user_token'), run);
+    });
+    void getStoredLang().then((stored) => {
+      if (stored !== null && run.alive()) setLang(stored);
+    });
   };
 
-  const screen = useScreenStart(navigation, fetchAppSetting, { refetchOnFocus: true });
+  const screen = useScreenStart(navigation, startFetch, { refetchOnFocus: true });
 
   const showPhotoFailed = () => showAlert(t('update_photo_failed', lang), t('please_upload_again', lang));
 
