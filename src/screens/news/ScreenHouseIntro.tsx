@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HouseIntroStackParamList } from '../../app/routes';
@@ -7,9 +7,9 @@ import { webview_meta } from '../../core/api';
 import { t } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { fetchAppSetting, getStoredLang, type AppSetting } from '../../core/screen/startFetch';
+import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<HouseIntroStackParamList, '屋苑簡介'>;
@@ -17,39 +17,36 @@ type Props = NativeStackScreenProps<HouseIntroStackParamList, '屋苑簡介'>;
 export default function ScreenHouseIntro({ navigation, route }: Props) {
   const [html, setHtml] = useState('');
   const [lang, setLang] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
 
   // Until the language is known the header shows the route's own name.
   useHeader(navigation, {
     title: lang === null ? route.name : t('housing_introduction', lang === 'en' ? 'en' : 'zh'),
   });
 
-  const getStoredLangAndPage = useCallback(async (setting: AppSetting) => {
-    const stored = await getStoredLang();
-    if (stored === null) return;
-    setLang(stored);
-    if (stored === 'zh') setHtml(setting.property_intro);
-    else if (stored === 'en') setHtml(setting.property_intro_en);
-  }, []);
-
-  const startFetch = useCallback(async () => {
+  const startFetch = async (run: StartRun) => {
     const r = await fetchAppSetting();
+    if (!run.alive()) return;
     if (r.status !== 'ok') {
-      setFailed(true);
+      run.fail();
       return;
     }
-    setFailed(false);
-    await getStoredLangAndPage(r.setting);
-  }, [getStoredLangAndPage]);
+    run.arrived();
+    // The stored language picks the introduction.
+    const stored = await getStoredLang();
+    if (stored === null || !run.alive()) return;
+    setLang(stored);
+    if (stored === 'zh') setHtml(r.setting.property_intro);
+    else if (stored === 'en') setHtml(r.setting.property_intro_en);
+  };
 
-  useStartCheck(navigation, () => void startFetch());
+  const { failed, retry } = useScreenStart(navigation, startFetch);
 
   const source = useMemo(() => ({ html: webview_meta + html }), [html]);
 
   return (
     <View style={styles.fill}>
       {failed ? (
-        <EmptyState lang={lang ?? undefined} onRetry={() => void startFetch()} />
+        <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : (
         <WebView source={source} title={lang === null ? route.name : t('housing_introduction', lang === 'en' ? 'en' : 'zh')} />
       )}
