@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
@@ -11,7 +11,7 @@ import { showAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'LoginHelp'>;
@@ -23,37 +23,39 @@ function offlineAlert(): void {
 export default function ScreenLoginHelp({ navigation }: Props) {
   const [html, setHtml] = useState('');
   const [lang, setLang] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
 
   const title = lang === null ? '' : t('please_find_help', lang === 'en' ? 'en' : 'zh');
   useHeader(navigation, { title, left: 'back', lang: lang ?? undefined });
 
-  const fetchPage = useCallback(async () => {
+  const fetchPage = async (run: StartRun) => {
     const r = await fetchAppSetting();
+    if (!run.alive()) return;
     if (r.status !== 'ok') {
-      setFailed(true);
+      run.fail();
       return;
     }
-    setFailed(false);
+    run.arrived();
     setHtml(r.setting.login_help_content);
-  }, []);
+  };
 
-  // The page and the language are asked for together; neither waits for the other.
-  const startFetch = useCallback(() => {
-    void fetchPage();
+  // The page and the language are asked for together; neither waits for the other. A retry
+  // asks for the page alone: the language is already known.
+  const startFetch = (run: StartRun) => {
+    void fetchPage(run);
+    if (run.cause === 'retry') return;
     void getStoredLang().then((stored) => {
-      if (stored !== null) setLang(stored);
+      if (stored !== null && run.alive()) setLang(stored);
     });
-  }, [fetchPage]);
+  };
 
-  useStartCheck(navigation, startFetch, { offlineAlert });
+  const { failed, retry } = useScreenStart(navigation, startFetch, { offlineAlert });
 
   const source = useMemo(() => ({ html: webview_meta + html }), [html]);
 
   return (
     <View style={styles.fill}>
       {failed ? (
-        <EmptyState lang={lang ?? undefined} onRetry={() => void fetchPage()} />
+        <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : (
         <WebView source={source} title={title} lang={lang ?? undefined} />
       )}
