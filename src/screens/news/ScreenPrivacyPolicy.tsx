@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
@@ -11,7 +11,7 @@ import { showAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'PrivacyPolicy'>;
@@ -29,37 +29,33 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
   const [pdf_source, setPdfSource] = useState('');
   const [lang, setLang] = useState('zh');
   const [title, setTitle] = useState('');
-  const [failed, setFailed] = useState(false);
 
   useHeader(navigation, { title, left: 'back', lang });
 
   // The title follows an answer of the server, empty or not; after a failed call only the
   // language is taken, so the retry speaks the resident's language under an empty header.
-  const getLangAndTitle = useCallback(async (withTitle: boolean) => {
-    const stored = await getStoredLang();
-    if (stored === null) return;
-    setLang(stored);
-    if (withTitle) setTitle(t('privacy_policy', stored === 'en' ? 'en' : 'zh'));
-  }, []);
-
   // Runs at start and each time the page regains focus, so a changed document is picked up.
-  const fetchPolicy = useCallback(async () => {
+  const fetchPolicy = async (run: StartRun) => {
     const r = await fetchAppSetting();
+    if (!run.alive()) return;
     if (r.status === 'ok') {
-      setFailed(false);
+      run.arrived();
       setPdfSource(mediaUrl(r.setting.privacy_policy));
     } else if (r.status === 'failed') {
-      setFailed(true);
+      run.fail();
     }
-    await getLangAndTitle(r.status !== 'failed');
-  }, [getLangAndTitle]);
+    const stored = await getStoredLang();
+    if (stored === null || !run.alive()) return;
+    setLang(stored);
+    if (r.status !== 'failed') setTitle(t('privacy_policy', stored === 'en' ? 'en' : 'zh'));
+  };
 
-  useStartCheck(navigation, () => void fetchPolicy(), { refetchOnFocus: true, offlineAlert });
+  const { failed, retry } = useScreenStart(navigation, fetchPolicy, { refetchOnFocus: true, offlineAlert });
 
   return (
     <View style={styles.fill}>
       {failed && !pdf_source ? (
-        <EmptyState lang={lang} onRetry={() => void fetchPolicy()} />
+        <EmptyState lang={lang} onRetry={retry} />
       ) : (
         <PdfView uri={pdf_source} lang={lang} />
       )}
