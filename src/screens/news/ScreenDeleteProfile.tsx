@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
@@ -10,7 +10,7 @@ import { showAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'DeleteProfile'>;
@@ -25,35 +25,32 @@ function offlineAlert(): void {
 export default function ScreenDeleteProfile({ navigation }: Props) {
   const [url, setUrl] = useState('');
   const [title, setTitle] = useState('');
-  const [failed, setFailed] = useState(false);
 
   useHeader(navigation, { title, left: 'back', lang: 'zh' });
 
-  const fetchPage = useCallback(async () => {
+  const startFetch = async (run: StartRun) => {
+    setTitle(TITLE);
     const r = await fetchAppSetting();
+    if (!run.alive()) return;
     if (r.status !== 'ok') {
-      setFailed(true);
+      run.fail();
       return;
     }
     const address = r.setting.delete_account_url;
     // Only https pages are shown (the web view refuses anything else).
-    setFailed(!isAllowedAddress(address));
+    if (isAllowedAddress(address)) run.arrived();
+    else run.fail();
     setUrl(address);
-  }, []);
+  };
 
-  const startFetch = useCallback(() => {
-    setTitle(TITLE);
-    void fetchPage();
-  }, [fetchPage]);
-
-  useStartCheck(navigation, startFetch, { offlineAlert });
+  const { failed, retry } = useScreenStart(navigation, startFetch, { offlineAlert });
 
   const source = useMemo(() => ({ uri: url }), [url]);
 
   return (
     <View style={styles.fill}>
       {failed ? (
-        <EmptyState lang="zh" onRetry={() => void fetchPage()} />
+        <EmptyState lang="zh" onRetry={retry} />
       ) : url ? (
         <WebView source={source} title={TITLE} lang="zh" />
       ) : (
