@@ -15,7 +15,7 @@ import { WebView } from '../../core/platform/webView';
 import { showAlert } from '../../core/screen/alert';
 import { getStoredItem } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
 type Props =
@@ -56,20 +56,20 @@ export default function ScreenWebView({ navigation, route }: Props) {
     if (value) setBookmarked(true);
   };
 
-  const fetchUserNews = useCallback(async (resident_user_id: string, id: string) => {
+  const fetchUserNews = async (resident_user_id: string, id: string, run: StartRun) => {
     const r = await callApi(API_RESIDENT_USER_NEWS, { resident_user_id, news_id: id });
-    if (!r.ok) return;
+    if (!r.ok || !run.alive()) return;
     setFavStatus(r.data.length > 0);
-  }, []);
+  };
 
-  const startFetch = useCallback(async () => {
+  const startFetch = async (run: StartRun) => {
     const item = await getStoredItem();
-    if (!item.ok) return;
+    if (!item.ok || !run.alive()) return;
     userRef.current = item.record;
-    if (item.record) void fetchUserNews(text(item.record, 'id'), news_id);
-  }, [fetchUserNews, news_id]);
+    if (item.record) void fetchUserNews(text(item.record, 'id'), news_id, run);
+  };
 
-  useStartCheck(navigation, () => void startFetch(), { refetchOnFocus: true, offlineAlert });
+  useScreenStart(navigation, startFetch, { refetchOnFocus: true, offlineAlert });
 
   const fetchUpdateUserNews = useCallback(async () => {
     const user = userRef.current;
