@@ -11,7 +11,7 @@ import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
 import { PdfView } from '../../core/platform/pdfView';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { useHeader } from '../../core/screen/useHeader';
-import { useStartCheck } from '../../core/screen/useStartCheck';
+import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'ReceiptView'>;
@@ -27,12 +27,13 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
   const pdfRef = useRef('');
   pdfRef.current = pdf;
 
-  const fetchPDFReceipt = useCallback(async () => {
+  const fetchPDFReceipt = async (run: StartRun) => {
     setLoad('waiting');
     const r = await callApi(API_BILL_RECIPT, {
       user_bill_id: String(user_bill_id ?? ''),
       is_auto_payment: String(is_auto_payment ?? ''),
     });
+    if (!run.alive()) return;
     if (!r.ok) {
       setLoad((l) => (pdfRef.current ? l : 'none'));
       return;
@@ -45,9 +46,9 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
     } else {
       setLoad((l) => (pdfRef.current ? l : 'none'));
     }
-  }, [user_bill_id, is_auto_payment]);
+  };
 
-  useStartCheck(navigation, () => void fetchPDFReceipt());
+  const { retry } = useScreenStart(navigation, fetchPDFReceipt);
 
   const right = useCallback(
     () => (
@@ -73,7 +74,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
           <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel={appText('loading', 'zh')} />
         </View>
       ) : null}
-      {!pdf && load === 'none' ? <EmptyState onRetry={() => void fetchPDFReceipt()} /> : null}
+      {!pdf && load === 'none' ? <EmptyState onRetry={retry} /> : null}
     </View>
   );
 }
