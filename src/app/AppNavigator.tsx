@@ -28,6 +28,8 @@ import {
   type HouseIntroStackParamList,
   type NewsStackParamList,
   type RootStackParamList,
+  type TabName,
+  type TabParamList,
   type UserStackParamList,
 } from './routes';
 
@@ -36,7 +38,7 @@ const NewsStack = createNativeStackNavigator<NewsStackParamList>();
 const BillStack = createNativeStackNavigator<BillStackParamList>();
 const HouseIntroStack = createNativeStackNavigator<HouseIntroStackParamList>();
 const RootStack = createNativeStackNavigator<RootStackParamList>();
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 export function ScreenUserStack() {
   return (
@@ -92,7 +94,7 @@ const TAB_ICONS = [
   ['ios-information-circle', 'ios-information-circle-outline'],
 ] as const;
 
-function tabSet(names: readonly string[]) {
+function tabSet(names: readonly TabName[]) {
   return function TabSet() {
     return (
       <Tab.Navigator

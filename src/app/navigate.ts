@@ -1,7 +1,7 @@
 import { StackActions, TabActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { navigationRef } from './navigationRef';
-import type { AnyRouteName } from './routes';
+import type { AnyRouteName, RouteArgs } from './routes';
 import { resolveRoute, type NavigatorState } from './resolveRoute';
 
 type AnyNavigation = Pick<
@@ -40,7 +40,11 @@ function completeStates(states: NavigatorState[]): NavigatorState[] {
  * Goes to a route by name from any screen, across tab stacks where needed. Returns false when
  * no navigator has the name (nothing happens then).
  */
-export function goTo(navigation: AnyNavigation, name: AnyRouteName, params?: object): boolean {
+export function goTo<Name extends AnyRouteName>(
+  navigation: AnyNavigation,
+  name: Name,
+  ...[params]: RouteArgs<Name>
+): boolean {
   const navs = navigationChain(navigation);
   const plan = resolveRoute(
     completeStates(navs.map((n) => n.getState() as unknown as NavigatorState)),
@@ -66,6 +70,10 @@ export function goTo(navigation: AnyNavigation, name: AnyRouteName, params?: obj
 }
 
 /** Replaces the caller's route, in its own stack, by a new route. */
-export function replaceWith(navigation: AnyNavigation, name: AnyRouteName, params?: object): void {
+export function replaceWith<Name extends AnyRouteName>(
+  navigation: AnyNavigation,
+  name: Name,
+  ...[params]: RouteArgs<Name>
+): void {
   navigation.dispatch(StackActions.replace(name, params));
 }

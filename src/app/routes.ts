@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { Rec } from '../core/fields';
 import type { ConfirmationHandle } from '../core/platform/phoneAuth/types';
 
@@ -44,15 +46,42 @@ export type HouseIntroStackParamList = {
   屋苑簡介: undefined;
 };
 
-export type RootStackParamList = {
-  LaunchScreen: undefined;
-  AppStack: undefined;
-  AppStack_EN: undefined;
-};
-
 /** Tab names (and tab bar labels) of the two tab sets, in order. */
 export const TAB_NAMES_ZH = ['住戶', '最新消息', '線上繳費', '物業簡介'] as const;
 export const TAB_NAMES_EN = ['Resident', 'News', 'Payment', 'Hosuing'] as const;
+
+export type TabName = (typeof TAB_NAMES_ZH)[number] | (typeof TAB_NAMES_EN)[number];
+
+/** What each tab holds: the resident, news, payment and housing-introduction stacks. */
+interface TabStacks {
+  user: NavigatorScreenParams<UserStackParamList> | undefined;
+  news: NavigatorScreenParams<NewsStackParamList> | undefined;
+  bill: NavigatorScreenParams<BillStackParamList> | undefined;
+  houseIntro: NavigatorScreenParams<HouseIntroStackParamList> | undefined;
+}
+
+export type ZhTabParamList = {
+  住戶: TabStacks['user'];
+  最新消息: TabStacks['news'];
+  線上繳費: TabStacks['bill'];
+  物業簡介: TabStacks['houseIntro'];
+};
+
+export type EnTabParamList = {
+  Resident: TabStacks['user'];
+  News: TabStacks['news'];
+  Payment: TabStacks['bill'];
+  Hosuing: TabStacks['houseIntro'];
+};
+
+/** One tab navigator type serves both tab sets; each set uses its own four names. */
+export type TabParamList = ZhTabParamList & EnTabParamList;
+
+export type RootStackParamList = {
+  LaunchScreen: undefined;
+  AppStack: NavigatorScreenParams<ZhTabParamList> | undefined;
+  AppStack_EN: NavigatorScreenParams<EnTabParamList> | undefined;
+};
 
 /** Every route a screen may ask for by name. */
 export type AnyRouteName =
@@ -61,5 +90,21 @@ export type AnyRouteName =
   | keyof BillStackParamList
   | keyof HouseIntroStackParamList
   | keyof RootStackParamList
-  | (typeof TAB_NAMES_ZH)[number]
-  | (typeof TAB_NAMES_EN)[number];
+  | TabName;
+
+/**
+ * The parameters that `goTo` and `replaceWith` take for each route name. A tab or a tab set is
+ * asked for by its name alone ("News" is both a tab and the news stack's first route).
+ */
+export type RouteParamList = UserStackParamList &
+  NewsStackParamList &
+  BillStackParamList &
+  HouseIntroStackParamList & { [K in TabName | keyof RootStackParamList]: undefined };
+
+/** The parameters after a route name: none, optional or required, as the route wants. */
+export type RouteArgs<Name extends AnyRouteName> = undefined extends RouteParamList[Name]
+  ? [params?: RouteParamList[Name]]
+  : [params: RouteParamList[Name]];
+
+/** The routes that open without parameters. */
+export type PlainRouteName = { [K in AnyRouteName]: undefined extends RouteParamList[K] ? K : never }[AnyRouteName];

@@ -22,7 +22,7 @@ function TestScreen({ navigation, route }: { navigation: never; route: { name: s
     <View>
       <Text>{`showing ${route.name}`}</Text>
       {ASK.map((name) => (
-        <Pressable key={name} accessibilityRole="button" onPress={() => goTo(navigation, name, { from: route.name })}>
+        <Pressable key={name} accessibilityRole="button" onPress={() => goTo(navigation, name, { from: route.name } as never)}>
           <Text>{`${route.name} asks ${name}`}</Text>
         </Pressable>
       ))}

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
-import type { AnyRouteName, UserStackParamList } from '../../app/routes';
+import type { PlainRouteName, UserStackParamList } from '../../app/routes';
 import { answeredJson, API_RESIDENT_LOGOUT, callApi } from '../../core/api';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { text, type Rec } from '../../core/fields';
@@ -85,7 +85,7 @@ export default function ScreenSetting({ navigation }: Props) {
   const tx = (key: TextKey) => t(key, lang);
   const resident = user_object !== null;
 
-  const row = (icon: string, size: number, key: TextKey, route: AnyRouteName) => (
+  const row = (icon: string, size: number, key: TextKey, route: PlainRouteName) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tEnOrZh(key, lang)}
