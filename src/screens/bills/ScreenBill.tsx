@@ -6,7 +6,8 @@ import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_RESIDENT_BILL, callApi } from '../../core/api';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
-import { records, text, type Rec } from '../../core/fields';
+import { records, text } from '../../core/fields';
+import { readBill, type Bill } from '../../core/records';
 import { showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
@@ -29,17 +30,17 @@ export default function ScreenBill({ navigation }: Props) {
   const [color_theme, setColorTheme] = useState('');
   const [lang, setLang] = useState('zh');
   const [title, setTitle] = useState('');
-  const [bill_list, setBillList] = useState<Rec[]>([]);
+  const [bill_list, setBillList] = useState<Bill[]>([]);
   const [bill_sort_id, setBillSortId] = useState(0);
 
   const langRef = useRef('zh');
   const sortRef = useRef(0);
-  const listRef = useRef<Rec[]>([]);
+  const listRef = useRef<Bill[]>([]);
 
   useHeader(navigation, { title, left: 'empty', lang });
 
   /** Selects the bill at position p; a position past the end selects the last bill. */
-  const fetchBillDetail = useCallback((p: number, list: Rec[]) => {
+  const fetchBillDetail = useCallback((p: number, list: Bill[]) => {
     const pos = list.length === 0 ? 0 : Math.min(Math.max(p, 0), list.length - 1);
     sortRef.current = pos;
     setBillSortId(pos);
@@ -52,7 +53,7 @@ export default function ScreenBill({ navigation }: Props) {
       run.fail();
       return;
     }
-    const list = records(r.data);
+    const list = records(r.data).map(readBill);
     run.loaded();
     if (list.length === 0) return;
     listRef.current = list;
@@ -111,7 +112,7 @@ export default function ScreenBill({ navigation }: Props) {
         is_auto_payment: d.user_bill_auto_payment,
       });
     } else if (d.panel === 'pay') {
-      goTo(navigation, 'BillPayment', { bill_detail: d.bill });
+      goTo(navigation, 'BillPayment', { bill_detail: d.bill.raw });
     }
   };
 
@@ -128,7 +129,7 @@ export default function ScreenBill({ navigation }: Props) {
               horizontal
               data={bill_list}
               extraData={`${bill_sort_id}|${lang}|${color_theme}`}
-              keyExtractor={(bill, i) => `${i}-${text(bill, 'user_bill_id')}`}
+              keyExtractor={(bill, i) => `${i}-${bill.user_bill_id}`}
               initialNumToRender={8}
               windowSize={5}
               showsHorizontalScrollIndicator={false}
@@ -136,7 +137,7 @@ export default function ScreenBill({ navigation }: Props) {
               accessibilityRole="tablist"
               renderItem={({ item: bill, index: i }) => {
                 const on = i === bill_sort_id;
-                const [year = '', month = ''] = periodParts(text(bill, 'bill_period'));
+                const [year = '', month = ''] = periodParts(bill.bill_period);
                 const period = year || month ? `${year}/${month}` : '';
                 const item = itemName(bill, lang);
                 return (

@@ -6,9 +6,10 @@ import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_PAYMENT_METHOD, callApi } from '../../core/api';
 import { t, tEnOrZh } from '../../core/catalogue';
-import { asRecord, records, text, type Rec } from '../../core/fields';
+import { asRecord, records, text } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount } from '../../core/money';
+import { readBill, readPaymentMethod, type PaymentMethod } from '../../core/records';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { PillButton } from '../../core/screen/PillButton';
@@ -21,9 +22,9 @@ import { colors, themeColor } from '../../core/theme';
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPayment'>;
 
 /** A payment method's name in the screen's language. */
-export function methodName(method: Rec, lang: string): string {
-  if (lang === 'zh') return text(method, 'payment_name');
-  if (lang === 'en') return text(method, 'payment_name_en');
+export function methodName(method: PaymentMethod, lang: string): string {
+  if (lang === 'zh') return method.payment_name;
+  if (lang === 'en') return method.payment_name_en;
   return '';
 }
 
@@ -41,18 +42,19 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
   const [title, setTitle] = useState('');
   const [color_theme, setColorTheme] = useState('');
   const [bill, setBill] = useState<BillValues>({ period: '', item: '', amount: 0, user_bill_id: '' });
-  const [payment_method_list, setPaymentMethodList] = useState<Rec[]>([]);
+  const [payment_method_list, setPaymentMethodList] = useState<PaymentMethod[]>([]);
   const [current_payment_sort_id, setCurrentPaymentSortId] = useState(0);
 
   useHeader(navigation, { title, left: 'back', lang });
 
   const readBillDetail = useCallback(
     (l: string) => {
+      const b = readBill(bill_detail);
       setBill({
-        period: periodText(text(bill_detail, 'bill_period'), ' / '),
-        item: itemName(bill_detail, l),
-        amount: bill_detail.amount ?? 0,
-        user_bill_id: text(bill_detail, 'user_bill_id'),
+        period: periodText(b.bill_period, ' / '),
+        item: itemName(b, l),
+        amount: b.amount ?? 0,
+        user_bill_id: b.user_bill_id,
       });
     },
     [bill_detail],
@@ -61,7 +63,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
   const fetchPaymentMethod = async (run: StartRun) => {
     const r = await callApi(API_PAYMENT_METHOD);
     if (!run.alive()) return;
-    const list = r.ok ? records(r.data) : [];
+    const list = r.ok ? records(r.data).map(readPaymentMethod) : [];
     if (list.length === 0) {
       run.fail();
       return;
@@ -98,7 +100,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
     if (!chosen) return;
     replaceWith(navigation, 'BillPaymentDetail', {
       current_user_bill_id: bill.user_bill_id,
-      payment_method_obj: chosen,
+      payment_method_obj: chosen.raw,
       payment_method_name: methodName(chosen, lang),
       current_bill_amount: text(bill_detail, 'amount'),
     });
@@ -120,7 +122,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
               const on = i === current_payment_sort_id;
               const name = methodName(method, lang);
               return (
-                <View key={`${i}-${text(method, 'id')}`} style={styles.cell}>
+                <View key={`${i}-${method.id}`} style={styles.cell}>
                   <Pressable
                     accessibilityRole="radio"
                     accessibilityState={{ checked: on }}
@@ -132,7 +134,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
                       on ? { backgroundColor: themeColor(color_theme), borderColor: themeColor(color_theme) } : null,
                     ]}
                   >
-                    <Icon name={text(method, 'icon_font')} size={36} color={on ? colors.onDark : colors.text} />
+                    <Icon name={method.icon_font} size={36} color={on ? colors.onDark : colors.text} />
                     <Text style={[styles.tileText, { color: on ? colors.onDark : colors.textStrong }]}>{name}</Text>
                   </Pressable>
                 </View>

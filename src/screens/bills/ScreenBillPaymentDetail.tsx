@@ -6,9 +6,10 @@ import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { answeredJson, API_UPDATE_BANKIN_INFO, callApi } from '../../core/api';
 import { t } from '../../core/catalogue';
-import { asRecord, num, text, type Rec } from '../../core/fields';
+import { asRecord, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount, isWholeMultiple } from '../../core/money';
+import { readPaymentMethod } from '../../core/records';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
@@ -25,13 +26,15 @@ type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
 
 /** The bank-in form is for methods that report a bank-in: `call_stripe_method` 0 and `call_receipt` 1. */
 export function hasBankInForm(method: Rec): boolean {
-  return num(method, 'call_stripe_method') === 0 && num(method, 'call_receipt') === 1;
+  const { call_stripe_method, call_receipt } = readPaymentMethod(method);
+  return call_stripe_method === 0 && call_receipt === 1;
 }
 
 /** The method's instructions; in English the Chinese ones stand in when there are none. */
 export function instructions(method: Rec, lang: string): string {
-  if (lang === 'zh') return text(method, 'remark');
-  if (lang === 'en') return text(method, 'remark_en') || text(method, 'remark');
+  const { remark, remark_en } = readPaymentMethod(method);
+  if (lang === 'zh') return remark;
+  if (lang === 'en') return remark_en || remark;
   return '';
 }
 
@@ -58,6 +61,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const params = route.params ?? ({} as Props['route']['params']);
   const current_user_bill_id = params.current_user_bill_id ?? '';
   const current_payment_method_obj = asRecord(params.payment_method_obj);
+  const method = readPaymentMethod(current_payment_method_obj);
   const payment_method_name = params.payment_method_name ?? '';
   const current_bill_amount = params.current_bill_amount ?? '';
 
@@ -109,7 +113,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
       bankin_date: paid_date,
       bankin_time: paid_time_string,
       bankin_bank: paid_bank,
-      tbl_payment_method_id: text(current_payment_method_obj, 'id'),
+      tbl_payment_method_id: method.id,
       tbl_payment_resident_user_id: resident_user_id,
       paid_amount,
     });
@@ -134,7 +138,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
       ) : (
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <View style={styles.icon}>
-            <Icon name={text(current_payment_method_obj, 'icon_font')} size={72} color={colors.textStrong} />
+            <Icon name={method.icon_font} size={72} color={colors.textStrong} />
           </View>
           <Text style={styles.title} accessibilityRole="header">{`${payment_method_name}${suffix}`}</Text>
           <View style={styles.band}>

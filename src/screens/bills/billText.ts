@@ -1,6 +1,7 @@
 import { DEFAULT_COURT_EN, DEFAULT_COURT_ZH, t } from '../../core/catalogue';
-import { datePart, num, text, type Rec } from '../../core/fields';
+import { datePart } from '../../core/fields';
 import { formatAmount } from '../../core/money';
+import type { Bill } from '../../core/records';
 
 /** Year and month of a bill period ("2023-10-01T00:00:00.000Z" → "2023" and "10"). */
 export function periodParts(bill_period: string): string[] {
@@ -14,18 +15,16 @@ export function periodText(bill_period: string, separator = '-'): string {
 }
 
 /** The unit of the bill: 澄霖苑12樓A室, or Ching Lam Court 12/F RM A. */
-export function unitText(bill: Rec, lang: string): string {
-  const floor = text(bill, 'address_floor');
-  const room = text(bill, 'address_room');
+export function unitText({ address_floor: floor, address_room: room }: Bill, lang: string): string {
   if (lang === 'zh') return `${DEFAULT_COURT_ZH}${floor}${t('floor', 'zh')}${room}${t('room', 'zh')}`;
   if (lang === 'en') return `${DEFAULT_COURT_EN} ${floor}/F RM ${room}`;
   return '';
 }
 
 /** The payment item in the screen's language. */
-export function itemName(bill: Rec, lang: string): string {
-  if (lang === 'zh') return text(bill, 'bill_type_name');
-  if (lang === 'en') return text(bill, 'bill_type_name_en');
+export function itemName(bill: Bill, lang: string): string {
+  if (lang === 'zh') return bill.bill_type_name;
+  if (lang === 'en') return bill.bill_type_name_en;
   return '';
 }
 
@@ -35,20 +34,20 @@ export function paymentDateText(value: string): string {
 }
 
 /** `yes` for an auto-paid bill (1 or "1"), `no` otherwise. */
-export function autoPaymentText(bill: Rec, lang: string): string {
-  return t(num(bill, 'user_bill_auto_payment') === 1 ? 'yes' : 'no', lang);
+export function autoPaymentText(bill: Bill, lang: string): string {
+  return t(bill.auto_paid ? 'yes' : 'no', lang);
 }
 
 /** The bill amount with two decimals and thousands separators, as on the bill screen. */
-export function billAmountText(bill: Rec): string {
+export function billAmountText(bill: Bill): string {
   return formatAmount(bill.amount, { thousands: true });
 }
 
 export type StatusPanel = 'paid' | 'receipt' | 'pay';
 
 /** The status panel of a bill, by `user_bill_is_valid`: 1 paid, 2 receipt, anything else to pay. */
-export function statusPanel(bill: Rec): StatusPanel {
-  const v = num(bill, 'user_bill_is_valid');
+export function statusPanel(bill: Bill): StatusPanel {
+  const v = bill.user_bill_is_valid;
   if (v === 1) return 'paid';
   if (v === 2) return 'receipt';
   return 'pay';
@@ -67,22 +66,22 @@ export interface BillDetail {
   bill_remark: string;
   panel: StatusPanel;
   payment_date: string;
-  bill: Rec;
+  bill: Bill;
 }
 
-export function billDetail(bill: Rec, lang: string): BillDetail {
+export function billDetail(bill: Bill, lang: string): BillDetail {
   return {
-    user_bill_id: text(bill, 'user_bill_id'),
-    period: periodText(text(bill, 'bill_period')),
+    user_bill_id: bill.user_bill_id,
+    period: periodText(bill.bill_period),
     unit: unitText(bill, lang),
-    bill_uid: text(bill, 'bill_uid'),
+    bill_uid: bill.bill_uid,
     item: itemName(bill, lang),
     amount: billAmountText(bill),
     auto_payment: autoPaymentText(bill, lang),
-    user_bill_auto_payment: text(bill, 'user_bill_auto_payment'),
-    bill_remark: text(bill, 'bill_remark'),
+    user_bill_auto_payment: bill.user_bill_auto_payment,
+    bill_remark: bill.bill_remark,
     panel: statusPanel(bill),
-    payment_date: paymentDateText(text(bill, 'user_bill_update_time')),
+    payment_date: paymentDateText(bill.user_bill_update_time),
     bill,
   };
 }
