@@ -8,9 +8,10 @@ import type { DocumentParams, UserStackParamList } from '../../app/routes';
 import demoUserPhoto from '../../asset/demo_user_photo.jpg';
 import { API_RESIDENT_PROFILE, API_RESIDENT_USER_NEWS_LIST, callApi, mediaUrl } from '../../core/api';
 import { DEFAULT_COURT_ZH, isLang, t } from '../../core/catalogue';
-import { datePart, first, records, text, type Rec } from '../../core/fields';
+import { datePart, first, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { addSecret } from '../../core/logger';
+import { readNotice, readResident } from '../../core/records';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
@@ -22,8 +23,7 @@ type Props = NativeStackScreenProps<UserStackParamList, 'User'>;
 
 /** The unit line of the card: "住戶單位: 澄霖苑12樓A室" or "Unit: 12/F RMA"; none for another language. */
 export function unitLine(user: Rec, lang: string): string | null {
-  const floor = text(user, 'address_floor');
-  const room = text(user, 'address_room');
+  const { address_floor: floor, address_room: room } = readResident(user);
   if (lang === 'zh') return `${t('unit', 'zh')}: ${DEFAULT_COURT_ZH}${floor}${t('floor', 'zh')}${room}${t('room', 'zh')}`;
   if (lang === 'en') return `${t('unit', 'en')}: ${floor}/F RM${room}`;
   return null;
@@ -32,7 +32,7 @@ export function unitLine(user: Rec, lang: string): string | null {
 /** The resident ID line of the card; none for a language other than "zh" and "en". */
 export function residentIdLine(user: Rec, lang: string): string | null {
   if (!isLang(lang)) return null;
-  return `${t('resident_id', lang)}: ${text(user, 'resident_id')}`;
+  return `${t('resident_id', lang)}: ${readResident(user).resident_id}`;
 }
 
 export interface BookmarkView {
@@ -47,20 +47,18 @@ export interface BookmarkView {
  * title; English otherwise; nothing for another language.
  */
 export function bookmarkView(item: Rec, lang: string): BookmarkView | null {
-  const title_en = text(item, 'title_en');
-  const news_id = text(item, 'id');
-  const date = datePart(text(item, 'start_date'));
-  const pdf = text(item, 'content_pdf');
+  const notice = readNotice(item);
+  const { title, title_en, id: news_id, content_pdf: pdf } = notice;
+  const date = datePart(notice.start_date);
   if (lang === 'zh' || (isLang(lang) && title_en === '')) {
-    const title = text(item, 'title');
-    return { title, sub_title: text(item, 'sub_title'), date, params: { title, pdf, html: text(item, 'content'), news_id } };
+    return { title, sub_title: notice.sub_title, date, params: { title, pdf, html: notice.content, news_id } };
   }
   if (lang === 'en') {
     return {
       title: title_en,
-      sub_title: text(item, 'sub_title_en'),
+      sub_title: notice.sub_title_en,
       date,
-      params: { title: title_en, pdf, html: text(item, 'content_en'), news_id },
+      params: { title: title_en, pdf, html: notice.content_en, news_id },
     };
   }
   return null;
@@ -110,7 +108,7 @@ export default function ScreenUser({ navigation }: Props) {
   }, [navigation, headerTitle, headerRight]);
 
   const fetchUserNewsList = async (profile: Rec, run: StartRun) => {
-    const r = await callApi(API_RESIDENT_USER_NEWS_LIST, { resident_user_id: text(profile, 'id') });
+    const r = await callApi(API_RESIDENT_USER_NEWS_LIST, { resident_user_id: readResident(profile).id });
     if (!run.alive()) return;
     if (!r.ok) {
       if (!hasList.current) setListFailed(true);
@@ -122,7 +120,7 @@ export default function ScreenUser({ navigation }: Props) {
   };
 
   const fetchUserProfile = async (stored: Rec, run: StartRun) => {
-    const r = await callApi(API_RESIDENT_PROFILE, { user_token: text(stored, 'user_token') });
+    const r = await callApi(API_RESIDENT_PROFILE, { user_token: readResident(stored).user_token });
     if (!run.alive()) return;
     // Whatever the answer, the card shows what it holds: the overlay must not stay up for ever.
     run.lowerOverlay();
@@ -280,7 +278,7 @@ function CardPicture({ uri, children }: { uri: string; children: ReactNode }) {
 }
 
 function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; card_bg_img: string }) {
-  const photo = text(user, 'photo_img');
+  const { photo_img: photo, name, name_en } = readResident(user);
   const unit = unitLine(user, lang);
   const residentId = residentIdLine(user, lang);
   return (
@@ -288,8 +286,8 @@ function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; ca
       <CardPicture uri={card_bg_img}>
         <View style={styles.residentContent}>
           <View style={styles.residentText}>
-            <Text style={styles.name}>{text(user, 'name')}</Text>
-            <Text style={styles.nameEn}>{text(user, 'name_en')}</Text>
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.nameEn}>{name_en}</Text>
             {unit !== null ? <Text style={styles.cardLine}>{unit}</Text> : null}
             {residentId !== null ? <Text style={styles.cardLine}>{residentId}</Text> : null}
           </View>
