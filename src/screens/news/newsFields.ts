@@ -1,26 +1,29 @@
 import type { DocumentParams } from '../../app/routes';
 import { text, type Rec } from '../../core/fields';
+import { readNotice, type Notice } from '../../core/records';
 
 /** English fields only for an English interface and a notice that has an English title. */
-function usesEnglish(rec: Rec, lang: string | null | undefined): boolean {
-  return lang === 'en' && text(rec, 'title_en') !== '';
+function usesEnglish(notice: Notice, lang: string | null | undefined): boolean {
+  return lang === 'en' && notice.title_en !== '';
 }
 
 /** The title and sub-title a notice card shows. */
 export function newsCard(rec: Rec, lang: string | null | undefined): { title: string; sub_title: string } {
-  return usesEnglish(rec, lang)
-    ? { title: text(rec, 'title_en'), sub_title: text(rec, 'sub_title_en') }
-    : { title: text(rec, 'title'), sub_title: text(rec, 'sub_title') };
+  const notice = readNotice(rec);
+  return usesEnglish(notice, lang)
+    ? { title: notice.title_en, sub_title: notice.sub_title_en }
+    : { title: notice.title, sub_title: notice.sub_title };
 }
 
 /** What the document viewer is handed for a notice; the PDF is the same in both languages. */
 export function newsDetailParams(rec: Rec, lang: string | null | undefined): DocumentParams {
-  const en = usesEnglish(rec, lang);
+  const notice = readNotice(rec);
+  const en = usesEnglish(notice, lang);
   return {
-    title: text(rec, en ? 'title_en' : 'title'),
-    html: text(rec, en ? 'content_en' : 'content'),
-    news_id: text(rec, 'id'),
-    pdf: text(rec, 'content_pdf'),
+    title: en ? notice.title_en : notice.title,
+    html: en ? notice.content_en : notice.content,
+    news_id: notice.id,
+    pdf: notice.content_pdf,
   };
 }
 
