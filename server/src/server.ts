@@ -165,9 +165,154 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     log,
   });
 
+  type Handler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL, match: readonly string[]) => unknown;
+
+  /**
+   * One line per address the court answers, tried in order. `methods` lists what the address
+   * takes (any other method: an empty JSON array with 405 for the server calls, 404 for files);
+   * `token` asks for the access token in the query string, checked once, in `handle`.
+   */
+  interface Route {
+    /** The parts of the path the handler reads, or null when the route is not this one. */
+    match: (pathname: string) => readonly string[] | null;
+    methods?: readonly string[];
+    /** The server calls answer JSON even when they refuse. */
+    json?: boolean;
+    token?: boolean;
+    handle: Handler;
+  }
+
+  const READ = ['GET', 'HEAD'] as const;
+  const at = (re: RegExp) => (pathname: string) => re.exec(pathname);
+
+  const authCall: Handler = async (req, res, url) => {
+    const method = req.method ?? 'GET';
+    let body: Record<string, unknown> = {};
+    if (method === 'POST') {
+      const raw = await readBody(req, 64 * 1024);
+      if (raw === null) return sendJson(res, 413, { error: { code: 413, message: 'TOO_LARGE' } });
+      const text = raw.toString('utf8');
+      try {
+        if (/application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))) {
+          body = Object.fromEntries(new URLSearchParams(text));
+        } else if (text.trim()) {
+          const v = JSON.parse(text) as unknown;
+          if (v && typeof v === 'object' && !Array.isArray(v)) body = v as Record<string, unknown>;
+        }
+      } catch {
+        return sendJson(res, 400, { error: { code: 400, message: 'INVALID_JSON' } });
+      }
+    }
+    const a = auth.handle(method, url.pathname, body);
+    return sendJson(res, a.status, a.body);
+  };
+
+  const serverCall: Handler = (req, res, url) => {
+    const code = url.searchParams.get('api_code') ?? '';
+    requests.push(code);
+    return sendJson(res, 200, answerCall(context(req), code, url.searchParams.get('param')));
+  };
+
+  const photoUpload: Handler = async (req, res, url) => {
+    const code = url.searchParams.get('api_code') ?? '';
+    requests.push(code);
+    if (code !== 'upload_resident_photo') {
+      req.resume();
+      return sendJson(res, 400, []);
+    }
+    let params: Record<string, unknown> | null = null;
+    try {
+      const v = JSON.parse(url.searchParams.get('param') ?? '') as unknown;
+      if (v && typeof v === 'object' && !Array.isArray(v)) params = v as Record<string, unknown>;
+    } catch {
+      params = null;
+    }
+    const uid =
+      params && typeof params.resident_user_id === 'string' && /^\d{1,12}$/.test(params.resident_user_id)
+        ? Number(params.resident_user_id)
+        : 0;
+    const clientName = params && typeof params.resident_photo === 'string' ? params.resident_photo : null;
+    if (!uid || clientName === null || !db.prepare('SELECT 1 FROM resident WHERE id = ?').get(uid)) {
+      req.resume();
+      return sendJson(res, 400, []);
+    }
+    const body = await readBody(req, MAX_UPLOAD_BODY);
+    if (body === null) return sendJson(res, 413, [], { Connection: 'close' });
+    const parts = parseMultipart(body, req.headers['content-type']);
+    const photos = (parts ?? []).filter((x) => x.name === 'photo');
+    if (photos.length !== 1) return sendJson(res, 400, []);
+    const r = storePhoto(db, dataDir, uid, clientName, photos[0]);
+    if (!r.ok) {
+      log(`[upload] refused: ${r.reason}`);
+      return sendJson(res, r.reason === 'file too large' ? 413 : 400, []);
+    }
+    return sendJson(res, 200, [{ resident_user_id: uid, photo_img: `${originOf(req)}/uploads/${r.file}` }]);
+  };
+
+  const storedFile: Handler = (req, res, _url, match) => {
+    let name: string;
+    try {
+      name = decodeURIComponent(match[2]);
+    } catch {
+      return notFound(res);
+    }
+    if (!SAFE_NAME.test(name)) return notFound(res);
+    if (match[1] === 'uploads') {
+      const row = db.prepare('SELECT stored_file, content_type FROM upload WHERE name = ?').get(name) as
+        | { stored_file: string; content_type: string }
+        | undefined;
+      if (!row) return notFound(res);
+      return sendFile(req, res, path.join(dataDir, 'uploads', row.stored_file), row.content_type);
+    }
+    return sendFile(req, res, path.join(dataDir, match[1], name));
+  };
+
+  const faviconFile: Handler = (req, res, url, match) => {
+    if (fs.existsSync(path.join(opts.distDir, 'favicon.ico'))) return webBuild(req, res, url, match);
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
+    res.end(favicon);
+  };
+
+  const deletePage: Handler = (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.end(DELETE_PAGE);
+  };
+
+  // The web build, with every unknown address without a file extension going to the app.
+  const webBuild: Handler = (req, res, url) => {
+    const dist = path.resolve(opts.distDir);
+    let rel: string;
+    try {
+      rel = decodeURIComponent(url.pathname);
+    } catch {
+      return notFound(res);
+    }
+    const file = path.resolve(dist, '.' + path.posix.normalize(rel));
+    if (file !== dist && !file.startsWith(dist + path.sep)) return notFound(res);
+    const base = path.basename(file);
+    if (base.startsWith('.') && file !== dist) return notFound(res);
+    fs.stat(file, (err, st) => {
+      if (!err && st.isFile()) {
+        const hashed = /^\/(_expo\/static|assets)\//.test(rel);
+        return sendFile(req, res, file, undefined, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      }
+      if (path.extname(rel) && rel !== '/') return notFound(res);
+      sendFile(req, res, path.join(dist, 'index.html'));
+    });
+  };
+
+  const routes: readonly Route[] = [
+    { match: (p) => (isAuthPath(p) ? [p] : null), handle: authCall },
+    { match: at(/^\/orvantaapi$/), methods: READ, json: true, token: true, handle: serverCall },
+    { match: at(/^\/upload$/), methods: ['POST'], json: true, token: true, handle: photoUpload },
+    { match: at(/^\/(media|uploads|receipts)\/([^/]+)$/), methods: READ, handle: storedFile },
+    { match: at(/^\/favicon\.ico$/), methods: READ, handle: faviconFile },
+    { match: at(/^\/pages\/delete-profile\.html$/), methods: READ, handle: deletePage },
+    { match: at(/^/), methods: READ, handle: webBuild },
+  ];
+
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://court.invalid');
-    const p = url.pathname;
     const method = req.method ?? 'GET';
 
     // Pages of the app's own origin need no CORS. A build hosted elsewhere is let in only when its
@@ -191,124 +336,20 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       return;
     }
 
-    if (isAuthPath(p)) {
-      let body: Record<string, unknown> = {};
-      if (method === 'POST') {
-        const raw = await readBody(req, 64 * 1024);
-        if (raw === null) return sendJson(res, 413, { error: { code: 413, message: 'TOO_LARGE' } });
-        const text = raw.toString('utf8');
-        try {
-          if (/application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))) {
-            body = Object.fromEntries(new URLSearchParams(text));
-          } else if (text.trim()) {
-            const v = JSON.parse(text) as unknown;
-            if (v && typeof v === 'object' && !Array.isArray(v)) body = v as Record<string, unknown>;
-          }
-        } catch {
-          return sendJson(res, 400, { error: { code: 400, message: 'INVALID_JSON' } });
-        }
+    for (const route of routes) {
+      const match = route.match(url.pathname);
+      if (!match) continue;
+      if (route.methods && !route.methods.includes(method)) {
+        return route.json ? sendJson(res, 405, []) : notFound(res);
       }
-      const a = auth.handle(method, p, body);
-      return sendJson(res, a.status, a.body);
-    }
-
-    if (p === '/orvantaapi') {
-      if (method !== 'GET' && method !== 'HEAD') return sendJson(res, 405, []);
-      if (!secretMatches(url.searchParams.get('secret_token'), opts.secretToken)) return sendJson(res, 403, []);
-      const code = url.searchParams.get('api_code') ?? '';
-      requests.push(code);
-      return sendJson(res, 200, answerCall(context(req), code, url.searchParams.get('param')));
-    }
-
-    if (p === '/upload') {
-      if (method !== 'POST') return sendJson(res, 405, []);
-      if (!secretMatches(url.searchParams.get('secret_token'), opts.secretToken)) {
+      if (route.token && !secretMatches(url.searchParams.get('secret_token'), opts.secretToken)) {
         req.resume();
         return sendJson(res, 403, []);
       }
-      const code = url.searchParams.get('api_code') ?? '';
-      requests.push(code);
-      if (code !== 'upload_resident_photo') {
-        req.resume();
-        return sendJson(res, 400, []);
-      }
-      let params: Record<string, unknown> | null = null;
-      try {
-        const v = JSON.parse(url.searchParams.get('param') ?? '') as unknown;
-        if (v && typeof v === 'object' && !Array.isArray(v)) params = v as Record<string, unknown>;
-      } catch {
-        params = null;
-      }
-      const uid = params && typeof params.resident_user_id === 'string' && /^\d{1,12}$/.test(params.resident_user_id) ? Number(params.resident_user_id) : 0;
-      const clientName = params && typeof params.resident_photo === 'string' ? params.resident_photo : null;
-      if (!uid || clientName === null || !db.prepare('SELECT 1 FROM resident WHERE id = ?').get(uid)) {
-        req.resume();
-        return sendJson(res, 400, []);
-      }
-      const body = await readBody(req, MAX_UPLOAD_BODY);
-      if (body === null) return sendJson(res, 413, [], { Connection: 'close' });
-      const parts = parseMultipart(body, req.headers['content-type']);
-      const photos = (parts ?? []).filter((x) => x.name === 'photo');
-      if (photos.length !== 1) return sendJson(res, 400, []);
-      const r = storePhoto(db, dataDir, uid, clientName, photos[0]);
-      if (!r.ok) {
-        log(`[upload] refused: ${r.reason}`);
-        return sendJson(res, r.reason === 'file too large' ? 413 : 400, []);
-      }
-      return sendJson(res, 200, [{ resident_user_id: uid, photo_img: `${originOf(req)}/uploads/${r.file}` }]);
-    }
-
-    if (method !== 'GET' && method !== 'HEAD') return notFound(res);
-
-    const sub = /^\/(media|uploads|receipts)\/([^/]+)$/.exec(p);
-    if (sub) {
-      let name: string;
-      try {
-        name = decodeURIComponent(sub[2]);
-      } catch {
-        return notFound(res);
-      }
-      if (!SAFE_NAME.test(name)) return notFound(res);
-      if (sub[1] === 'uploads') {
-        const row = db.prepare('SELECT stored_file, content_type FROM upload WHERE name = ?').get(name) as
-          | { stored_file: string; content_type: string }
-          | undefined;
-        if (!row) return notFound(res);
-        return sendFile(req, res, path.join(dataDir, 'uploads', row.stored_file), row.content_type);
-      }
-      return sendFile(req, res, path.join(dataDir, sub[1], name));
-    }
-    if (p === '/favicon.ico' && !fs.existsSync(path.join(opts.distDir, 'favicon.ico'))) {
-      res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
-      res.end(favicon);
+      await route.handle(req, res, url, match);
       return;
     }
-    if (p === '/pages/delete-profile.html') {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-      res.end(DELETE_PAGE);
-      return;
-    }
-
-    // The web build, with every unknown address without a file extension going to the app.
-    const dist = path.resolve(opts.distDir);
-    let rel: string;
-    try {
-      rel = decodeURIComponent(p);
-    } catch {
-      return notFound(res);
-    }
-    const file = path.resolve(dist, '.' + path.posix.normalize(rel));
-    if (file !== dist && !file.startsWith(dist + path.sep)) return notFound(res);
-    const base = path.basename(file);
-    if (base.startsWith('.') && file !== dist) return notFound(res);
-    fs.stat(file, (err, st) => {
-      if (!err && st.isFile()) {
-        const hashed = /^\/(_expo\/static|assets)\//.test(rel);
-        return sendFile(req, res, file, undefined, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-      }
-      if (path.extname(rel) && rel !== '/') return notFound(res);
-      sendFile(req, res, path.join(dist, 'index.html'));
-    });
+    notFound(res);
   }
 
   const server = http.createServer((req, res) => {

@@ -48,3 +48,29 @@ describe('files on the same origin', () => {
     }
   });
 });
+
+describe('methods each address takes', () => {
+  const cases: [string, string, number, string][] = [
+    ['POST', '/orvantaapi?api_code=app_setting', 405, '[]'],
+    ['GET', '/upload?api_code=upload_resident_photo', 405, '[]'],
+    ['POST', '/media/banner.jpg', 404, 'Not found'],
+    ['DELETE', '/', 404, 'Not found'],
+    ['PUT', '/pages/delete-profile.html', 404, 'Not found'],
+  ];
+  for (const [method, p, status, body] of cases) {
+    it(`answers ${method} ${p.split('?')[0]} with ${status}`, async () => {
+      const r = await fetch(`${court.url}${p}`, { method });
+      assert.equal(r.status, status);
+      assert.equal(await r.text(), body);
+    });
+  }
+
+  it('asks for the access token before anything else on both server-call addresses', async () => {
+    const before = court.requests.length;
+    for (const p of ['/orvantaapi?api_code=app_setting', '/upload?api_code=upload_resident_photo']) {
+      const r = await fetch(`${court.url}${p}`, { method: p.startsWith('/upload') ? 'POST' : 'GET' });
+      assert.equal(r.status, 403, p);
+    }
+    assert.equal(court.requests.length, before);
+  });
+});
