@@ -44,27 +44,6 @@ export const UPLOAD_PHOTO_API_LINK: Endpoint = {
   accept: true,
 };
 
-export const ENDPOINTS = {
-  API_APP_SETTING,
-  API_NEWS_TYPE,
-  API_NEWS_LIST,
-  API_RESIDENT_LOGIN_CHECK_PHONE,
-  API_RESIDENT_LOGIN,
-  API_RESIDENT_LOGOUT,
-  API_RESIDENT_PROFILE,
-  API_RESIDENT_SIGNUP,
-  API_RESIDENT_LANG,
-  API_RESIDENT_PUSH_REG,
-  API_RESIDENT_USER_NEWS_LIST,
-  API_RESIDENT_USER_NEWS,
-  API_RESIDENT_UPDATE_USER_NEWS,
-  API_RESIDENT_BILL,
-  API_PAYMENT_METHOD,
-  API_UPDATE_BANKIN_INFO,
-  API_BILL_RECIPT,
-  UPLOAD_PHOTO_API_LINK,
-} as const;
-
 /** Parameter object of a call: values are sent as given (strings unless a caller says otherwise). */
 export type Params = Record<string, unknown>;
 

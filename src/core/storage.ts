@@ -1,4 +1,4 @@
-import { DEFAULT_LANG, isLang, type Lang } from './catalogue';
+import { DEFAULT_LANG, isLang } from './catalogue';
 import { isRecord, type Rec } from './fields';
 import { addSecret, logger } from './logger';
 import { keyValueStore } from './platform/keyValue';
@@ -88,10 +88,6 @@ export async function readUserObject(): Promise<ReadResult<Rec>> {
 export function writeUserObject(record: Rec): Promise<boolean> {
   addSecret(record.user_token);
   return writeStored('user_object', record);
-}
-
-export function writeLang(lang: Lang): Promise<boolean> {
-  return writeStored('lang', lang);
 }
 
 export { isLang };

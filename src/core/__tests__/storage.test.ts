@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { captureLog } from '../logger';
-import { readLang, readStored, readUserObject, removeStored, writeLang, writeStored, writeUserObject } from '../storage';
+import { readLang, readStored, readUserObject, removeStored, writeStored, writeUserObject } from '../storage';
 
 const secure = (SecureStore as unknown as { __store: Map<string, string> }).__store;
 
@@ -14,7 +14,7 @@ beforeEach(async () => {
 describe('stored values', () => {
   it('keeps each value as JSON text, the resident record in the secure store', async () => {
     await writeUserObject({ id: 7, user_token: 'tok-abc-123', name: '陳大文' });
-    await writeLang('en');
+    await writeStored('lang', 'en');
     await writeStored('push_token', 'fcm:xyz');
     expect(secure.get('user_object')).toBe('{"id":7,"user_token":"tok-abc-123","name":"陳大文"}');
     expect(await AsyncStorage.getItem('user_object')).toBeNull();
@@ -24,7 +24,7 @@ describe('stored values', () => {
 
   it('logout removes only the resident record', async () => {
     await writeUserObject({ id: 7, user_token: 't' });
-    await writeLang('en');
+    await writeStored('lang', 'en');
     await writeStored('push_token', 'p');
     await removeStored('user_object');
     expect(await readUserObject()).toEqual({ ok: true, value: null });
@@ -59,7 +59,7 @@ describe('stored values', () => {
 
   it('completes reads and writes in the order they were started', async () => {
     const order: string[] = [];
-    const w = writeLang('en').then(() => order.push('write'));
+    const w = writeStored('lang', 'en').then(() => order.push('write'));
     const r = readLang().then((v) => order.push(`read ${JSON.stringify(v)}`));
     await Promise.all([w, r]);
     expect(order).toEqual(['write', 'read {"ok":true,"value":"en"}']);
