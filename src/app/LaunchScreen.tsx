@@ -4,8 +4,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { readLang } from '../core/storage';
 import splash from '../asset/splash_screen.jpg';
-import type { RootStackParamList } from './routes';
 import { colors } from '../core/theme';
+import type { RootStackParamList } from './routes';
 
 export const LAUNCH_DELAY_MS = 2500;
 

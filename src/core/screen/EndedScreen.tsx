@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
 import { restartApp } from '../platform/exitApp';
-import { endedStore } from './ended';
 import { colors } from '../theme';
+import { endedStore } from './ended';
 
 /** Covers everything once the app has been closed where it cannot close itself. */
 export function EndedScreen() {

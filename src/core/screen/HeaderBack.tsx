@@ -2,9 +2,10 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { appText } from '../appTexts';
 import { Icon } from '../icons';
+import { colors } from '../theme';
 
 /** The header's back control: the "arrow-back-outline" glyph at 25. */
-export function HeaderBack({ onPress, lang, color = '#000' }: { onPress: () => void; lang?: string; color?: string }) {
+export function HeaderBack({ onPress, lang, color = colors.text }: { onPress: () => void; lang?: string; color?: string }) {
   return (
     <Pressable
       onPress={onPress}

@@ -23,8 +23,8 @@ import { showStandardAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { getSettings } from '../../core/settings';
-import { useLoginStart } from './useLoginStart';
 import { colors } from '../../core/theme';
+import { useLoginStart } from './useLoginStart';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'Login'>;
 

@@ -15,8 +15,8 @@ import { PillButton } from '../../core/screen/PillButton';
 import { getSettings } from '../../core/settings';
 import { readStored, writeUserObject } from '../../core/storage';
 import { VerifyCode } from '../../widgets/VerifyCode';
-import { useLoginStart } from './useLoginStart';
 import { colors } from '../../core/theme';
+import { useLoginStart } from './useLoginStart';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SMSVerify'>;
 

@@ -14,8 +14,8 @@ import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { billDetail, itemName, periodParts, type BillDetail } from './billText';
 import { colors, themeColor } from '../../core/theme';
+import { billDetail, itemName, periodParts, type BillDetail } from './billText';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'Bill'>;
 

@@ -16,8 +16,8 @@ import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { itemName, periodText } from './billText';
 import { colors, themeColor } from '../../core/theme';
+import { itemName, periodText } from './billText';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPayment'>;
 

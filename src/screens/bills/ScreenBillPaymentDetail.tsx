@@ -19,8 +19,8 @@ import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import CalendarBox from './CalendarBox';
 import { colors } from '../../core/theme';
+import CalendarBox from './CalendarBox';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
 

@@ -15,8 +15,8 @@ import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
 import { colors, themeColor } from '../../core/theme';
+import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'News'>;
 

@@ -4,6 +4,7 @@ import Pdf from 'react-native-pdf';
 
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
+import { colors } from '../../theme';
 import type { PdfViewComponent } from './types';
 
 /** Address without its query, for the log. */
@@ -50,6 +51,6 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: '#555', textAlign: 'center' },
-  pdf: { flex: 1, backgroundColor: '#e9e9e9' },
+  message: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
+  pdf: { flex: 1, backgroundColor: colors.documentBackdrop },
 });

@@ -5,6 +5,7 @@ import workerAsset from 'pdfjs-dist/build/pdf.worker.min.mjs';
 
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
+import { colors } from '../../theme';
 import type { PdfViewComponent } from './types';
 
 type PdfJs = typeof import('pdfjs-dist');
@@ -115,7 +116,7 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
       <div ref={pagesRef} style={pageColumn} data-testid="pdf-pages" />
       {status === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size="large" color="#373c47" accessibilityLabel={appText('loading', lang)} />
+          <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel={appText('loading', lang)} />
         </View>
       ) : null}
       {status === 'failed' ? (
@@ -134,11 +135,11 @@ const pageColumn = {
   inset: 0,
   overflowY: 'auto',
   overflowX: 'hidden',
-  backgroundColor: '#e9e9e9',
+  backgroundColor: colors.documentBackdrop,
 } as const;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#e9e9e9' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.documentBackdrop },
   centre: {
     position: 'absolute',
     top: 0,
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  message: { fontSize: 16, color: '#555', textAlign: 'center' },
+  message: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from 
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme';
 import { formatTime } from './formatTime';
 import type { TimePickerComponent } from './types';
 
@@ -69,10 +70,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 44,
     borderWidth: 1,
-    borderColor: '#D3D3D3',
+    borderColor: colors.border,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.background,
     justifyContent: 'center',
   },
-  time: { fontSize: 20, color: '#000000' },
+  time: { fontSize: 20, color: colors.text },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme';
 import type { TimePickerComponent } from './types';
 
 export { formatTime } from './formatTime';
@@ -30,8 +31,8 @@ const inputStyle = {
   padding: '8px 12px',
   border: '1px solid #D3D3D3',
   borderRadius: 8,
-  background: '#ffffff',
-  color: '#000000',
+  background: colors.background,
+  color: colors.text,
   colorScheme: 'light',
 } as const;
 

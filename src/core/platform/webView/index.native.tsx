@@ -5,6 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { logger } from '../../logger';
 import { isAllowedAddress } from '../../settings';
+import { colors } from '../../theme';
 import { decideLoad } from './navigation';
 import type { WebViewComponent } from './types';
 
@@ -62,5 +63,5 @@ export const WebView: WebViewComponent = ({ source, title }) => {
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#fff' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.background },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
 import { isAllowedAddress } from '../../settings';
+import { colors } from '../../theme';
 import type { WebViewComponent } from './types';
 
 /**
@@ -97,16 +98,16 @@ const frame = {
   width: '100%',
   height: '100%',
   border: 0,
-  backgroundColor: '#fff',
+  backgroundColor: colors.background,
 } as const;
 
-const link = { fontSize: 16, color: '#1f6feb', fontFamily: 'system-ui, sans-serif' } as const;
+const link = { fontSize: 16, color: colors.link, fontFamily: 'system-ui, sans-serif' } as const;
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: '#fff' },
+  fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.background },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: colors.borderLight,
     paddingVertical: 12,
     paddingHorizontal: 16,
     alignItems: 'center',
