@@ -18,6 +18,11 @@ export interface Resident {
   resident_id: string;
   photo_img: string;
   lang: string;
+  /** 0 for a resident who is not the owner; 1 otherwise (also when the field is missing). */
+  is_owner: 1 | 0;
+  owner_name: string;
+  owner_resident_id: string;
+  owner_relationship: string;
   raw: Rec;
 }
 
@@ -32,6 +37,10 @@ export function readResident(r: Rec): Resident {
     resident_id: text(r, 'resident_id'),
     photo_img: text(r, 'photo_img'),
     lang: text(r, 'lang'),
+    is_owner: num(r, 'is_owner') === 0 ? 0 : 1,
+    owner_name: text(r, 'owner_name'),
+    owner_resident_id: text(r, 'owner_resident_id'),
+    owner_relationship: text(r, 'owner_relationship'),
     raw: r,
   };
 }

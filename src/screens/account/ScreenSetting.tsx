@@ -6,9 +6,10 @@ import { goTo } from '../../app/navigate';
 import type { PlainRouteName, UserStackParamList } from '../../app/routes';
 import { answeredJson, API_RESIDENT_LOGOUT, callApi } from '../../core/api';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
-import { text, type Rec } from '../../core/fields';
+import type { Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { exitApp } from '../../core/platform/exitApp';
+import { readResident } from '../../core/records';
 import { showAlert } from '../../core/screen/alert';
 import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { PillButton } from '../../core/screen/PillButton';
@@ -72,7 +73,7 @@ export default function ScreenSetting({ navigation }: Props) {
     if (busy.current || !user_object) return;
     busy.current = true;
     setLoggingOut(true);
-    const r = await callApi(API_RESIDENT_LOGOUT, { user_token: text(user_object, 'user_token') });
+    const r = await callApi(API_RESIDENT_LOGOUT, { user_token: readResident(user_object).user_token });
     if (answeredJson(r)) {
       await removeUser();
       return;

@@ -5,8 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LANG, API_RESIDENT_PROFILE, callApi } from '../../core/api';
 import { isLang, t, tEnOrZh } from '../../core/catalogue';
-import { first, text, type Rec } from '../../core/fields';
+import { first, type Rec } from '../../core/fields';
 import { exitApp } from '../../core/platform/exitApp';
+import { readResident } from '../../core/records';
 import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
@@ -44,7 +45,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     const rec = first(r.data);
     if (rec) {
       setUserObject(rec);
-      setLang(text(rec, 'lang'));
+      setLang(readResident(rec).lang);
     } else {
       // The server no longer knows this token: the screen goes on as for nobody logged in.
       setUserObject(null);
@@ -66,7 +67,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     void getStoredItem().then((item) => {
       if (!item.ok || !run.alive()) return;
       setUserObject(item.record);
-      if (item.record) void fetchUserProfile(text(item.record, 'user_token'), thisRound, run);
+      if (item.record) void fetchUserProfile(readResident(item.record).user_token, thisRound, run);
     });
     void getStoredLang().then((stored) => {
       if (stored === null || !run.alive()) return;
@@ -81,12 +82,12 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     showStandardAlert(choice, 'update_lang_success', 'please_restart_the_app', exitApp);
 
   const fetchUpdateLang = async (record: Rec, choice: string) => {
-    const r = await callApi(API_RESIDENT_LANG, { user_token: text(record, 'user_token'), lang: choice });
+    const r = await callApi(API_RESIDENT_LANG, { user_token: readResident(record).user_token, lang: choice });
     if (!r.ok) return;
     const updated = first(r.data);
     if (!updated) return;
     // The server's answer decides; a record without a usable language keeps the resident's choice.
-    const serverLang = text(updated, 'lang');
+    const serverLang = readResident(updated).lang;
     const storedLang = isLang(serverLang) ? serverLang : choice;
     const okRecord = await writeUserObject(updated);
     const okLang = await writeStored('lang', storedLang);

@@ -6,9 +6,10 @@ import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
 import { answeredJson, API_RESIDENT_PROFILE, callApi, uploadedPhotoUrl, uploadPhoto } from '../../core/api';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
-import { first, num, text, type Rec } from '../../core/fields';
+import { first, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
 import { pickSquarePhoto } from '../../core/platform/imagePicker';
+import { readResident } from '../../core/records';
 import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { showAlert } from '../../core/screen/alert';
@@ -49,17 +50,18 @@ interface Profile {
 }
 
 function readProfile(rec: Rec): Profile {
+  const r = readResident(rec);
   return {
-    resident_user_id: text(rec, 'id'),
-    photo_img: text(rec, 'photo_img'),
-    name: text(rec, 'name'),
-    phone: text(rec, 'resident_id'),
-    address_floor: text(rec, 'address_floor'),
-    address_room: text(rec, 'address_room'),
-    is_owner: num(rec, 'is_owner') === 0 ? 0 : 1,
-    owner_name: text(rec, 'owner_name'),
-    owner_phone: text(rec, 'owner_resident_id'),
-    owner_relationship: text(rec, 'owner_relationship'),
+    resident_user_id: r.id,
+    photo_img: r.photo_img,
+    name: r.name,
+    phone: r.resident_id,
+    address_floor: r.address_floor,
+    address_room: r.address_room,
+    is_owner: r.is_owner,
+    owner_name: r.owner_name,
+    owner_phone: r.owner_resident_id,
+    owner_relationship: r.owner_relationship,
   };
 }
 
@@ -108,7 +110,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     setColorTheme(r.setting.color_theme || undefined);
     // Both reads start now; the storage answers them in this order.
     void getStoredItem().then((item) => {
-      if (item.ok && item.record && run.alive()) void fetchUserProfile(text(item.record, 'user_token'), run);
+      if (item.ok && item.record && run.alive()) void fetchUserProfile(readResident(item.record).user_token, run);
     });
     void getStoredLang().then((stored) => {
       if (stored !== null && run.alive()) setLang(stored);

@@ -6,8 +6,8 @@ import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_RESIDENT_BILL, callApi } from '../../core/api';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
-import { records, text } from '../../core/fields';
-import { readBill, type Bill } from '../../core/records';
+import { records } from '../../core/fields';
+import { readBill, readResident, type Bill } from '../../core/records';
 import { showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
@@ -96,7 +96,7 @@ export default function ScreenBill({ navigation }: Props) {
       loginPrompt(run);
       return;
     }
-    await fetchUserBill(text(item.record, 'id'), run);
+    await fetchUserBill(readResident(item.record).id, run);
   };
 
   const { spinner, failed, retry } = useScreenStart(navigation, refresh, { overlay: true, refetchOnFocus: true });

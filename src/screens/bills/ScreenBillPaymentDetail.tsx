@@ -6,10 +6,10 @@ import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { answeredJson, API_UPDATE_BANKIN_INFO, callApi } from '../../core/api';
 import { t } from '../../core/catalogue';
-import { asRecord, text, type Rec } from '../../core/fields';
+import { asRecord, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount, isWholeMultiple } from '../../core/money';
-import { readPaymentMethod } from '../../core/records';
+import { readPaymentMethod, readResident } from '../../core/records';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
@@ -98,7 +98,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   // The resident record is read once, when the screen is created, before the start check answers.
   useEffect(() => {
     void getStoredItem().then((r) => {
-      if (alive() && r.ok && r.record) setResidentUserId(text(r.record, 'id'));
+      if (alive() && r.ok && r.record) setResidentUserId(readResident(r.record).id);
     });
   }, [alive]);
 

@@ -9,6 +9,7 @@ import { isLang, t, tEnOrZh } from '../../core/catalogue';
 import { datePart, records, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
+import { readNotice } from '../../core/records';
 import { showAlert, showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
@@ -176,7 +177,7 @@ export default function ScreenNews({ navigation }: Props) {
 }
 
 function keyOf(rec: Rec, index: number): string {
-  const id = text(rec, 'id');
+  const id = readNotice(rec).id;
   return id ? `${id}-${index}` : `#${index}`;
 }
 
@@ -192,7 +193,7 @@ const NewsCard = memo(function NewsCard({
   onOpen: (rec: Rec) => void;
 }) {
   const card = newsCard(rec, lang);
-  const date = datePart(text(rec, 'start_date'));
+  const date = datePart(readNotice(rec).start_date);
   return (
     <Pressable
       accessibilityRole="button"

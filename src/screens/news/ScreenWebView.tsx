@@ -6,12 +6,13 @@ import { goTo } from '../../app/navigate';
 import type { DocumentParams, NewsStackParamList, UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_UPDATE_USER_NEWS, API_RESIDENT_USER_NEWS, callApi, mediaUrl, webview_meta } from '../../core/api';
 import { appText } from '../../core/appTexts';
-import { first, isOne, text, type Rec } from '../../core/fields';
+import { first, isOne, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
 import { exitApp } from '../../core/platform/exitApp';
 import { PdfView } from '../../core/platform/pdfView';
 import { WebView } from '../../core/platform/webView';
+import { readResident } from '../../core/records';
 import { showAlert } from '../../core/screen/alert';
 import { getStoredItem } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
@@ -66,7 +67,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
     const item = await getStoredItem();
     if (!item.ok || !run.alive()) return;
     userRef.current = item.record;
-    if (item.record) void fetchUserNews(text(item.record, 'id'), news_id, run);
+    if (item.record) void fetchUserNews(readResident(item.record).id, news_id, run);
   };
 
   useScreenStart(navigation, startFetch, { refetchOnFocus: true, offlineAlert });
@@ -82,7 +83,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
     if (toggling.current) return;
     toggling.current = true;
     try {
-      const r = await callApi(API_RESIDENT_UPDATE_USER_NEWS, { resident_user_id: text(user, 'id'), news_id });
+      const r = await callApi(API_RESIDENT_UPDATE_USER_NEWS, { resident_user_id: readResident(user).id, news_id });
       if (!r.ok) return;
       const rec = first(r.data);
       if (rec) setBookmarked(isOne(rec, 'user_news_is_valid'));
