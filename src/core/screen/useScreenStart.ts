@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useStartCheck, type StartCheckOptions } from './useStartCheck';
 
@@ -59,8 +59,11 @@ export function useScreenStart(
   const [failed, setFailed] = useState(false);
   const alive = useRef(true);
   const hasArrived = useRef(false);
+  // The latest start fetch, so that a focus or a retry runs it with the screen's current state.
   const fetchRef = useRef(startFetch);
-  fetchRef.current = startFetch;
+  useLayoutEffect(() => {
+    fetchRef.current = startFetch;
+  });
 
   useEffect(() => {
     // Set again when the same screen is mounted a second time (a development refresh).

@@ -15,7 +15,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
-import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { useScreenStart, type ScreenStartControls, type StartRun } from '../../core/screen/useScreenStart';
 import { colors, themeColor } from '../../core/theme';
 import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
 
@@ -48,6 +48,34 @@ export default function ScreenNews({ navigation }: Props) {
 
   useHeader(navigation, { title: lang === null ? '' : t('latest_news', lang === 'en' ? 'en' : 'zh') });
 
+  const fetchNewsList = async (id: string, at: ScreenStartControls) => {
+    const r = await callApi(API_NEWS_LIST, { news_type_id: id });
+    if (id !== selectedRef.current || !at.alive()) return;
+    if (!r.ok) {
+      if (r.error.kind === 'network') bareAlert('fetchNewList');
+      at.fail();
+      return;
+    }
+    setNewsList(records(r.data));
+    at.loaded();
+  };
+
+  const fetchNewsType = async (at: ScreenStartControls) => {
+    const r = await callApi(API_NEWS_TYPE);
+    if (!at.alive()) return;
+    if (!r.ok) {
+      if (r.error.kind === 'network') bareAlert('fetchNewType');
+      return;
+    }
+    if (r.data.length > 0) setNewsType(records(r.data));
+  };
+
+  const selectNewsType = (id: string, at: ScreenStartControls) => {
+    selectedRef.current = id;
+    setNewsTypeId(id);
+    void fetchNewsList(id, at);
+  };
+
   const startFetch = async (run: StartRun) => {
     const setting = await fetchAppSetting();
     if (!run.alive()) return;
@@ -65,8 +93,8 @@ export default function ScreenNews({ navigation }: Props) {
       return;
     }
     if (item.record || setting.setting.is_open_news) {
-      void fetchNewsType();
-      selectNewsType(selectedRef.current);
+      void fetchNewsType(run);
+      selectNewsType(selectedRef.current, run);
       return;
     }
     showLoginPrompt(storedLang, 'if_need_to_use_latest_news');
@@ -77,34 +105,6 @@ export default function ScreenNews({ navigation }: Props) {
 
   const screen = useScreenStart(navigation, startFetch, { overlay: true, refetchOnFocus: true });
   const { spinner, failed: loadFailed, retry } = screen;
-
-  const fetchNewsList = async (id: string) => {
-    const r = await callApi(API_NEWS_LIST, { news_type_id: id });
-    if (id !== selectedRef.current || !screen.alive()) return;
-    if (!r.ok) {
-      if (r.error.kind === 'network') bareAlert('fetchNewList');
-      screen.fail();
-      return;
-    }
-    setNewsList(records(r.data));
-    screen.loaded();
-  };
-
-  const fetchNewsType = async () => {
-    const r = await callApi(API_NEWS_TYPE);
-    if (!screen.alive()) return;
-    if (!r.ok) {
-      if (r.error.kind === 'network') bareAlert('fetchNewType');
-      return;
-    }
-    if (r.data.length > 0) setNewsType(records(r.data));
-  };
-
-  const selectNewsType = (id: string) => {
-    selectedRef.current = id;
-    setNewsTypeId(id);
-    void fetchNewsList(id);
-  };
 
   const theme = themeColor(color_theme);
   const chips: Chip[] = [
@@ -145,7 +145,7 @@ export default function ScreenNews({ navigation }: Props) {
                 accessibilityLabel={chip.a11y}
                 accessibilityState={{ selected }}
                 aria-selected={selected}
-                onPress={() => selectNewsType(chip.id)}
+                onPress={() => selectNewsType(chip.id, screen)}
                 style={[styles.chip, selected && { backgroundColor: theme }]}
               >
                 <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
