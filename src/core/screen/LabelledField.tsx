@@ -2,8 +2,10 @@ import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { colors, sizes } from '../theme';
 
-export interface LabelledFieldProps
-  extends Pick<TextInputProps, 'keyboardType' | 'autoCapitalize' | 'maxLength' | 'onChangeText'> {
+export interface LabelledFieldProps extends Pick<
+  TextInputProps,
+  'keyboardType' | 'autoCapitalize' | 'maxLength' | 'onChangeText'
+> {
   /** Shown above the box, and as its placeholder and screen-reader name. */
   label: string;
   value: string;
