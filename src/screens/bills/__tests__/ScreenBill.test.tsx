@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ScreenBill from '../ScreenBill';
-import { APP_SETTING, fail, fakeServer, focusedRoute, headerTitle, inTurn, leaveAndReturn, navRef, paramsOf, renderPayment, resetPhone, RESIDENT } from '../../../testing';
+import { APP_SETTING, fail, fakeServer, focusedRoute, headerTitle, held, inTurn, leaveAndReturn, navRef, paramsOf, renderPayment, resetPhone, RESIDENT, settle } from '../../../testing';
 
 const bill = (over: Record<string, unknown>) => ({
   user_bill_id: 101,
@@ -184,5 +184,17 @@ describe('ScreenBill', () => {
     await renderPayment({ Bill: ScreenBill });
     fireEvent.press(await screen.findByRole('button', { name: '重試' }));
     expect(await screen.findByText('賬單時段：2023-10')).toBeTruthy();
+  });
+
+  it('asks for nothing more once the screen has gone while its first answer was on the way', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    const setting = held();
+    const server = fakeServer({ app_setting: setting.answer, resident_bill: THREE });
+    const { unmount } = await renderPayment({ Bill: ScreenBill });
+    await waitFor(() => expect(server.of('app_setting')).toHaveLength(1));
+    unmount();
+    setting.release(APP_SETTING);
+    await settle();
+    expect(server.of('resident_bill')).toHaveLength(0);
   });
 });
