@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { isNetworkConnected } from '../network';
 import { showOfflineAlert } from './alert';
@@ -25,10 +25,13 @@ export function useStartCheck(
   startFetch: (initial: boolean) => void,
   options: StartCheckOptions = {},
 ): void {
+  // The latest start fetch and options, for a check and focus events that outlive the render.
   const fetchRef = useRef(startFetch);
-  fetchRef.current = startFetch;
   const optionsRef = useRef(options);
-  optionsRef.current = options;
+  useLayoutEffect(() => {
+    fetchRef.current = startFetch;
+    optionsRef.current = options;
+  });
 
   useEffect(() => {
     let alive = true;
@@ -48,7 +51,6 @@ export function useStartCheck(
       alive = false;
       unsubscribe?.();
     };
-    // The check runs once per screen; the navigation object of a screen does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per screen: the navigation object of a screen does not change.
+  }, [navigation]);
 }
