@@ -81,9 +81,8 @@ export default function ScreenUser({ navigation }: Props) {
   useEffect(() => {
     setUpPushNotification(navigation);
     void clearBadge();
-    // The resident card lives as long as the tab set; its navigation handle does not change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once: the resident card lives as long as the tab set, and its navigation handle does not change.
+  }, [navigation]);
 
   const openSetting = useCallback(() => goTo(navigation, 'Setting'), [navigation]);
   const headerRight = useCallback(
