@@ -32,6 +32,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   // even if the server happens to answer before the storage.
   const round = useRef(0);
   const profileRound = useRef(-1);
+
   useHeader(navigation, {
     title: titleLang === null ? '' : tEnOrZh('lang_setting', titleLang),
     left: 'back',
