@@ -18,6 +18,7 @@ import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
+import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 import CalendarBox from './CalendarBox';
@@ -75,6 +76,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const [paid_amount, setPaidAmount] = useState('');
   const [open_calendar_start, setOpenCalendarStart] = useState(false);
   const [open_time_start, setOpenTimeStart] = useState(false);
+  const sending = useOnePress();
 
   useHeader(navigation, { title, left: 'back', lang });
 
@@ -219,7 +221,8 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               <PillButton
                 wide
                 label={t('upload_payment_receipt', lang)}
-                onPress={() => void handleUpdateBankInfo()}
+                busy={sending.busy}
+                onPress={() => void sending.run(handleUpdateBankInfo)}
                 style={styles.submit}
               />
             </View>

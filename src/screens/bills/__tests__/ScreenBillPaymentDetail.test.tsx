@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatTime } from '../../../core/platform/timePicker';
 import ScreenBillPaymentDetail, { hasBankInForm, instructions, isBankInValid } from '../ScreenBillPaymentDetail';
-import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, navRef, openInPayment, renderPayment, resetPhone, RESIDENT } from '../../../testing';
+import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, navRef, never, openInPayment, renderPayment, resetPhone, RESIDENT } from '../../../testing';
 
 const BANK_IN = {
   id: 1,
@@ -194,6 +194,28 @@ describe('ScreenBillPaymentDetail', () => {
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
     await waitFor(() => expect(server.of('update_bankin_info')).toHaveLength(2));
     expect(stackRoutes()).toEqual(['Bill', 'BillPaymentDetail']);
+  });
+
+  it('sends one report for two quick presses and shows that it is under way', async () => {
+    const server = await openDetail(BANK_IN, undefined, never());
+    await fillForm();
+    const submit = screen.getByRole('button', { name: '上載付款資料' });
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    await waitFor(() => expect(server.of('update_bankin_info')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '上載付款資料' }).props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => undefined);
+    expect(server.of('update_bankin_info')).toHaveLength(1);
+  });
+
+  it('takes presses again once a failed report has been answered', async () => {
+    const server = await openDetail(BANK_IN, undefined, fail('offline'));
+    await fillForm();
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+    expect(await screen.findByText('更改相片錯誤')).toBeTruthy();
+    expect(server.of('update_bankin_info')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '上載付款資料' }).props.accessibilityState).toMatchObject({ busy: false });
   });
 
   it('shows no form for a method that does not take a bank-in report, in English', async () => {
