@@ -68,14 +68,15 @@ export default function ScreenLogin({ navigation }: Props) {
     const r = await callApi(API_RESIDENT_LOGIN_CHECK_PHONE, { resident_id: cc + ph });
     if (!alive()) return;
     if (!r.ok) {
+      setBusy(false);
       codeRequestFailed();
       return;
     }
     if (r.data.length === 0) {
+      setBusy(false);
       showStandardAlert(langRef.current, 'login_failed', 'please_enter_your_registered_phone_number');
       return;
     }
-    setBusy(true);
     await signInWithPhoneNumber(`+${cc}${ph}`, cc, ph);
   };
 
@@ -89,6 +90,9 @@ export default function ScreenLogin({ navigation }: Props) {
       logger.log('loading');
       return;
     }
+    // Busy from the check on: each check that finds the number would request its own SMS, and
+    // only the first code's handle would reach the verification screen.
+    setBusy(true);
     void fetchCheckResidentId(country_code, phone);
   };
 

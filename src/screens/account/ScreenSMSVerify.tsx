@@ -43,8 +43,14 @@ async function readStoredPushToken(): Promise<string | null | undefined> {
 /** The second step of a login: the SMS code, confirmed with the sign-in service, then the server login. */
 export default function ScreenSMSVerify({ navigation, route }: Props) {
   const { country_code, phone } = route.params;
-  const [spinner, setSpinner] = useState(false);
+  const [spinner, setSpinnerState] = useState(false);
   const [time, setTime] = useState(RESEND_WAIT);
+  // Read by the press handlers: a second tap can come before the first change is drawn.
+  const spinnerRef = useRef(false);
+  const setSpinner = (on: boolean) => {
+    spinnerRef.current = on;
+    setSpinnerState(on);
+  };
 
   // Values that asynchronous steps read at the moment they run.
   const confirmRef = useRef<ConfirmationHandle | null>(route.params.confirm ?? null);
@@ -112,7 +118,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
       verifyFailed('[2]');
       return;
     }
-    setSpinner(false);
+    // Still busy until the screen has gone: a press now would confirm a code already used.
     // Stored before going back, so the resident card finds it when it regains focus.
     await writeUserObject(record);
     if (!alive()) return;
@@ -132,6 +138,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
 
   const confirmSMSCode = async (confirm: ConfirmationHandle | null) => {
     Keyboard.dismiss();
+    if (spinnerRef.current) return;
     setSpinner(true);
     const { reviewPhone } = getSettings();
     if (reviewPhone !== '' && phone === reviewPhone) {
@@ -155,6 +162,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
   };
 
   const signInWithPhoneNumber = async (phoneNumber: string) => {
+    if (spinnerRef.current) return;
     const l = langRef.current;
     if (timeRef.current > 0) {
       if (!isLang(l)) return;
@@ -225,6 +233,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
               onPress={() => void signInWithPhoneNumber(`+${country_code}${phone}`)}
               accessibilityRole="link"
               accessibilityLabel={t('resend_sms_code', lang)}
+              accessibilityState={{ busy: spinner }}
               hitSlop={8}
               style={styles.link}
             >

@@ -241,6 +241,33 @@ describe('phone login screen', () => {
     expect(screen.queryByText('登入錯誤')).toBeNull();
   });
 
+  it('sends one check and one SMS for presses made while the number check is under way', async () => {
+    let answerCheck: (rows: unknown[]) => void = () => undefined;
+    answers.resident_login_check_phone = () => new Promise<unknown[]>((resolve) => (answerCheck = resolve));
+    await openLogin();
+    await typeInto('已登記電話號碼', '91234567');
+    await pressButton('儲存');
+    await pressButton('儲存');
+    expect(screen.getAllByRole('button', { name: '儲存' })[0].props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => answerCheck([{ id: 1 }]));
+    expect(calls('resident_login_check_phone')).toHaveLength(1);
+    expect(signIn.state.sent).toHaveLength(1);
+    // The handle the verification screen holds is that of the one code sent.
+    await screen.findByLabelText(zh_input_sms_code);
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    await screen.findByText('resident card');
+  });
+
+  it('takes the send button again once the check has found the number unregistered', async () => {
+    await openLogin();
+    await requestCode('98765432');
+    await pressAlertButton();
+    await typeInto('已登記電話號碼', '91234567');
+    await pressButton('儲存');
+    await screen.findByText('驗證碼已發送至  +852 91234567');
+  });
+
   it('keeps its texts to Chinese and English: another stored language shows the bare form under a Chinese title', async () => {
     await AsyncStorage.setItem('lang', JSON.stringify('fr'));
     renderApp();
@@ -310,6 +337,40 @@ describe('SMS verification', () => {
     expect(JSON.parse(secure.get('user_object')!)).toEqual(OWNER);
     // The login screens are gone: going back cannot show them again.
     expect(routeNames()).toEqual(['User']);
+  });
+
+  it.each([
+    ['the code is being confirmed', () => undefined],
+    ['the login call is under way', () => void (answers.resident_login = () => new Promise<unknown[]>(() => undefined))],
+  ])('ignores a second confirm press while %s', async (_name, holdIt) => {
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    holdIt();
+    await typeCode(signIn.lastCode()!);
+    await act(async () => {
+      const confirm = screen.getAllByRole('button', { name: '確認' })[0];
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await act(async () => undefined);
+    expect(calls('resident_login')).toHaveLength(1);
+    expect(screen.queryByText('請輸入正確驗證碼[1]')).toBeNull();
+  });
+
+  it('lets no resend start while a confirmation is under way', async () => {
+    jest.useFakeTimers();
+    answers.resident_login = () => new Promise<unknown[]>(() => undefined);
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    await act(async () => {
+      jest.advanceTimersByTime(91_000);
+    });
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    await press('重新發送驗證碼');
+    expect(signIn.state.sent).toHaveLength(1);
   });
 
   it('sends the push token as it is stored', async () => {
