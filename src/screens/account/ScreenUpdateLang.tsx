@@ -14,9 +14,10 @@ import { PillButton } from '../../core/screen/PillButton';
 import { showStandardAlert } from '../../core/screen/alert';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
+import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { writeStored, writeUserObject } from '../../core/storage';
-import { colors, sizes } from '../../core/theme';
+import { colors, sizes, themeColor } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateLang'>;
 
@@ -28,6 +29,10 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   // The stored language, which alone decides the header title.
   const [titleLang, setTitleLang] = useState<string | null>(null);
   const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
+  // Without the app setting record only the theme colour is missing: the choice and the save
+  // still work, so the retry stands beside them instead of replacing them.
+  const [settingMissing, setSettingMissing] = useState(false);
+  const saving = useOnePress();
   // Each start fetch is one round; the profile answer of a round outranks its language read,
   // even if the server happens to answer before the storage.
   const round = useRef(0);
@@ -54,15 +59,23 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     }
   };
 
-  const startFetch = async (run: StartRun) => {
+  /** The theme colour only: the retry beside the controls leaves a choice not yet saved alone. */
+  const readSetting = async (alive: () => boolean) => {
     const r = await fetchAppSetting();
-    if (!run.alive()) return;
-    if (r.status !== 'ok') {
-      run.fail();
-      return;
+    if (!alive()) return;
+    if (r.status === 'ok') {
+      setSettingMissing(false);
+      setColorTheme(r.setting.color_theme || undefined);
+    } else {
+      // A theme colour already shown stays; only a screen that never had one offers the retry.
+      setSettingMissing((missing) => missing || color_theme === undefined);
     }
+  };
+
+  const startFetch = async (run: StartRun) => {
+    await readSetting(run.alive);
+    if (!run.alive()) return;
     run.arrived();
-    setColorTheme(r.setting.color_theme || undefined);
     // Both reads start now; the storage answers them in this order.
     const thisRound = ++round.current;
     void getStoredItem().then((item) => {
@@ -106,17 +119,13 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     }
   };
 
-  if (screen.failed) {
-    return <EmptyState lang={titleLang ?? 'zh'} onRetry={screen.retry} />;
-  }
-
   const langButton = (code: 'zh' | 'en', label: string) => {
     const chosen = lang === code;
     return (
       <ChoiceButton
         label={label}
         chosen={chosen}
-        color={color_theme}
+        color={themeColor(color_theme ?? '')}
         onPress={() => setLang(code)}
         style={styles.choice}
         fontSize={sizes.textButton}
@@ -133,7 +142,13 @@ export default function ScreenUpdateLang({ navigation }: Props) {
         {langButton('zh', '中文')}
         {langButton('en', 'English')}
       </View>
-      <PillButton label={saveText} onPress={() => void handleSave()} style={styles.save} />
+      <PillButton
+        label={saveText}
+        busy={saving.busy}
+        onPress={() => void saving.run(handleSave)}
+        style={styles.save}
+      />
+      {settingMissing ? <EmptyState lang={lang} onRetry={() => void readSetting(screen.alive)} /> : null}
     </ScrollView>
   );
 }

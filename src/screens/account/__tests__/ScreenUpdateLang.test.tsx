@@ -124,4 +124,47 @@ describe('ScreenUpdateLang without its first data', () => {
     fireEvent.press(retry);
     expect(await screen.findByRole('button', { name: 'English' })).toBeTruthy();
   });
+
+  const background = (name: string) =>
+    [screen.getByRole('button', { name }).props.style].flat(3).reduce((c, s) => s?.backgroundColor ?? c, undefined);
+
+  it.each([
+    ['fails', { network: 'Network request failed' }],
+    ['answers empty', []],
+  ] as const)('when the app setting %s, the choice and the save still work beside a retry', async (_case, failing) => {
+    await resetPhone({ lang: 'zh' });
+    let answer: Answer = failing as Answer;
+    fakeServer({ app_setting: () => answer });
+    await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
+    expect(await screen.findByRole('button', { name: '重試' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    expect(chosen()).toEqual(['English']);
+    expect(background('English')).toBe('#373c47');
+
+    // The retry brings the theme colour and leaves the choice not yet saved alone.
+    answer = APP_SETTING;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(chosen()).toEqual(['English']);
+    expect(background('English')).toBe('#2a9d8f');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Update Language Success')).toBeTruthy();
+    expect(await storedValue('lang')).toBe('en');
+  });
+});
+
+describe('ScreenUpdateLang while saving', () => {
+  it('sends one update for two quick presses and shows that it is under way', async () => {
+    const server = await openUpdateLang({ user_object: RESIDENT, lang: 'zh' }, { resident_profile: [RESIDENT] });
+    const save = screen.getByRole('button', { name: '儲存' });
+    await act(async () => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    expect(server.of('resident_update_lang')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '儲存' }).props.accessibilityState).toMatchObject({ busy: true });
+  });
 });
