@@ -13,6 +13,7 @@ import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
+import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
@@ -32,6 +33,7 @@ export default function ScreenSignUp({ navigation }: Props) {
   const [lang, setLang] = useState<string>('zh');
   const [langRead, setLangRead] = useState(false);
   const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
+  const submitting = useOnePress();
 
   useHeader(navigation, {
     title: langRead ? tEnOrZh('e_resident_card_registration', lang) : '',
@@ -179,7 +181,8 @@ export default function ScreenSignUp({ navigation }: Props) {
         <PillButton
           label={tx('submit')}
           accessibilityLabel={tEnOrZh('submit', lang)}
-          onPress={() => void fetchResidentSignUp()}
+          busy={submitting.busy}
+          onPress={() => void submitting.run(fetchResidentSignUp)}
           style={styles.submit}
         />
 

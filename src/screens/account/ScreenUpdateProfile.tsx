@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
@@ -15,6 +15,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { showAlert } from '../../core/screen/alert';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
+import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
 import { colors } from '../../core/theme';
@@ -119,6 +120,10 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
 
   const screen = useScreenStart(navigation, startFetch, { refetchOnFocus: true });
 
+  // One picker and one upload at a time: the picker is modal, but a second tap can reach the
+  // photo before it opens, and again while the upload is on its way.
+  const updating = useOnePress();
+
   const showPhotoFailed = () => showAlert(t('update_photo_failed', lang), t('please_upload_again', lang));
 
   const handleUpload = async (uri: string) => {
@@ -179,14 +184,16 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={tEnOrZh('click_photo_to_update', lang)}
+          accessibilityState={{ busy: updating.busy, disabled: !user_object }}
           disabled={!user_object}
-          onPress={() => void handleImage('openPicker')}
+          onPress={() => void updating.run(() => handleImage('openPicker'))}
         >
           {photo_img ? (
             <Image testID="resident-photo" source={{ uri: photo_img }} style={styles.photo} resizeMode="cover" />
           ) : (
             <Image testID="photo-placeholder" source={placeholderPhoto} style={styles.placeholder} resizeMode="contain" />
           )}
+          {updating.busy ? <ActivityIndicator size="large" color={colors.textStrong} style={styles.photoBusy} /> : null}
         </Pressable>
         {shown ? <Text style={styles.hint}>{tx('click_photo_to_update')}</Text> : null}
       </View>
@@ -243,6 +250,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
   photoBox: { alignItems: 'center', marginBottom: 10 },
+  photoBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   photo: { width: 150, height: 150, borderRadius: 75, borderWidth: 3, borderColor: colors.background },
   placeholder: { width: 200, height: 200 },
   hint: { fontSize: 12, color: colors.textHint, marginTop: 8 },

@@ -124,6 +124,17 @@ describe('ScreenSignUp answers', () => {
     expect(screen.getByLabelText('你的名稱').props.value).toBe('陳大文');
   });
 
+  it('two quick presses send one application, and the button shows it is under way', async () => {
+    // resident_signup is not answered: the application stays on its way.
+    const server = await openSignUp();
+    fillApplicant();
+    submit();
+    submit();
+    await act(async () => {});
+    expect(server.of('resident_signup')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '提交資料' }).props.accessibilityState).toMatchObject({ busy: true });
+  });
+
   it('a failed request: an alert with the error, and the form keeps what was typed', async () => {
     await openSignUp(undefined, fail());
     fillApplicant();

@@ -154,6 +154,23 @@ describe('ScreenUpdateProfile', () => {
     expect(screen.getByTestId('resident-photo').props.source).toEqual({ uri: 'https://court.test/uploads/old.jpg' });
   });
 
+  it('opens one picker for two quick presses and shows the upload is under way', async () => {
+    pickerMock.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] });
+    // upload_resident_photo is not answered: the upload stays on its way.
+    const server = await openProfile('zh', { resident_profile: [PROFILE] });
+    const photo = screen.getByRole('button', { name: '按相片更新你的相片' });
+    await act(async () => {
+      fireEvent.press(photo);
+      fireEvent.press(photo);
+    });
+    await act(async () => {
+      fireEvent.press(photo);
+    });
+    expect(pickerMock).toHaveBeenCalledTimes(1);
+    expect(server.of('upload_resident_photo')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '按相片更新你的相片' }).props.accessibilityState).toMatchObject({ busy: true });
+  });
+
   it('a failed app setting offers a retry instead of an empty page', async () => {
     await resetPhone({ user_object: STORED, lang: 'zh' });
     let answer: Answer = [];
