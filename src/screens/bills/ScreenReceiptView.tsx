@@ -10,6 +10,7 @@ import { Icon } from '../../core/icons';
 import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
 import { PdfView } from '../../core/platform/pdfView';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -24,11 +25,17 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
   const { receipt_title, user_bill_id, is_auto_payment } = route.params ?? ({} as Props['route']['params']);
   const [pdf, setPdf] = useState('');
   const [load, setLoad] = useState<Load>('waiting');
+  // The language of the app's own texts here: the download button's name, the waiting and
+  // failure states.
+  const [lang, setLang] = useState('zh');
   const pdfRef = useRef('');
   pdfRef.current = pdf;
 
   const fetchPDFReceipt = async (run: StartRun) => {
     setLoad('waiting');
+    void getStoredLang().then((stored) => {
+      if (stored !== null && run.alive()) setLang(stored);
+    });
     const r = await callApi(API_BILL_RECIPT, {
       user_bill_id: String(user_bill_id ?? ''),
       is_auto_payment: String(is_auto_payment ?? ''),
@@ -54,7 +61,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
     () => (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={appText('download_receipt', 'zh')}
+        accessibilityLabel={appText('download_receipt', lang)}
         hitSlop={10}
         onPress={() => void sharePDF(pdfRef.current, receiptFileName(user_bill_id))}
         style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
@@ -62,19 +69,19 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
         <Icon name="share-outline" size={25} color={colors.textStrong} />
       </Pressable>
     ),
-    [user_bill_id],
+    [user_bill_id, lang],
   );
-  useHeader(navigation, { title: receipt_title ?? '', right });
+  useHeader(navigation, { title: receipt_title ?? '', right, lang });
 
   return (
     <View style={styles.fill}>
-      {pdf ? <PdfView uri={pdf} /> : null}
+      {pdf ? <PdfView uri={pdf} lang={lang} /> : null}
       {!pdf && load === 'waiting' ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel={appText('loading', 'zh')} />
+          <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel={appText('loading', lang)} />
         </View>
       ) : null}
-      {!pdf && load === 'none' ? <EmptyState onRetry={retry} /> : null}
+      {!pdf && load === 'none' ? <EmptyState lang={lang} onRetry={retry} /> : null}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, NewsStackParamList, UserStackParamList } from '../../app/routes';
@@ -14,7 +14,7 @@ import { PdfView } from '../../core/platform/pdfView';
 import { WebView } from '../../core/platform/webView';
 import { readResident } from '../../core/records';
 import { showAlert } from '../../core/screen/alert';
-import { getStoredItem } from '../../core/screen/startFetch';
+import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -23,7 +23,7 @@ type Props =
   | NativeStackScreenProps<UserStackParamList, 'WebView'>
   | NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
 
-/** This screen reads no language: its offline alert is always in Chinese. */
+/** The offline alert of this screen is always in Chinese, whatever the stored language. */
 function offlineAlert(): void {
   showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
 }
@@ -50,6 +50,9 @@ export default function ScreenWebView({ navigation, route }: Props) {
   const [pdf_source] = useState(() => mediaUrl(pdf));
   const [source] = useState(() => ({ html: webview_meta + html }));
   const [bookmarked, setBookmarked] = useState(false);
+  // The language of the app's own accessible names and of the document's failure text only.
+  const [lang, setLang] = useState('zh');
+  const [busy, setBusy] = useState(false);
   const userRef = useRef<Rec | null>(null);
   const toggling = useRef(false);
 
@@ -64,6 +67,10 @@ export default function ScreenWebView({ navigation, route }: Props) {
   };
 
   const startFetch = async (run: StartRun) => {
+    // Both reads start now; the storage answers them in this order.
+    void getStoredLang().then((stored) => {
+      if (stored !== null && run.alive()) setLang(stored);
+    });
     const item = await getStoredItem();
     if (!item.ok || !run.alive()) return;
     userRef.current = item.record;
@@ -82,6 +89,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
     // One toggle at a time: a second press while the first is on its way would undo it.
     if (toggling.current) return;
     toggling.current = true;
+    setBusy(true);
     try {
       const r = await callApi(API_RESIDENT_UPDATE_USER_NEWS, { resident_user_id: readResident(user).id, news_id });
       if (!r.ok) return;
@@ -89,6 +97,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
       if (rec) setBookmarked(isOne(rec, 'user_news_is_valid'));
     } finally {
       toggling.current = false;
+      setBusy(false);
     }
   }, [navigation, news_id]);
 
@@ -97,22 +106,26 @@ export default function ScreenWebView({ navigation, route }: Props) {
       <Pressable
         onPress={() => void fetchUpdateUserNews()}
         accessibilityRole="button"
-        accessibilityLabel={appText(bookmarked ? 'remove_bookmark' : 'bookmark', 'zh')}
-        accessibilityState={{ selected: bookmarked }}
+        accessibilityLabel={appText(bookmarked ? 'remove_bookmark' : 'bookmark', lang)}
+        accessibilityState={{ selected: bookmarked, busy }}
         hitSlop={10}
         style={styles.headerButton}
       >
-        <Icon name={bookmarked ? 'heart' : 'heart-outline'} size={25} color={colors.text} />
+        {busy ? (
+          <ActivityIndicator size="small" color={colors.text} style={styles.headerBusy} />
+        ) : (
+          <Icon name={bookmarked ? 'heart' : 'heart-outline'} size={25} color={colors.text} />
+        )}
       </Pressable>
     ),
-    [bookmarked, fetchUpdateUserNews],
+    [bookmarked, busy, lang, fetchUpdateUserNews],
   );
 
-  useHeader(navigation, { title, left: 'back', right, lang: 'zh' });
+  useHeader(navigation, { title, left: 'back', right, lang });
 
   return (
     <View style={styles.fill}>
-      {pdf ? <PdfView uri={pdf_source} lang="zh" /> : <WebView source={source} title={title} />}
+      {pdf ? <PdfView uri={pdf_source} lang={lang} /> : <WebView source={source} title={title} />}
     </View>
   );
 }
@@ -120,4 +133,5 @@ export default function ScreenWebView({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  headerBusy: { width: 25, height: 25 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../../../core/logger';
 import ScreenReceiptView from '../ScreenReceiptView';
@@ -28,8 +28,8 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () 
 
 const PARAMS = { receipt_title: '2023-10 管理費', user_bill_id: '42', is_auto_payment: '1' };
 
-async function openReceipt(answer: Answer, params: object = PARAMS) {
-  await resetPhone();
+async function openReceipt(answer: Answer, params: object = PARAMS, lang?: string) {
+  await resetPhone(lang === undefined ? {} : { lang });
   mockDownloads.length = 0;
   const server = fakeServer({ payment_receipt_pdf: answer });
   await renderPayment({ ReceiptView: ScreenReceiptView }, 'Bill');
@@ -78,5 +78,17 @@ describe('ScreenReceiptView', () => {
     await waitFor(() => expect(lines().some((l) => l.includes('Download error:'))).toBe(true));
     expect(mockDownloads).toHaveLength(0);
     stop();
+  });
+
+  it('speaks the stored English in its own texts: the download button, the retry state, a broken document', async () => {
+    await openReceipt([], PARAMS, 'en');
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getByText('Could not load the information')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Download receipt' })).toBeTruthy();
+
+    await openReceipt([{ receipt_pdf_url: 'receipts/r-42.pdf' }], PARAMS, 'en');
+    const pdf = await screen.findByTestId('pdf-view');
+    await act(async () => pdf.props.onError(new Error('bad PDF')));
+    expect(screen.getByText('The document could not be opened')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { webview_meta } from '../../../core/api';
 import { type Answer, fail, fakeServer, headerTitle, inTurn, never, rawBody, pdfUri, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from '../../../testing';
@@ -107,6 +107,18 @@ describe('ScreenWebView bookmark', () => {
     fireEvent.press(bookmarkButton());
     await settle();
     expect(server.of('resident_update_user_news')).toHaveLength(1);
+    expect(bookmarkButton().props.accessibilityState).toMatchObject({ busy: true });
+  });
+
+  it('names its header buttons and a broken document in the stored English', async () => {
+    await resetPhone({ user_object: RESIDENT, lang: 'en' });
+    fakeServer({ resident_user_news: [{ id: 1 }] });
+    await openFromCard({ ...HTML_NOTICE, pdf: 'notice.pdf' });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeTruthy();
+    await act(async () => screen.getByTestId('pdf-view').props.onError(new Error('bad PDF')));
+    expect(screen.getByText('The document could not be opened')).toBeTruthy();
   });
 
   it('without a resident: the Chinese login alert and the resident tab, no server call', async () => {
@@ -114,8 +126,9 @@ describe('ScreenWebView bookmark', () => {
     const server = fakeServer({});
     await renderTabs({ tab: 'news', routes: [{ name: 'News' }, { name: 'NewsDetail', params: HTML_NOTICE }] });
     const before = server.calls.length;
-    expect(bookmarkButton().props.accessibilityLabel).toBe(OUTLINE);
-    fireEvent.press(bookmarkButton());
+    // The button's name is the app's own, in the stored language; the alert's text is fixed.
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Bookmark' }));
     await settle();
     expect(screen.getByText('登入功能')).toBeTruthy();
     expect(screen.getByText('如想設定為我的提示消息\n請登入電子住戶證')).toBeTruthy();
