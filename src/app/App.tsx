@@ -1,9 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { settingsResult } from '../core/settings';
-import { AlertHost } from '../core/screen/alert';
+import { pushService } from '../core/platform/push';
+import { AlertHost, clearAlerts } from '../core/screen/alert';
+import { endedStore } from '../core/screen/ended';
 import { EndedScreen } from '../core/screen/EndedScreen';
 import { RootNavigator } from './AppNavigator';
 import { navigationRef } from './navigationRef';
@@ -12,14 +15,32 @@ import { navigationRef } from './navigationRef';
 // app keeps no navigation state across starts, so that handle being a live object is harmless.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
-/** The navigation container of the whole app, with the alert host and the ended state above it. */
+/**
+ * The navigation container of the whole app, with the alert host above it. Once the app has
+ * been closed where it cannot close itself, only the ended state stays: unmounting the
+ * navigator ends every screen's timers, listeners and calls, so nothing runs on, or can be
+ * reached by Tab or a screen reader, behind it.
+ */
 export default function App() {
   const settings = settingsResult();
+  const ended = useSyncExternalStore(endedStore.subscribe, endedStore.get, endedStore.get);
+  useEffect(() => {
+    if (!ended) return;
+    pushService.stop();
+    clearAlerts();
+  }, [ended]);
   if (!settings.ok) {
     return (
       <View style={styles.problem} accessibilityRole="alert">
         <Text style={styles.problemTitle}>The app is not configured</Text>
         <Text style={styles.problemText}>{settings.problem}</Text>
+      </View>
+    );
+  }
+  if (ended) {
+    return (
+      <View style={styles.fill}>
+        <EndedScreen />
       </View>
     );
   }
@@ -30,7 +51,6 @@ export default function App() {
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />
-        <EndedScreen />
       </View>
     </SafeAreaProvider>
   );

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../../core/logger';
+import { exitApp } from '../../core/platform/exitApp';
+import { endedStore } from '../../core/screen/ended';
 import App from '../App';
 import { navigationRef } from '../navigationRef';
 import { LAUNCH_DELAY_MS, tabSetFor } from '../LaunchScreen';
@@ -19,7 +21,11 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   global.fetch = realFetch;
+  endedStore.set(false);
 });
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Notifications = require('expo-notifications');
 
 function rootRoute(): string | undefined {
   const state = navigationRef.getRootState();
@@ -80,5 +86,35 @@ describe('launch', () => {
       'AppStack',
       'AppStack',
     ]);
+  });
+});
+
+describe('closing where the app cannot close itself', () => {
+  it('leaves only the ended state: no navigator, no listener, no call runs on', async () => {
+    await startApp();
+    await act(async () => {
+      jest.advanceTimersByTime(LAUNCH_DELAY_MS);
+    });
+    expect(screen.getAllByText('住戶').length).toBeGreaterThan(0);
+    const lines: { level: string; line: string }[] = [];
+    const restore = captureLog(lines);
+    await act(async () => exitApp());
+    const callsAtClose = (global.fetch as jest.Mock).mock.calls.length;
+
+    expect(screen.getByText('應用程式已關閉')).toBeTruthy();
+    expect(screen.getByText('The app has closed')).toBeTruthy();
+    expect(screen.queryAllByText('住戶')).toHaveLength(0);
+    expect(navigationRef.isReady()).toBe(false);
+    // A notification opened now reaches nothing, and time passing starts nothing.
+    Notifications.__emitResponse({
+      actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
+      notification: { date: 1, request: { identifier: 'n-late', content: { data: { payload: '{"user_bill_id":5}' } } } },
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    restore();
+    expect((global.fetch as jest.Mock).mock.calls.length).toBe(callsAtClose);
+    expect(lines.filter((l) => l.line.includes('NOTIFICATION'))).toEqual([]);
   });
 });

@@ -109,6 +109,10 @@ export const pushService: PushService = {
     ];
     void configureAsync(callbacks, options);
   },
+  stop() {
+    for (const s of subscriptions) s.remove();
+    subscriptions = [];
+  },
   async getBadgeCount() {
     return Notifications.getBadgeCountAsync();
   },

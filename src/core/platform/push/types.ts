@@ -35,6 +35,8 @@ export interface PushService {
    * earlier callbacks.
    */
   configure(callbacks: PushCallbacks, options: PushOptions): void;
+  /** Disconnects the callbacks: the app has been closed and nothing may reach it any more. */
+  stop(): void;
   /** The app icon badge number; 0 where there is none. */
   getBadgeCount(): Promise<number>;
   setBadgeCount(count: number): Promise<void>;
