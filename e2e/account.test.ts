@@ -72,6 +72,41 @@ describe('account', () => {
     }
   });
 
+  it('an application the court refuses for its form shows the failure, not "registered", and may be sent again', async () => {
+    const { context, page } = await openPhone(env.browser, env.court);
+    try {
+      await passSplash(page);
+      await page.getByText('按此登入電子住戶證').first().click();
+      await page.getByRole('link', { name: '立即登記住戶證' }).or(page.getByRole('button', { name: '立即登記住戶證' })).first().click();
+      await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
+      const submit = page.getByRole('button', { name: '提交資料' });
+      await page.getByLabel('樓', { exact: true }).fill('15');
+      await page.getByLabel('室', { exact: true }).fill('8');
+
+      for (const [name, phone] of [
+        ['   ', '61234567'],
+        ['張小芬', '9876-5432'],
+      ]) {
+        await page.getByLabel('你的名稱').fill(name);
+        await page.getByLabel('你的電話號碼').fill(phone);
+        await submit.click();
+        const alert = page.getByRole('alert');
+        await alert.getByText('註冊錯誤').waitFor({ state: 'visible', ...T });
+        assert.equal(await alert.getByText('電話號碼已被登記').count(), 0, `"${name}" / ${phone}`);
+        await shot(page, 'account-signup-refused');
+        await alert.getByRole('button').first().click();
+        await alert.waitFor({ state: 'hidden', ...T });
+      }
+
+      // The same form, put right, is taken (under a number no other journey applies with).
+      await page.getByLabel('你的電話號碼').fill('61234567');
+      await submit.click();
+      await page.getByRole('alert').getByText('已收妥您的申請，我們會在盡快處理您的申請').waitFor({ state: 'visible', ...T });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a resident changes the language to English; after starting again the English tab set shows', async () => {
     const { context, page } = await openPhone(env.browser, env.court, { storage: await residentStorage(DEMO.owner.phone) });
     try {

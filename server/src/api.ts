@@ -21,6 +21,17 @@ export interface ApiContext {
 type Params = Record<string, unknown>;
 type Handler = (ctx: ApiContext, p: Params) => unknown[];
 
+/**
+ * Thrown by a handler whose call must reach the app as a failure: for these calls an empty
+ * array means one particular answer, so no other refusal may look like it.
+ */
+class Refusal extends Error {}
+
+/** What a refused call answers instead of an array, with a client-error status. */
+export interface RefusedCall {
+  error: string;
+}
+
 /** Keys that must be JSON strings; a missing or mistyped one refuses the call. */
 function strings(p: Params, keys: string[]): Record<string, string> | null {
   const out: Record<string, string> = {};
@@ -213,8 +224,10 @@ const handlers: Record<string, Handler> = {
   resident_signup(ctx, p) {
     const keys = ['name', 'phone', 'address_floor', 'address_room', 'lang', 'is_owner', 'owner_name', 'owner_phone', 'owner_relationship'];
     const s = strings(p, keys);
-    if (!s) return [];
-    if (!s.name.trim() || !/^\+\d{4,18}$/.test(s.phone)) return [];
+    // An empty array tells the applicant that the number is already registered: nothing else.
+    if (!s) throw new Refusal('the application is incomplete');
+    if (!s.name.trim()) throw new Refusal('the name is empty');
+    if (!/^\+\d{4,18}$/.test(s.phone)) throw new Refusal('the phone number is not valid');
     const bare = s.phone.slice(1);
     const known =
       ctx.db.prepare('SELECT 1 FROM resident WHERE resident_id = ?').get(bare) ||
@@ -347,9 +360,9 @@ export const API_CODES = Object.keys(handlers);
 
 /**
  * Answers one server call. `param` is the raw query value: absent, or the JSON text of an object.
- * Anything malformed gets an empty array.
+ * Anything malformed gets an empty array, except where a handler refuses the call.
  */
-export function answerCall(ctx: ApiContext, apiCode: string, param: string | null): unknown[] {
+export function answerCall(ctx: ApiContext, apiCode: string, param: string | null): unknown[] | RefusedCall {
   const handler = Object.prototype.hasOwnProperty.call(handlers, apiCode) ? handlers[apiCode] : undefined;
   if (!handler) return [];
   let p: Params = {};
@@ -365,6 +378,7 @@ export function answerCall(ctx: ApiContext, apiCode: string, param: string | nul
   try {
     return handler(ctx, p);
   } catch (e) {
+    if (e instanceof Refusal) return { error: e.message };
     ctx.log(`[api] ${apiCode} failed: ${e instanceof Error ? e.message : String(e)}`);
     return [];
   }

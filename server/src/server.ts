@@ -210,7 +210,8 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const serverCall: Handler = (req, res, url) => {
     const code = url.searchParams.get('api_code') ?? '';
     requests.push(code);
-    return sendJson(res, 200, answerCall(context(req), code, url.searchParams.get('param')));
+    const answer = answerCall(context(req), code, url.searchParams.get('param'));
+    return sendJson(res, Array.isArray(answer) ? 200 : 400, answer);
   };
 
   const photoUpload: Handler = async (req, res, url) => {

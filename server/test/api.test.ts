@@ -231,6 +231,32 @@ describe('registration and push', () => {
     assert.equal(stored.name, app.name, 'the text arrives unchanged');
   });
 
+  it('refuses a malformed application as a failure, keeping the empty array for a registered number', async () => {
+    const app = {
+      name: '李四',
+      phone: '+85261234567',
+      address_floor: '5',
+      address_room: 'D',
+      lang: 'zh',
+      is_owner: '1',
+      owner_name: '',
+      owner_phone: '',
+      owner_relationship: '',
+    };
+    for (const [what, param] of [
+      ['a name of blanks', { ...app, name: '   ' }],
+      ['a phone without its "+"', { ...app, phone: '85261234567' }],
+      ['a phone with letters', { ...app, phone: '+852abc' }],
+      ['a missing field', { ...app, owner_name: undefined }],
+    ] as const) {
+      const r = await court.call('resident_signup', param);
+      assert.equal(r.status, 400, what);
+      assert.ok(!Array.isArray(r.body) && typeof (r.body as { error?: unknown }).error === 'string', what);
+    }
+    assert.equal((court.db.prepare('SELECT COUNT(*) AS n FROM signup WHERE phone = ?').get(app.phone) as { n: number }).n, 0);
+    assert.equal((await court.rows('resident_signup', app)).length, 1, 'the well-formed application is taken');
+  });
+
   it('records a push registration', async () => {
     assert.equal((await court.rows('resident_push_register', { device_type: 'android', push_token: 'tok-1' })).length, 1);
     assert.deepEqual(await court.rows('resident_push_register', { device_type: 'android' }), []);
