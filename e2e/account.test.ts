@@ -122,6 +122,13 @@ describe('account', () => {
       await shot(page, 'account-lang-saved');
       await page.getByRole('alert').getByRole('button', { name: 'Confirm' }).click();
       await page.getByText('應用程式已關閉').first().waitFor({ state: 'visible', ...T });
+      // Closed means gone: no screen of the app is left beneath to Tab into or to read out.
+      assert.equal(await page.getByRole('tab').count(), 0);
+      assert.equal(await page.getByText('App Language Setting', { exact: true }).count(), 0);
+      await page.keyboard.press('Tab');
+      const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
+      assert.ok(focused === '' || focused.includes('Start again'), focused);
+      await shot(page, 'account-app-closed');
       await page.getByRole('button', { name: /Start again/ }).click();
       await passSplash(page);
       for (const tab of ['Resident', 'News', 'Payment', 'Hosuing']) {
