@@ -142,6 +142,29 @@ describe('account', () => {
     }
   });
 
+  it('without the app setting the language can still be chosen and saved, with a retry beside', async () => {
+    const { context, page } = await openPhone(env.browser, env.court);
+    try {
+      await passSplash(page);
+      await openSettings(page);
+      let settingDown = true;
+      await page.route(/api_code=app_setting/, (route) => (settingDown ? route.abort() : route.continue()));
+      await page.getByRole('button', { name: '語言設定' }).click();
+      await page.getByRole('button', { name: '重試' }).waitFor({ state: 'visible', ...T });
+      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByText('App Language Setting').waitFor({ state: 'visible', ...T });
+      await shot(page, 'account-lang-without-setting');
+      settingDown = false;
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'hidden', ...T });
+      await page.getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Please restart the app').waitFor({ state: 'visible', ...T });
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), '"en"');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a resident uploads a photo from a file and sees it on the profile', async () => {
     const { context, page } = await openPhone(env.browser, env.court, { storage: await residentStorage(DEMO.nonOwner.phone) });
     try {
