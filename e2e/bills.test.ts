@@ -88,7 +88,19 @@ describe('bills and payment', () => {
       page.on('request', (r) => {
         if (r.url().includes('api_code=update_bankin_info')) reports.push(r.url());
       });
-      await page.getByRole('button', { name: '上載付款資料' }).click();
+      // The report is held on its way: a second tap meanwhile must not send another.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/api_code=update_bankin_info/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const submit = page.getByRole('button', { name: '上載付款資料' });
+      await submit.click();
+      await submit.getByRole('progressbar').waitFor({ state: 'visible' });
+      await shot(page, 'bills-bankin-sending-zh');
+      await submit.click();
+      release();
 
       await visible(page, '付款成功');
       await visible(page, '上載付款收據成功，請等待管理處確認');
