@@ -76,6 +76,39 @@ describe('phone login', () => {
     }
   });
 
+  it('sends one check and one code for two taps, and a double tap of confirm logs in once', async () => {
+    const { context, page } = await openPhone(env.browser, env.court);
+    try {
+      const phone = DEMO.nonOwner.phone;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/api_code=resident_login_check_phone/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const checksBefore = env.court.requests.filter((r) => r === 'resident_login_check_phone').length;
+      await requestCode(page, 'zh', phone);
+      const send = page.getByRole('button', { name: TEXTS.zh.send, exact: true });
+      await send.getByRole('progressbar').waitFor({ state: 'visible', timeout: 10_000 });
+      await send.click();
+      release();
+      await page.getByText(`${TEXTS.zh.sentTo}  +852 ${phone}`).waitFor({ state: 'visible', timeout: 15_000 });
+      assert.equal(env.court.requests.filter((r) => r === 'resident_login_check_phone').length - checksBefore, 1);
+      const codes = await codesFor(phone);
+      assert.equal(codes.length, 1, 'one code was sent to the number');
+
+      const loginsBefore = env.court.requests.filter((r) => r === 'resident_login').length;
+      await typeCode(page, codes[0].code);
+      await page.getByRole('button', { name: TEXTS.zh.confirm, exact: true }).dblclick();
+      await page.getByText(DEMO.nonOwner.name).first().waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForLoadState('networkidle');
+      assert.equal(env.court.requests.filter((r) => r === 'resident_login').length - loginsBefore, 1);
+      assert.equal(await page.getByText(TEXTS.zh.wrongCode).count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('logs the review number in without any code request', async () => {
     const { context, page } = await openPhone(env.browser, env.court, { lang: 'en' });
     try {
