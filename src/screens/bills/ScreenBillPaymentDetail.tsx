@@ -12,7 +12,6 @@ import { formatAmount, isWholeMultiple } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
-import { EmptyState } from '../../core/screen/EmptyState';
 import { LabelledField } from '../../core/screen/LabelledField';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { PillButton } from '../../core/screen/PillButton';
@@ -81,12 +80,10 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   useHeader(navigation, { title, left: 'back', lang });
 
   const start = async (run: StartRun) => {
-    const setting = await fetchAppSetting();
+    // Nothing drawn here comes from the app setting record: the method, the amount and the form
+    // work without it, so a failed or empty answer (logged) keeps them in place.
+    await fetchAppSetting();
     if (!run.alive()) return;
-    if (setting.status !== 'ok') {
-      run.fail();
-      return;
-    }
     run.loaded();
     const stored = await getStoredLang();
     if (stored !== null && run.alive()) {
@@ -95,7 +92,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
     }
   };
 
-  const { spinner, failed, retry, alive } = useScreenStart(navigation, start, { overlay: true });
+  const { spinner, alive } = useScreenStart(navigation, start, { overlay: true });
 
   // The resident record is read once, when the screen is created, before the start check answers.
   useEffect(() => {
@@ -135,100 +132,96 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      {failed ? (
-        <EmptyState lang={lang} onRetry={retry} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <View style={styles.icon}>
-            <Icon name={method.icon_font} size={72} color={colors.textStrong} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">{`${payment_method_name}${suffix}`}</Text>
-          <View style={styles.band}>
-            <Text style={styles.bandText}>{`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}</Text>
-          </View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.icon}>
+          <Icon name={method.icon_font} size={72} color={colors.textStrong} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">{`${payment_method_name}${suffix}`}</Text>
+        <View style={styles.band}>
+          <Text style={styles.bandText}>{`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}</Text>
+        </View>
+        <View style={styles.section}>
+          <Text style={styles.heading}>{t('payment_information', lang)}</Text>
+          <Text style={styles.remark}>{instructions(current_payment_method_obj, lang)}</Text>
+        </View>
+        {showForm ? (
           <View style={styles.section}>
-            <Text style={styles.heading}>{t('payment_information', lang)}</Text>
-            <Text style={styles.remark}>{instructions(current_payment_method_obj, lang)}</Text>
-          </View>
-          {showForm ? (
-            <View style={styles.section}>
-              <Text style={styles.label}>{t('payment_date', lang)}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
-                onPress={() => setOpenCalendarStart(true)}
-                style={styles.box}
-              >
-                <Text style={paid_date ? styles.value : styles.placeholder}>{paid_date || t('payment_date', lang)}</Text>
-              </Pressable>
-              {open_calendar_start ? (
-                <CalendarBox
-                  selected={paid_date}
-                  color={colors.textStrong}
-                  onDayPress={(date) => {
-                    setPaidDate(date);
-                    setOpenCalendarStart(false);
+            <Text style={styles.label}>{t('payment_date', lang)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
+              onPress={() => setOpenCalendarStart(true)}
+              style={styles.box}
+            >
+              <Text style={paid_date ? styles.value : styles.placeholder}>{paid_date || t('payment_date', lang)}</Text>
+            </Pressable>
+            {open_calendar_start ? (
+              <CalendarBox
+                selected={paid_date}
+                color={colors.textStrong}
+                onDayPress={(date) => {
+                  setPaidDate(date);
+                  setOpenCalendarStart(false);
+                }}
+              />
+            ) : null}
+
+            <Text style={styles.label}>{t('payment_time', lang)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${t('payment_time', lang)} ${paid_time_string}`.trim()}
+              onPress={() => setOpenTimeStart(true)}
+              style={styles.box}
+            >
+              <Text style={paid_time_string ? styles.value : styles.placeholder}>
+                {paid_time_string || t('payment_time', lang)}
+              </Text>
+            </Pressable>
+            {open_time_start ? (
+              <View>
+                <TimePicker
+                  value={paid_time}
+                  label={t('payment_time', lang)}
+                  onChange={(value) => {
+                    setPaidTime(value);
+                    setPaidTimeString(formatTime(value));
                   }}
                 />
-              ) : null}
+                <PillButton
+                  wide
+                  label={t('confirm_payment_time', lang)}
+                  onPress={() => setOpenTimeStart(false)}
+                  style={styles.smallButton}
+                />
+              </View>
+            ) : null}
 
-              <Text style={styles.label}>{t('payment_time', lang)}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`${t('payment_time', lang)} ${paid_time_string}`.trim()}
-                onPress={() => setOpenTimeStart(true)}
-                style={styles.box}
-              >
-                <Text style={paid_time_string ? styles.value : styles.placeholder}>
-                  {paid_time_string || t('payment_time', lang)}
-                </Text>
-              </Pressable>
-              {open_time_start ? (
-                <View>
-                  <TimePicker
-                    value={paid_time}
-                    label={t('payment_time', lang)}
-                    onChange={(value) => {
-                      setPaidTime(value);
-                      setPaidTimeString(formatTime(value));
-                    }}
-                  />
-                  <PillButton
-                    wide
-                    label={t('confirm_payment_time', lang)}
-                    onPress={() => setOpenTimeStart(false)}
-                    style={styles.smallButton}
-                  />
-                </View>
-              ) : null}
+            <LabelledField
+              label={t('payment_bank', lang)}
+              autoCapitalize="none"
+              value={paid_bank}
+              onChangeText={setPaidBank}
+            />
 
-              <LabelledField
-                label={t('payment_bank', lang)}
-                autoCapitalize="none"
-                value={paid_bank}
-                onChangeText={setPaidBank}
-              />
+            <LabelledField
+              label={t('please_enter_your_payment_amount', lang)}
+              keyboardType="numeric"
+              value={paid_amount}
+              onChangeText={setPaidAmount}
+            />
 
-              <LabelledField
-                label={t('please_enter_your_payment_amount', lang)}
-                keyboardType="numeric"
-                value={paid_amount}
-                onChangeText={setPaidAmount}
-              />
+            <Text style={styles.note}>{t('notice_you_can_only_submit_monthly_amount', lang)}</Text>
 
-              <Text style={styles.note}>{t('notice_you_can_only_submit_monthly_amount', lang)}</Text>
-
-              <PillButton
-                wide
-                label={t('upload_payment_receipt', lang)}
-                busy={sending.busy}
-                onPress={() => void sending.run(handleUpdateBankInfo)}
-                style={styles.submit}
-              />
-            </View>
-          ) : null}
-        </ScrollView>
-      )}
+            <PillButton
+              wide
+              label={t('upload_payment_receipt', lang)}
+              busy={sending.busy}
+              onPress={() => void sending.run(handleUpdateBankInfo)}
+              style={styles.submit}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
       <LoadingOverlay visible={spinner} lang={lang} />
     </View>
   );

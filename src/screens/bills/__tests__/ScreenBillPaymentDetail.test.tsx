@@ -218,6 +218,27 @@ describe('ScreenBillPaymentDetail', () => {
     expect(screen.getByRole('button', { name: '上載付款資料' }).props.accessibilityState).toMatchObject({ busy: false });
   });
 
+  it.each([
+    ['fails', { network: 'offline' }],
+    ['answers empty', []],
+  ])('keeps the form, in the stored language, when the app setting %s', async (_case, setting) => {
+    await resetPhone({ user_object: RESIDENT, lang: 'en' });
+    const server = fakeServer({ app_setting: setting, update_bankin_info: [{ result: 'ok' }] });
+    await renderPayment({ BillPaymentDetail: ScreenBillPaymentDetail }, 'Bill');
+    await openInPayment('BillPaymentDetail', {
+      current_user_bill_id: '101',
+      payment_method_obj: BANK_IN,
+      payment_method_name: 'Bank-in',
+      current_bill_amount: '500',
+    });
+    expect(await screen.findByText('Bank-in Payment')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Update Bankin Information' })).toBeTruthy();
+    await waitFor(() => expect(headerTitle()).toBe('Online Payment'));
+    fireEvent.press(screen.getByRole('button', { name: 'Update Bankin Information' }));
+    expect(await screen.findByText('Payment Failed')).toBeTruthy();
+    expect(server.of('update_bankin_info')).toHaveLength(0);
+  });
+
   it('shows no form for a method that does not take a bank-in report, in English', async () => {
     await openDetail({ ...BANK_IN, call_receipt: 0 }, 'en');
     expect(await screen.findByText('Bank-in Payment')).toBeTruthy();
