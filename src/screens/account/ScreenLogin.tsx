@@ -39,7 +39,7 @@ export default function ScreenLogin({ navigation }: Props) {
     spinnerRef.current = on;
     setSpinner(on);
   };
-  const { banner, lang, langRef, alive, startFailed, retry } = useLoginStart(navigation, 'eresident_card_login');
+  const { banner, lang, langRef, alive, startFailed, bannerFailed, retry } = useLoginStart(navigation, 'eresident_card_login');
 
   const codeRequestFailed = () => {
     showStandardAlert(langRef.current, 'login_failed', 'receive_sms_code_failed_please_try_again_later');
@@ -166,6 +166,7 @@ export default function ScreenLogin({ navigation }: Props) {
           ) : null}
         </View>
       )}
+      {bannerFailed && !startFailed ? <EmptyState lang={lang ?? undefined} onRetry={retry} /> : null}
     </ScrollView>
   );
 }

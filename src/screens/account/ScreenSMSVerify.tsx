@@ -78,7 +78,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
     timer.current = setInterval(tick, 1000);
   };
 
-  const { banner, lang, langRef, alive, startFailed, retry } = useLoginStart(navigation, 'sms_verification', () =>
+  const { banner, lang, langRef, alive, startFailed, bannerFailed, retry } = useLoginStart(navigation, 'sms_verification', () =>
     startTimer(),
   );
 
@@ -242,6 +242,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
           </View>
         </View>
       ) : null}
+      {bannerFailed && !startFailed ? <EmptyState lang={lang ?? undefined} onRetry={retry} /> : null}
     </ScrollView>
   );
 }

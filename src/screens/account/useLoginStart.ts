@@ -14,13 +14,16 @@ interface LoginNavigation {
 /**
  * The start shared by the two login screens: the network test, the app setting (for the banner
  * picture), then the stored language, read even when the app setting answer is empty. The header
- * title is the screen's title key once the language is known. `startFailed` is set when the app
- * setting call fails or the language cannot be read; `retry` runs the start fetch again.
+ * title is the screen's title key once the language is known. `startFailed` is set when the
+ * language cannot be read, and the form cannot be shown; `bannerFailed` when the app setting call
+ * failed, which costs only the banner, so the form stays usable beside the retry. `retry` runs
+ * the start fetch again.
  * `onStart` runs once, when the start check has found the network.
  */
 export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, onStart?: () => void) {
   const [banner, setBanner] = useState('');
   const [lang, setLang] = useState<string | null>(null);
+  const [bannerFailed, setBannerFailed] = useState(false);
   /** The language as asynchronous steps must read it at the moment they run. */
   const langRef = useRef<string | null>(null);
 
@@ -34,10 +37,7 @@ export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, on
     if (run.cause === 'start') onStart?.();
     const r = await fetchAppSetting();
     if (!run.alive()) return;
-    if (r.status === 'failed') {
-      run.fail();
-      return;
-    }
+    setBannerFailed(r.status === 'failed');
     if (r.status === 'ok') setBanner(r.setting.reg_bg_img);
     const stored = await getStoredLang();
     if (!run.alive()) return;
@@ -51,5 +51,5 @@ export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, on
 
   const { alive, failed, retry } = useScreenStart(navigation, start);
 
-  return { banner, lang, langRef, alive, startFailed: failed, retry };
+  return { banner, lang, langRef, alive, startFailed: failed, bannerFailed, retry };
 }

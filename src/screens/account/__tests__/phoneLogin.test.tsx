@@ -4,7 +4,7 @@ import { NavigationContainer, createNavigationContainerRef, type NavigationState
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../../app/routes';
 import {
@@ -300,6 +300,31 @@ describe('phone login screen', () => {
     installServer();
     await pressButton('重試');
     await screen.findByPlaceholderText('已登記電話號碼');
+  });
+});
+
+describe('either screen without the app setting', () => {
+  it('keeps the login form usable beside the retry, which then brings the banner', async () => {
+    answers.app_setting = () => 'fail';
+    await openLogin();
+    expect(screen.getByRole('button', { name: '重試' })).toBeTruthy();
+    installServer();
+    await pressButton('重試');
+    expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://media.court.test/media/reg.jpg' });
+    await requestCode('91234567');
+    await screen.findByText('驗證碼已發送至  +852 91234567');
+  });
+
+  it('keeps the code input usable on the verification screen', async () => {
+    await openLogin();
+    answers.app_setting = () => 'fail';
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    expect(screen.getByRole('button', { name: '重試' })).toBeTruthy();
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    await screen.findByText('resident card');
   });
 });
 
