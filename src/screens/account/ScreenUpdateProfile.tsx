@@ -18,7 +18,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
-import { colors } from '../../core/theme';
+import { colors, themeColor } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateProfile'>;
 
@@ -73,6 +73,9 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   const [photo_img, setPhotoImg] = useState('');
   const [lang, setLang] = useState<string | null>(null);
   const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
+  // Without the app setting record only the theme colour is missing: the profile and the photo
+  // still work, so the retry stands below them instead of replacing them.
+  const [settingMissing, setSettingMissing] = useState(false);
   const [, setImgObj] = useState<string | null>(null);
   const country_code = '852';
 
@@ -100,15 +103,23 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     if (run.alive()) setUserObject(null);
   };
 
-  const startFetch = async (run: StartRun) => {
+  /** The theme colour only; the start fetch reads the record and the language as well. */
+  const readSetting = async (alive: () => boolean) => {
     const r = await fetchAppSetting();
-    if (!run.alive()) return;
-    if (r.status !== 'ok') {
-      run.fail();
-      return;
+    if (!alive()) return;
+    if (r.status === 'ok') {
+      setSettingMissing(false);
+      setColorTheme(r.setting.color_theme || undefined);
+    } else {
+      // A theme colour already shown stays; only a screen that never had one offers the retry.
+      setSettingMissing((missing) => missing || color_theme === undefined);
     }
+  };
+
+  const startFetch = async (run: StartRun) => {
+    await readSetting(run.alive);
+    if (!run.alive()) return;
     run.arrived();
-    setColorTheme(r.setting.color_theme || undefined);
     // Both reads start now; the storage answers them in this order.
     void getStoredItem().then((item) => {
       if (item.ok && item.record && run.alive()) void fetchUserProfile(readResident(item.record).user_token, run);
@@ -154,10 +165,6 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     await handleUpload(picked.uri);
   };
 
-  if (screen.failed) {
-    return <EmptyState lang={lang ?? 'zh'} onRetry={screen.retry} />;
-  }
-
   const shown = isLang(lang);
   const tx = (key: TextKey) => t(key, lang);
   const p = profile;
@@ -175,7 +182,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   );
 
   const chip = (value: 1 | 0, key: TextKey) => (
-    <ChoiceButton label={tx(key)} chosen={is_owner === value} color={color_theme} style={styles.chip} />
+    <ChoiceButton label={tx(key)} chosen={is_owner === value} color={themeColor(color_theme ?? '')} style={styles.chip} />
   );
 
   return (
@@ -242,6 +249,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
           </Pressable>
         </>
       ) : null}
+      {settingMissing ? <EmptyState lang={lang ?? 'zh'} onRetry={() => void readSetting(screen.alive)} /> : null}
     </ScrollView>
   );
 }

@@ -181,4 +181,23 @@ describe('ScreenUpdateProfile', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('你的名稱')).toBeTruthy();
   });
+
+  it.each<[string, Answer]>([
+    ['fails', { network: 'Network request failed' }],
+    ['answers empty', []],
+  ])('when the app setting %s, the profile and the photo button stay beside the retry', async (_case, failing) => {
+    await resetPhone({ user_object: STORED, lang: 'zh' });
+    let answer: Answer = failing;
+    fakeServer({ app_setting: () => answer, resident_profile: [PROFILE] });
+    await renderStack('UpdateProfile', { UpdateProfile: ScreenUpdateProfile });
+    expect(await screen.findByRole('button', { name: '重試' })).toBeTruthy();
+    await act(async () => {});
+    expect(fieldValues()).toContain('陳大文');
+    expect(screen.getByRole('button', { name: '按相片更新你的相片' }).props.accessibilityState).toMatchObject({ disabled: false });
+    answer = APP_SETTING;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '重試' }));
+    });
+    expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+  });
 });
