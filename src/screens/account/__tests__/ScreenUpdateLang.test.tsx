@@ -129,7 +129,7 @@ describe('ScreenUpdateLang without its first data', () => {
     [screen.getByRole('button', { name }).props.style].flat(3).reduce((c, s) => s?.backgroundColor ?? c, undefined);
 
   it.each([
-    ['fails', { network: 'Network request failed' }],
+    ['fails', fail()],
     ['answers empty', []],
   ] as const)('when the app setting %s, the choice and the save still work beside a retry', async (_case, failing) => {
     await resetPhone({ lang: 'zh' });

@@ -183,7 +183,7 @@ describe('ScreenUpdateProfile', () => {
   });
 
   it.each<[string, Answer]>([
-    ['fails', { network: 'Network request failed' }],
+    ['fails', fail()],
     ['answers empty', []],
   ])('when the app setting %s, the profile and the photo button stay beside the retry', async (_case, failing) => {
     await resetPhone({ user_object: STORED, lang: 'zh' });

@@ -219,7 +219,7 @@ describe('ScreenBillPaymentDetail', () => {
   });
 
   it.each([
-    ['fails', { network: 'offline' }],
+    ['fails', fail('offline')],
     ['answers empty', []],
   ])('keeps the form, in the stored language, when the app setting %s', async (_case, setting) => {
     await resetPhone({ user_object: RESIDENT, lang: 'en' });
