@@ -8,7 +8,7 @@ import { WebView } from '../../core/platform/webView';
 import { isAllowedAddress } from '../../core/settings';
 import { showAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { fetchAppSetting } from '../../core/screen/startFetch';
+import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -25,11 +25,17 @@ function offlineAlert(): void {
 export default function ScreenDeleteProfile({ navigation }: Props) {
   const [url, setUrl] = useState('');
   const [title, setTitle] = useState('');
+  // The title and the offline alert are fixed Chinese texts; the stored language is for the
+  // app's own texts only (the back button's name, the retry state).
+  const [lang, setLang] = useState('zh');
 
-  useHeader(navigation, { title, left: 'back', lang: 'zh' });
+  useHeader(navigation, { title, left: 'back', lang });
 
   const startFetch = async (run: StartRun) => {
     setTitle(TITLE);
+    void getStoredLang().then((stored) => {
+      if (stored !== null && run.alive()) setLang(stored);
+    });
     const r = await fetchAppSetting();
     if (!run.alive()) return;
     if (r.status !== 'ok') {
@@ -50,9 +56,9 @@ export default function ScreenDeleteProfile({ navigation }: Props) {
   return (
     <View style={styles.fill}>
       {failed ? (
-        <EmptyState lang="zh" onRetry={retry} />
+        <EmptyState lang={lang} onRetry={retry} />
       ) : url ? (
-        <WebView source={source} title={TITLE} lang="zh" />
+        <WebView source={source} title={TITLE} lang={lang} />
       ) : (
         <View style={styles.fill} />
       )}

@@ -137,6 +137,16 @@ describe('ScreenDeleteProfile', () => {
     expect(screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'WebView')).toHaveLength(0);
     expect(screen.getByRole('button', { name: '重試' })).toBeTruthy();
   });
+
+  it('names its back button and its retry in the stored English', async () => {
+    await resetPhone({ lang: 'en' });
+    fakeServer({ app_setting: [{ delete_account_url: '' }] });
+    await openUserRoute('DeleteProfile');
+    await settle();
+    expect(headerTitle()).toBe('刪除我的用戶');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Back' }).length).toBeGreaterThan(0);
+  });
 });
 
 describe('offline alerts of the information pages', () => {
