@@ -164,6 +164,25 @@ describe('bills and payment', () => {
     }
   });
 
+  it('in English a receipt that cannot be had offers its retry and download in English', async () => {
+    const paid = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
+    const { context, page } = await ownerPhone('en');
+    try {
+      await passSplash(page);
+      await openPaymentTab(page, 'Payment');
+      await page.getByRole('tab', { name: new RegExp(`^${paid.bill_period.slice(0, 4)}/${paid.bill_period.slice(5, 7)} `) }).first().click();
+      await page.route(/api_code=payment_receipt_pdf/, (route) => route.abort());
+      await page.getByRole('button', { name: 'Click To Check Receipt' }).click();
+      await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'visible', timeout: 15_000 });
+      await visible(page, 'Could not load the information');
+      assert.equal(await page.getByRole('button', { name: 'Download receipt' }).count(), 1);
+      assert.equal(await page.getByRole('button', { name: '下載收據' }).count(), 0);
+      await shot(page, 'bills-receipt-failed-en');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('in English the bill detail uses the English unit and labels', async () => {
     const { context, page } = await ownerPhone('en');
     try {
