@@ -1,12 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { appText } from '../core/appTexts';
 import { Icon } from '../core/icons';
 import { colors } from '../core/theme';
 import ScreenBill from '../screens/bills/ScreenBill';
 import ScreenBillPayment from '../screens/bills/ScreenBillPayment';
 import ScreenBillPaymentDetail from '../screens/bills/ScreenBillPaymentDetail';
 import ScreenReceiptView from '../screens/bills/ScreenReceiptView';
+import { useDueBillCount } from '../screens/bills/dueBills';
 import ScreenLogin from '../screens/account/ScreenLogin';
 import ScreenSetting from '../screens/account/ScreenSetting';
 import ScreenSignUp from '../screens/account/ScreenSignUp';
@@ -86,6 +88,8 @@ export function ScreenHouseIntroStack() {
   );
 }
 
+/** The payment tab, whose badge counts the bills still to pay. */
+const BILL_TAB = 2;
 const TAB_STACKS = [ScreenUserStack, ScreenNewsStack, ScreenBillStack, ScreenHouseIntroStack];
 const TAB_ICONS = [
   ['person-circle', 'person-circle-outline'],
@@ -95,7 +99,9 @@ const TAB_ICONS = [
 ] as const;
 
 function tabSet(names: readonly TabName[]) {
+  const lang = names === TAB_NAMES_EN ? 'en' : 'zh';
   return function TabSet() {
+    const due = useDueBillCount();
     return (
       <Tab.Navigator
         screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.tabActive, tabBarInactiveTintColor: colors.tabInactive }}
@@ -107,7 +113,8 @@ function tabSet(names: readonly TabName[]) {
             component={TAB_STACKS[i]}
             options={{
               tabBarLabel: name,
-              tabBarAccessibilityLabel: name,
+              tabBarAccessibilityLabel: i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
+              tabBarBadge: i === BILL_TAB && due > 0 ? due : undefined,
               tabBarIcon: ({ focused, color, size }) => (
                 <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
               ),

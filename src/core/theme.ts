@@ -34,6 +34,13 @@ const palette = {
   scrim: 'rgba(0,0,0,0.25)',
   dusk: 'rgba(0,0,0,0.4)',
   transparent: 'transparent',
+  wheat: '#f6e3b4',
+  umber: '#7a4a14',
+  ice: '#dbe6ee',
+  harbour: '#2f5568',
+  mint: '#dcebd8',
+  fern: '#2e6b35',
+  brick: '#b03a2e',
 } as const;
 
 export const colors = {
@@ -79,6 +86,16 @@ export const colors = {
   billReceipt: palette.steel,
   amountBand: palette.sand,
   amountBandText: palette.bronze,
+  /** The state mark of a bill's period button: due, awaiting the office's confirmation, paid. */
+  billDueMark: palette.wheat,
+  billDueMarkText: palette.umber,
+  billAwaitingMark: palette.ice,
+  billAwaitingMarkText: palette.harbour,
+  billPaidMark: palette.mint,
+  billPaidMarkText: palette.fern,
+
+  /** A form field that a refused submit found wrong, and a failure shown in a banner. */
+  fault: palette.brick,
 
   /** The SMS screen's resend link and its code cells. */
   accent: palette.copper,

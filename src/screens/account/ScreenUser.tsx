@@ -11,13 +11,16 @@ import { DEFAULT_COURT_ZH, isLang, t } from '../../core/catalogue';
 import { datePart, first, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { addSecret } from '../../core/logger';
+import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readNotice, readResident } from '../../core/records';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
+import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
 import { colors, themeColor } from '../../core/theme';
+import { setDueBillCount } from '../bills/dueBills';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'User'>;
 
@@ -130,6 +133,7 @@ export default function ScreenUser({ navigation }: Props) {
     if (r.data.length === 0) {
       // The server no longer knows the token: logged out on this phone only.
       void removeStored('user_object');
+      setDueBillCount(0);
       hasList.current = false;
       setUserNewsList([]);
       setUserObject(null);
@@ -141,7 +145,7 @@ export default function ScreenUser({ navigation }: Props) {
     if (!current) return;
     addSecret(current.user_token);
     setUserObject(current);
-    void fetchUserNewsList(current, run);
+    await fetchUserNewsList(current, run);
   };
 
   const getStoredRecord = async (run: StartRun) => {
@@ -153,8 +157,10 @@ export default function ScreenUser({ navigation }: Props) {
     }
     setUserObject(result.record);
     if (result.record) {
-      void fetchUserProfile(result.record, run);
+      await fetchUserProfile(result.record, run);
     } else {
+      // Nobody is logged in (a logout on this phone): no bills are due for the payment tab.
+      setDueBillCount(0);
       hasList.current = false;
       setUserNewsList([]);
       setListFailed(false);
@@ -177,16 +183,21 @@ export default function ScreenUser({ navigation }: Props) {
     setColorTheme(setting.color_theme);
     setHeaderTitle(setting.property_name);
     // Both reads start now; the storage finishes them in this order.
-    void getStoredRecord(run);
-    void getStoredLang().then((stored) => {
-      if (run.alive() && stored !== null) setLang(stored);
-    });
+    await Promise.all([
+      getStoredRecord(run),
+      getStoredLang().then((stored) => {
+        if (run.alive() && stored !== null) setLang(stored);
+      }),
+    ]);
   };
 
-  const { spinner, failed: settingMissing, retry } = useScreenStart(navigation, startFetch, {
+  const start = useScreenStart(navigation, startFetch, {
     overlay: true,
     refetchOnFocus: true,
   });
+  const { spinner, failed: settingMissing, retry } = start;
+  // A pull runs the focus refresh: the same calls, without the overlay.
+  const pull = usePullRefresh(() => startFetch({ ...start, cause: 'focus', initial: false }));
 
   const theme = themeColor(color_theme);
 
@@ -227,13 +238,20 @@ export default function ScreenUser({ navigation }: Props) {
       </View>
       <View style={styles.listArea}>
         <View style={styles.heading}>
-          <Icon name="mail" size={18} color={colors.text} />
-          <Text style={styles.headingText}>{isLang(lang) ? ` ${t('my_bookmark_news', lang)}` : ' '}</Text>
+          {/* Equal sides keep the title centred, whether or not a refresh button is drawn. */}
+          <View style={styles.headingSide} />
+          <View style={styles.headingTitle}>
+            <Icon name="mail" size={18} color={colors.text} />
+            <Text style={styles.headingText}>{isLang(lang) ? ` ${t('my_bookmark_news', lang)}` : ' '}</Text>
+          </View>
+          <View style={[styles.headingSide, styles.headingEnd]}>
+            <RefreshButton {...pull} lang={lang} />
+          </View>
         </View>
         {listFailed && user_object ? (
           <EmptyState lang={lang} onRetry={retry} />
         ) : (
-          <ScrollView contentContainerStyle={styles.listContent}>
+          <ScrollView contentContainerStyle={styles.listContent} refreshControl={pullRefreshControl({ ...pull, lang })}>
             {user_news_list.length === 0 ? (
               isLang(lang) ? <Text style={styles.noNews}>{t('no_news', lang)}</Text> : null
             ) : (
@@ -338,7 +356,10 @@ const styles = StyleSheet.create({
   photo: { height: 150, width: 120, borderWidth: 3, borderColor: colors.background, marginLeft: 'auto' },
   listArea: { flex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  headingText: { fontSize: 17, color: colors.text },
+  headingTitle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  headingText: { fontSize: 17, color: colors.text, flexShrink: 1 },
+  headingSide: { flex: 1 },
+  headingEnd: { alignItems: 'flex-end' },
   listContent: { alignItems: 'center', paddingBottom: 20, flexGrow: 1 },
   noNews: { color: colors.textDim, textAlign: 'center', marginTop: 24, fontSize: 16 },
   item: {

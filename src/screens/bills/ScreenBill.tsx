@@ -5,19 +5,35 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_RESIDENT_BILL, callApi } from '../../core/api';
+import { appText, type AppTextKey } from '../../core/appTexts';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { records } from '../../core/fields';
+import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readBill, readResident, type Bill } from '../../core/records';
 import { showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
+import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors, themeColor } from '../../core/theme';
-import { billDetail, itemName, periodParts, type BillDetail } from './billText';
+import { billDetail, billState, dueBillCount, itemName, periodParts, type BillDetail, type BillState } from './billText';
+import { setDueBillCount } from './dueBills';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'Bill'>;
+
+/** The state mark of a period button: its words, and colours that read on white and on the theme fill. */
+const STATE_MARK: Record<BillState, { text: AppTextKey; spoken: AppTextKey; backgroundColor: string; color: string }> = {
+  due: { text: 'bill_due', spoken: 'bill_due', backgroundColor: colors.billDueMark, color: colors.billDueMarkText },
+  awaiting: {
+    text: 'bill_awaiting',
+    spoken: 'bill_awaiting_long',
+    backgroundColor: colors.billAwaitingMark,
+    color: colors.billAwaitingMarkText,
+  },
+  paid: { text: 'bill_settled', spoken: 'bill_settled', backgroundColor: colors.billPaidMark, color: colors.billPaidMarkText },
+};
 
 const PANEL = {
   paid: { backgroundColor: colors.billPaid, color: colors.onDark },
@@ -58,6 +74,7 @@ export default function ScreenBill({ navigation }: Props) {
     if (list.length === 0) return;
     listRef.current = list;
     setBillList(list);
+    setDueBillCount(dueBillCount(list));
     fetchBillDetail(sortRef.current, list);
   };
 
@@ -66,6 +83,7 @@ export default function ScreenBill({ navigation }: Props) {
     goTo(navigation, 'User');
     listRef.current = [];
     setBillList([]);
+    setDueBillCount(0);
     run.loaded();
   };
 
@@ -99,7 +117,11 @@ export default function ScreenBill({ navigation }: Props) {
     await fetchUserBill(readResident(item.record).id, run);
   };
 
-  const { spinner, failed, retry } = useScreenStart(navigation, refresh, { overlay: true, refetchOnFocus: true });
+  const start = useScreenStart(navigation, refresh, { overlay: true, refetchOnFocus: true });
+  const { spinner, failed, retry } = start;
+  // A pull runs the focus refresh: the same calls, without the overlay.
+  const pull = usePullRefresh(() => refresh({ ...start, cause: 'focus', initial: false }));
+  const refreshControl = pullRefreshControl({ ...pull, lang });
 
   const selected = bill_list.length > 0 ? bill_list[Math.min(bill_sort_id, bill_list.length - 1)] : null;
   const detail = selected ? billDetail(selected, lang) : null;
@@ -124,6 +146,7 @@ export default function ScreenBill({ navigation }: Props) {
         <EmptyState lang={lang} onRetry={retry} />
       ) : detail ? (
         <>
+          <RefreshButton {...pull} lang={lang} />
           <View>
             <FlatList
               horizontal
@@ -140,22 +163,27 @@ export default function ScreenBill({ navigation }: Props) {
                 const [year = '', month = ''] = periodParts(bill.bill_period);
                 const period = year || month ? `${year}/${month}` : '';
                 const item = itemName(bill, lang);
+                const mark = STATE_MARK[billState(bill)];
+                const fill = themeColor(color_theme);
                 return (
                   <Pressable
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
                     aria-selected={on}
-                    accessibilityLabel={`${period} ${item}`.trim()}
+                    accessibilityLabel={`${`${period} ${item}`.trim()}, ${appText(mark.spoken, lang)}`}
                     onPress={() => fetchBillDetail(i, bill_list)}
-                    style={[styles.periodButton, on && { backgroundColor: themeColor(color_theme) }]}
+                    style={[styles.periodButton, on && { backgroundColor: fill, borderColor: fill }]}
                   >
                     <Text style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}>{`${period}\n${item}`}</Text>
+                    <Text style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}>
+                      {appText(mark.text, lang)}
+                    </Text>
                   </Pressable>
                 );
               }}
             />
           </View>
-          <ScrollView contentContainerStyle={styles.body}>
+          <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl}>
             <View style={styles.card}>
               <Text style={styles.cardTitle} accessibilityRole="header">
                 {label('basic_information')}
@@ -185,9 +213,12 @@ export default function ScreenBill({ navigation }: Props) {
           </ScrollView>
         </>
       ) : !spinner ? (
-        <View style={styles.centre}>
-          <Text style={styles.noBill}>{label('no_bill')}</Text>
-        </View>
+        <>
+          <RefreshButton {...pull} lang={lang} />
+          <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
+            <Text style={styles.noBill}>{label('no_bill')}</Text>
+          </ScrollView>
+        </>
       ) : null}
       <LoadingOverlay visible={spinner} lang={lang} />
     </View>
@@ -238,8 +269,23 @@ const styles = StyleSheet.create({
     minWidth: 90,
     minHeight: 44,
     justifyContent: 'center',
+    alignItems: 'center',
+    // Unselected buttons still read as buttons, not as plain text.
+    borderWidth: 1,
+    borderColor: colors.borderInput,
+    backgroundColor: colors.background,
   },
   periodText: { fontSize: 14, textAlign: 'center' },
+  stateMark: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    marginTop: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: 6,
+    overflow: 'hidden',
+    textAlign: 'center',
+  },
   body: { padding: 12, paddingBottom: 32 },
   card: { backgroundColor: colors.background, borderRadius: 10, padding: 14, marginBottom: 12 },
   cardTitle: { fontSize: 17, fontWeight: 'bold', color: colors.textStrong, marginBottom: 8 },
@@ -250,6 +296,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   help: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
   helpText: { fontSize: 15, color: colors.textStrong, textAlign: 'center', textDecorationLine: 'underline' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noBill: { fontSize: 16, color: colors.textDim, textAlign: 'center' },
 });

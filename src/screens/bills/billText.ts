@@ -85,3 +85,20 @@ export function billDetail(bill: Bill, lang: string): BillDetail {
     bill,
   };
 }
+
+/**
+ * Where a bill stands for the resident: still to pay, reported and awaiting the office's
+ * confirmation (the paid panel, no receipt yet), or settled with a receipt.
+ */
+export type BillState = 'due' | 'awaiting' | 'paid';
+
+const STATE_OF_PANEL: Record<StatusPanel, BillState> = { pay: 'due', paid: 'awaiting', receipt: 'paid' };
+
+export function billState(bill: Bill): BillState {
+  return STATE_OF_PANEL[statusPanel(bill)];
+}
+
+/** How many of the bills are still to pay. */
+export function dueBillCount(list: Bill[]): number {
+  return list.filter((b) => billState(b) === 'due').length;
+}

@@ -9,12 +9,14 @@ import { isLang, t, tEnOrZh } from '../../core/catalogue';
 import { datePart, records, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
+import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readNotice } from '../../core/records';
 import { showAlert, showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
+import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type ScreenStartControls, type StartRun } from '../../core/screen/useScreenStart';
 import { colors, themeColor } from '../../core/theme';
 import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
@@ -73,7 +75,7 @@ export default function ScreenNews({ navigation }: Props) {
   const selectNewsType = (id: string, at: ScreenStartControls) => {
     selectedRef.current = id;
     setNewsTypeId(id);
-    void fetchNewsList(id, at);
+    return fetchNewsList(id, at);
   };
 
   const startFetch = async (run: StartRun) => {
@@ -93,8 +95,8 @@ export default function ScreenNews({ navigation }: Props) {
       return;
     }
     if (item.record || setting.setting.is_open_news) {
-      void fetchNewsType(run);
-      selectNewsType(selectedRef.current, run);
+      // Both calls start at once; the refresh ends when both have answered.
+      await Promise.all([fetchNewsType(run), selectNewsType(selectedRef.current, run)]);
       return;
     }
     showLoginPrompt(storedLang, 'if_need_to_use_latest_news');
@@ -105,6 +107,8 @@ export default function ScreenNews({ navigation }: Props) {
 
   const screen = useScreenStart(navigation, startFetch, { overlay: true, refetchOnFocus: true });
   const { spinner, failed: loadFailed, retry } = screen;
+  // A pull runs the focus refresh: the same calls, without the overlay.
+  const pull = usePullRefresh(() => startFetch({ ...screen, cause: 'focus', initial: false }));
 
   const theme = themeColor(color_theme);
   const chips: Chip[] = [
@@ -145,7 +149,7 @@ export default function ScreenNews({ navigation }: Props) {
                 accessibilityLabel={chip.a11y}
                 accessibilityState={{ selected }}
                 aria-selected={selected}
-                onPress={() => selectNewsType(chip.id, screen)}
+                onPress={() => void selectNewsType(chip.id, screen)}
                 style={[styles.chip, selected && { backgroundColor: theme }]}
               >
                 <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
@@ -157,19 +161,23 @@ export default function ScreenNews({ navigation }: Props) {
       {loadFailed ? (
         <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : (
-        <FlatList
-          data={news_list}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          initialNumToRender={8}
-          maxToRenderPerBatch={10}
-          windowSize={7}
-          removeClippedSubviews
-          contentContainerStyle={styles.listContent}
-          ListEmptyComponent={
-            !spinner && isLang(lang) ? <Text style={styles.noNews}>{t('no_news', lang)}</Text> : null
-          }
-        />
+        <>
+          <RefreshButton {...pull} lang={lang ?? undefined} />
+          <FlatList
+            data={news_list}
+            refreshControl={pullRefreshControl({ ...pull, lang: lang ?? undefined })}
+            keyExtractor={keyOf}
+            renderItem={renderItem}
+            initialNumToRender={8}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            removeClippedSubviews
+            contentContainerStyle={styles.listContent}
+            ListEmptyComponent={
+              !spinner && isLang(lang) ? <Text style={styles.noNews}>{t('no_news', lang)}</Text> : null
+            }
+          />
+        </>
       )}
       <LoadingOverlay visible={spinner} lang={lang ?? undefined} />
     </View>

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import ScreenBill from '../ScreenBill';
 import { APP_SETTING, fail, fakeServer, focusedRoute, headerTitle, held, inTurn, leaveAndReturn, navRef, paramsOf, renderPayment, resetPhone, RESIDENT, settle } from '../../../testing';
@@ -38,7 +39,11 @@ describe('ScreenBill', () => {
 
     expect(await screen.findByText('賬單時段：2023-10')).toBeTruthy();
     const tabs = periodButtons();
-    expect(tabs.map((b) => b.props.accessibilityLabel)).toEqual(['2023/10 管理費', '2023/11 管理費', '2023/12 維修費']);
+    expect(tabs.map((b) => b.props.accessibilityLabel)).toEqual([
+      '2023/10 管理費, 待繳',
+      '2023/11 管理費, 已報付款，待管理處確認',
+      '2023/12 維修費, 已繳費',
+    ]);
     expect(tabs[0].props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('住戶單位：澄霖苑12樓A室')).toBeTruthy();
     expect(screen.getByText('繳費項目編號：B-2023-10')).toBeTruthy();
@@ -116,6 +121,47 @@ describe('ScreenBill', () => {
     expect(screen.getByText('Bill Remarks：N.A.')).toBeTruthy();
     expect(screen.getByText('Bank-in Date：2023-10-05 08:30:00 ')).toBeTruthy();
     expect(headerTitle()).toBe('Online Payment');
+  });
+
+  it.each([
+    ['zh', ['待繳', '待確認', '已繳費'], "2023/11 管理費, 已報付款，待管理處確認"],
+    ['en', ['Due', 'Pending', 'Paid'], "2023/11 Management Fee, Reported, awaiting the office's confirmation"],
+  ])('marks each period button with its bill state in %s', async (lang, words, spoken) => {
+    await resetPhone({ user_object: RESIDENT, lang });
+    fakeServer({ app_setting: APP_SETTING, resident_bill: THREE });
+    await renderPayment({ Bill: ScreenBill });
+    await waitFor(() => expect(periodButtons()).toHaveLength(3));
+    periodButtons().forEach((button, i) => expect(within(button).getByText(words[i])).toBeTruthy());
+    expect(periodButtons()[1].props.accessibilityLabel).toBe(spoken);
+  });
+
+  it('refreshes by pulling the detail down, with one call per pull until it answers', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    let answer: (v: unknown) => void = () => undefined;
+    const later = new Promise((resolve) => {
+      answer = resolve;
+    });
+    let n = 0;
+    const server = fakeServer({ app_setting: APP_SETTING, resident_bill: () => (n++ === 0 ? [THREE[0]] : THREE) });
+    await renderPayment({ Bill: ScreenBill });
+    await screen.findByText('賬單時段：2023-10');
+    expect(periodButtons()).toHaveLength(1);
+
+    // The second answer waits until the test lets it through.
+    const fetchNow = global.fetch;
+    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+      if (String(args[0]).includes('resident_bill')) await later;
+      return fetchNow(...args);
+    }) as typeof fetch;
+    const pull = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull().props.onRefresh());
+    expect(pull().props.refreshing).toBe(true);
+    await act(async () => pull().props.onRefresh());
+    await act(async () => answer(undefined));
+    await waitFor(() => expect(periodButtons()).toHaveLength(3));
+    expect(pull().props.refreshing).toBe(false);
+    expect(server.of('resident_bill')).toHaveLength(2);
+    expect(server.of('app_setting')).toHaveLength(2);
   });
 
   it('shows an empty period and date for a bill without them', async () => {
