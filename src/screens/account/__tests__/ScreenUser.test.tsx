@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../../app/routes';
 import { resetPushServiceForTests } from '../../../core/platform/push/index.native';
@@ -107,6 +107,24 @@ describe('ScreenUser', () => {
 
     fireEvent.press(screen.getByRole('button', { name: '澄霖苑 按此登入電子住戶證' }));
     expect(await screen.findByText('route Login')).toBeTruthy();
+  });
+
+  it('pulling the bookmarks down fetches the card and bookmarks again, without the overlay', async () => {
+    await store(OWNER);
+    let n = 0;
+    answers.resident_user_news_list = () => (n++ === 0 ? [NOTICES[1]] : NOTICES);
+    renderUser();
+    await settle();
+    expect(screen.queryByText('停水通知')).toBeNull();
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(overlay()).toBeNull();
+    await settle();
+    expect(screen.getByText('停水通知')).toBeTruthy();
+    expect(calls('app_setting')).toHaveLength(2);
+    expect(calls('resident_profile')).toHaveLength(2);
+    expect(calls('resident_user_news_list')).toHaveLength(2);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('the header control opens the settings', async () => {

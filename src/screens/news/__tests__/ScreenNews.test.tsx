@@ -1,5 +1,6 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { webview_meta } from '../../../core/api';
 import { fail, fakeServer, headerTitle, inTurn, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from '../../../testing';
@@ -108,6 +109,26 @@ describe('ScreenNews types and notices', () => {
     expect(server.of('news_type')).toHaveLength(2);
     expect(chip('活動').props.accessibilityState).toEqual({ selected: true });
     // the overlay came up only for the first load
+    expect(screen.queryByLabelText('載入中')).toBeNull();
+  });
+
+  it('pulling the list down runs the focus refresh again and shows a notice added since', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    const server = fakeServer({
+      app_setting: SETTING(0),
+      news_type: TYPES,
+      news_list_by_type: inTurn([NOTICE_B], [NOTICE_A, NOTICE_B]),
+    });
+    await renderTabs({ tab: 'news' });
+    expect(screen.queryByText('停水通知')).toBeNull();
+
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await settle();
+    expect(screen.getByText('停水通知')).toBeTruthy();
+    expect(server.of('app_setting')).toHaveLength(2);
+    expect(server.of('news_type')).toHaveLength(2);
+    expect(server.of('news_list_by_type').map((c) => c.params)).toEqual([{ news_type_id: '0' }, { news_type_id: '0' }]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(screen.queryByLabelText('載入中')).toBeNull();
   });
 
