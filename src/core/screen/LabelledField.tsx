@@ -9,10 +9,12 @@ export interface LabelledFieldProps extends Pick<
   /** Shown above the box, and as its placeholder and screen-reader name. */
   label: string;
   value: string;
+  /** What is wrong with the value, shown under the box, which is then drawn in the fault colour. */
+  fault?: string;
 }
 
 /** A caption over a text box, the box saying the caption again while it is empty. */
-export function LabelledField({ label, value, ...input }: LabelledFieldProps) {
+export function LabelledField({ label, value, fault, ...input }: LabelledFieldProps) {
   return (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -21,10 +23,21 @@ export function LabelledField({ label, value, ...input }: LabelledFieldProps) {
         placeholder={label}
         placeholderTextColor={colors.placeholder}
         value={value}
-        style={styles.input}
+        style={[styles.input, fault ? styles.inputWrong : null]}
         {...input}
       />
+      <FieldFault fault={fault} />
     </>
+  );
+}
+
+/** The mark under a field that a refused submit found wrong; nothing while it is fine. */
+export function FieldFault({ fault }: { fault?: string }) {
+  if (!fault) return null;
+  return (
+    <Text style={styles.fault} accessibilityLiveRegion="polite">
+      {fault}
+    </Text>
   );
 }
 
@@ -40,4 +53,6 @@ const styles = StyleSheet.create({
     fontSize: sizes.textBody,
     color: colors.text,
   },
+  inputWrong: { borderColor: colors.fault, borderWidth: 2 },
+  fault: { fontSize: 14, color: colors.fault, marginTop: 4 },
 });

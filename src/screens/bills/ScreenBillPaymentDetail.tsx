@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { answeredJson, API_UPDATE_BANKIN_INFO, callApi } from '../../core/api';
+import { appText, type AppTextKey } from '../../core/appTexts';
 import { t } from '../../core/catalogue';
 import { asRecord, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -12,7 +13,7 @@ import { formatAmount, isWholeMultiple } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
-import { LabelledField } from '../../core/screen/LabelledField';
+import { FieldFault, LabelledField } from '../../core/screen/LabelledField';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
@@ -45,15 +46,22 @@ export interface BankInForm {
   paid_amount: string;
 }
 
+export type BankInField = 'date' | 'time' | 'bank' | 'amount';
+
+/** What is wrong with each field of the form, as the text shown under it; empty when it may be sent. */
+export function bankInFaults(form: BankInForm, current_bill_amount: unknown): Partial<Record<BankInField, AppTextKey>> {
+  const faults: Partial<Record<BankInField, AppTextKey>> = {};
+  if (form.paid_date === '') faults.date = 'field_date_missing';
+  if (form.paid_time_string === '') faults.time = 'field_time_missing';
+  if (form.paid_bank === '') faults.bank = 'field_bank_missing';
+  if (form.paid_amount === '') faults.amount = 'field_amount_missing';
+  else if (!isWholeMultiple(form.paid_amount, current_bill_amount)) faults.amount = 'field_amount_multiple';
+  return faults;
+}
+
 /** Whether the form may be sent: an amount that is a whole multiple of the bill, a date, a time, a bank. */
 export function isBankInValid(form: BankInForm, current_bill_amount: unknown): boolean {
-  return (
-    form.paid_amount !== '' &&
-    isWholeMultiple(form.paid_amount, current_bill_amount) &&
-    form.paid_date !== '' &&
-    form.paid_time_string !== '' &&
-    form.paid_bank !== ''
-  );
+  return Object.keys(bankInFaults(form, current_bill_amount)).length === 0;
 }
 
 /** The chosen method, the amount due and its instructions, and for a bank-in the report form. */
@@ -75,6 +83,13 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const [paid_amount, setPaidAmount] = useState('');
   const [open_calendar_start, setOpenCalendarStart] = useState(false);
   const [open_time_start, setOpenTimeStart] = useState(false);
+  /** The fields the last submit found wrong; a field loses its mark when it is changed. */
+  const [faults, setFaults] = useState<Partial<Record<BankInField, AppTextKey>>>({});
+  const clearFault = (field: BankInField) => setFaults((f) => (f[field] ? { ...f, [field]: undefined } : f));
+  const faultText = (field: BankInField) => {
+    const key = faults[field];
+    return key ? appText(key, lang) : undefined;
+  };
   const sending = useOnePress();
 
   useHeader(navigation, { title, left: 'back', lang });
@@ -103,7 +118,9 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
 
   const handleUpdateBankInfo = async () => {
     const form = { paid_date, paid_time_string, paid_bank, paid_amount };
-    if (!isBankInValid(form, current_bill_amount)) {
+    const found = bankInFaults(form, current_bill_amount);
+    setFaults(found);
+    if (Object.keys(found).length > 0) {
       showAlert(t('payment_failed', lang), t('please_enter_right_amount_and_upload_receipt', lang));
       return;
     }
@@ -151,7 +168,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               accessibilityRole="button"
               accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
               onPress={() => setOpenCalendarStart(true)}
-              style={styles.box}
+              style={[styles.box, faults.date && styles.wrong]}
             >
               <Text style={paid_date ? styles.value : styles.placeholder}>{paid_date || t('payment_date', lang)}</Text>
             </Pressable>
@@ -161,17 +178,19 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
                 color={colors.textStrong}
                 onDayPress={(date) => {
                   setPaidDate(date);
+                  clearFault('date');
                   setOpenCalendarStart(false);
                 }}
               />
             ) : null}
+            <FieldFault fault={faultText('date')} />
 
             <Text style={styles.label}>{t('payment_time', lang)}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${t('payment_time', lang)} ${paid_time_string}`.trim()}
               onPress={() => setOpenTimeStart(true)}
-              style={styles.box}
+              style={[styles.box, faults.time && styles.wrong]}
             >
               <Text style={paid_time_string ? styles.value : styles.placeholder}>
                 {paid_time_string || t('payment_time', lang)}
@@ -185,6 +204,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
                   onChange={(value) => {
                     setPaidTime(value);
                     setPaidTimeString(formatTime(value));
+                    clearFault('time');
                   }}
                 />
                 <PillButton
@@ -195,19 +215,28 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
                 />
               </View>
             ) : null}
+            <FieldFault fault={faultText('time')} />
 
             <LabelledField
               label={t('payment_bank', lang)}
               autoCapitalize="none"
               value={paid_bank}
-              onChangeText={setPaidBank}
+              fault={faultText('bank')}
+              onChangeText={(v) => {
+                setPaidBank(v);
+                clearFault('bank');
+              }}
             />
 
             <LabelledField
               label={t('please_enter_your_payment_amount', lang)}
               keyboardType="numeric"
               value={paid_amount}
-              onChangeText={setPaidAmount}
+              fault={faultText('amount')}
+              onChangeText={(v) => {
+                setPaidAmount(v);
+                clearFault('amount');
+              }}
             />
 
             <Text style={styles.note}>{t('notice_you_can_only_submit_monthly_amount', lang)}</Text>
@@ -250,6 +279,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, color: colors.text },
   placeholder: { fontSize: 16, color: colors.placeholder },
   note: { fontSize: 13, color: colors.textDim, textAlign: 'center', marginTop: 14 },
+  wrong: { borderColor: colors.fault, borderWidth: 2 },
   submit: { marginTop: 20 },
   smallButton: { marginTop: 8, alignSelf: 'center' },
 });

@@ -139,17 +139,33 @@ describe('ScreenBillPaymentDetail', () => {
     expect(await screen.findByText('付款成功')).toBeTruthy();
   });
 
+  const MARKS = ['請選擇存款日期', '請選擇存款時間', '請輸入銀行名稱', '請輸入存款金額', '金額須為賬單金額的整數倍'];
   it.each([
-    ['a wrong multiple', { amount: '750' }],
-    ['no date', { date: false }],
-    ['no bank', { bank: '' }],
-  ])('refuses %s and sends nothing', async (_case, form) => {
+    ['a wrong multiple', { amount: '750' }, ['金額須為賬單金額的整數倍']],
+    ['an amount that is not a number', { amount: '1,000' }, ['金額須為賬單金額的整數倍']],
+    ['no date', { date: false }, ['請選擇存款日期']],
+    ['no bank', { bank: '' }, ['請輸入銀行名稱']],
+    ['an empty form', { date: false, time: false, bank: '', amount: '' }, ['請選擇存款日期', '請選擇存款時間', '請輸入銀行名稱', '請輸入存款金額']],
+  ])('refuses %s, sends nothing and marks only the wrong fields', async (_case, form, marks) => {
     const server = await openDetail();
     await fillForm(form);
+    expect(MARKS.filter((m) => screen.queryByText(m))).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
     expect(await screen.findByText('付款錯誤')).toBeTruthy();
     expect(screen.getByText('請輸入正確繳費金額和存款資料')).toBeTruthy();
+    expect(MARKS.filter((m) => screen.queryByText(m))).toEqual(marks);
     expect(server.of('update_bankin_info')).toHaveLength(0);
+  });
+
+  it('drops a field\'s mark once it is changed, and marks in English', async () => {
+    await openDetail(BANK_IN, 'en');
+    fireEvent.press(await screen.findByRole('button', { name: 'Update Bankin Information' }));
+    expect(await screen.findByText('Enter the bank')).toBeTruthy();
+    expect(screen.getByText('Enter the amount')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Bank Name'), 'HSBC');
+    expect(screen.queryByText('Enter the bank')).toBeNull();
+    expect(screen.getByText('Enter the amount')).toBeTruthy();
+    expect(screen.getByText('Choose the bank-in date')).toBeTruthy();
   });
 
   it('leaves the time empty when the picker is confirmed without a change', async () => {
