@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BillStackParamList } from '../../app/routes';
 import { API_BILL_RECIPT, callApi, receiptUrl } from '../../core/api';
@@ -8,6 +8,7 @@ import { appText } from '../../core/appTexts';
 import { first, text } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
+import type { DownloadPlace } from '../../core/platform/fileDownload/types';
 import { PdfView } from '../../core/platform/pdfView';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { getStoredLang } from '../../core/screen/startFetch';
@@ -20,16 +21,30 @@ type Props = NativeStackScreenProps<BillStackParamList, 'ReceiptView'>;
 /** Where the receipt call stands: waiting, answered with an address, or nothing to show. */
 type Load = 'waiting' | 'shown' | 'none';
 
+/** Where the resident's download stands, as the line under the receipt says it. */
+type Download =
+  | { status: 'idle' }
+  | { status: 'running'; fraction: number | null }
+  | { status: 'done'; place: DownloadPlace; fileName: string }
+  | { status: 'failed' };
+
+const SAVED_TEXT = {
+  app_documents: 'download_saved_documents',
+  browser_downloads: 'download_saved_downloads',
+} as const;
+
 /** The receipt of a paid bill as a PDF, with a header button that downloads it. */
 export default function ScreenReceiptView({ navigation, route }: Props) {
   const { receipt_title, user_bill_id, is_auto_payment } = route.params ?? ({} as Props['route']['params']);
   const [pdf, setPdf] = useState('');
   const [load, setLoad] = useState<Load>('waiting');
-  // The language of the app's own texts here: the download button's name, the waiting and
-  // failure states.
+  // The language of the app's own texts here: the download button's name and its messages, the
+  // waiting and failure states.
   const [lang, setLang] = useState('zh');
+  const [download, setDownload] = useState<Download>({ status: 'idle' });
+  /** The address as the press handlers see it; set together with `pdf`. */
   const pdfRef = useRef('');
-  pdfRef.current = pdf;
+  const downloading = useRef(false);
 
   const fetchPDFReceipt = async (run: StartRun) => {
     setLoad('waiting');
@@ -48,6 +63,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
     const rec = first(r.data);
     const address = rec ? receiptUrl(text(rec, 'receipt_pdf_url')) : '';
     if (address) {
+      pdfRef.current = address;
       setPdf(address);
       setLoad('shown');
     } else {
@@ -55,21 +71,47 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
     }
   };
 
-  const { retry } = useScreenStart(navigation, fetchPDFReceipt);
+  const { retry, alive } = useScreenStart(navigation, fetchPDFReceipt);
 
+  const fileName = receiptFileName(user_bill_id);
+  const startDownload = useCallback(async () => {
+    if (downloading.current) return;
+    const address = pdfRef.current;
+    if (!address) {
+      // Nothing to download before the receipt has arrived; the adapter logs the attempt.
+      await sharePDF(address, fileName);
+      return;
+    }
+    downloading.current = true;
+    setDownload({ status: 'running', fraction: null });
+    const result = await sharePDF(address, fileName, (fraction) => {
+      if (alive()) setDownload({ status: 'running', fraction });
+    });
+    downloading.current = false;
+    if (!alive()) return;
+    setDownload(result.ok ? { status: 'done', place: result.place, fileName: result.fileName } : { status: 'failed' });
+  }, [alive, fileName]);
+
+  const busy = download.status === 'running';
   const right = useCallback(
     () => (
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={appText('download_receipt', lang)}
+        accessibilityState={{ busy, disabled: busy }}
+        disabled={busy}
         hitSlop={10}
-        onPress={() => void sharePDF(pdfRef.current, receiptFileName(user_bill_id))}
-        style={({ pressed }) => [styles.headerButton, pressed && styles.pressed]}
+        onPress={() => void startDownload()}
+        style={({ pressed }) => [styles.headerButton, (pressed || busy) && styles.pressed]}
       >
-        <Icon name="share-outline" size={25} color={colors.textStrong} />
+        {busy ? (
+          <ActivityIndicator color={colors.textStrong} />
+        ) : (
+          <Icon name="share-outline" size={25} color={colors.textStrong} />
+        )}
       </Pressable>
     ),
-    [user_bill_id, lang],
+    [busy, lang, startDownload],
   );
   useHeader(navigation, { title: receipt_title ?? '', right, lang });
 
@@ -82,6 +124,51 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
         </View>
       ) : null}
       {!pdf && load === 'none' ? <EmptyState lang={lang} onRetry={retry} /> : null}
+      <DownloadLine download={download} lang={lang} />
+    </View>
+  );
+}
+
+/** The download's progress, where the file went, or that it failed. */
+function DownloadLine({ download, lang }: { download: Download; lang: string }) {
+  if (download.status === 'idle') return null;
+  if (download.status === 'failed') {
+    return (
+      <View
+        style={[styles.line, styles.lineFailed]}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="assertive"
+      >
+        <Icon name="alert-circle-outline" size={20} color={colors.onDark} />
+        <Text style={styles.lineText}>{appText('download_failed', lang)}</Text>
+      </View>
+    );
+  }
+  if (download.status === 'done') {
+    return (
+      <View style={styles.line} accessibilityLiveRegion="polite">
+        <Icon name="checkmark-circle-outline" size={20} color={colors.onDark} />
+        <Text style={styles.lineText}>{`${appText(SAVED_TEXT[download.place], lang)}${download.fileName}`}</Text>
+      </View>
+    );
+  }
+  const percent = download.fraction === null ? null : Math.round(download.fraction * 100);
+  return (
+    <View
+      style={[styles.line, styles.lineColumn]}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={appText('download_progress', lang)}
+      accessibilityValue={percent === null ? undefined : { min: 0, max: 100, now: percent }}
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.progressText}>
+        {`${appText('download_progress', lang)}${percent === null ? '…' : ` ${percent}%`}`}
+      </Text>
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${percent ?? 100}%` }, percent === null && styles.barUnknown]} />
+      </View>
     </View>
   );
 }
@@ -91,4 +178,18 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerButton: { padding: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.buttonDark,
+  },
+  lineColumn: { flexDirection: 'column', alignItems: 'stretch' },
+  lineFailed: { backgroundColor: colors.fault },
+  lineText: { flex: 1, color: colors.onDark, fontSize: 15, marginLeft: 8 },
+  progressText: { color: colors.onDark, fontSize: 15 },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.overlay, marginTop: 8, overflow: 'hidden' },
+  bar: { height: 6, backgroundColor: colors.onDark },
+  barUnknown: { opacity: 0.5 },
 });

@@ -35,23 +35,32 @@ async function openPdf(file: LocalFile): Promise<void> {
 
 /**
  * Downloads into the app's documents folder, replacing an earlier copy of the same name, then
- * opens the file in a PDF viewer app (Android) or the share sheet (iOS).
+ * opens the file in a PDF viewer app (Android) or the share sheet (iOS). The file is saved once
+ * the download ends, whether or not a viewer opens it.
  */
-export const sharePDF: SharePdf = async (url, fileName) => {
+export const sharePDF: SharePdf = async (url, fileName, onProgress) => {
+  let file: LocalFile;
   try {
     if (!url) throw new Error('no receipt address');
     const target = new File(Paths.document, fileName);
     const downloaded = await File.downloadFileAsync(url, target, {
       idempotent: true,
       onProgress: ({ bytesWritten, totalBytes }) => {
+        onProgress?.(totalBytes > 0 ? Math.min(bytesWritten / totalBytes, 1) : null);
         const line = progressLine(bytesWritten, totalBytes);
         if (line) logger.log(line);
       },
     });
-    const file = downloaded as unknown as LocalFile;
+    file = downloaded as unknown as LocalFile;
     logger.log(`File downloaded! ${file.uri}`);
-    await openPdf(file);
   } catch (e) {
     logger.error(`Download error: ${e instanceof Error ? e.message : String(e)}`);
+    return { ok: false };
   }
+  try {
+    await openPdf(file);
+  } catch (e) {
+    logger.error(`The receipt could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return { ok: true, place: 'app_documents', fileName };
 };

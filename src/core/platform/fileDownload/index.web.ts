@@ -1,15 +1,36 @@
 import { logger } from '../../logger';
+import { progressLine } from './fileName';
 import type { SharePdf } from './types';
 
 export { receiptFileName } from './fileName';
 
+/** Reads the body as it arrives, so that the progress can be shown. */
+async function readWithProgress(res: Response, onProgress?: (fraction: number | null) => void): Promise<Blob> {
+  const total = Number(res.headers.get('content-length')) || 0;
+  if (!res.body) return res.blob();
+  const reader = res.body.getReader();
+  const parts: BlobPart[] = [];
+  let written = 0;
+  onProgress?.(total > 0 ? 0 : null);
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    written += value.byteLength;
+    onProgress?.(total > 0 ? Math.min(written / total, 1) : null);
+    const line = progressLine(written, total);
+    if (line) logger.log(line);
+  }
+  return new Blob(parts, { type: 'application/pdf' });
+}
+
 /** A browser has no documents folder: the PDF is fetched and saved as a download of that name. */
-export const sharePDF: SharePdf = async (url, fileName) => {
+export const sharePDF: SharePdf = async (url, fileName, onProgress) => {
   try {
     if (!url) throw new Error('no receipt address');
     const res = await fetch(url);
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
-    const blob = await res.blob();
+    const blob = await readWithProgress(res, onProgress);
     const href = URL.createObjectURL(new Blob([blob], { type: 'application/pdf' }));
     const a = document.createElement('a');
     a.href = href;
@@ -21,7 +42,9 @@ export const sharePDF: SharePdf = async (url, fileName) => {
     a.remove();
     setTimeout(() => URL.revokeObjectURL(href), 10000);
     logger.log(`File downloaded! ${fileName}`);
+    return { ok: true, place: 'browser_downloads', fileName };
   } catch (e) {
     logger.error(`Download error: ${e instanceof Error ? e.message : String(e)}`);
+    return { ok: false };
   }
 };

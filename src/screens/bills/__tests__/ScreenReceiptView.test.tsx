@@ -5,6 +5,9 @@ import ScreenReceiptView from '../ScreenReceiptView';
 import { type Answer, fail, fakeServer, headerTitle, openInPayment, renderPayment, resetPhone } from '../../../testing';
 
 const mockDownloads: { url: string; name: string }[] = [];
+/** Set by a test to hold a download open, or to make it fail. */
+let mockDownloadGate: Promise<void> | null = null;
+let mockDownloadFails = false;
 jest.mock('expo-file-system', () => {
   class File {
     uri: string;
@@ -18,6 +21,8 @@ jest.mock('expo-file-system', () => {
     static downloadFileAsync = jest.fn(async (url: string, target: File, opts: { onProgress?: (p: object) => void }) => {
       mockDownloads.push({ url, name: target.name });
       opts.onProgress?.({ bytesWritten: 512, totalBytes: 1024 });
+      if (mockDownloadGate) await mockDownloadGate;
+      if (mockDownloadFails) throw new Error('connection reset');
       return target;
     });
   }
@@ -31,6 +36,8 @@ const PARAMS = { receipt_title: '2023-10 管理費', user_bill_id: '42', is_auto
 async function openReceipt(answer: Answer, params: object = PARAMS, lang?: string) {
   await resetPhone(lang === undefined ? {} : { lang });
   mockDownloads.length = 0;
+  mockDownloadGate = null;
+  mockDownloadFails = false;
   const server = fakeServer({ payment_receipt_pdf: answer });
   await renderPayment({ ReceiptView: ScreenReceiptView }, 'Bill');
   await openInPayment('ReceiptView', params);
@@ -57,6 +64,7 @@ describe('ScreenReceiptView', () => {
     await screen.findByTestId('pdf-view');
     const share = screen.getByRole('button', { name: '下載收據' });
     fireEvent.press(share);
+    await screen.findByText('收據已儲存在本應用程式的文件夾：42.pdf');
     fireEvent.press(share);
     await waitFor(() => expect(mockDownloads).toHaveLength(2));
     expect(mockDownloads).toEqual([
@@ -66,6 +74,40 @@ describe('ScreenReceiptView', () => {
     await waitFor(() => expect(lines().some((l) => l.includes('File downloaded! file:///docs/42.pdf'))).toBe(true));
     expect(lines()).toContainEqual(expect.stringContaining('Progress: 50.00%'));
     stop();
+  });
+
+  it('shows the progress while downloading and ignores presses until it ends', async () => {
+    await openReceipt([{ receipt_pdf_url: 'receipts/r-42.pdf' }]);
+    await screen.findByTestId('pdf-view');
+    let release: () => void = () => undefined;
+    mockDownloadGate = new Promise((resolve) => {
+      release = resolve;
+    });
+    fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
+    expect(await screen.findByText('正在下載收據 50%')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
+    expect(screen.getByRole('button', { name: '下載收據' }).props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
+    await act(async () => release());
+    expect(await screen.findByText('收據已儲存在本應用程式的文件夾：42.pdf')).toBeTruthy();
+    expect(mockDownloads).toHaveLength(1);
+  });
+
+  it.each([
+    ['zh', '下載收據', '未能下載收據，請再試'],
+    ['en', 'Download receipt', 'The receipt could not be downloaded. Please try again'],
+  ])('shows a failed download to the resident in %s, and lets them try again', async (lang, button, message) => {
+    await openReceipt([{ receipt_pdf_url: 'receipts/r-42.pdf' }], PARAMS, lang);
+    await screen.findByTestId('pdf-view');
+    mockDownloadFails = true;
+    await waitFor(() => expect(screen.getByRole('button', { name: button })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    mockDownloadFails = false;
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    expect(mockDownloads).toHaveLength(2);
   });
 
   it.each([[[]], [fail('offline')]])('offers a retry when no receipt comes (%p); the button only logs', async (answer) => {
