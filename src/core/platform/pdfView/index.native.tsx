@@ -1,49 +1,100 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
 import { colors } from '../../theme';
 import type { PdfViewComponent } from './types';
+import { loadingText, logAddress, MAX_ZOOM, MIN_ZOOM, pageText } from './viewer';
 
-/** Address without its query, for the log. */
-function logAddress(uri: string): string {
-  return uri.split(/[?#]/)[0];
-}
+type Status = 'loading' | 'shown' | 'failed';
 
 /**
- * The phone's PDF viewer at the window's width and height. The downloaded file is cached, and
+ * The phone's PDF viewer at the window's width and height, zoomed by pinching or a double tap
+ * (the viewer's own gestures, which redraw the page sharp). The downloaded file is cached, and
  * the server's certificate is checked in the ordinary way. An empty address shows nothing.
  */
 export const PdfView: PdfViewComponent = ({ uri, lang }) => {
   const { width, height } = useWindowDimensions();
-  const [failed, setFailed] = useState(false);
+  const [status, setStatus] = useState<Status>('loading');
+  const [progress, setProgress] = useState<number | null>(null);
+  const [page, setPage] = useState({ page: 1, pages: 0 });
+  /** Each retry mounts a fresh viewer, which loads the document again. */
+  const [attempt, setAttempt] = useState(0);
 
-  useEffect(() => setFailed(false), [uri]);
+  // A new address starts over: loading, no progress, no pages yet.
+  const [shownUri, setShownUri] = useState(uri);
+  if (shownUri !== uri) {
+    setShownUri(uri);
+    setStatus('loading');
+    setProgress(null);
+    setPage({ page: 1, pages: 0 });
+  }
 
   if (!uri) return <View style={styles.fill} />;
-  if (failed) {
+  if (status === 'failed') {
     return (
       <View style={[styles.fill, styles.centre]}>
         <Text style={styles.message} accessibilityRole="alert">
           {appText('pdf_failed', lang)}
         </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={appText('retry', lang)}
+          onPress={() => {
+            setStatus('loading');
+            setProgress(null);
+            setAttempt((n) => n + 1);
+          }}
+          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+        >
+          <Text style={styles.retryText}>{appText('retry', lang)}</Text>
+        </Pressable>
       </View>
     );
   }
   return (
     <View style={styles.fill}>
       <Pdf
+        key={attempt}
         source={{ uri, cache: true }}
         trustAllCerts={false}
         fitPolicy={0}
+        minScale={MIN_ZOOM}
+        maxScale={MAX_ZOOM}
+        enableDoubleTapZoom
+        renderActivityIndicator={() => <View />}
         style={[styles.pdf, { width, height }]}
+        onLoadProgress={(percent) => setProgress(percent)}
+        onLoadComplete={(pages) => {
+          setStatus('shown');
+          setPage((p) => ({ page: p.page, pages }));
+        }}
+        onPageChanged={(n, pages) => setPage({ page: n, pages })}
         onError={(e) => {
           logger.error(`PDF could not be shown (${logAddress(uri)}): ${e instanceof Error ? e.message : String(e)}`);
-          setFailed(true);
+          setStatus('failed');
         }}
       />
+      {status === 'loading' ? (
+        <View style={styles.overlay} pointerEvents="none">
+          <Text
+            style={styles.loading}
+            accessibilityRole="progressbar"
+            accessibilityValue={progress === null ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
+          >
+            {loadingText(progress, lang)}
+          </Text>
+        </View>
+      ) : null}
+      {status === 'shown' && page.pages > 0 ? (
+        <View style={styles.pageBadge} pointerEvents="none">
+          <Text style={styles.pageText} accessibilityLiveRegion="polite">
+            {pageText(page.page, page.pages, lang)}
+          </Text>
+        </View>
+      ) : null}
     </View>
   );
 };
@@ -51,6 +102,42 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
+  message: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginBottom: 16 },
   pdf: { flex: 1, backgroundColor: colors.documentBackdrop },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loading: {
+    fontSize: 16,
+    color: colors.textStrong,
+    backgroundColor: colors.background,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  pageBadge: {
+    position: 'absolute',
+    bottom: 24,
+    alignSelf: 'center',
+    borderRadius: 14,
+    backgroundColor: colors.buttonDark,
+  },
+  pageText: { color: colors.onDark, fontSize: 14, paddingHorizontal: 12, paddingVertical: 4 },
+  retry: {
+    borderWidth: 1,
+    borderColor: colors.textStrong,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
+  retryText: { fontSize: 16, color: colors.textStrong },
+  pressed: { opacity: 0.6 },
 });

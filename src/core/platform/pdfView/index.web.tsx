@@ -1,14 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import workerAsset from 'pdfjs-dist/build/pdf.worker.min.mjs';
 
 import { appText } from '../../appTexts';
+import { Icon } from '../../icons';
 import { logger } from '../../logger';
 import { colors } from '../../theme';
 import type { PdfViewComponent } from './types';
+import {
+  clampZoom,
+  loadingText,
+  logAddress,
+  MAX_ZOOM,
+  MIN_ZOOM,
+  pageAt,
+  pageText,
+  pinchZoom,
+  zoomIn,
+  zoomOut,
+  zoomText,
+} from './viewer';
 
 type PdfJs = typeof import('pdfjs-dist');
+type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 
 let pdfjsPromise: Promise<PdfJs> | null = null;
 
@@ -31,111 +46,330 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjsPromise;
 }
 
+/** A phone browser refuses very large canvases; a deeply zoomed page gives up some sharpness instead. */
+const MAX_CANVAS_PIXELS = 16_000_000;
+
 type Status = 'idle' | 'loading' | 'shown' | 'failed';
 
-/** Address without its query, for the log. */
-function logAddress(uri: string): string {
-  return uri.split(/[?#]/)[0];
+function distance(a: Touch, b: Touch): number {
+  return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
 }
 
 /**
- * Shows every page of the document, one canvas per page at the width of the view, in a
- * vertically scrolling column. An empty address shows nothing.
+ * Shows every page of the document, one canvas per page, in a scrolling column: at the width of
+ * the view, or zoomed by the buttons, a pinch or ctrl + wheel. Each zoom draws the pages again at
+ * the new size, so text stays sharp. An empty address shows nothing.
  */
 export const PdfView: PdfViewComponent = ({ uri, lang }) => {
   const [width, setWidth] = useState(0);
   const [status, setStatus] = useState<Status>('idle');
+  const [progress, setProgress] = useState<number | null>(null);
+  const [doc, setDoc] = useState<PdfDocument | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const [zoom, setZoom] = useState(1);
+  const [page, setPage] = useState(1);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
   const pagesRef = useRef<HTMLDivElement | null>(null);
+  const zoomRef = useRef(1);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.floor(e.nativeEvent.layout.width);
     if (w > 0 && w !== width) setWidth(w);
   };
 
+  const failed = useCallback(
+    (e: unknown) => {
+      logger.error(`PDF could not be shown (${logAddress(uri)}): ${e instanceof Error ? e.message : String(e)}`);
+      pagesRef.current?.replaceChildren();
+      setDoc(null);
+      setStatus('failed');
+    },
+    [uri],
+  );
+
+  // A new address, or a retry, starts over: nothing drawn, no progress yet.
+  const loadKey = `${attempt}|${uri}`;
+  const [startedKey, setStartedKey] = useState('');
+  if (startedKey !== loadKey) {
+    setStartedKey(loadKey);
+    setStatus(uri ? 'loading' : 'idle');
+    setProgress(null);
+    setDoc(null);
+    setPage(1);
+  }
+
+  // Loading: once per address and per retry.
   useEffect(() => {
+    if (!uri) return;
     const host = pagesRef.current;
-    if (!uri || width <= 0 || !host) {
-      setStatus('idle');
-      return;
-    }
     let cancelled = false;
     let destroy: (() => void) | undefined;
-    setStatus('loading');
-
     (async () => {
       const pdfjs = await loadPdfJs();
       if (cancelled) return;
       const task = pdfjs.getDocument({ url: uri });
       destroy = () => void task.destroy();
-      const doc = await task.promise;
-      if (cancelled) return;
-      const ratio = window.devicePixelRatio || 1;
-      for (let n = 1; n <= doc.numPages; n++) {
-        const page = await doc.getPage(n);
-        if (cancelled) return;
-        const base = page.getViewport({ scale: 1 });
-        const viewport = page.getViewport({ scale: width / base.width });
-        const canvas = document.createElement('canvas');
-        canvas.width = Math.floor(viewport.width * ratio);
-        canvas.height = Math.floor(viewport.height * ratio);
-        canvas.style.width = `${Math.floor(viewport.width)}px`;
-        canvas.style.height = `${Math.floor(viewport.height)}px`;
-        canvas.style.display = 'block';
-        canvas.style.marginBottom = '8px';
-        canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', `${n} / ${doc.numPages}`);
-        await page.render({
-          canvas,
-          viewport,
-          transform: ratio !== 1 ? [ratio, 0, 0, ratio, 0, 0] : undefined,
-        }).promise;
-        if (cancelled) return;
-        if (n === 1) {
-          host.replaceChildren(canvas);
-          setStatus('shown');
-        } else {
-          host.appendChild(canvas);
-        }
-      }
+      task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
+        if (!cancelled) setProgress(total > 0 ? Math.min(loaded / total, 1) : null);
+      };
+      const loaded = await task.promise;
+      if (!cancelled) setDoc(loaded);
     })().catch((e: unknown) => {
-      if (cancelled) return;
-      logger.error(`PDF could not be shown (${logAddress(uri)}): ${e instanceof Error ? e.message : String(e)}`);
-      host.replaceChildren();
-      setStatus('failed');
+      if (!cancelled) failed(e);
     });
-
     return () => {
       cancelled = true;
       destroy?.();
-      host.replaceChildren();
+      host?.replaceChildren();
     };
-  }, [uri, width]);
+  }, [uri, attempt, failed]);
+
+  // Drawing: at the view's width times the zoom, again whenever either changes. A page drawn
+  // earlier stays until its new drawing is ready, so the column never goes blank.
+  useEffect(() => {
+    const host = pagesRef.current;
+    if (!doc || width <= 0 || !host) return;
+    let cancelled = false;
+    const renders: { cancel(): void }[] = [];
+    (async () => {
+      const ratio = window.devicePixelRatio || 1;
+      for (let n = 1; n <= doc.numPages; n++) {
+        const pdfPage = await doc.getPage(n);
+        if (cancelled) return;
+        const base = pdfPage.getViewport({ scale: 1 });
+        const viewport = pdfPage.getViewport({ scale: (width / base.width) * zoom });
+        const pixels = Math.min(ratio, Math.sqrt(MAX_CANVAS_PIXELS / (viewport.width * viewport.height)));
+        const canvas = document.createElement('canvas');
+        canvas.width = Math.floor(viewport.width * pixels);
+        canvas.height = Math.floor(viewport.height * pixels);
+        canvas.style.width = `${Math.floor(viewport.width)}px`;
+        canvas.style.height = `${Math.floor(viewport.height)}px`;
+        canvas.style.display = 'block';
+        canvas.style.margin = '0 auto 8px';
+        canvas.setAttribute('role', 'img');
+        canvas.setAttribute('aria-label', pageText(n, doc.numPages, lang));
+        const task = pdfPage.render({
+          canvas,
+          viewport,
+          transform: pixels !== 1 ? [pixels, 0, 0, pixels, 0, 0] : undefined,
+        });
+        renders.push(task);
+        await task.promise;
+        if (cancelled) return;
+        const old = host.children[n - 1];
+        if (old) host.replaceChild(canvas, old);
+        else host.appendChild(canvas);
+        if (n === 1) setStatus('shown');
+      }
+      while (host.children.length > doc.numPages) host.lastElementChild?.remove();
+    })().catch((e: unknown) => {
+      if (!cancelled) failed(e);
+    });
+    return () => {
+      cancelled = true;
+      renders.forEach((r) => r.cancel());
+    };
+  }, [doc, width, zoom, lang, failed]);
+
+  /**
+   * Sets a new zoom keeping the point (x, y) of the view where it is: the drawn pages are
+   * stretched at once, and drawn again sharp at the new size.
+   */
+  const applyZoom = useCallback((next: number, x?: number, y?: number) => {
+    const target = clampZoom(next);
+    const scroller = scrollRef.current;
+    const host = pagesRef.current;
+    const ratio = target / zoomRef.current;
+    if (!scroller || !host || Math.abs(ratio - 1) < 0.001) return;
+    const fx = x ?? scroller.clientWidth / 2;
+    const fy = y ?? scroller.clientHeight / 2;
+    for (const el of Array.from(host.children) as HTMLElement[]) {
+      el.style.width = `${parseFloat(el.style.width) * ratio}px`;
+      el.style.height = `${parseFloat(el.style.height) * ratio}px`;
+    }
+    scroller.scrollLeft = (scroller.scrollLeft + fx) * ratio - fx;
+    scroller.scrollTop = (scroller.scrollTop + fy) * ratio - fy;
+    zoomRef.current = target;
+    setZoom(target);
+  }, []);
+
+  // Pinch and ctrl + wheel (a trackpad's pinch) zoom the pages instead of the whole page.
+  useEffect(() => {
+    const scroller = scrollRef.current;
+    const host = pagesRef.current;
+    if (!scroller || !host) return;
+    let pinch: { distance: number; zoom: number; x: number; y: number; next: number } | null = null;
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length !== 2) return;
+      const rect = scroller.getBoundingClientRect();
+      const [a, b] = [e.touches[0], e.touches[1]];
+      pinch = {
+        distance: distance(a, b),
+        zoom: zoomRef.current,
+        x: (a.clientX + b.clientX) / 2 - rect.left,
+        y: (a.clientY + b.clientY) / 2 - rect.top,
+        next: zoomRef.current,
+      };
+      host.style.transformOrigin = `${pinch.x + scroller.scrollLeft}px ${pinch.y + scroller.scrollTop}px`;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      if (!pinch || e.touches.length !== 2) return;
+      e.preventDefault();
+      pinch.next = pinchZoom(pinch.zoom, pinch.distance, distance(e.touches[0], e.touches[1]));
+      host.style.transform = `scale(${pinch.next / pinch.zoom})`;
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      if (!pinch || e.touches.length >= 2) return;
+      const { next, x, y } = pinch;
+      pinch = null;
+      host.style.transform = '';
+      applyZoom(next, x, y);
+    };
+    const onWheel = (e: WheelEvent) => {
+      if (!e.ctrlKey) return;
+      e.preventDefault();
+      const rect = scroller.getBoundingClientRect();
+      applyZoom(zoomRef.current * Math.exp(-e.deltaY / 200), e.clientX - rect.left, e.clientY - rect.top);
+    };
+    scroller.addEventListener('touchstart', onTouchStart, { passive: true });
+    scroller.addEventListener('touchmove', onTouchMove, { passive: false });
+    scroller.addEventListener('touchend', onTouchEnd);
+    scroller.addEventListener('touchcancel', onTouchEnd);
+    scroller.addEventListener('wheel', onWheel, { passive: false });
+    return () => {
+      scroller.removeEventListener('touchstart', onTouchStart);
+      scroller.removeEventListener('touchmove', onTouchMove);
+      scroller.removeEventListener('touchend', onTouchEnd);
+      scroller.removeEventListener('touchcancel', onTouchEnd);
+      scroller.removeEventListener('wheel', onWheel);
+    };
+  }, [applyZoom]);
+
+  const onScroll = () => {
+    const scroller = scrollRef.current;
+    const host = pagesRef.current;
+    if (!scroller || !host) return;
+    const tops = (Array.from(host.children) as HTMLElement[]).map((el) => el.offsetTop);
+    setPage(pageAt(tops, scroller.scrollTop, scroller.clientHeight));
+  };
+
+  const retry = () => {
+    setAttempt((n) => n + 1);
+  };
+
+  const shown = status === 'shown' && doc !== null;
 
   return (
-    <View style={styles.fill} onLayout={onLayout}>
-      <div ref={pagesRef} style={pageColumn} data-testid="pdf-pages" />
-      {status === 'loading' ? (
-        <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.textStrong} accessibilityLabel={appText('loading', lang)} />
-        </View>
-      ) : null}
-      {status === 'failed' ? (
-        <View style={styles.centre}>
-          <Text style={styles.message} accessibilityRole="alert">
-            {appText('pdf_failed', lang)}
+    <View style={styles.fill}>
+      <View style={styles.fill} onLayout={onLayout}>
+        <div ref={scrollRef} style={scrollArea} onScroll={onScroll} data-testid="pdf-scroll">
+          <div ref={pagesRef} style={pageColumn} data-testid="pdf-pages" />
+        </div>
+        {status === 'loading' ? (
+          <View style={styles.centre} pointerEvents="none">
+            <View
+              style={styles.loadingBox}
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={loadingText(progress, lang)}
+              accessibilityValue={progress === null ? undefined : { min: 0, max: 100, now: Math.round(progress * 100) }}
+            >
+              <ActivityIndicator size="large" color={colors.textStrong} />
+              <Text style={styles.loadingText}>{loadingText(progress, lang)}</Text>
+              {progress !== null ? (
+                <View style={styles.track}>
+                  <View style={[styles.bar, { width: `${Math.round(progress * 100)}%` }]} />
+                </View>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+        {status === 'failed' ? (
+          <View style={styles.centre}>
+            <Text style={styles.message} accessibilityRole="alert">
+              {appText('pdf_failed', lang)}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={appText('retry', lang)}
+              onPress={retry}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <Text style={styles.retryText}>{appText('retry', lang)}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+      {shown ? (
+        <View style={styles.toolbar}>
+          <Text style={styles.pageText} aria-live="polite">
+            {pageText(page, doc.numPages, lang)}
           </Text>
+          <ToolButton
+            icon="remove"
+            label={appText('zoom_out', lang)}
+            disabled={zoom <= MIN_ZOOM}
+            onPress={() => applyZoom(zoomOut(zoom))}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${appText('zoom_reset', lang)} (${zoomText(zoom)})`}
+            onPress={() => applyZoom(1)}
+            style={({ pressed }) => [styles.zoomValue, pressed && styles.pressed]}
+          >
+            <Text style={styles.zoomText}>{zoomText(zoom)}</Text>
+          </Pressable>
+          <ToolButton
+            icon="add"
+            label={appText('zoom_in', lang)}
+            disabled={zoom >= MAX_ZOOM}
+            onPress={() => applyZoom(zoomIn(zoom))}
+          />
         </View>
       ) : null}
     </View>
   );
 };
 
-const pageColumn = {
+function ToolButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: string;
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tool, (pressed || disabled) && styles.pressed]}
+    >
+      <Icon name={icon} size={24} color={colors.onDark} />
+    </Pressable>
+  );
+}
+
+const scrollArea = {
   position: 'absolute',
   inset: 0,
-  overflowY: 'auto',
-  overflowX: 'hidden',
+  overflow: 'auto',
   backgroundColor: colors.documentBackdrop,
+  // Two fingers zoom the document, not the app.
+  touchAction: 'pan-x pan-y',
+} as const;
+
+const pageColumn = {
+  width: 'max-content',
+  minWidth: '100%',
+  paddingTop: 8,
 } as const;
 
 const styles = StyleSheet.create({
@@ -150,5 +384,45 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  message: { fontSize: 16, color: colors.textMuted, textAlign: 'center' },
+  loadingBox: {
+    alignItems: 'center',
+    backgroundColor: colors.background,
+    borderRadius: 12,
+    padding: 20,
+    minWidth: 200,
+  },
+  loadingText: { fontSize: 16, color: colors.textStrong, marginTop: 10 },
+  track: {
+    alignSelf: 'stretch',
+    height: 6,
+    borderRadius: 3,
+    backgroundColor: colors.borderLight,
+    marginTop: 10,
+    overflow: 'hidden',
+  },
+  bar: { height: 6, backgroundColor: colors.textStrong },
+  message: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    borderWidth: 1,
+    borderColor: colors.textStrong,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  retryText: { fontSize: 16, color: colors.textStrong },
+  pressed: { opacity: 0.5 },
+  toolbar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.textStrong,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  pageText: { flex: 1, color: colors.onDark, fontSize: 15, paddingHorizontal: 8 },
+  tool: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  zoomValue: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  zoomText: { color: colors.onDark, fontSize: 15 },
 });

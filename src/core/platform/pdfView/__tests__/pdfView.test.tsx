@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { PdfView } from '..';
 import { warmUp } from '../../../../testing/warmUp';
@@ -25,5 +25,39 @@ describe('PdfView on a phone', () => {
     });
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('pdf-view')).toBeNull();
+  });
+
+  it('lets the resident pinch or double-tap to zoom, within bounds', () => {
+    render(<PdfView uri="https://media.court.test/media/policy.pdf" />);
+    const pdf = screen.getByTestId('pdf-view');
+    expect(pdf.props.minScale).toBe(1);
+    expect(pdf.props.maxScale).toBeGreaterThan(1);
+    expect(pdf.props.enableDoubleTapZoom).toBe(true);
+  });
+
+  it.each([
+    ['zh', '正在載入文件 45%', '第 2 / 3 頁'],
+    ['en', 'Loading the document 45%', 'Page 2 / 3'],
+  ])('shows the loading progress, then the page being read, in %s', async (lang, loading, page) => {
+    render(<PdfView uri="https://media.court.test/media/policy.pdf" lang={lang} />);
+    const pdf = () => screen.getByTestId('pdf-view');
+    await act(async () => pdf().props.onLoadProgress(0.45));
+    expect(screen.getByText(loading)).toBeTruthy();
+    await act(async () => pdf().props.onLoadComplete(3, '/cache/policy.pdf', { width: 600, height: 800 }));
+    expect(screen.queryByText(loading)).toBeNull();
+    await act(async () => pdf().props.onPageChanged(2, 3));
+    expect(screen.getByText(page)).toBeTruthy();
+  });
+
+  it('loads the document again from a fresh viewer when the resident retries', async () => {
+    render(<PdfView uri="https://media.court.test/media/broken.pdf" lang="en" />);
+    const first = screen.getByTestId('pdf-view');
+    await act(async () => first.props.onError(new Error('timed out')));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    const again = screen.getByTestId('pdf-view');
+    expect(again).not.toBe(first);
+    expect(again.props.source).toEqual({ uri: 'https://media.court.test/media/broken.pdf', cache: true });
+    expect(screen.getByText('Loading the document')).toBeTruthy();
+    expect(screen.queryByText('The document could not be opened')).toBeNull();
   });
 });
