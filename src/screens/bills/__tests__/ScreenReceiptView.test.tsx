@@ -85,7 +85,7 @@ describe('ScreenReceiptView', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
     expect(await screen.findByText('正在下載收據 50%')).toBeTruthy();
-    expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
+    expect(screen.getByRole('progressbar', { name: '正在下載收據' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
     expect(screen.getByRole('button', { name: '下載收據' }).props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
     await act(async () => release());
