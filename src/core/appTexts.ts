@@ -23,7 +23,7 @@ const texts = {
   bill_awaiting: { zh: '待確認', en: 'Pending' },
   bill_awaiting_long: { zh: '已報付款，待管理處確認', en: "Reported, awaiting the office's confirmation" },
   bill_settled: { zh: '已繳費', en: 'Paid' },
-  bills_due: { zh: '張賬單待繳', en: 'bills due' },
+  bills_due: { zh: '張賬單待繳', en: 'due' },
   field_date_missing: { zh: '請選擇存款日期', en: 'Choose the bank-in date' },
   field_time_missing: { zh: '請選擇存款時間', en: 'Choose the bank-in time' },
   field_bank_missing: { zh: '請輸入銀行名稱', en: 'Enter the bank' },
