@@ -120,7 +120,7 @@ describe('news and information', () => {
         await passSplash(page);
         await openNewsTab(page);
         await card(page, pdfNotice.title).click();
-        await page.getByRole('img', { name: /^1 \/ \d+$/ }).waitFor({ state: 'visible', timeout: 20_000 });
+        await page.getByRole('img', { name: /^(第 |Page )?1 \/ \d+( 頁)?$/ }).waitFor({ state: 'visible', timeout: 20_000 });
         assert.equal(await page.locator('iframe').count(), 0, 'no web view for a PDF notice');
         await shot(page, 'news-notice-pdf');
       } finally {
@@ -176,7 +176,7 @@ describe('news and information', () => {
 
       await page.getByRole('button', { name: 'More' }).click();
       await page.getByRole('button', { name: 'Privacy Policy' }).click();
-      await page.getByRole('img', { name: /^1 \/ \d+$/ }).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByRole('img', { name: /^(第 |Page )?1 \/ \d+( 頁)?$/ }).waitFor({ state: 'visible', timeout: 20_000 });
       await page.getByRole('heading', { name: 'Privacy Policy' }).first().waitFor({ state: 'visible' });
       await shot(page, 'privacy-policy-en');
     } finally {
