@@ -137,27 +137,17 @@ describe('ScreenBill', () => {
 
   it('refreshes by pulling the detail down, with one call per pull until it answers', async () => {
     await resetPhone({ user_object: RESIDENT });
-    let answer: (v: unknown) => void = () => undefined;
-    const later = new Promise((resolve) => {
-      answer = resolve;
-    });
-    let n = 0;
-    const server = fakeServer({ app_setting: APP_SETTING, resident_bill: () => (n++ === 0 ? [THREE[0]] : THREE) });
+    const second = held();
+    const server = fakeServer({ app_setting: APP_SETTING, resident_bill: inTurn([THREE[0]], second.answer) });
     await renderPayment({ Bill: ScreenBill });
     await screen.findByText('賬單時段：2023-10');
     expect(periodButtons()).toHaveLength(1);
 
-    // The second answer waits until the test lets it through.
-    const fetchNow = global.fetch;
-    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
-      if (String(args[0]).includes('resident_bill')) await later;
-      return fetchNow(...args);
-    }) as typeof fetch;
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     await act(async () => pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
     await act(async () => pull().props.onRefresh());
-    await act(async () => answer(undefined));
+    await act(async () => second.release(THREE));
     await waitFor(() => expect(periodButtons()).toHaveLength(3));
     expect(pull().props.refreshing).toBe(false);
     expect(server.of('resident_bill')).toHaveLength(2);
