@@ -13,7 +13,9 @@ describe('bill states at a glance', () => {
   it('the period buttons and the tab badge follow a bank-in report, and a refused report marks its fields', async () => {
     const [unpaid, levy, reported, settled] = DEMO.ownerBills;
     const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
       await page.getByRole('tab', { name: '線上繳費' }).click();
@@ -26,7 +28,11 @@ describe('bill states at a glance', () => {
         [reported, '已報付款，待管理處確認'],
         [settled, '已繳費'],
       ] as const) {
-        assert.equal(await page.getByRole('tab', { name: `${buttonName(bill)}, ${state}`, exact: true }).count(), 1, state);
+        assert.equal(
+          await page.getByRole('tab', { name: `${buttonName(bill)}, ${state}`, exact: true }).count(),
+          1,
+          state,
+        );
       }
 
       await page.getByRole('button', { name: '按此查閱收據' }).click();
@@ -75,7 +81,8 @@ describe('bill states at a glance', () => {
       await page.getByRole('tab', { name: 'Payment' }).click();
       await page.getByRole('tab', { name: 'Payment, 1 due' }).waitFor();
       const [due, paid] = DEMO.nonOwnerBills;
-      const name = (b: typeof due) => `${b.bill_period.slice(0, 4)}/${b.bill_period.slice(5, 7)} ${b.bill_type_name_en}`;
+      const name = (b: typeof due) =>
+        `${b.bill_period.slice(0, 4)}/${b.bill_period.slice(5, 7)} ${b.bill_type_name_en}`;
       await page.getByRole('tab', { name: `${name(due)}, Due`, exact: true }).waitFor();
       await page.getByRole('tab', { name: `${name(paid)}, Paid`, exact: true }).waitFor();
       await shot(page, 'bill-states-en');

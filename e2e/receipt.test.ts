@@ -41,7 +41,10 @@ describe('the receipt as a readable, downloadable document', () => {
     await passSplash(page);
     await page.getByRole('tab', { name: lang === 'en' ? /Payment/ : /線上繳費/ }).click();
     const name = lang === 'en' ? paid.bill_type_name_en : paid.bill_type_name;
-    await page.getByRole('tab', { name: `${paid.bill_period.slice(0, 4)}/${paid.bill_period.slice(5, 7)} ${name}` }).first().click();
+    await page
+      .getByRole('tab', { name: `${paid.bill_period.slice(0, 4)}/${paid.bill_period.slice(5, 7)} ${name}` })
+      .first()
+      .click();
     await page.getByRole('button', { name: lang === 'en' ? 'Click To Check Receipt' : '按此查閱收據' }).click();
     return phone;
   }
@@ -101,7 +104,9 @@ describe('the receipt as a readable, downloadable document', () => {
 
   it('a document that fails to load offers a retry that loads it', async () => {
     const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await page.route('**/receipts/**', (route) => route.abort('connectionreset'));
       await passSplash(page);

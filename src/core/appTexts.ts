@@ -30,8 +30,14 @@ const texts = {
   field_amount_missing: { zh: '請輸入存款金額', en: 'Enter the amount' },
   field_amount_multiple: { zh: '金額須為賬單金額的整數倍', en: 'The amount must be a whole multiple of the bill' },
   download_progress: { zh: '正在下載收據', en: 'Downloading the receipt' },
-  download_saved_documents: { zh: '收據已儲存在本應用程式的文件夾：', en: "Receipt saved in the app's documents folder: " },
-  download_saved_downloads: { zh: '收據已儲存在瀏覽器的下載資料夾：', en: "Receipt saved in the browser's downloads: " },
+  download_saved_documents: {
+    zh: '收據已儲存在本應用程式的文件夾：',
+    en: "Receipt saved in the app's documents folder: ",
+  },
+  download_saved_downloads: {
+    zh: '收據已儲存在瀏覽器的下載資料夾：',
+    en: "Receipt saved in the browser's downloads: ",
+  },
   download_failed: { zh: '未能下載收據，請再試', en: 'The receipt could not be downloaded. Please try again' },
   pdf_loading: { zh: '正在載入文件', en: 'Loading the document' },
   pdf_page_before: { zh: '第 ', en: 'Page ' },

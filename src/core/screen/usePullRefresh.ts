@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * A refresh started by the resident (pulling the list, or the refresh button on the web): runs
@@ -10,7 +10,9 @@ export function usePullRefresh(run: () => Promise<unknown>): { refreshing: boole
   const busy = useRef(false);
   const alive = useRef(true);
   const runRef = useRef(run);
-  runRef.current = run;
+  useLayoutEffect(() => {
+    runRef.current = run;
+  });
 
   useEffect(() => {
     alive.current = true;

@@ -21,7 +21,11 @@ export const RefreshButton: RefreshButtonComponent = ({ refreshing, onRefresh, l
       focused && styles.focused,
     ]}
   >
-    {refreshing ? <ActivityIndicator size="small" color="#373c47" /> : <Icon name="refresh" size={18} color="#373c47" />}
+    {refreshing ? (
+      <ActivityIndicator size="small" color="#373c47" />
+    ) : (
+      <Icon name="refresh" size={18} color="#373c47" />
+    )}
     <Text style={styles.text}>{appText(refreshing ? 'refreshing' : 'refresh', lang)}</Text>
   </Pressable>
 );
