@@ -1,9 +1,15 @@
 import { RefreshControl } from 'react-native';
 
+import { colors } from '../../theme';
 import type { PullRefreshControl, RefreshButtonComponent } from './types';
 
 export const pullRefreshControl: PullRefreshControl = ({ refreshing, onRefresh }) => (
-  <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={['#373c47']} tintColor="#373c47" />
+  <RefreshControl
+    refreshing={refreshing}
+    onRefresh={onRefresh}
+    colors={[colors.textStrong]}
+    tintColor={colors.textStrong}
+  />
 );
 
 /** Phones refresh by pulling the list down. */

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appText } from '../../appTexts';
 import { Icon } from '../../icons';
+import { colors } from '../../theme';
 import type { PullRefreshControl, RefreshButtonComponent } from './types';
 
 /** A browser list cannot be pulled: the refresh button takes its place. */
@@ -22,9 +23,9 @@ export const RefreshButton: RefreshButtonComponent = ({ refreshing, onRefresh, l
     ]}
   >
     {refreshing ? (
-      <ActivityIndicator size="small" color="#373c47" />
+      <ActivityIndicator size="small" color={colors.textStrong} />
     ) : (
-      <Icon name="refresh" size={18} color="#373c47" />
+      <Icon name="refresh" size={18} color={colors.textStrong} />
     )}
     <Text style={styles.text}>{appText(refreshing ? 'refreshing' : 'refresh', lang)}</Text>
   </Pressable>
@@ -41,10 +42,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#c9ccd3',
-    backgroundColor: '#ffffff',
+    borderColor: colors.borderInput,
+    backgroundColor: colors.background,
   },
   dim: { opacity: 0.6 },
-  focused: { borderColor: '#373c47', borderWidth: 2 },
-  text: { fontSize: 15, color: '#373c47', marginLeft: 6 },
+  focused: { borderColor: colors.textStrong, borderWidth: 2 },
+  text: { fontSize: 15, color: colors.textStrong, marginLeft: 6 },
 });
