@@ -15,7 +15,7 @@ import { ensureStaticHostBuild, serveFolder, staticHostCourtPort, type StaticHos
 const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 /** Waits for the first page of a PDF to be drawn and the spinner over it to go. */
 async function firstPage(page: Page): Promise<void> {
-  await page.getByRole('img', { name: /^1 \/ \d+$/ }).waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByRole('img', { name: /^(第 |Page )?1 \/ \d+( 頁)?$/ }).waitFor({ state: 'visible', timeout: 20_000 });
   await page.getByRole('progressbar').first().waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
