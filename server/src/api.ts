@@ -16,6 +16,8 @@ export interface ApiContext {
   /** Scheme and host the request came to, for full addresses in answers. */
   origin: string;
   log: (line: string) => void;
+  /** Days a login session lasts (default 30). */
+  sessionDays?: number;
 }
 
 type Params = Record<string, unknown>;
@@ -89,15 +91,25 @@ function residentRecord(ctx: ApiContext, r: ResidentRow, userToken?: string): Re
   };
 }
 
-function residentByToken(ctx: ApiContext, token: string): ResidentRow | undefined {
-  if (!token) return undefined;
-  return ctx.db
-    .prepare('SELECT r.* FROM login_session s JOIN resident r ON r.id = s.resident_user_id WHERE s.token = ?')
-    .get(token) as ResidentRow | undefined;
+/** The oldest created_at of a login session still in force. */
+function sessionCutoff(ctx: ApiContext): string {
+  return nowText(new Date(Date.now() - (ctx.sessionDays ?? 30) * 86_400_000));
 }
 
-function residentById(ctx: ApiContext, id: number): ResidentRow | undefined {
-  return ctx.db.prepare('SELECT * FROM resident WHERE id = ?').get(id) as ResidentRow | undefined;
+export function residentByToken(ctx: ApiContext, token: string): ResidentRow | undefined {
+  if (!token) return undefined;
+  return ctx.db
+    .prepare('SELECT r.* FROM login_session s JOIN resident r ON r.id = s.resident_user_id WHERE s.token = ? AND s.created_at > ?')
+    .get(token, sessionCutoff(ctx)) as ResidentRow | undefined;
+}
+
+/**
+ * The resident a call acts for, when the login token belongs to that resident. Any other token
+ * (someone else's, an ended or expired one) is answered as an unknown resident is.
+ */
+export function residentActingFor(ctx: ApiContext, token: string, residentUserId: number): ResidentRow | undefined {
+  const r = residentByToken(ctx, token);
+  return r && r.id === residentUserId ? r : undefined;
 }
 
 const NEWS_FIELDS = 'n.id, n.news_type_id, n.title, n.title_en, n.sub_title, n.sub_title_en, n.start_date, n.content, n.content_en, n.content_pdf';
@@ -105,6 +117,7 @@ const NEWS_FIELDS = 'n.id, n.news_type_id, n.title, n.title_en, n.sub_title, n.s
 /** Starts a login session for a resident and answers as resident_login does. */
 export function startSession(ctx: ApiContext, r: ResidentRow): Record<string, unknown> {
   const token = crypto.randomBytes(32).toString('hex');
+  ctx.db.prepare('DELETE FROM login_session WHERE created_at <= ?').run(sessionCutoff(ctx));
   ctx.db.prepare('INSERT INTO login_session (token, resident_user_id, created_at) VALUES (?, ?, ?)').run(token, r.id, nowText());
   return residentRecord(ctx, r, token);
 }
@@ -261,29 +274,29 @@ const handlers: Record<string, Handler> = {
   },
 
   resident_user_news_list(ctx, p) {
-    const s = strings(p, ['resident_user_id']);
+    const s = strings(p, ['resident_user_id', 'user_token']);
     const id = s && idOf(s.resident_user_id);
-    if (!id) return [];
+    if (!id || !residentActingFor(ctx, s.user_token, id)) return [];
     return ctx.db
       .prepare(`SELECT ${NEWS_FIELDS} FROM user_news u JOIN news n ON n.id = u.news_id WHERE u.resident_user_id = ? ORDER BY u.created_at DESC, n.start_date DESC`)
       .all(id);
   },
 
   resident_user_news(ctx, p) {
-    const s = strings(p, ['resident_user_id', 'news_id']);
+    const s = strings(p, ['resident_user_id', 'news_id', 'user_token']);
     const uid = s && idOf(s.resident_user_id);
     const nid = s && idOf(s.news_id);
-    if (!uid || !nid) return [];
+    if (!uid || !nid || !residentActingFor(ctx, s.user_token, uid)) return [];
     const row = ctx.db.prepare('SELECT resident_user_id, news_id, 1 AS user_news_is_valid FROM user_news WHERE resident_user_id = ? AND news_id = ?').get(uid, nid);
     return row ? [row] : [];
   },
 
   resident_update_user_news(ctx, p) {
-    const s = strings(p, ['resident_user_id', 'news_id']);
+    const s = strings(p, ['resident_user_id', 'news_id', 'user_token']);
     const uid = s && idOf(s.resident_user_id);
     const nid = s && idOf(s.news_id);
     if (!uid || !nid) return [];
-    if (!residentById(ctx, uid) || !ctx.db.prepare('SELECT 1 FROM news WHERE id = ?').get(nid)) return [];
+    if (!residentActingFor(ctx, s.user_token, uid) || !ctx.db.prepare('SELECT 1 FROM news WHERE id = ?').get(nid)) return [];
     const toggle = ctx.db.transaction(() => {
       const removed = ctx.db.prepare('DELETE FROM user_news WHERE resident_user_id = ? AND news_id = ?').run(uid, nid).changes;
       if (removed) return 0;
@@ -294,9 +307,9 @@ const handlers: Record<string, Handler> = {
   },
 
   resident_bill(ctx, p) {
-    const s = strings(p, ['resident_user_id']);
+    const s = strings(p, ['resident_user_id', 'user_token']);
     const id = s && idOf(s.resident_user_id);
-    const r = id ? residentById(ctx, id) : undefined;
+    const r = id ? residentActingFor(ctx, s.user_token, id) : undefined;
     return r ? billRows(ctx, r.address_floor, r.address_room) : [];
   },
 
@@ -307,7 +320,7 @@ const handlers: Record<string, Handler> = {
   },
 
   update_bankin_info(ctx, p) {
-    const keys = ['user_bill_id', 'bankin_date', 'bankin_time', 'bankin_bank', 'tbl_payment_method_id', 'tbl_payment_resident_user_id', 'paid_amount'];
+    const keys = ['user_bill_id', 'bankin_date', 'bankin_time', 'bankin_bank', 'tbl_payment_method_id', 'tbl_payment_resident_user_id', 'paid_amount', 'user_token'];
     const s = strings(p, keys);
     if (!s) return [];
     const billId = idOf(s.user_bill_id);
@@ -316,7 +329,7 @@ const handlers: Record<string, Handler> = {
     const amount = Number(s.paid_amount);
     if (!billId || !methodId || !residentId || !/^\d+(\.\d+)?$/.test(s.paid_amount.trim()) || !(amount > 0)) return [];
     if (!/^\d{4}-\d{2}-\d{2}$/.test(s.bankin_date) || !s.bankin_time.trim() || !s.bankin_bank.trim()) return [];
-    const resident = residentById(ctx, residentId);
+    const resident = residentActingFor(ctx, s.user_token, residentId);
     const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as Record<string, unknown> | undefined;
     if (!resident || !bill || bill.address_floor !== resident.address_floor || bill.address_room !== resident.address_room) return [];
     if (!ctx.db.prepare('SELECT 1 FROM payment_method WHERE id = ?').get(methodId)) return [];
@@ -337,11 +350,14 @@ const handlers: Record<string, Handler> = {
   },
 
   payment_receipt_pdf(ctx, p) {
-    const s = strings(p, ['user_bill_id', 'is_auto_payment']);
+    const s = strings(p, ['user_bill_id', 'is_auto_payment', 'user_token']);
     const billId = s && idOf(s.user_bill_id);
     if (!billId) return [];
     const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as Record<string, unknown> | undefined;
     if (!bill || Number(bill.user_bill_is_valid) !== 2) return [];
+    // The receipt names the unit and a resident: only a resident of that unit gets it.
+    const asker = residentByToken(ctx, s.user_token);
+    if (!asker || asker.address_floor !== bill.address_floor || asker.address_room !== bill.address_room) return [];
     let file = typeof bill.receipt_file === 'string' ? bill.receipt_file : '';
     if (!file || !fs.existsSync(path.join(ctx.dataDir, 'receipts', file))) {
       file = `receipt-${billId}-${crypto.randomBytes(12).toString('hex')}.pdf`;

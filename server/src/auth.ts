@@ -5,10 +5,28 @@
  */
 import crypto from 'node:crypto';
 import type { Db } from './db';
+import { WindowLimit } from './guard';
 
 export const ID_TOKEN_SECONDS = 3600;
 const CODE_TTL_MS = 30 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+
+/**
+ * How many codes may be sent within a window, to one number and from one client. With five tries
+ * per code, a guesser gets at most 25 tries per number in 15 minutes.
+ */
+export interface CodeLimits {
+  perNumber: number;
+  perClient: number;
+  windowMs: number;
+}
+export const DEFAULT_CODE_LIMITS: CodeLimits = { perNumber: 5, perClient: 20, windowMs: 15 * 60_000 };
+
+export interface PhoneAuthOptions {
+  limits?: CodeLimits;
+  /** False when the server can be reached from other machines: codes are then only printed. */
+  listCodes?: boolean;
+}
 
 export interface AuthAnswer {
   status: number;
@@ -23,13 +41,39 @@ function fail(message: string, status = 400): AuthAnswer {
 
 export class PhoneAuthService {
   private attempts = new Map<string, number>();
+  private perNumber: WindowLimit;
+  private perClient: WindowLimit;
+  private listing: boolean;
 
   constructor(
     private db: Db,
     private key: Buffer,
     private projectId: string,
     private log: (line: string) => void,
-  ) {}
+    opts: PhoneAuthOptions = {},
+  ) {
+    const limits = opts.limits ?? DEFAULT_CODE_LIMITS;
+    this.perNumber = new WindowLimit(limits.perNumber, limits.windowMs);
+    this.perClient = new WindowLimit(limits.perClient, limits.windowMs);
+    this.listing = opts.listCodes ?? true;
+  }
+
+  /** Drops expired codes, and the try counts of codes that are gone. */
+  private sweep(): void {
+    this.db.prepare('DELETE FROM auth_code WHERE created_at <= ?').run(Date.now() - CODE_TTL_MS);
+    if (this.attempts.size === 0) return;
+    const live = this.db.prepare('SELECT 1 FROM auth_code WHERE session_info = ?');
+    for (const s of [...this.attempts.keys()]) if (!live.get(s)) this.attempts.delete(s);
+  }
+
+  /** Pending codes still stored (for tests and the console). */
+  pendingCount(): number {
+    return (this.db.prepare('SELECT count(*) AS n FROM auth_code').get() as { n: number }).n;
+  }
+
+  triesTracked(): number {
+    return this.attempts.size;
+  }
 
   signIdToken(localId: string, phoneNumber: string, nowSec = Math.floor(Date.now() / 1000)): string {
     const header = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
@@ -99,7 +143,8 @@ export class PhoneAuthService {
     return rows.map((r) => ({ phoneNumber: r.phone_number, sessionInfo: r.session_info, code: r.code }));
   }
 
-  handle(method: string, pathname: string, body: Record<string, unknown>): AuthAnswer {
+  /** `client` names the caller (its address) for the per-client code limit. */
+  handle(method: string, pathname: string, body: Record<string, unknown>, client = ''): AuthAnswer {
     const p = pathname;
     if (p === '/identitytoolkit.googleapis.com/v2/recaptchaConfig' && method === 'GET') {
       return {
@@ -123,6 +168,13 @@ export class PhoneAuthService {
     if (p === '/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode' && method === 'POST') {
       const phoneNumber = body.phoneNumber;
       if (typeof phoneNumber !== 'string' || !/^\+[1-9]\d{5,14}$/.test(phoneNumber)) return fail('INVALID_PHONE_NUMBER : Invalid format.');
+      this.sweep();
+      if (!this.perClient.hasRoom(client) || !this.perNumber.hasRoom(phoneNumber)) {
+        this.log(`[sign-in] too many code requests (${phoneNumber})`);
+        return fail('TOO_MANY_ATTEMPTS_TRY_LATER');
+      }
+      this.perClient.take(client);
+      this.perNumber.take(phoneNumber);
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       const sessionInfo = crypto.randomBytes(24).toString('base64url');
       this.db.prepare('INSERT INTO auth_code (session_info, phone_number, code, created_at) VALUES (?, ?, ?, ?)').run(sessionInfo, phoneNumber, code, Date.now());
@@ -137,11 +189,18 @@ export class PhoneAuthService {
         | { phone_number: string; code: string; created_at: number }
         | undefined;
       if (!row) return fail('INVALID_SESSION_INFO');
-      if (row.created_at <= Date.now() - CODE_TTL_MS) return fail('SESSION_EXPIRED');
+      if (row.created_at <= Date.now() - CODE_TTL_MS) {
+        this.sweep();
+        return fail('SESSION_EXPIRED');
+      }
       if (row.code !== code) {
         const n = (this.attempts.get(sessionInfo) ?? 0) + 1;
-        this.attempts.set(sessionInfo, n);
-        if (n >= MAX_CODE_ATTEMPTS) this.db.prepare('DELETE FROM auth_code WHERE session_info = ?').run(sessionInfo);
+        if (n >= MAX_CODE_ATTEMPTS) {
+          this.db.prepare('DELETE FROM auth_code WHERE session_info = ?').run(sessionInfo);
+          this.attempts.delete(sessionInfo);
+        } else {
+          this.attempts.set(sessionInfo, n);
+        }
         return fail('INVALID_CODE');
       }
       this.db.prepare('DELETE FROM auth_code WHERE session_info = ?').run(sessionInfo);
@@ -195,7 +254,7 @@ export class PhoneAuthService {
       };
     }
     const codes = /^\/emulator\/v1\/projects\/([^/]+)\/verificationCodes$/.exec(p);
-    if (codes && method === 'GET') return { status: 200, body: { verificationCodes: this.listCodes() } };
+    if (codes && method === 'GET' && this.listing) return { status: 200, body: { verificationCodes: this.listCodes() } };
     const accounts = /^\/emulator\/v1\/projects\/([^/]+)\/accounts$/.exec(p);
     if (accounts && method === 'DELETE') {
       this.db.exec('DELETE FROM auth_code; DELETE FROM auth_refresh; DELETE FROM auth_account;');

@@ -1,6 +1,7 @@
 /** Runs the stand-in court server with the settings of the environment. */
 import path from 'node:path';
 import { NON_OWNER, OWNER, REVIEWER, UNREGISTERED } from './demoData';
+import { isLoopbackHost } from './guard';
 import { startServer } from './server';
 import { AUTH_DEMO, repoRoot, settingsFromEnv } from './settings';
 
@@ -20,8 +21,10 @@ ${line(NON_OWNER, ', not the owner, no photo')}
 ${line(REVIEWER, review === REVIEWER.phone ? ': the review number, logs in without an SMS code' : '')}
   ${UNREGISTERED.phone}  not registered (try the registration form)
 
-No SMS is sent: each code appears on this console as "[sign-in] SMS code for …",
-and at ${court.url}/emulator/v1/projects/${AUTH_DEMO.projectId}/verificationCodes
+No SMS is sent: each code appears on this console as "[sign-in] SMS code for …"${
+    isLoopbackHost(s.host) ? `,
+and at ${court.url}/emulator/v1/projects/${AUTH_DEMO.projectId}/verificationCodes (for this machine only)` : '.'
+  }
 Start again from the demo data with: npm run court:reset
 ${s.allowedOrigins.length ? `\nPages of these other origins may call it: ${s.allowedOrigins.join(', ')}\n` : ''}`);
   const stop = () => {

@@ -7,9 +7,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { answerCall, residentByPhone, startSession, type ApiContext } from './api';
-import { isAuthPath, PhoneAuthService } from './auth';
+import { answerCall, residentActingFor, residentByPhone, startSession, type ApiContext } from './api';
+import { isAuthPath, PhoneAuthService, type CodeLimits } from './auth';
 import { folderSecret, isSeeded, openDb, type Db } from './db';
+import { allowedHostNames, contentSecurityPolicy, decodedPath, isLoopbackClient, isLoopbackHost, knownHost, ownOrigin } from './guard';
 import { makePng } from './png';
 import { seed as seedDemo, seedMany } from './seed';
 import { AUTH_DEMO } from './settings';
@@ -29,6 +30,14 @@ export interface StartOptions {
   seed?: boolean;
   /** Where log lines go (default: the console). */
   log?: (line: string) => void;
+  /** Required to listen on an address other than loopback; the code listing is then off. */
+  allowNetwork?: boolean;
+  /** Host names answered besides localhost, 127.0.0.1, [::1] and the listen host. */
+  hostNames?: string[];
+  /** Days a login session lasts (default 30). */
+  sessionDays?: number;
+  /** Sign-in code request limits (default: see auth.ts). */
+  codeLimits?: CodeLimits;
 }
 
 export interface RunningCourt {
@@ -87,7 +96,14 @@ function sendJson(res: http.ServerResponse, status: number, body: unknown, extra
   res.end(text);
 }
 
-function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, contentType?: string, cache = 'no-cache'): void {
+function sendFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: string,
+  contentType?: string,
+  cache = 'no-cache',
+  extra: Record<string, string> = {},
+): void {
   fs.stat(file, (err, st) => {
     if (err || !st.isFile()) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
@@ -99,6 +115,7 @@ function sendFile(req: http.IncomingMessage, res: http.ServerResponse, file: str
       'Content-Length': st.size,
       'Cache-Control': cache,
       'X-Content-Type-Options': 'nosniff',
+      ...extra,
     });
     if (req.method === 'HEAD') {
       res.end();
@@ -142,19 +159,24 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}$/;
 
 export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const log = opts.log ?? ((line: string) => console.log(line));
+  const network = !isLoopbackHost(opts.host);
+  if (network && !opts.allowNetwork) {
+    throw new Error(
+      `COURT_HOST ${opts.host} can be reached from other machines, and anyone who reaches this server can sign in as any resident; set COURT_ALLOW_NETWORK=1 to listen there anyway.`,
+    );
+  }
+  const hosts = allowedHostNames(opts.host, opts.hostNames);
   const dataDir = path.resolve(opts.dataDir);
   const db = openDb(dataDir);
   if (opts.seed !== false && !isSeeded(db)) seedDemo(db, dataDir);
-  const auth = new PhoneAuthService(db, folderSecret(db), AUTH_DEMO.projectId, log);
+  const auth = new PhoneAuthService(db, folderSecret(db), AUTH_DEMO.projectId, log, { limits: opts.codeLimits, listCodes: !network });
   const requests: string[] = [];
   const favicon = makePng(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 < 196 ? [46, 125, 107] : [255, 255, 255]));
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
   let origin = `http://${opts.host}:${opts.port}`;
 
-  const originOf = (req: http.IncomingMessage) => {
-    const host = req.headers.host;
-    return host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(host) ? `http://${host}` : origin;
-  };
+  // Only requests to a known host name get this far (see handle), so the Host header is safe to build addresses from.
+  const originOf = (req: http.IncomingMessage) => (knownHost(req.headers.host, hosts) ? `http://${String(req.headers.host).toLowerCase()}` : origin);
   const context = (req: http.IncomingMessage): ApiContext => ({
     db,
     dataDir,
@@ -163,7 +185,20 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     auth,
     origin: originOf(req),
     log,
+    sessionDays: opts.sessionDays,
   });
+
+  /** Frames the app page may show besides its own origin: the profile deletion site. */
+  const frameOrigins = (): string[] => {
+    const row = db.prepare('SELECT value FROM app_setting WHERE key = ?').get('delete_account_url') as { value: string } | undefined;
+    try {
+      const u = new URL(String(JSON.parse(row?.value ?? '""')));
+      return u.protocol === 'https:' ? [u.origin] : [];
+    } catch {
+      return [];
+    }
+  };
+  const pageHeaders = () => ({ 'Content-Security-Policy': contentSecurityPolicy(frameOrigins()) });
 
   type Handler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL, match: readonly string[]) => unknown;
 
@@ -187,6 +222,13 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
 
   const authCall: Handler = async (req, res, url) => {
     const method = req.method ?? 'GET';
+    // The code listing and the wipe are for tests and developers on this machine only, never
+    // for another site (a listed origin included).
+    const foreign = req.headers.origin !== undefined && !ownOrigin(req.headers.origin, hosts);
+    if (url.pathname.startsWith('/emulator/') && (!isLoopbackClient(req) || foreign)) {
+      req.resume();
+      return sendJson(res, 403, { error: { code: 403, message: 'PERMISSION_DENIED' } });
+    }
     let body: Record<string, unknown> = {};
     if (method === 'POST') {
       const raw = await readBody(req, 64 * 1024);
@@ -203,7 +245,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
         return sendJson(res, 400, { error: { code: 400, message: 'INVALID_JSON' } });
       }
     }
-    const a = auth.handle(method, url.pathname, body);
+    const a = auth.handle(method, url.pathname, body, req.socket.remoteAddress ?? '');
     return sendJson(res, a.status, a.body);
   };
 
@@ -233,7 +275,8 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
         ? Number(params.resident_user_id)
         : 0;
     const clientName = params && typeof params.resident_photo === 'string' ? params.resident_photo : null;
-    if (!uid || clientName === null || !db.prepare('SELECT 1 FROM resident WHERE id = ?').get(uid)) {
+    const token = params && typeof params.user_token === 'string' ? params.user_token : '';
+    if (!uid || clientName === null || !residentActingFor(context(req), token, uid)) {
       req.resume();
       return sendJson(res, 400, []);
     }
@@ -262,7 +305,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       const row = db.prepare('SELECT stored_file, content_type FROM upload WHERE name = ?').get(name) as
         | { stored_file: string; content_type: string }
         | undefined;
-      if (!row) return notFound(res);
+      if (!row || !row.stored_file) return notFound(res);
       return sendFile(req, res, path.join(dataDir, 'uploads', row.stored_file), row.content_type);
     }
     return sendFile(req, res, path.join(dataDir, match[1], name));
@@ -295,10 +338,11 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     fs.stat(file, (err, st) => {
       if (!err && st.isFile()) {
         const hashed = /^\/(_expo\/static|assets)\//.test(rel);
-        return sendFile(req, res, file, undefined, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const page = /\.html?$/i.test(file) ? pageHeaders() : {};
+        return sendFile(req, res, file, undefined, hashed ? 'public, max-age=31536000, immutable' : 'no-cache', page);
       }
       if (path.extname(rel) && rel !== '/') return notFound(res);
-      sendFile(req, res, path.join(dist, 'index.html'));
+      sendFile(req, res, path.join(dist, 'index.html'), undefined, 'no-cache', pageHeaders());
     });
   };
 
@@ -313,8 +357,27 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   ];
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://court.invalid');
+    if (!knownHost(req.headers.host, hosts)) {
+      req.resume();
+      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+      res.end('Unknown host name');
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://court.invalid');
+    } catch {
+      url = new URL('http://court.invalid/%');
+    }
+    const p = url.pathname;
     const method = req.method ?? 'GET';
+    const decoded = decodedPath(p);
+    if (decoded === null) {
+      req.resume();
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad address');
+      return;
+    }
 
     // Pages of the app's own origin need no CORS. A build hosted elsewhere is let in only when its
     // origin is listed, and then by name: a wildcard would let any site read residents' answers.
@@ -389,7 +452,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     },
     seedMany: (o) => seedMany(db, o),
     loginRecord(phone) {
-      const ctx: ApiContext = { db, dataDir, loginPassword: opts.loginPassword, reviewPhone: opts.reviewPhone, auth, origin, log };
+      const ctx: ApiContext = { db, dataDir, loginPassword: opts.loginPassword, reviewPhone: opts.reviewPhone, auth, origin, log, sessionDays: opts.sessionDays };
       const r = residentByPhone(ctx, phone);
       if (!r) throw new Error(`No resident with the phone number ${phone}.`);
       return startSession(ctx, r);

@@ -11,6 +11,7 @@ export const DEFAULTS = {
   secretToken: 'DevCourtAccessToken0123456789abc',
   loginPassword: '135790',
   reviewPhone: '55550000',
+  sessionDays: 30,
 } as const;
 
 /** Phone sign-in settings that the web build is made with (the stand-in answers any key). */
@@ -30,6 +31,12 @@ export interface CourtSettings {
   reviewPhone: string;
   /** Origins of app builds hosted elsewhere whose pages may call this server (CORS); none by default. */
   allowedOrigins: string[];
+  /** Listening on an address other machines can reach is refused unless this is set. */
+  allowNetwork: boolean;
+  /** Host names the server answers to besides localhost, 127.0.0.1, [::1] and the listen host. */
+  hostNames: string[];
+  /** Days a login session lasts. */
+  sessionDays: number;
 }
 
 export function repoRoot(): string {
@@ -68,6 +75,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSett
     loginPassword: env.COURT_LOGIN_PASSWORD || DEFAULTS.loginPassword,
     reviewPhone: env.COURT_REVIEW_PHONE ?? DEFAULTS.reviewPhone,
     allowedOrigins: parseAllowedOrigins(env.COURT_ALLOWED_ORIGINS),
+    allowNetwork: env.COURT_ALLOW_NETWORK === '1',
+    hostNames: (env.COURT_HOST_NAMES ?? '').split(',').map((h) => h.trim()).filter(Boolean),
+    sessionDays: Number(env.COURT_SESSION_DAYS) > 0 ? Number(env.COURT_SESSION_DAYS) : DEFAULTS.sessionDays,
   };
 }
 

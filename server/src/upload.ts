@@ -62,7 +62,8 @@ export type UploadResult = { ok: true; file: string } | { ok: false; reason: str
 /**
  * Stores the photo under a name of our own and makes it the resident's photo. The app shows the
  * photo at once under the name it chose, so that name is kept as a second name when it has the
- * app's form.
+ * app's form and no other resident has used it: a name two residents chose belongs to neither,
+ * so nobody is shown another resident's picture under it.
  */
 export function storePhoto(db: Db, dataDir: string, residentUserId: number, clientName: string, part: FilePart): UploadResult {
   if (part.data.length === 0) return { ok: false, reason: 'empty file' };
@@ -73,8 +74,16 @@ export function storePhoto(db: Db, dataDir: string, residentUserId: number, clie
   fs.writeFileSync(path.join(dataDir, 'uploads', file), part.data);
   db.transaction(() => {
     db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(file, file, residentUserId, type.contentType);
-    if (CLIENT_NAME.test(clientName) && !db.prepare('SELECT 1 FROM upload WHERE name = ?').get(clientName)) {
-      db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(clientName, file, residentUserId, type.contentType);
+    if (CLIENT_NAME.test(clientName)) {
+      const held = db.prepare('SELECT resident_user_id FROM upload WHERE name = ?').get(clientName) as { resident_user_id: number | null } | undefined;
+      if (!held) {
+        db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(clientName, file, residentUserId, type.contentType);
+      } else if (held.resident_user_id === residentUserId) {
+        db.prepare('UPDATE upload SET stored_file = ?, content_type = ? WHERE name = ?').run(file, type.contentType, clientName);
+      } else {
+        // Kept with no file and no owner, so that no later upload can take the name either.
+        db.prepare("UPDATE upload SET stored_file = '', resident_user_id = NULL WHERE name = ?").run(clientName);
+      }
     }
     db.prepare('UPDATE resident SET photo_file = ? WHERE id = ?').run(file, residentUserId);
   })();

@@ -265,26 +265,28 @@ describe('registration and push', () => {
 
 describe('bookmarks', () => {
   it('lists, reports and toggles a resident’s bookmarks', async () => {
-    const ownerId = String(court.loginRecord(OWNER.phone).id);
-    const list = await court.rows('resident_user_news_list', { resident_user_id: ownerId });
+    const owner = court.loginRecord(OWNER.phone);
+    const ownerId = String(owner.id);
+    const user_token = String(owner.user_token);
+    const list = await court.rows('resident_user_news_list', { resident_user_id: ownerId, user_token });
     assert.deepEqual(list.map((n) => n.id).sort(), [1, 2]);
     for (const k of ['title', 'title_en', 'sub_title', 'sub_title_en', 'start_date', 'content', 'content_en', 'content_pdf']) assert.ok(k in list[0], k);
-    assert.equal((await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '1' })).length, 1);
-    assert.deepEqual(await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '3' }), []);
-    const toggle = async () => (await court.rows('resident_update_user_news', { resident_user_id: ownerId, news_id: '1' }))[0].user_news_is_valid;
+    assert.equal((await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '1', user_token })).length, 1);
+    assert.deepEqual(await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '3', user_token }), []);
+    const toggle = async () => (await court.rows('resident_update_user_news', { resident_user_id: ownerId, news_id: '1', user_token }))[0].user_news_is_valid;
     assert.equal(await toggle(), 0);
-    assert.deepEqual(await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '1' }), []);
+    assert.deepEqual(await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '1', user_token }), []);
     assert.equal(await toggle(), 1);
-    assert.equal((await court.rows('resident_user_news_list', { resident_user_id: ownerId })).length, 2);
-    assert.deepEqual(await court.rows('resident_update_user_news', { resident_user_id: ownerId, news_id: '999' }), [], 'no such notice');
-    assert.deepEqual(await court.rows('resident_update_user_news', { resident_user_id: '999', news_id: '1' }), [], 'no such resident');
+    assert.equal((await court.rows('resident_user_news_list', { resident_user_id: ownerId, user_token })).length, 2);
+    assert.deepEqual(await court.rows('resident_update_user_news', { resident_user_id: ownerId, news_id: '999', user_token }), [], 'no such notice');
+    assert.deepEqual(await court.rows('resident_update_user_news', { resident_user_id: '999', news_id: '1', user_token }), [], 'no such resident');
   });
 });
 
 describe('bills and payment', () => {
   it('gives the unit’s bills over more than a year, in every status, with the fields the bill screen reads', async () => {
-    const ownerId = String(court.loginRecord(OWNER.phone).id);
-    const bills = await court.rows('resident_bill', { resident_user_id: ownerId });
+    const owner = court.loginRecord(OWNER.phone);
+    const bills = await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token: owner.user_token });
     assert.ok(bills.length >= 13);
     const periods = new Set(bills.map((b) => String(b.bill_period).slice(0, 7)));
     assert.ok(periods.size >= 13);
@@ -301,9 +303,10 @@ describe('bills and payment', () => {
       }
     }
     assert.equal(bills[0].user_bill_is_valid, 0, 'the newest bill is unpaid');
-    const others = await court.rows('resident_bill', { resident_user_id: String(court.loginRecord(NON_OWNER.phone).id) });
+    const other = court.loginRecord(NON_OWNER.phone);
+    const others = await court.rows('resident_bill', { resident_user_id: String(other.id), user_token: other.user_token });
     assert.ok(others.length > 0 && others.every((b) => b.address_room === NON_OWNER.address_room));
-    assert.deepEqual(await court.rows('resident_bill', { resident_user_id: '999' }), []);
+    assert.deepEqual(await court.rows('resident_bill', { resident_user_id: '999', user_token: owner.user_token }), []);
   });
 
   it('gives the payment methods: with the form, without it, and one without English instructions', async () => {
@@ -316,7 +319,7 @@ describe('bills and payment', () => {
 
   it('records a bank-in report once and leaves the bill awaiting the office', async () => {
     const owner = court.loginRecord(OWNER.phone);
-    const bills = await court.rows('resident_bill', { resident_user_id: String(owner.id) });
+    const bills = await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token: owner.user_token });
     const unpaid = bills.find((b) => b.user_bill_is_valid === 0);
     assert.ok(unpaid);
     const report = {
@@ -327,10 +330,11 @@ describe('bills and payment', () => {
       tbl_payment_method_id: '1',
       tbl_payment_resident_user_id: String(owner.id),
       paid_amount: String(unpaid.amount),
+      user_token: String(owner.user_token),
     };
     const other = court.loginRecord(NON_OWNER.phone);
     const refused: [string, Record<string, string>][] = [
-      ['another unit’s bill', { ...report, tbl_payment_resident_user_id: String(other.id) }],
+      ['another unit’s bill', { ...report, tbl_payment_resident_user_id: String(other.id), user_token: String(other.user_token) }],
       ['an amount that is not a number', { ...report, paid_amount: '12abc' }],
       ['a zero amount', { ...report, paid_amount: '0' }],
       ['no such method', { ...report, tbl_payment_method_id: '99' }],
@@ -338,7 +342,7 @@ describe('bills and payment', () => {
     ];
     for (const [label, p] of refused) assert.deepEqual(await court.rows('update_bankin_info', p), [], label);
     assert.equal((await court.rows('update_bankin_info', report)).length, 1);
-    const after = (await court.rows('resident_bill', { resident_user_id: String(owner.id) })).find((b) => b.user_bill_id === unpaid.user_bill_id);
+    const after = (await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token: owner.user_token })).find((b) => b.user_bill_id === unpaid.user_bill_id);
     assert.equal(after?.user_bill_is_valid, 1);
     assert.deepEqual(await court.rows('update_bankin_info', report), [], 'a second report of the same bill');
     const saved = court.db.prepare('SELECT bankin_bank, paid_amount FROM bankin WHERE user_bill_id = ?').all(unpaid.user_bill_id);
@@ -346,14 +350,15 @@ describe('bills and payment', () => {
   });
 
   it('points a paid bill at a PDF receipt that the viewer can read, and gives none for others', async () => {
-    const ownerId = String(court.loginRecord(OWNER.phone).id);
-    const bills = await court.rows('resident_bill', { resident_user_id: ownerId });
+    const owner = court.loginRecord(OWNER.phone);
+    const user_token = String(owner.user_token);
+    const bills = await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token });
     const paid = bills.find((b) => b.user_bill_is_valid === 2 && b.user_bill_auto_payment === 1);
     assert.ok(paid);
-    const [rec] = await court.rows('payment_receipt_pdf', { user_bill_id: String(paid.user_bill_id), is_auto_payment: '1' });
+    const [rec] = await court.rows('payment_receipt_pdf', { user_bill_id: String(paid.user_bill_id), is_auto_payment: '1', user_token });
     const rel = String(rec.receipt_pdf_url);
     assert.match(rel, /^receipts\/[A-Za-z0-9-]+\.pdf$/);
-    const again = await court.rows('payment_receipt_pdf', { user_bill_id: String(paid.user_bill_id), is_auto_payment: '1' });
+    const again = await court.rows('payment_receipt_pdf', { user_bill_id: String(paid.user_bill_id), is_auto_payment: '1', user_token });
     assert.equal(again[0].receipt_pdf_url, rel, 'the same receipt each time');
     const r = await fetch(`${court.url}/${rel}`);
     assert.equal(r.headers.get('content-type'), 'application/pdf');
@@ -367,7 +372,82 @@ describe('bills and payment', () => {
     assert.match(words, /Autopay/);
     await doc.destroy();
     const unpaid = bills.find((b) => b.user_bill_is_valid === 0);
-    assert.deepEqual(await court.rows('payment_receipt_pdf', { user_bill_id: String(unpaid?.user_bill_id), is_auto_payment: '0' }), []);
+    assert.deepEqual(await court.rows('payment_receipt_pdf', { user_bill_id: String(unpaid?.user_bill_id), is_auto_payment: '0', user_token }), []);
     assert.equal((await fetch(`${court.url}/receipts/receipt-1-000000000000000000000000.pdf`)).status, 404);
+  });
+});
+
+describe('calls that act for a resident', () => {
+  /** Each call with the owner's own parameters; `token` is put after them as the app does. */
+  const ownerCalls = async () => {
+    const owner = court.loginRecord(OWNER.phone);
+    const id = String(owner.id);
+    const bills = await court.rows('resident_bill', { resident_user_id: id, user_token: owner.user_token });
+    const paid = bills.find((b) => b.user_bill_is_valid === 2)!;
+    const unpaid = bills.find((b) => b.user_bill_is_valid === 0)!;
+    const calls: [string, Record<string, string>][] = [
+      ['resident_bill', { resident_user_id: id }],
+      ['resident_user_news_list', { resident_user_id: id }],
+      ['resident_user_news', { resident_user_id: id, news_id: '2' }],
+      ['resident_update_user_news', { resident_user_id: id, news_id: '2' }],
+      ['payment_receipt_pdf', { user_bill_id: String(paid.user_bill_id), is_auto_payment: '0' }],
+      [
+        'update_bankin_info',
+        {
+          user_bill_id: String(unpaid.user_bill_id),
+          bankin_date: '2026-03-05',
+          bankin_time: '10:00',
+          bankin_bank: 'Bank',
+          tbl_payment_method_id: '1',
+          tbl_payment_resident_user_id: id,
+          paid_amount: String(unpaid.amount),
+        },
+      ],
+    ];
+    return { owner, calls };
+  };
+
+  it('answers each call as for an unknown resident without the resident’s own live token', async () => {
+    const { owner, calls } = await ownerCalls();
+    const bookmarksBefore = court.db.prepare('SELECT news_id FROM user_news WHERE resident_user_id = ?').all(owner.id);
+    const bankinsBefore = court.db.prepare('SELECT count(*) AS n FROM bankin').get();
+    const other = court.loginRecord(NON_OWNER.phone);
+    const ended = court.loginRecord(OWNER.phone);
+    await court.rows('resident_logout', { user_token: ended.user_token });
+    const tokens: [string, unknown][] = [
+      ['no token', undefined],
+      ['an empty token', ''],
+      ['another unit’s resident', other.user_token],
+      ['an ended login', ended.user_token],
+      ['a made-up token', 'f'.repeat(64)],
+    ];
+    for (const [code, params] of calls) {
+      for (const [label, token] of tokens) {
+        const p = token === undefined ? params : { ...params, user_token: token };
+        assert.deepEqual(await court.rows(code, p), [], `${code} with ${label}`);
+      }
+    }
+    assert.deepEqual(court.db.prepare('SELECT news_id FROM user_news WHERE resident_user_id = ?').all(owner.id), bookmarksBefore, 'no bookmark was toggled');
+    assert.deepEqual(court.db.prepare('SELECT count(*) AS n FROM bankin').get(), bankinsBefore, 'no bank-in was recorded');
+  });
+
+  it('gives a unit’s receipt to another resident of that unit', async () => {
+    const { calls } = await ownerCalls();
+    court.db
+      .prepare("INSERT INTO resident (resident_id, name, address_floor, address_room, created_at) VALUES ('85290001111', '陳小文', ?, ?, '2026-01-01T00:00:00')")
+      .run(OWNER.address_floor, OWNER.address_room);
+    const mate = court.loginRecord('90001111');
+    const [, receipt] = calls.find(([c]) => c === 'payment_receipt_pdf')!;
+    assert.equal((await court.rows('payment_receipt_pdf', { ...receipt, user_token: mate.user_token })).length, 1);
+  });
+
+  it('ends a login after the session days, and forgets it at the next login', async () => {
+    const rec = court.loginRecord(NON_OWNER.phone);
+    const old = new Date(Date.now() - 31 * 86_400_000).toISOString().slice(0, 19);
+    court.db.prepare('UPDATE login_session SET created_at = ? WHERE token = ?').run(old, rec.user_token);
+    assert.deepEqual(await court.rows('resident_profile', { user_token: rec.user_token }), []);
+    assert.deepEqual(await court.rows('resident_bill', { resident_user_id: String(rec.id), user_token: rec.user_token }), []);
+    court.loginRecord(NON_OWNER.phone);
+    assert.deepEqual(court.db.prepare('SELECT count(*) AS n FROM login_session WHERE token = ?').get(rec.user_token), { n: 0 });
   });
 });

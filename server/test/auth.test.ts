@@ -89,4 +89,51 @@ describe('phone sign-in stand-in', () => {
       assert.equal(r.headers.get('access-control-allow-origin'), null, p);
     }
   });
+
+  it('lists codes and wipes sign-in data only for this machine without a foreign origin', async () => {
+    const codes = `${court.url}/emulator/v1/projects/p/verificationCodes`;
+    const accounts = `${court.url}/emulator/v1/projects/p/accounts`;
+    for (const origin of ['http://other.test', 'null', 'http://127.0.0.1.evil.test']) {
+      assert.equal((await fetch(codes, { headers: { Origin: origin } })).status, 403, origin);
+      assert.equal((await fetch(accounts, { method: 'DELETE', headers: { Origin: origin } })).status, 403, origin);
+    }
+    assert.equal((await fetch(codes, { headers: { Origin: court.url } })).status, 200);
+    assert.equal((await fetch(codes)).status, 200);
+    const listed = await startTestCourt({ allowedOrigins: ['http://app.example'] });
+    try {
+      const r = await fetch(`${listed.url}/emulator/v1/projects/p/verificationCodes`, { headers: { Origin: 'http://app.example' } });
+      assert.equal(r.status, 403, 'not even for a listed app origin');
+    } finally {
+      await listed.stopAndClean();
+    }
+  });
+
+  it('limits code requests per number and per client, with the answer the SDK knows', async () => {
+    const limited = await startTestCourt({ codeLimits: { perNumber: 2, perClient: 3, windowMs: 60_000 } });
+    try {
+      const send = (phoneNumber: string) => limited.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber });
+      assert.equal((await send('+85291234567')).status, 200);
+      assert.equal((await send('+85291234567')).status, 200);
+      const over = await send('+85291234567');
+      assert.equal(over.status, 400);
+      assert.equal((over.body.error as { message: string }).message, 'TOO_MANY_ATTEMPTS_TRY_LATER');
+      assert.equal((await send('+85292345678')).status, 200, 'another number, the client’s third');
+      assert.equal((await send('+85293456789')).status, 400, 'the client’s fourth');
+      assert.equal(limited.auth.listCodes().length, 3);
+    } finally {
+      await limited.stopAndClean();
+    }
+  });
+
+  it('clears expired codes and the tries of codes that are gone', async () => {
+    const sent = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85261234567' });
+    const sessionInfo = String(sent.body.sessionInfo);
+    const code = court.auth.listCodes().find((c) => c.sessionInfo === sessionInfo)?.code ?? '';
+    await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: code === '000000' ? '000001' : '000000' });
+    assert.ok(court.auth.triesTracked() >= 1);
+    court.db.prepare('UPDATE auth_code SET created_at = 0').run();
+    await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85261234568' });
+    assert.equal(court.auth.pendingCount(), 1, 'only the new code is kept');
+    assert.equal(court.auth.triesTracked(), 0);
+  });
 });

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startServer, type RunningCourt } from '../src/server';
+import { startServer, type RunningCourt, type StartOptions } from '../src/server';
 
 export const SECRET = 'TestCourtAccessToken0123456789ab';
 export const PASSWORD = '246810';
@@ -18,7 +18,7 @@ export interface TestCourt extends RunningCourt {
   stopAndClean(): Promise<void>;
 }
 
-export async function startTestCourt(opts: { allowedOrigins?: string[] } = {}): Promise<TestCourt> {
+export async function startTestCourt(opts: Partial<StartOptions> = {}): Promise<TestCourt> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'court-test-'));
   const distDir = path.join(dataDir, 'dist');
   fs.mkdirSync(distDir);
@@ -36,8 +36,8 @@ export async function startTestCourt(opts: { allowedOrigins?: string[] } = {}): 
     secretToken: SECRET,
     loginPassword: PASSWORD,
     reviewPhone: REVIEW,
-    allowedOrigins: opts.allowedOrigins,
     log: (l) => logs.push(l),
+    ...opts,
   });
   const call: TestCourt['call'] = async (apiCode, param, opts = {}) => {
     const q = new URLSearchParams({ api_code: apiCode });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { OWNER } from '../src/demoData';
 import { startTestCourt, type TestCourt } from './helpers';
 
 let court: TestCourt;
@@ -11,6 +13,20 @@ after(async () => {
 });
 
 const get = (p: string) => fetch(`${court.url}${p}`);
+
+/** A request with a Host header of our choosing (fetch always sends the address's own). */
+function rawGet(p: string, host: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port: court.port, path: p, headers: { Host: host } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 describe('files on the same origin', () => {
   it('serves the app, with the app for unknown routes and scripts as JavaScript', async () => {
@@ -45,6 +61,57 @@ describe('files on the same origin', () => {
       const r = await get(p);
       assert.notEqual(r.status, 200, p);
       assert.doesNotMatch(await r.text(), /SQLite format|"dependencies"/, p);
+    }
+  });
+
+  it('answers malformed paths with 400', async () => {
+    for (const p of ['/%00', '/media/%00.png', '/uploads/%E0%A4%A', '/x%0d%0aSet-Cookie:a=b', '/%']) {
+      const r = await get(p);
+      assert.equal(r.status, 400, p);
+    }
+  });
+
+  it('serves the app page with a policy that allows its own scripts and nothing from elsewhere', async () => {
+    for (const p of ['/', '/some/route', '/index.html']) {
+      const csp = String((await get(p)).headers.get('content-security-policy'));
+      assert.match(csp, /(^|; )script-src 'self'(;|$)/, p);
+      assert.match(csp, /(^|; )object-src 'none'/, p);
+      assert.match(csp, /(^|; )frame-ancestors /, p);
+      assert.doesNotMatch(csp, /unsafe-eval|script-src[^;]*(unsafe-inline|https?:|\*)/, p);
+    }
+    court.setAppSetting({ delete_account_url: 'https://office.example/delete' });
+    assert.match(String((await get('/')).headers.get('content-security-policy')), /frame-src 'self' https:\/\/office\.example(;|$)/);
+  });
+});
+
+describe('host names', () => {
+  it('answers its own host names and builds addresses from them', async () => {
+    for (const host of [`127.0.0.1:${court.port}`, `localhost:${court.port}`, 'localhost']) {
+      const r = await rawGet('/', host);
+      assert.equal(r.status, 200, host);
+    }
+    const rec = court.loginRecord(OWNER.phone);
+    const q = new URLSearchParams({ api_code: 'resident_profile', secret_token: 'TestCourtAccessToken0123456789ab', param: JSON.stringify({ user_token: rec.user_token }) });
+    const r = await rawGet(`/orvantaapi?${q.toString()}`, `localhost:${court.port}`);
+    assert.match(r.body, new RegExp(`"photo_img":"http://localhost:${court.port}/uploads/`));
+  });
+
+  it('refuses any other host name, as a rebinding page would send', async () => {
+    for (const host of [`evil.test:${court.port}`, '127.0.0.1.evil.test', 'court.invalid']) {
+      const r = await rawGet('/emulator/v1/projects/p/verificationCodes', host);
+      assert.equal(r.status, 421, host);
+      assert.doesNotMatch(r.body, /verificationCodes/);
+    }
+  });
+
+  it('listens beyond this machine only when told to, and then lists no codes', async () => {
+    await assert.rejects(startTestCourt({ host: '0.0.0.0' }), /COURT_ALLOW_NETWORK/);
+    const open = await startTestCourt({ host: '0.0.0.0', allowNetwork: true });
+    try {
+      const r = await fetch(`http://127.0.0.1:${open.port}/emulator/v1/projects/p/verificationCodes`);
+      assert.equal(r.status, 404);
+    } finally {
+      await open.stopAndClean();
     }
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { OWNER } from '../src/demoData';
+import { NON_OWNER, OWNER } from '../src/demoData';
 import { makePng } from '../src/png';
 import { MAX_PHOTO_BYTES } from '../src/upload';
 import { SECRET, startTestCourt, type TestCourt } from './helpers';
@@ -28,7 +28,7 @@ async function upload(
   const q = new URLSearchParams({
     api_code: opts.apiCode ?? 'upload_resident_photo',
     secret_token: opts.secret ?? SECRET,
-    param: JSON.stringify(opts.param ?? { resident_user_id: ownerId, resident_photo: name }),
+    param: JSON.stringify(opts.param ?? { resident_user_id: ownerId, resident_photo: name, user_token: token }),
   });
   const form = new FormData();
   if (file) form.append(opts.partName ?? 'photo', new Blob([new Uint8Array(file)], { type: 'image/jpg' }), name);
@@ -71,8 +71,14 @@ describe('photo upload', () => {
     ['a picture over 5 MB', () => upload(Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES)])), 413],
     ['a body without the photo part', () => upload(null), 400],
     ['a part under another name', () => upload(JPEG, { partName: 'file' }), 400],
-    ['an unknown resident', () => upload(JPEG, { param: { resident_user_id: '999', resident_photo: 'Resident-1.jpg' } }), 400],
-    ['a mistyped resident id', () => upload(JPEG, { param: { resident_user_id: 1, resident_photo: 'Resident-1.jpg' } }), 400],
+    ['an unknown resident', () => upload(JPEG, { param: { resident_user_id: '999', resident_photo: 'Resident-1.jpg', user_token: token } }), 400],
+    ['a mistyped resident id', () => upload(JPEG, { param: { resident_user_id: 1, resident_photo: 'Resident-1.jpg', user_token: token } }), 400],
+    ['a resident without a login token', () => upload(JPEG, { param: { resident_user_id: ownerId, resident_photo: 'Resident-1.jpg' } }), 400],
+    [
+      'a resident with another resident’s token',
+      () => upload(JPEG, { param: { resident_user_id: ownerId, resident_photo: 'Resident-1.jpg', user_token: court.loginRecord(NON_OWNER.phone).user_token } }),
+      400,
+    ],
     ['a wrong secret', () => upload(JPEG, { secret: 'x'.repeat(32) }), 403],
     ['another api_code', () => upload(JPEG, { apiCode: 'resident_profile' }), 400],
   ];
@@ -85,6 +91,24 @@ describe('photo upload', () => {
       assert.equal(await photoOf(), before);
     });
   }
+
+  it('keeps the app’s name of a photo only for the resident who chose it', async () => {
+    const other = court.loginRecord(NON_OWNER.phone);
+    const name = `Resident-${Date.now() + 1000}.jpg`;
+    const png = makePng(4, 4, () => [9, 9, 9]);
+    assert.equal((await upload(JPEG, { name })).status, 200);
+    const own = await fetch(`${court.url}/uploads/${name}`);
+    assert.deepEqual(Buffer.from(await own.arrayBuffer()), JPEG);
+    assert.equal((await upload(png, { name })).status, 200, 'the same resident again');
+    assert.equal((await fetch(`${court.url}/uploads/${name}`)).headers.get('content-type'), 'image/png', 'the name follows the resident’s newest photo');
+    const theirs = await upload(JPEG, { name, param: { resident_user_id: String(other.id), resident_photo: name, user_token: other.user_token } });
+    assert.equal(theirs.status, 200);
+    const [otherPhoto] = (theirs.body as { photo_img: string }[]).map((r) => r.photo_img);
+    assert.match(otherPhoto, new RegExp(`/uploads/photo-${String(other.id)}-[0-9a-f]{24}\\.jpg$`), 'the answer names the server’s own file');
+    assert.equal((await fetch(`${court.url}/uploads/${name}`)).status, 404, 'a name two residents chose shows neither picture');
+    await upload(png, { name });
+    assert.equal((await fetch(`${court.url}/uploads/${name}`)).status, 404, 'nor anyone’s later');
+  });
 
   it('keeps no file name of the client that is not in the app’s own form', async () => {
     await upload(JPEG, { name: '../../court.sqlite' });
