@@ -7,8 +7,10 @@ import { courtSuite, openPhone, passSplash, shot, visible, type Court } from './
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 
 /** Bookmarks a notice for a resident, as the document viewer would. */
-async function bookmark(court: Court, residentUserId: unknown, newsId: number): Promise<void> {
-  const param = encodeURIComponent(JSON.stringify({ resident_user_id: String(residentUserId), news_id: String(newsId) }));
+async function bookmark(court: Court, resident: Record<string, unknown>, newsId: number): Promise<void> {
+  const param = encodeURIComponent(
+    JSON.stringify({ resident_user_id: String(resident.id), news_id: String(newsId), user_token: String(resident.user_token) }),
+  );
   const url = `${court.url}/orvantaapi?api_code=resident_update_user_news&secret_token=${settingsFromEnv().secretToken}&param=${param}`;
   const answer = (await (await fetch(url)).json()) as unknown[];
   assert.equal(answer.length, 1);
@@ -65,8 +67,8 @@ describe('resident card', () => {
     const record = await env.court.loginRecord(DEMO.nonOwner.phone);
     const chineseOnly = DEMO.notices.find((n) => n.title_en === '')!;
     const english = noticeById(1);
-    await bookmark(env.court, record.id, chineseOnly.id);
-    await bookmark(env.court, record.id, english.id);
+    await bookmark(env.court, record, chineseOnly.id);
+    await bookmark(env.court, record, english.id);
     const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
     try {
       await passSplash(page);

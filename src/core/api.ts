@@ -1,3 +1,4 @@
+import { text, type Rec } from './fields';
 import { getSettings } from './settings';
 import { logger } from './logger';
 
@@ -46,6 +47,15 @@ export const UPLOAD_PHOTO_API_LINK: Endpoint = {
 
 /** Parameter object of a call: values are sent as given (strings unless a caller says otherwise). */
 export type Params = Record<string, unknown>;
+
+/**
+ * Parameters of a call that acts for a resident (bills, bookmarks, bank-in report, receipt, photo
+ * upload): the call's own keys, then the resident's login token, by which the server checks that
+ * the login is that resident's (or, for a receipt, of the bill's unit).
+ */
+export function asResident(params: Params, user: Rec | null | undefined): Params {
+  return { ...params, user_token: user ? text(user, 'user_token') : '' };
+}
 
 /**
  * The query of a call, in the server's order: `api_code`, `modules` (payment module only),

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
-import { answeredJson, API_RESIDENT_PROFILE, callApi, uploadedPhotoUrl, uploadPhoto } from '../../core/api';
+import { answeredJson, API_RESIDENT_PROFILE, asResident, callApi, uploadedPhotoUrl, uploadPhoto } from '../../core/api';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { first, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
@@ -69,6 +69,8 @@ function readProfile(rec: Rec): Profile {
 /** The resident's profile as the server holds it, read-only, and the card photo upload. */
 export default function ScreenUpdateProfile({ navigation }: Props) {
   const [user_object, setUserObject] = useState<Rec | null>(null);
+  // The stored login: its token goes with the upload, whatever the profile answer holds.
+  const [login, setLogin] = useState<Rec | null>(null);
   const [profile, setProfile] = useState<Profile | null>(null);
   const [photo_img, setPhotoImg] = useState('');
   const [lang, setLang] = useState<string | null>(null);
@@ -122,7 +124,9 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     run.arrived();
     // Both reads start now; the storage answers them in this order.
     void getStoredItem().then((item) => {
-      if (item.ok && item.record && run.alive()) void fetchUserProfile(readResident(item.record).user_token, run);
+      if (!item.ok || !item.record || !run.alive()) return;
+      setLogin(item.record);
+      void fetchUserProfile(readResident(item.record).user_token, run);
     });
     void getStoredLang().then((stored) => {
       if (stored !== null && run.alive()) setLang(stored);
@@ -140,7 +144,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   const handleUpload = async (uri: string) => {
     const fileName = 'Resident-' + Date.now() + '.jpg';
     const r = await uploadPhoto(
-      { resident_user_id: profile?.resident_user_id ?? '', resident_photo: fileName },
+      asResident({ resident_user_id: profile?.resident_user_id ?? '', resident_photo: fileName }, login),
       { uri, name: fileName, type: 'image/jpg' },
     );
     if (!screen.alive()) return;

@@ -6,7 +6,7 @@ import { clearBadge, setUpPushNotification } from '../../app/push';
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, UserStackParamList } from '../../app/routes';
 import demoUserPhoto from '../../asset/demo_user_photo.jpg';
-import { API_RESIDENT_PROFILE, API_RESIDENT_USER_NEWS_LIST, callApi, mediaUrl } from '../../core/api';
+import { API_RESIDENT_PROFILE, API_RESIDENT_USER_NEWS_LIST, asResident, callApi, mediaUrl } from '../../core/api';
 import { DEFAULT_COURT_ZH, isLang, t } from '../../core/catalogue';
 import { datePart, first, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -109,8 +109,8 @@ export default function ScreenUser({ navigation }: Props) {
     navigation.setOptions(options);
   }, [navigation, headerTitle, headerRight]);
 
-  const fetchUserNewsList = async (profile: Rec, run: StartRun) => {
-    const r = await callApi(API_RESIDENT_USER_NEWS_LIST, { resident_user_id: readResident(profile).id });
+  const fetchUserNewsList = async (profile: Rec, login: Rec, run: StartRun) => {
+    const r = await callApi(API_RESIDENT_USER_NEWS_LIST, asResident({ resident_user_id: readResident(profile).id }, login));
     if (!run.alive()) return;
     if (!r.ok) {
       if (!hasList.current) setListFailed(true);
@@ -145,7 +145,7 @@ export default function ScreenUser({ navigation }: Props) {
     if (!current) return;
     addSecret(current.user_token);
     setUserObject(current);
-    await fetchUserNewsList(current, run);
+    await fetchUserNewsList(current, stored, run);
   };
 
   const getStoredRecord = async (run: StartRun) => {

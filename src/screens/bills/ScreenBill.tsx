@@ -4,10 +4,10 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
-import { API_RESIDENT_BILL, callApi } from '../../core/api';
+import { API_RESIDENT_BILL, asResident, callApi } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
-import { records } from '../../core/fields';
+import { records, type Rec } from '../../core/fields';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readBill, readResident, type Bill } from '../../core/records';
 import { showLoginPrompt } from '../../core/screen/alert';
@@ -62,8 +62,8 @@ export default function ScreenBill({ navigation }: Props) {
     setBillSortId(pos);
   }, []);
 
-  const fetchUserBill = async (id: string, run: StartRun) => {
-    const r = await callApi(API_RESIDENT_BILL, { resident_user_id: id });
+  const fetchUserBill = async (user: Rec, run: StartRun) => {
+    const r = await callApi(API_RESIDENT_BILL, asResident({ resident_user_id: readResident(user).id }, user));
     if (!run.alive()) return;
     if (!r.ok) {
       run.fail();
@@ -114,7 +114,7 @@ export default function ScreenBill({ navigation }: Props) {
       loginPrompt(run);
       return;
     }
-    await fetchUserBill(readResident(item.record).id, run);
+    await fetchUserBill(item.record, run);
   };
 
   const start = useScreenStart(navigation, refresh, { overlay: true, refetchOnFocus: true });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
-import { answeredJson, API_UPDATE_BANKIN_INFO, callApi } from '../../core/api';
+import { answeredJson, API_UPDATE_BANKIN_INFO, asResident, callApi } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
 import { t } from '../../core/catalogue';
 import { asRecord, type Rec } from '../../core/fields';
@@ -76,6 +76,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const [lang, setLang] = useState('zh');
   const [title, setTitle] = useState('線上繳費');
   const [resident_user_id, setResidentUserId] = useState('');
+  const [user_object, setUserObject] = useState<Rec | null>(null);
   const [paid_date, setPaidDate] = useState('');
   const [paid_time, setPaidTime] = useState(() => new Date());
   const [paid_time_string, setPaidTimeString] = useState('');
@@ -112,7 +113,10 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   // The resident record is read once, when the screen is created, before the start check answers.
   useEffect(() => {
     void getStoredItem().then((r) => {
-      if (alive() && r.ok && r.record) setResidentUserId(readResident(r.record).id);
+      if (alive() && r.ok && r.record) {
+        setResidentUserId(readResident(r.record).id);
+        setUserObject(r.record);
+      }
     });
   }, [alive]);
 
@@ -124,15 +128,21 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
       showAlert(t('payment_failed', lang), t('please_enter_right_amount_and_upload_receipt', lang));
       return;
     }
-    const r = await callApi(API_UPDATE_BANKIN_INFO, {
-      user_bill_id: String(current_user_bill_id),
-      bankin_date: paid_date,
-      bankin_time: paid_time_string,
-      bankin_bank: paid_bank,
-      tbl_payment_method_id: method.id,
-      tbl_payment_resident_user_id: resident_user_id,
-      paid_amount,
-    });
+    const r = await callApi(
+      API_UPDATE_BANKIN_INFO,
+      asResident(
+        {
+          user_bill_id: String(current_user_bill_id),
+          bankin_date: paid_date,
+          bankin_time: paid_time_string,
+          bankin_bank: paid_bank,
+          tbl_payment_method_id: method.id,
+          tbl_payment_resident_user_id: resident_user_id,
+          paid_amount,
+        },
+        user_object,
+      ),
+    );
     if (answeredJson(r)) {
       showAlert(
         t('payment_success', lang),

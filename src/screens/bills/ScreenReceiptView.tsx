@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BillStackParamList } from '../../app/routes';
-import { API_BILL_RECIPT, callApi, receiptUrl } from '../../core/api';
+import { API_BILL_RECIPT, asResident, callApi, receiptUrl } from '../../core/api';
 import { appText } from '../../core/appTexts';
 import { first, text } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -11,7 +11,7 @@ import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
 import type { DownloadPlace } from '../../core/platform/fileDownload/types';
 import { PdfView } from '../../core/platform/pdfView';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { getStoredLang } from '../../core/screen/startFetch';
+import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -51,10 +51,14 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
     void getStoredLang().then((stored) => {
       if (stored !== null && run.alive()) setLang(stored);
     });
-    const r = await callApi(API_BILL_RECIPT, {
-      user_bill_id: String(user_bill_id ?? ''),
-      is_auto_payment: String(is_auto_payment ?? ''),
-    });
+    const item = await getStoredItem();
+    const r = await callApi(
+      API_BILL_RECIPT,
+      asResident(
+        { user_bill_id: String(user_bill_id ?? ''), is_auto_payment: String(is_auto_payment ?? '') },
+        item.ok ? item.record : null,
+      ),
+    );
     if (!run.alive()) return;
     if (!r.ok) {
       setLoad((l) => (pdfRef.current ? l : 'none'));

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, NewsStackParamList, UserStackParamList } from '../../app/routes';
-import { API_RESIDENT_UPDATE_USER_NEWS, API_RESIDENT_USER_NEWS, callApi, mediaUrl, webview_meta } from '../../core/api';
+import { API_RESIDENT_UPDATE_USER_NEWS, API_RESIDENT_USER_NEWS, asResident, callApi, mediaUrl, webview_meta } from '../../core/api';
 import { appText } from '../../core/appTexts';
 import { first, isOne, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -60,8 +60,8 @@ export default function ScreenWebView({ navigation, route }: Props) {
     if (value) setBookmarked(true);
   };
 
-  const fetchUserNews = async (resident_user_id: string, id: string, run: StartRun) => {
-    const r = await callApi(API_RESIDENT_USER_NEWS, { resident_user_id, news_id: id });
+  const fetchUserNews = async (user: Rec, id: string, run: StartRun) => {
+    const r = await callApi(API_RESIDENT_USER_NEWS, asResident({ resident_user_id: readResident(user).id, news_id: id }, user));
     if (!r.ok || !run.alive()) return;
     setFavStatus(r.data.length > 0);
   };
@@ -74,7 +74,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
     const item = await getStoredItem();
     if (!item.ok || !run.alive()) return;
     userRef.current = item.record;
-    if (item.record) void fetchUserNews(readResident(item.record).id, news_id, run);
+    if (item.record) void fetchUserNews(item.record, news_id, run);
   };
 
   useScreenStart(navigation, startFetch, { refetchOnFocus: true, offlineAlert });
@@ -91,7 +91,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
     toggling.current = true;
     setBusy(true);
     try {
-      const r = await callApi(API_RESIDENT_UPDATE_USER_NEWS, { resident_user_id: readResident(user).id, news_id });
+      const r = await callApi(API_RESIDENT_UPDATE_USER_NEWS, asResident({ resident_user_id: readResident(user).id, news_id }, user));
       if (!r.ok) return;
       const rec = first(r.data);
       if (rec) setBookmarked(isOne(rec, 'user_news_is_valid'));

@@ -114,7 +114,8 @@ describe('ScreenUpdateProfile', () => {
     const [upload] = server.of('upload_resident_photo');
     expect(upload.method).toBe('POST');
     expect(upload.keys).toEqual(['api_code', 'secret_token', 'param']);
-    expect(upload.params).toEqual({ resident_user_id: '7', resident_photo: 'Resident-1767000000123.jpg' });
+    expect(upload.params).toEqual({ resident_user_id: '7', resident_photo: 'Resident-1767000000123.jpg', user_token: 'tok-abc-123' });
+    expect(Object.keys(upload.params!)).toEqual(['resident_user_id', 'resident_photo', 'user_token']);
     // one file part "photo": the made picture, under the same name, as "image/jpg"
     const parts = (upload.body as { getParts(): { fieldName: string; uri: string; name: string; type: string }[] }).getParts();
     expect(parts.map(({ fieldName, name, type }) => ({ fieldName, name, type }))).toEqual([

@@ -136,13 +136,15 @@ describe('ScreenUser', () => {
 
   it('resident in Chinese: the server\'s current record, the unit and ID lines, the demo photo and the bookmarks', async () => {
     await store(OWNER);
-    answers.resident_profile = () => [{ ...OWNER, name: '陳小文' }];
+    // A current record without the token: the list still goes with the stored login's.
+    const { user_token: _token, ...current } = OWNER;
+    answers.resident_profile = () => [{ ...current, name: '陳小文' }];
     renderUser();
     await settle();
 
     expect(calls('resident_profile')).toEqual([{ api_code: 'resident_profile', param: { user_token: 'tok-stored-123' } }]);
     expect(calls('resident_user_news_list')).toEqual([
-      { api_code: 'resident_user_news_list', param: { resident_user_id: '7' } },
+      { api_code: 'resident_user_news_list', param: { resident_user_id: '7', user_token: 'tok-stored-123' } },
     ]);
     expect(screen.getByText('陳小文')).toBeTruthy();
     expect(screen.getByText('CHAN Tai Man')).toBeTruthy();

@@ -55,7 +55,7 @@ describe('ScreenBill', () => {
 
     const [call] = server.of('resident_bill');
     expect(call.keys).toEqual(['api_code', 'modules', 'secret_token', 'param']);
-    expect(call.params).toEqual({ resident_user_id: '7' });
+    expect(call.params).toEqual({ resident_user_id: '7', user_token: 'tok-abc-123' });
   });
 
   it('keeps the chosen bill across refreshes, and takes the last one when the list gets shorter', async () => {

@@ -119,6 +119,7 @@ describe('ScreenBillPaymentDetail', () => {
       'tbl_payment_method_id',
       'tbl_payment_resident_user_id',
       'paid_amount',
+      'user_token',
     ]);
     expect(call.params).toEqual({
       user_bill_id: '101',
@@ -128,6 +129,7 @@ describe('ScreenBillPaymentDetail', () => {
       tbl_payment_method_id: '1',
       tbl_payment_resident_user_id: '7',
       paid_amount: '1000',
+      user_token: 'tok-abc-123',
     });
     await waitFor(() => expect(stackRoutes()).toEqual(['Bill', 'Bill']));
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../../../core/logger';
 import ScreenReceiptView from '../ScreenReceiptView';
-import { type Answer, fail, fakeServer, headerTitle, openInPayment, renderPayment, resetPhone } from '../../../testing';
+import { type Answer, fail, fakeServer, headerTitle, openInPayment, renderPayment, resetPhone, RESIDENT } from '../../../testing';
 
 const mockDownloads: { url: string; name: string }[] = [];
 /** Set by a test to hold a download open, or to make it fail. */
@@ -34,7 +34,7 @@ jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () 
 const PARAMS = { receipt_title: '2023-10 管理費', user_bill_id: '42', is_auto_payment: '1' };
 
 async function openReceipt(answer: Answer, params: object = PARAMS, lang?: string) {
-  await resetPhone(lang === undefined ? {} : { lang });
+  await resetPhone(lang === undefined ? { user_object: RESIDENT } : { user_object: RESIDENT, lang });
   mockDownloads.length = 0;
   mockDownloadGate = null;
   mockDownloadFails = false;
@@ -53,7 +53,8 @@ describe('ScreenReceiptView', () => {
     expect(headerTitle()).toBe('2023-10 管理費');
     const [call] = server.of('payment_receipt_pdf');
     expect(call.keys).toEqual(['api_code', 'modules', 'secret_token', 'param']);
-    expect(call.param).toBe('{"user_bill_id":"42","is_auto_payment":"1"}');
+    // The login token follows the call's own keys, so the server can check the resident's unit.
+    expect(call.param).toBe('{"user_bill_id":"42","is_auto_payment":"1","user_token":"tok-abc-123"}');
   });
 
   it('downloads to the bill id as file name each time, logging the progress', async () => {

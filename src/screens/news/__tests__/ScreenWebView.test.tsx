@@ -62,7 +62,7 @@ describe('ScreenWebView bookmark', () => {
     const server = fakeServer({ resident_user_news: status });
     await openFromCard(HTML_NOTICE);
     expect(bookmarkButton().props.accessibilityLabel).toBe(look);
-    expect(server.of('resident_user_news').map((c) => c.params)).toEqual([{ resident_user_id: '7', news_id: '11' }]);
+    expect(server.of('resident_user_news').map((c) => c.params)).toEqual([{ resident_user_id: '7', news_id: '11', user_token: 'tok-abc-123' }]);
   });
 
   it.each<[string, boolean, Answer, string]>([
@@ -80,7 +80,9 @@ describe('ScreenWebView bookmark', () => {
     fireEvent.press(bookmarkButton());
     await settle();
     expect(bookmarkButton().props.accessibilityLabel).toBe(look);
-    expect(server.of('resident_update_user_news').map((c) => c.params)).toEqual([{ resident_user_id: '7', news_id: '11' }]);
+    expect(server.of('resident_update_user_news').map((c) => c.params)).toEqual([
+      { resident_user_id: '7', news_id: '11', user_token: 'tok-abc-123' },
+    ]);
   });
 
   it('two presses remove and restore the bookmark, the icon following each answer', async () => {
