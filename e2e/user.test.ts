@@ -91,6 +91,34 @@ describe('resident card', () => {
     }
   });
 
+  it('a photo address that is not https (or loopback) is never loaded; the demo photo shows', async () => {
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const hostile = 'http://198.51.100.7/photo.jpg';
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify({ ...record, photo_img: 'file:///etc/passwd' }) },
+    });
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(env.court.url)) asked.push(r.url());
+    });
+    // The server's current record names a picture on a plain-http host.
+    await page.route(/api_code=resident_profile/, async (route) => {
+      const answer = (await (await route.fetch()).json()) as Record<string, unknown>[];
+      await route.fulfill({ json: answer.map((r) => ({ ...r, photo_img: hostile })) });
+    });
+    try {
+      await page.reload({ waitUntil: 'load' });
+      await passSplash(page);
+      await visible(page, DEMO.owner.name);
+      await page.locator('img[src*="demo_user_photo"]').first().waitFor({ state: 'attached', timeout: 10_000 });
+      assert.equal(await page.locator('img[src*="198.51.100.7"], img[src^="file:"]').count(), 0, 'no img shows the address');
+      assert.deepEqual(asked, [], 'nothing was asked of another host');
+      await shot(page, 'user-hostile-photo');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('a stored record the server no longer knows: the login invitation, and only the record is removed', async () => {
     const record = { ...(await env.court.loginRecord(DEMO.reviewer.phone)), user_token: 'no-such-token-000' };
     const { context, page } = await openPhone(env.browser, env.court, {

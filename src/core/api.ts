@@ -1,5 +1,5 @@
 import { text, type Rec } from './fields';
-import { getSettings } from './settings';
+import { getSettings, isAllowedAddress } from './settings';
 import { logger } from './logger';
 
 /** Put in front of every HTML text shown in a web view. */
@@ -80,15 +80,29 @@ export const IMAGE_LINK = (): string => `${getSettings().mediaBaseUrl}/media/`;
 export const IMAGE_LINK_API = (): string => `${getSettings().apiBaseUrl}/uploads/`;
 export const RECIPT_LINK_API = (): string => `${getSettings().apiBaseUrl}/`;
 
+/**
+ * An address to load that came from a server answer, or "" when it must not be loaded: like the
+ * base URLs, it has to be https, or http on this machine's loopback (a picture from any host over
+ * plain http could be swapped on the way; file: and content: addresses would show the phone's own
+ * files).
+ */
+export function loadableAddress(address: string): string {
+  if (!address) return '';
+  if (isAllowedAddress(address)) return address;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1].toLowerCase() ?? 'no scheme';
+  logger.error(`an address from the server is not https (${scheme}); it is not loaded`);
+  return '';
+}
+
 /** A media file by name; empty for an empty name, so no picture is asked for. */
 export function mediaUrl(fileName: string): string {
-  return fileName ? IMAGE_LINK() + fileName : '';
+  return fileName ? loadableAddress(IMAGE_LINK() + fileName) : '';
 }
 export function uploadedPhotoUrl(fileName: string): string {
-  return fileName ? IMAGE_LINK_API() + fileName : '';
+  return fileName ? loadableAddress(IMAGE_LINK_API() + fileName) : '';
 }
 export function receiptUrl(relativePath: string): string {
-  return relativePath ? RECIPT_LINK_API() + relativePath.replace(/^\/+/, '') : '';
+  return relativePath ? loadableAddress(RECIPT_LINK_API() + relativePath.replace(/^\/+/, '')) : '';
 }
 
 export type ApiError =

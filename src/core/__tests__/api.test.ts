@@ -8,6 +8,7 @@ import {
   callApi,
   callUrl,
   decodeAnswer,
+  loadableAddress,
   mediaUrl,
   receiptUrl,
   uploadedPhotoUrl,
@@ -73,6 +74,40 @@ describe('request form', () => {
     expect(mediaUrl('')).toBe('');
     expect(uploadedPhotoUrl('Resident-1.jpg')).toBe('https://court.test/uploads/Resident-1.jpg');
     expect(receiptUrl('receipts/7.pdf')).toBe('https://court.test/receipts/7.pdf');
+  });
+});
+
+describe('addresses from server answers', () => {
+  it.each([
+    'https://court.test/uploads/photo-7.jpg',
+    'https://cdn.example.hk/a.png?x=1',
+    'http://127.0.0.1:8080/uploads/photo-7.jpg',
+    'http://localhost:8080/media/card.jpg',
+    'http://[::1]:8080/media/card.jpg',
+  ])('loads %s', (address) => {
+    expect(loadableAddress(address)).toBe(address);
+  });
+
+  it.each([
+    'http://198.51.100.7/photo.jpg',
+    'http://127.0.0.1.evil.test/photo.jpg',
+    'HTTP://court.test/photo.jpg',
+    'file:///data/user/0/app/files/secret.jpg',
+    'content://media/external/images/1',
+    'data:image/png;base64,AAAA',
+    'javascript:alert(1)',
+    '//198.51.100.7/photo.jpg',
+    'uploads/photo-7.jpg',
+  ])('does not load %s, and logs only its scheme', (address) => {
+    const lines: { level: string; line: string }[] = [];
+    const stop = captureLog(lines);
+    try {
+      expect(loadableAddress(address)).toBe('');
+    } finally {
+      stop();
+    }
+    expect(lines).toHaveLength(1);
+    expect(lines[0].line).not.toMatch(/198\.51|secret|evil/);
   });
 });
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
-import { answeredJson, API_RESIDENT_PROFILE, asResident, callApi, uploadedPhotoUrl, uploadPhoto } from '../../core/api';
+import { answeredJson, API_RESIDENT_PROFILE, asResident, callApi, loadableAddress, uploadedPhotoUrl, uploadPhoto } from '../../core/api';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { first, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
@@ -54,7 +54,7 @@ function readProfile(rec: Rec): Profile {
   const r = readResident(rec);
   return {
     resident_user_id: r.id,
-    photo_img: r.photo_img,
+    photo_img: loadableAddress(r.photo_img),
     name: r.name,
     phone: r.resident_id,
     address_floor: r.address_floor,

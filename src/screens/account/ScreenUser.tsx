@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clearBadge, setUpPushNotification } from '../../app/push';
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, UserStackParamList } from '../../app/routes';
 import demoUserPhoto from '../../asset/demo_user_photo.jpg';
-import { API_RESIDENT_PROFILE, API_RESIDENT_USER_NEWS_LIST, asResident, callApi, mediaUrl } from '../../core/api';
+import { API_RESIDENT_PROFILE, API_RESIDENT_USER_NEWS_LIST, asResident, callApi, loadableAddress, mediaUrl } from '../../core/api';
 import { DEFAULT_COURT_ZH, isLang, t } from '../../core/catalogue';
 import { datePart, first, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -295,7 +295,8 @@ function CardPicture({ uri, children }: { uri: string; children: ReactNode }) {
 }
 
 function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; card_bg_img: string }) {
-  const { photo_img: photo, name, name_en } = readResident(user);
+  const { photo_img, name, name_en } = readResident(user);
+  const photo = useMemo(() => loadableAddress(photo_img), [photo_img]);
   const unit = unitLine(user, lang);
   const residentId = residentIdLine(user, lang);
   return (

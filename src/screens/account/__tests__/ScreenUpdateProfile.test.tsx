@@ -172,6 +172,12 @@ describe('ScreenUpdateProfile', () => {
     expect(screen.getByRole('button', { name: '按相片更新你的相片' }).props.accessibilityState).toMatchObject({ busy: true });
   });
 
+  it('a photo address that is not https is not loaded: the placeholder shows', async () => {
+    await openProfile('zh', { resident_profile: [{ ...PROFILE, photo_img: 'http://198.51.100.7/p.jpg' }] });
+    expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('resident-photo')).toBeNull();
+  });
+
   it('a failed app setting offers a retry instead of an empty page', async () => {
     await resetPhone({ user_object: STORED, lang: 'zh' });
     let answer: Answer = [];

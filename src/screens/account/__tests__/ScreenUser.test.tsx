@@ -199,6 +199,18 @@ describe('ScreenUser', () => {
     ).toBeTruthy();
   });
 
+  it.each(['http://198.51.100.7/p.jpg', 'file:///data/user/0/court/files/secret.jpg', 'javascript:alert(1)'])(
+    'a photo address %s from the server is not loaded: the demo photo shows',
+    async (photo_img) => {
+      await store({ ...OWNER, photo_img });
+      answers.resident_profile = () => [{ ...OWNER, photo_img }];
+      renderUser();
+      await settle();
+      expect(screen.getByTestId('demo-user-photo')).toBeTruthy();
+      expect(screen.queryByTestId('resident-photo')).toBeNull();
+    },
+  );
+
   it('another language code: names only, no lines, no notices, no invitation', async () => {
     await store(OWNER, 'fr');
     renderUser();
