@@ -12,6 +12,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { navigationRef } from '../app/navigationRef';
 import type { BillStackParamList, UserStackParamList } from '../app/routes';
+import { HTML_POLICY } from '../core/platform/webView/navigation';
 import { AlertHost } from '../core/screen/alert';
 import { EndedScreen } from '../core/screen/EndedScreen';
 import ScreenDeleteProfile from '../screens/news/ScreenDeleteProfile';
@@ -285,8 +286,9 @@ export function webViewProps(): Record<string, unknown> {
   return views[views.length - 1].props as Record<string, unknown>;
 }
 
+/** The HTML the screen handed over (without the policy the phone's web view adds to every page). */
 export function webViewHtml(): string {
-  return ((webViewProps().source as { html?: string }).html ?? '') as string;
+  return (((webViewProps().source as { html?: string }).html ?? '') as string).replace(HTML_POLICY, '');
 }
 
 export function pdfUri(): string | undefined {

@@ -58,7 +58,8 @@ export default function ScreenDeleteProfile({ navigation }: Props) {
       {failed ? (
         <EmptyState lang={lang} onRetry={retry} />
       ) : url ? (
-        <WebView source={source} title={TITLE} lang={lang} />
+        // An outside site, which may need its scripts; server HTML never gets them.
+        <WebView source={source} title={TITLE} lang={lang} scripts />
       ) : (
         <View style={styles.fill} />
       )}

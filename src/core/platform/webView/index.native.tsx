@@ -6,7 +6,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { logger } from '../../logger';
 import { isAllowedAddress } from '../../settings';
 import { colors } from '../../theme';
-import { decideLoad } from './navigation';
+import { decideLoad, withHtmlPolicy } from './navigation';
 import type { WebViewComponent } from './types';
 
 function openOutside(url: string): void {
@@ -19,7 +19,7 @@ function openOutside(url: string): void {
  * The phone's web view. It is drawn again from scratch when the system ends its content process
  * (memory pressure on iOS, a renderer crash on Android), so the page never stays blank.
  */
-export const WebView: WebViewComponent = ({ source, title }) => {
+export const WebView: WebViewComponent = ({ source, title, scripts = false }) => {
   const [generation, setGeneration] = useState(0);
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
 
@@ -42,8 +42,15 @@ export const WebView: WebViewComponent = ({ source, title }) => {
       key={generation}
       style={styles.fill}
       accessibilityLabel={title}
-      source={'html' in source ? { html: source.html } : { uri: source.uri }}
+      source={'html' in source ? { html: withHtmlPolicy(source.html) } : { uri: source.uri }}
+      javaScriptEnabled={scripts && 'uri' in source}
+      // Every address goes to onShouldStartLoadWithRequest: a narrower list would hand the others
+      // (intent:, file:, javascript:) to the system to open, unchecked.
       originWhitelist={['*']}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
       scalesPageToFit={false}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onOpenWindow={(e) => {

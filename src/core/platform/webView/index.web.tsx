@@ -20,11 +20,12 @@ const OPEN_LINKS_OUTSIDE = '<base target="_blank">';
 export const HTML_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
 /**
- * An address page (a site of the office) keeps its scripts, forms and its own origin, except a
- * page served from the app's own origin, which would otherwise reach the app's storage.
+ * An address page (a site of the office) keeps its own origin, and its scripts and forms when it
+ * is let run them, except a page served from the app's own origin, which would otherwise reach the
+ * app's storage.
  */
-export function addressSandbox(uri: string, appOrigin: string): string {
-  const base = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox';
+export function addressSandbox(uri: string, appOrigin: string, scripts: boolean): string {
+  const base = `${scripts ? 'allow-scripts allow-forms ' : ''}allow-popups allow-popups-to-escape-sandbox`;
   let sameOrigin = false;
   try {
     sameOrigin = new URL(uri).origin === appOrigin;
@@ -48,7 +49,7 @@ export function fingerprint(text: string): string {
   return `${text.length}:${h}`;
 }
 
-export const WebView: WebViewComponent = ({ source, title, lang }) => {
+export const WebView: WebViewComponent = ({ source, title, lang, scripts = false }) => {
   if ('html' in source) {
     const doc = framedHtml(source.html);
     return (
@@ -78,7 +79,7 @@ export const WebView: WebViewComponent = ({ source, title, lang }) => {
         <iframe
           title={title ?? ''}
           src={uri}
-          sandbox={addressSandbox(uri, window.location.origin)}
+          sandbox={addressSandbox(uri, window.location.origin, scripts)}
           referrerPolicy="no-referrer"
           style={frame}
         />

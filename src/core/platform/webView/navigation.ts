@@ -1,3 +1,4 @@
+import { webview_meta } from '../../api';
 import { isAllowedAddress } from '../../settings';
 
 /**
@@ -15,7 +16,21 @@ export interface LoadRequest {
 }
 
 const EXTERNAL_SCHEMES = /^(https?|mailto|tel|sms):/i;
-const INLINE_SCHEMES = /^(about|data):/i;
+/** The empty page an HTML text is shown on (and frames written inline); data: addresses never load. */
+const INLINE_PAGES = /^about:(blank|srcdoc)$/i;
+
+/**
+ * Put in front of server HTML on a phone: no scripts, no plug-ins, no forms sent anywhere, and
+ * pictures, styles, fonts, media and frames only over https (or loopback http in development).
+ */
+export const HTML_POLICY =
+  "<meta http-equiv=\"Content-Security-Policy\" content=\"default-src 'none'; script-src 'none'; object-src 'none'; form-action 'none'; base-uri 'none'; " +
+  "img-src https: http://localhost:* http://127.0.0.1:* data:; style-src 'unsafe-inline' https:; font-src https: data:; media-src https:; frame-src https:\" />";
+
+/** Server HTML with the policy in force before anything of the page, after the viewport tag that leads every text. */
+export function withHtmlPolicy(html: string): string {
+  return html.startsWith(webview_meta) ? webview_meta + HTML_POLICY + html.slice(webview_meta.length) : HTML_POLICY + html;
+}
 
 function originOf(address: string): string | null {
   const m = /^(https?:\/\/[^/?#]+)/i.exec(address);
@@ -28,7 +43,7 @@ function originOf(address: string): string | null {
  */
 export function decideLoad(source: { html: string } | { uri: string }, req: LoadRequest): LoadDecision {
   const { url } = req;
-  if (INLINE_SCHEMES.test(url)) return 'load';
+  if (INLINE_PAGES.test(url)) return 'load';
   if (req.isTopFrame === false) return isAllowedAddress(url) ? 'load' : 'block';
   if ('uri' in source) {
     if (url === source.uri) return isAllowedAddress(url) ? 'load' : 'block';

@@ -9,6 +9,11 @@ export interface WebViewProps {
   title?: string;
   /** The screen's language, for the few texts the view shows of its own. */
   lang?: string;
+  /**
+   * Lets the page run its scripts. Only an outside site that needs them (the profile deletion
+   * page) gets this; server HTML never runs scripts.
+   */
+  scripts?: boolean;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;

@@ -28,6 +28,7 @@ describe('ScreenHouseIntro', () => {
     await renderTabs({ tab: 'house' });
     expect(headerTitle()).toBe(title);
     expect(webViewHtml()).toBe(webview_meta + page);
+    expect(webViewProps().javaScriptEnabled).toBe(false);
     // read once: no refresh when the tab is shown again
     await pressTab(TABS.user);
     await pressTab(TABS.house);
@@ -123,6 +124,8 @@ describe('ScreenDeleteProfile', () => {
     await openUserRoute('DeleteProfile');
     expect(headerTitle()).toBe('刪除我的用戶');
     expect(webViewProps().source).toEqual({ uri: SETTING.delete_account_url });
+    // the outside site keeps its scripts; server HTML never has them
+    expect(webViewProps().javaScriptEnabled).toBe(true);
     expect(server.calls.map((c) => c.api_code)).toEqual(['app_setting']);
   });
 

@@ -3,7 +3,8 @@ import { Linking } from 'react-native';
 
 import { WebView } from '../index.native';
 import { addressSandbox, HTML_SANDBOX } from '../index.web';
-import { decideLoad } from '../navigation';
+import { webview_meta } from '../../../api';
+import { decideLoad, HTML_POLICY } from '../navigation';
 import { warmUp } from '../../../../testing/warmUp';
 
 beforeAll(warmUp, 120_000);
@@ -27,6 +28,11 @@ describe('what a web view does with a load', () => {
     ['another site from the address page', SITE, { url: 'https://elsewhere.example/' }, 'external'],
     ['a host that only starts like the site', SITE, { url: 'https://court.example.evil.test/' }, 'external'],
     ['a plain http address page', { uri: 'http://court.example/delete' }, { url: 'http://court.example/delete' }, 'block'],
+    ['a data: page in place of the HTML', HTML, { url: 'data:text/html,<script>alert(1)</script>' }, 'block'],
+    ['a data: page in place of the site', SITE, { url: 'data:text/html;base64,PHA+' }, 'block'],
+    ['a data: frame inside HTML', HTML, { url: 'data:text/html,<p>x</p>', isTopFrame: false }, 'block'],
+    ['an inline frame inside HTML', HTML, { url: 'about:srcdoc', isTopFrame: false }, 'load'],
+    ['another about: page', HTML, { url: 'about:config' }, 'block'],
   ] as const)('%s', (_c, source, req, decision) => {
     expect(decideLoad(source, req)).toBe(decision);
   });
@@ -44,9 +50,14 @@ describe('web frames', () => {
     ['another site keeps its own origin', 'https://court.example/delete', true],
     ['a page of the app origin loses it', 'https://app.court.test/delete', false],
   ])('%s', (_c, uri, sameOrigin) => {
-    const tokens = addressSandbox(uri, 'https://app.court.test').split(' ');
+    const tokens = addressSandbox(uri, 'https://app.court.test', true).split(' ');
     expect(tokens.includes('allow-same-origin')).toBe(sameOrigin);
     expect(tokens).not.toContain('allow-top-navigation');
+  });
+
+  it.each([true, false])('an address page runs scripts only when let (%s)', (scripts) => {
+    const tokens = addressSandbox('https://court.example/delete', 'https://app.court.test', scripts).split(' ');
+    expect(tokens.includes('allow-scripts')).toBe(scripts);
   });
 });
 
@@ -69,7 +80,27 @@ describe('the phone web view', () => {
     act(() => (before.props[event] as () => void)());
     const after = view();
     expect(after).not.toBe(before);
-    expect(after.props.source).toEqual(HTML);
+    expect(after.props.source).toEqual({ html: HTML_POLICY + HTML.html });
+  });
+
+  it.each([
+    ['server HTML', HTML, undefined, false],
+    ['server HTML, even when asked', HTML, true, false],
+    ['a site by default', SITE, undefined, false],
+    ['the profile deletion site', SITE, true, true],
+  ] as const)('runs scripts for %s: %s', (_c, source, scripts, enabled) => {
+    render(<WebView source={source} scripts={scripts} />);
+    expect(view().props.javaScriptEnabled).toBe(enabled);
+    expect(view().props.allowFileAccess).toBe(false);
+  });
+
+  it('puts a policy without scripts and with https pictures only in front of server HTML, after the viewport tag', () => {
+    render(<WebView source={{ html: `${webview_meta}<img src="http://198.51.100.7/x.jpg">` }} />);
+    const html = view().props.source.html as string;
+    expect(html).toBe(`${webview_meta}${HTML_POLICY}<img src="http://198.51.100.7/x.jpg">`);
+    expect(HTML_POLICY).toMatch(/script-src 'none'/);
+    expect(HTML_POLICY).toMatch(/img-src https: /);
+    expect(HTML_POLICY).not.toMatch(/img-src[^;]*http:\/\/\*/);
   });
 
   it('does not load an address that is not https', () => {
