@@ -10,6 +10,7 @@ import { WindowLimit } from './guard';
 export const ID_TOKEN_SECONDS = 3600;
 const CODE_TTL_MS = 30 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+const MAX_REFRESH_TOKENS = 3;
 
 /**
  * How many codes may be sent within a window, to one number and from one client. With five tries
@@ -132,6 +133,10 @@ export class PhoneAuthService {
   private tokens(localId: string, phoneNumber: string) {
     const refreshToken = crypto.randomBytes(32).toString('base64url');
     this.db.prepare('INSERT INTO auth_refresh (token, local_id) VALUES (?, ?)').run(refreshToken, localId);
+    // Each sign-in makes a refresh token; an account keeps only its newest few.
+    this.db
+      .prepare('DELETE FROM auth_refresh WHERE local_id = ? AND rowid NOT IN (SELECT rowid FROM auth_refresh WHERE local_id = ? ORDER BY rowid DESC LIMIT ?)')
+      .run(localId, localId, MAX_REFRESH_TOKENS);
     return { idToken: this.signIdToken(localId, phoneNumber), refreshToken, expiresIn: String(ID_TOKEN_SECONDS) };
   }
 

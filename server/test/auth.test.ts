@@ -136,4 +136,18 @@ describe('phone sign-in stand-in', () => {
     assert.equal(court.auth.pendingCount(), 1, 'only the new code is kept');
     assert.equal(court.auth.triesTracked(), 0);
   });
+
+  it('keeps only an account’s newest refresh tokens', async () => {
+    const phoneNumber = '+85261234569';
+    for (let i = 0; i < 5; i++) {
+      const sent = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber });
+      const sessionInfo = String(sent.body.sessionInfo);
+      const code = court.auth.listCodes().find((c) => c.sessionInfo === sessionInfo)?.code;
+      assert.equal((await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code })).status, 200);
+    }
+    const n = court.db
+      .prepare('SELECT count(*) AS n FROM auth_refresh r JOIN auth_account a ON a.local_id = r.local_id WHERE a.phone_number = ?')
+      .get(phoneNumber) as { n: number };
+    assert.equal(n.n, 3);
+  });
 });
