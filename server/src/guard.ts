@@ -56,7 +56,6 @@ export function decodedPath(pathname: string): string | null {
   } catch {
     return null;
   }
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused
   return /[\u0000-\u001f\u007f]/.test(p) ? null : p;
 }
 

@@ -80,7 +80,10 @@ describe('files on the same origin', () => {
       assert.doesNotMatch(csp, /unsafe-eval|script-src[^;]*(unsafe-inline|https?:|\*)/, p);
     }
     court.setAppSetting({ delete_account_url: 'https://office.example/delete' });
-    assert.match(String((await get('/')).headers.get('content-security-policy')), /frame-src 'self' https:\/\/office\.example(;|$)/);
+    assert.match(
+      String((await get('/')).headers.get('content-security-policy')),
+      /frame-src 'self' https:\/\/office\.example(;|$)/,
+    );
   });
 });
 
@@ -91,7 +94,11 @@ describe('host names', () => {
       assert.equal(r.status, 200, host);
     }
     const rec = court.loginRecord(OWNER.phone);
-    const q = new URLSearchParams({ api_code: 'resident_profile', secret_token: 'TestCourtAccessToken0123456789ab', param: JSON.stringify({ user_token: rec.user_token }) });
+    const q = new URLSearchParams({
+      api_code: 'resident_profile',
+      secret_token: 'TestCourtAccessToken0123456789ab',
+      param: JSON.stringify({ user_token: rec.user_token }),
+    });
     const r = await rawGet(`/orvantaapi?${q.toString()}`, `localhost:${court.port}`);
     assert.match(r.body, new RegExp(`"photo_img":"http://localhost:${court.port}/uploads/`));
   });

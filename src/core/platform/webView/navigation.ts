@@ -29,7 +29,9 @@ export const HTML_POLICY =
 
 /** Server HTML with the policy in force before anything of the page, after the viewport tag that leads every text. */
 export function withHtmlPolicy(html: string): string {
-  return html.startsWith(webview_meta) ? webview_meta + HTML_POLICY + html.slice(webview_meta.length) : HTML_POLICY + html;
+  return html.startsWith(webview_meta)
+    ? webview_meta + HTML_POLICY + html.slice(webview_meta.length)
+    : HTML_POLICY + html;
 }
 
 function originOf(address: string): string | null {
