@@ -190,6 +190,6 @@ const styles = StyleSheet.create({
   },
   countryInput: { width: 72, marginRight: 10 },
   phoneInput: { flex: 1 },
-  link: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
+  link: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
   linkText: { color: colors.link, fontSize: 16, textDecorationLine: 'underline' },
 });

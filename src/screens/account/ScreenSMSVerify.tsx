@@ -256,6 +256,6 @@ const styles = StyleSheet.create({
   code: { marginBottom: 24 },
   padded: { paddingHorizontal: 30 },
   countdown: { textAlign: 'center', fontSize: 15, color: colors.textMuted, marginTop: 24 },
-  link: { alignSelf: 'center', marginTop: 8, paddingVertical: 8 },
+  link: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
   linkText: { color: colors.accent, fontSize: 16 },
 });

@@ -263,8 +263,8 @@ export default function ScreenUser({ navigation }: Props) {
                     key={`${view.params.news_id}-${i}`}
                     style={({ pressed }) => [styles.item, pressed && styles.pressed]}
                     onPress={() => goTo(navigation, 'WebView', view.params)}
+                    // Named by the texts it shows (voice control finds it by them).
                     accessibilityRole="button"
-                    accessibilityLabel={[view.title, view.sub_title, view.date].filter(Boolean).join(', ')}
                   >
                     <View style={styles.itemText}>
                       <Text style={styles.itemTitle}>{view.title}</Text>
@@ -331,7 +331,7 @@ const shadow = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  headerButton: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   // The card takes the upper 35 % and grows only when large text needs more room.
   cardArea: { minHeight: '35%' },
   cardFill: { flexGrow: 1 },

@@ -248,8 +248,8 @@ function StatusPanelView({ detail, lang, onPress }: { detail: BillDetail; lang: 
   }
   return (
     <Pressable
+      // Named by the lines it shows: the amount or reference first, then what a press does.
       accessibilityRole="button"
-      accessibilityLabel={t(detail.panel === 'pay' ? 'click_to_pay_now' : 'click_to_check_receipt', lang)}
       onPress={onPress}
       style={({ pressed }) => [styles.panel, { backgroundColor: look.backgroundColor }, pressed && styles.pressed]}
     >

@@ -205,7 +205,8 @@ const NewsCard = memo(function NewsCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={card.title || [card.sub_title, date].filter(Boolean).join(', ') || tEnOrZh('latest_news', lang)}
+      // Named by what it shows, so that voice control finds it by the words a resident sees.
+      accessibilityLabel={card.title || card.sub_title || date ? undefined : tEnOrZh('latest_news', lang)}
       onPress={() => onOpen(rec)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -226,7 +227,7 @@ const styles = StyleSheet.create({
   chipRow: { paddingVertical: 10, paddingRight: 10 },
   chip: {
     width: 100,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 10,
     marginLeft: 10,
     alignItems: 'center',
