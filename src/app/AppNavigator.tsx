@@ -1,8 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appText } from '../core/appTexts';
+import type { Lang } from '../core/catalogue';
 import { Icon } from '../core/icons';
+import { InterfaceLangProvider } from '../core/interfaceLang';
+import { stackHeader } from '../core/platform/a11y';
 import { colors } from '../core/theme';
 import ScreenBill from '../screens/bills/ScreenBill';
 import ScreenBillPayment from '../screens/bills/ScreenBillPayment';
@@ -42,9 +47,27 @@ const HouseIntroStack = createNativeStackNavigator<HouseIntroStackParamList>();
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// Each screen's header is the page's banner and its body the main landmark (on the web).
+const STACK_OPTIONS = { header: stackHeader };
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function ScreenUserStack() {
   return (
-    <UserStack.Navigator>
+    <UserStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
       <UserStack.Screen name="User" component={ScreenUser} />
       <UserStack.Screen name="SignUp" component={ScreenSignUp} />
       <UserStack.Screen name="WebView" component={ScreenWebView} />
@@ -62,7 +85,7 @@ export function ScreenUserStack() {
 
 export function ScreenNewsStack() {
   return (
-    <NewsStack.Navigator>
+    <NewsStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
       <NewsStack.Screen name="News" component={ScreenNews} />
       <NewsStack.Screen name="NewsDetail" component={ScreenWebView} />
     </NewsStack.Navigator>
@@ -71,7 +94,7 @@ export function ScreenNewsStack() {
 
 export function ScreenBillStack() {
   return (
-    <BillStack.Navigator>
+    <BillStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
       <BillStack.Screen name="Bill" component={ScreenBill} />
       <BillStack.Screen name="BillPayment" component={ScreenBillPayment} />
       <BillStack.Screen name="BillPaymentDetail" component={ScreenBillPaymentDetail} />
@@ -82,7 +105,7 @@ export function ScreenBillStack() {
 
 export function ScreenHouseIntroStack() {
   return (
-    <HouseIntroStack.Navigator>
+    <HouseIntroStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
       <HouseIntroStack.Screen name="屋苑簡介" component={ScreenHouseIntro} options={{ headerTitleAlign: 'center' }} />
     </HouseIntroStack.Navigator>
   );
@@ -98,38 +121,40 @@ const TAB_ICONS = [
   ['ios-information-circle', 'ios-information-circle-outline'],
 ] as const;
 
-function tabSet(names: readonly TabName[]) {
-  const lang = names === TAB_NAMES_EN ? 'en' : 'zh';
+function tabSet(names: readonly TabName[], lang: Lang) {
   return function TabSet() {
     const due = useDueBillCount();
     return (
-      <Tab.Navigator
-        screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.tabActive, tabBarInactiveTintColor: colors.tabInactive }}
-      >
-        {names.map((name, i) => (
-          <Tab.Screen
-            key={name}
-            name={name}
-            component={TAB_STACKS[i]}
-            options={{
-              tabBarLabel: name,
-              tabBarAccessibilityLabel: i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
-              tabBarBadge: i === BILL_TAB && due > 0 ? due : undefined,
-              tabBarIcon: ({ focused, color, size }) => (
-                <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
-              ),
-            }}
-          />
-        ))}
-      </Tab.Navigator>
+      <InterfaceLangProvider lang={lang}>
+        <Tab.Navigator
+          tabBar={TabBar}
+          screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.tabActive, tabBarInactiveTintColor: colors.tabInactive }}
+        >
+          {names.map((name, i) => (
+            <Tab.Screen
+              key={name}
+              name={name}
+              component={TAB_STACKS[i]}
+              options={{
+                tabBarLabel: name,
+                tabBarAccessibilityLabel: i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
+                tabBarBadge: i === BILL_TAB && due > 0 ? due : undefined,
+                tabBarIcon: ({ focused, color, size }) => (
+                  <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
+                ),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </InterfaceLangProvider>
     );
   };
 }
 
 /** The Chinese tab set. */
-export const TabScreen = tabSet(TAB_NAMES_ZH);
+export const TabScreen = tabSet(TAB_NAMES_ZH, 'zh');
 /** The English tab set. */
-export const TabScreen_EN = tabSet(TAB_NAMES_EN);
+export const TabScreen_EN = tabSet(TAB_NAMES_EN, 'en');
 
 export function RootNavigator() {
   return (
@@ -140,3 +165,7 @@ export function RootNavigator() {
     </RootStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -131,6 +131,8 @@ export default function ScreenLogin({ navigation }: Props) {
               keyboardType="number-pad"
               textAlign="center"
               accessibilityLabel={appText('country_code', lang)}
+              // Enter (a hardware keyboard, the web) sends the code as the button does.
+              onSubmitEditing={getSMSCode}
               style={[styles.input, styles.countryInput]}
             />
             {hasLang ? (
@@ -142,6 +144,7 @@ export default function ScreenLogin({ navigation }: Props) {
                 textContentType="telephoneNumber"
                 autoComplete="tel"
                 accessibilityLabel={tEnOrZh('registered_phone_num', lang)}
+                onSubmitEditing={getSMSCode}
                 style={[styles.input, styles.phoneInput]}
               />
             ) : null}

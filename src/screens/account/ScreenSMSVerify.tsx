@@ -219,6 +219,10 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
               onInputCompleted={(code) => {
                 smsCodeRef.current = code;
               }}
+              // Enter confirms as the button does, once while a confirmation is on its way.
+              onSubmitEditing={() => {
+                if (!spinner) void confirmSMSCode(confirmRef.current);
+              }}
             />
           </View>
           <View style={styles.padded}>
