@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appText } from '../core/appTexts';
 import type { Lang } from '../core/catalogue';
+import { MORE_CONTRAST, useMoreContrast } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
 import { stackHeader } from '../core/platform/a11y';
@@ -124,11 +125,13 @@ const TAB_ICONS = [
 function tabSet(names: readonly TabName[], lang: Lang) {
   return function TabSet() {
     const due = useDueBillCount();
+    const more = useMoreContrast();
+    const inactive = more ? MORE_CONTRAST.secondaryText : colors.tabInactive;
     return (
       <InterfaceLangProvider lang={lang}>
         <Tab.Navigator
           tabBar={TabBar}
-          screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.tabActive, tabBarInactiveTintColor: colors.tabInactive }}
+          screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.tabActive, tabBarInactiveTintColor: inactive }}
         >
           {names.map((name, i) => (
             <Tab.Screen

@@ -21,6 +21,7 @@ import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart'
 import { removeStored } from '../../core/storage';
 import { colors, themeColor } from '../../core/theme';
 import { setDueBillCount } from '../bills/dueBills';
+import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'User'>;
 
@@ -68,6 +69,7 @@ export function bookmarkView(item: Rec, lang: string): BookmarkView | null {
 }
 
 export default function ScreenUser({ navigation }: Props) {
+  const ink = useInk();
   const [app_name, setAppName] = useState('');
   const [card_bg_img, setCardBgImg] = useState('');
   const [color_theme, setColorTheme] = useState('');
@@ -253,7 +255,7 @@ export default function ScreenUser({ navigation }: Props) {
         ) : (
           <ScrollView contentContainerStyle={styles.listContent} refreshControl={pullRefreshControl({ ...pull, lang })}>
             {user_news_list.length === 0 ? (
-              isLang(lang) ? <Text style={styles.noNews}>{t('no_news', lang)}</Text> : null
+              isLang(lang) ? <Text style={[styles.noNews, { color: ink(colors.textDim) }]}>{t('no_news', lang)}</Text> : null
             ) : (
               user_news_list.map((item, i) => {
                 const view = bookmarkView(item, lang);
@@ -268,10 +270,10 @@ export default function ScreenUser({ navigation }: Props) {
                   >
                     <View style={styles.itemText}>
                       <Text style={styles.itemTitle}>{view.title}</Text>
-                      <Text style={styles.itemSub}>{view.sub_title}</Text>
+                      <Text style={[styles.itemSub, { color: ink(colors.textDim, colors.card) }]}>{view.sub_title}</Text>
                       <Text style={styles.itemDate}>{view.date}</Text>
                     </View>
-                    <Icon name="chevron-forward" size={35} color={theme} />
+                    <Icon name="chevron-forward" size={35} color={ink(theme, colors.card, 3)} />
                   </Pressable>
                 );
               })
