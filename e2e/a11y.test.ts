@@ -150,6 +150,57 @@ describe('accessibility of every screen', () => {
     }
   });
 
+  /** Texts cut short (an ellipsis or a clip) among what the page shows now. */
+  function clippedTexts(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+        .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0 && el.textContent)
+        .filter((el) => {
+          const cs = getComputedStyle(el);
+          const clips = cs.overflow !== 'visible' || cs.textOverflow === 'ellipsis';
+          return clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+        })
+        .map((el) => el.textContent ?? ''),
+    );
+  }
+
+  for (const lang of ['zh', 'en'] as const) {
+    it(`at 200% zoom nothing is cut short: card, tab bar, headers, bills (${lang})`, async () => {
+      const record = await env.court.loginRecord(DEMO.owner.phone);
+      const { context, page } = await openPhone(env.browser, env.court, { lang, storage: { user_object: JSON.stringify(record) } });
+      const tx = (key: TextKey) => t(key, lang as Lang);
+      try {
+        // A 390-point phone at 200% lays out like a 195-point one.
+        await page.setViewportSize({ width: 195, height: 422 });
+        await passSplash(page);
+        await visible(page, lang === 'en' ? DEMO.owner.name_en : DEMO.owner.name);
+        const cut: string[] = [];
+        const look = async (screen: string) => {
+          await page.waitForTimeout(300);
+          for (const text of await clippedTexts(page)) cut.push(`${screen}: ${text}`);
+        };
+        await look('resident card');
+        const photo = await page.getByTestId('resident-photo').boundingBox();
+        if (!photo || photo.x < 0 || photo.x + photo.width > 195) cut.push('resident card: the photo leaves the card');
+
+        await page.getByRole('button', { name: tx('more') }).first().click();
+        await page.getByRole('button', { name: tx('lang_setting') }).click();
+        await page.getByRole('heading', { name: tx('lang_setting') }).waitFor({ state: 'visible', ...T });
+        await look('language setting');
+
+        await page.getByRole('tab', { name: TABS[lang][2] }).click();
+        await page.getByRole('button', { name: tx('click_to_pay_now') }).waitFor({ state: 'attached', ...T });
+        await look('bills');
+        await page.getByRole('button', { name: tx('click_to_pay_now') }).click();
+        await page.getByRole('radio').first().waitFor({ state: 'visible', ...T });
+        await look('payment methods');
+        assert.deepEqual(cut, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
   for (const lang of ['zh', 'en'] as const) {
     const tx = (key: TextKey) => t(key, lang as Lang);
     const back = (page: Page) => page.getByRole('button', { name: BACK[lang], exact: true }).click();

@@ -1,7 +1,9 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Label } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appText } from '../core/appTexts';
 import type { Lang } from '../core/catalogue';
@@ -55,6 +57,15 @@ function MainLandmark({ children }: { children: ReactNode }) {
     <View role="main" style={styles.fill}>
       {children}
     </View>
+  );
+}
+
+/** The tab's name, wrapping onto more lines rather than being cut short. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Label tintColor={color} numberOfLines={0} style={styles.tabLabel}>
+      {children}
+    </Label>
   );
 }
 
@@ -127,11 +138,18 @@ function tabSet(names: readonly TabName[], lang: Lang) {
     const due = useDueBillCount();
     const more = useMoreContrast();
     const inactive = more ? MORE_CONTRAST.secondaryText : colors.tabInactive;
+    // The bar grows with large text instead of clipping its labels (49 is its usual height).
+    const tabBarStyle = { height: 'auto', minHeight: 49 + useSafeAreaInsets().bottom } as const;
     return (
       <InterfaceLangProvider lang={lang}>
         <Tab.Navigator
           tabBar={TabBar}
-          screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.tabActive, tabBarInactiveTintColor: inactive }}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.tabActive,
+            tabBarInactiveTintColor: inactive,
+            tabBarStyle,
+          }}
         >
           {names.map((name, i) => (
             <Tab.Screen
@@ -139,7 +157,7 @@ function tabSet(names: readonly TabName[], lang: Lang) {
               name={name}
               component={TAB_STACKS[i]}
               options={{
-                tabBarLabel: name,
+                tabBarLabel: TabLabel,
                 tabBarAccessibilityLabel: i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
                 tabBarBadge: i === BILL_TAB && due > 0 ? due : undefined,
                 tabBarIcon: ({ focused, color, size }) => (
@@ -171,4 +189,5 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tabLabel: { fontSize: 10, fontWeight: '500' },
 });

@@ -1,4 +1,4 @@
-import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,7 @@ export const stackHeader: StackHeader = (props) => <BannerHeader {...props} />;
 
 function BannerHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
   const lang = useInterfaceLang();
-  const { headerLeft, headerRight, headerTitle, title: _title, ...rest } = options;
+  const { headerLeft, headerRight, headerTitle, headerStyle, title: _title, ...rest } = options;
   const title = getHeaderTitle(options, route.name);
   return (
     <View role="banner">
@@ -19,7 +19,9 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
         {...(rest as object)}
         title={title}
         back={back}
-        headerTitle={typeof headerTitle === 'function' ? headerTitle : undefined}
+        // A long title wraps (and the header grows) at large text sizes instead of being cut.
+        headerTitle={typeof headerTitle === 'function' ? headerTitle : (p) => <HeaderTitle {...p} numberOfLines={3} />}
+        headerStyle={[StyleSheet.flatten(headerStyle as object), styles.growing]}
         headerLeft={
           headerLeft
             ? (p) => headerLeft({ ...p, canGoBack: !!back })
@@ -42,6 +44,8 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
 
 const styles = StyleSheet.create({
   back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  // 64 is the web header's usual height.
+  growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
 });
 
 function setInert(el: Element): void {
