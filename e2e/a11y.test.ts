@@ -78,20 +78,27 @@ function report(findings: Finding[]): string {
 describe('accessibility of every screen', () => {
   const env = courtSuite();
 
-  /** Presses Tab until `pick` accepts the focused element; returns what the Tab order passed. */
-  async function tabTo(page: Page, pick: string, limit = 20): Promise<string[]> {
+  /**
+   * Presses Tab until the focused element matches the selector `pick` (and, when given, shows
+   * `text`); returns what the Tab order passed. No stop may lie in a hidden region.
+   */
+  async function tabTo(page: Page, pick: string, text?: RegExp, limit = 60): Promise<string[]> {
     const passed: string[] = [];
     for (let i = 0; i < limit; i++) {
       await page.keyboard.press('Tab');
-      const now = await page.evaluate((sel) => {
-        const el = document.activeElement as HTMLElement | null;
-        if (!el) return { hit: false, text: '', hidden: false };
-        return {
-          hit: el.matches(sel),
-          text: el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? el.textContent ?? '',
-          hidden: !!el.closest('[inert], [aria-hidden="true"]'),
-        };
-      }, pick);
+      const now = await page.evaluate(
+        ({ sel, src }) => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el) return { hit: false, text: '', hidden: false };
+          const shown = el.textContent ?? '';
+          return {
+            hit: el.matches(sel) && (src === null || new RegExp(src).test(shown)),
+            text: el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? shown,
+            hidden: !!el.closest('[inert], [aria-hidden="true"]'),
+          };
+        },
+        { sel: pick, src: text ? text.source : null },
+      );
       assert.equal(now.hidden, false, `Tab reached a hidden control: ${now.text}`);
       passed.push(now.text);
       if (now.hit) return passed;
@@ -135,6 +142,79 @@ describe('accessibility of every screen', () => {
       await page.keyboard.type(sent.code);
       await page.keyboard.press('Enter');
       await visible(page, DEMO.owner.name, 15_000);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a keyboard alone reports a bank-in payment', async () => {
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
+    const zh = (key: TextKey) => t(key, 'zh');
+    try {
+      await passSplash(page);
+      await page.getByRole('tab', { name: TABS.zh[2] }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: zh('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
+      await tabTo(page, '[role="button"]', new RegExp(zh('click_to_pay_now')));
+      await page.keyboard.press('Enter');
+      await page.getByRole('radio').first().waitFor({ state: 'visible', ...T });
+      await tabTo(page, `[aria-label="${zh('next_step')}"]`);
+      await page.keyboard.press('Enter');
+
+      await page.getByLabel(zh('payment_bank')).waitFor({ state: 'visible', ...T });
+      await tabTo(page, `[aria-label="${zh('payment_date')}"]`);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', ...T });
+      await tabTo(page, '[role="button"], button', /^15$/);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: /^存款日期 \d{4}-\d{2}-15$/ }).waitFor({ state: 'visible', ...T });
+
+      await tabTo(page, `[aria-label="${zh('payment_time')}"]`);
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'input[type="time"]');
+      await page.keyboard.type('1430');
+      await tabTo(page, `[aria-label="${zh('confirm_payment_time')}"]`);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: /^存款時間 .*30/ }).waitFor({ state: 'visible', ...T });
+
+      await tabTo(page, `input[aria-label="${zh('payment_bank')}"]`);
+      await page.keyboard.type('恒通銀行');
+      await tabTo(page, `input[aria-label="${zh('please_enter_your_payment_amount')}"]`);
+      await page.keyboard.type('2345.60');
+      await tabTo(page, `[aria-label="${zh('upload_payment_receipt')}"]`);
+      await page.keyboard.press('Enter');
+      await visible(page, '付款成功', 15_000);
+      assert.equal(env.court.requests.filter((r) => r === 'update_bankin_info').length, 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a keyboard alone opens a notice, bookmarks it and comes back to the list', async () => {
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const notice = DEMO.notices.find((n) => !DEMO.ownerBookmarks.includes(n.id) && n.content_pdf === '')!;
+    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    try {
+      await passSplash(page);
+      await page.getByRole('tab', { name: TABS.en[1] }).focus();
+      await page.keyboard.press('Enter');
+      const title = notice.title_en || notice.title;
+      await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor({ state: 'visible', ...T });
+      await tabTo(page, '[role="button"]', new RegExp(`^${title}`));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((name) => {
+        const el = document.activeElement;
+        return el?.getAttribute('role') === 'heading' && el.textContent === name;
+      }, title);
+      await tabTo(page, '[aria-label="Bookmark"]');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Remove bookmark' }).waitFor({ state: 'visible', ...T });
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Remove bookmark');
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), BACK.en);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor({ state: 'visible', ...T });
     } finally {
       await context.close();
     }
