@@ -13,7 +13,10 @@ import { DEMO } from './fixtures';
 import { courtSuite, openPhone, passSplash, visible } from './harness';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-const TABS = { zh: ['住戶', '最新消息', '線上繳費', '物業簡介'], en: ['Resident', 'News', 'Payment', 'Hosuing'] } as const;
+const TABS = {
+  zh: ['住戶', '最新消息', '線上繳費', '物業簡介'],
+  en: ['Resident', 'News', 'Payment', 'Hosuing'],
+} as const;
 const BACK = { zh: '返回', en: 'Back' } as const;
 const FIRST_PAGE = { zh: /^第 1 頁，共 \d+ 頁$/, en: /^Page 1 of \d+$/ } as const;
 const T = { timeout: 15_000 } as const;
@@ -51,11 +54,18 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
   results.push(await run('contrast'));
   await page.emulateMedia({ contrast: null });
   const small = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="link"], [role="tab"], [role="radio"], button, a[href]'))
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="link"], [role="tab"], [role="radio"], button, a[href]',
+      ),
+    )
       .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0)
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
-      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`),
+      .map(
+        ({ el, box }) =>
+          `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
   );
   if (small.length) findings.push({ screen, rule: 'touch target under 44×44', impact: 'serious', targets: small });
   for (const r of results) {
@@ -65,7 +75,9 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
         screen,
         rule: v.id,
         impact: v.impact,
-        targets: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+        targets: v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
       });
     }
   }
@@ -149,7 +161,9 @@ describe('accessibility of every screen', () => {
 
   it('a keyboard alone reports a bank-in payment', async () => {
     const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
     const zh = (key: TextKey) => t(key, 'zh');
     try {
       await passSplash(page);
@@ -158,7 +172,10 @@ describe('accessibility of every screen', () => {
       await page.getByRole('button', { name: zh('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
       await tabTo(page, '[role="button"]', new RegExp(zh('click_to_pay_now')));
       await page.keyboard.press('Enter');
-      await page.getByRole('radio').first().waitFor({ state: 'visible', ...T });
+      await page
+        .getByRole('radio')
+        .first()
+        .waitFor({ state: 'visible', ...T });
       await tabTo(page, `[aria-label="${zh('next_step')}"]`);
       await page.keyboard.press('Enter');
 
@@ -194,7 +211,10 @@ describe('accessibility of every screen', () => {
   it('a keyboard alone opens a notice, bookmarks it and comes back to the list', async () => {
     const record = await env.court.loginRecord(DEMO.owner.phone);
     const notice = DEMO.notices.find((n) => !DEMO.ownerBookmarks.includes(n.id) && n.content_pdf === '')!;
-    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      lang: 'en',
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
       await page.getByRole('tab', { name: TABS.en[1] }).focus();
@@ -234,7 +254,9 @@ describe('accessibility of every screen', () => {
   function clippedTexts(page: Page): Promise<string[]> {
     return page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
-        .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0 && el.textContent)
+        .filter(
+          (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0 && el.textContent,
+        )
         .filter((el) => {
           const cs = getComputedStyle(el);
           const clips = cs.overflow !== 'visible' || cs.textOverflow === 'ellipsis';
@@ -247,7 +269,10 @@ describe('accessibility of every screen', () => {
   for (const lang of ['zh', 'en'] as const) {
     it(`at 200% zoom nothing is cut short: card, tab bar, headers, bills (${lang})`, async () => {
       const record = await env.court.loginRecord(DEMO.owner.phone);
-      const { context, page } = await openPhone(env.browser, env.court, { lang, storage: { user_object: JSON.stringify(record) } });
+      const { context, page } = await openPhone(env.browser, env.court, {
+        lang,
+        storage: { user_object: JSON.stringify(record) },
+      });
       const tx = (key: TextKey) => t(key, lang as Lang);
       try {
         // A 390-point phone at 200% lays out like a 195-point one.
@@ -263,7 +288,10 @@ describe('accessibility of every screen', () => {
         const photo = await page.getByTestId('resident-photo').boundingBox();
         if (!photo || photo.x < 0 || photo.x + photo.width > 195) cut.push('resident card: the photo leaves the card');
 
-        await page.getByRole('button', { name: tx('more') }).first().click();
+        await page
+          .getByRole('button', { name: tx('more') })
+          .first()
+          .click();
         await page.getByRole('button', { name: tx('lang_setting') }).click();
         await page.getByRole('heading', { name: tx('lang_setting') }).waitFor({ state: 'visible', ...T });
         await look('language setting');
@@ -272,7 +300,10 @@ describe('accessibility of every screen', () => {
         await page.getByRole('button', { name: tx('click_to_pay_now') }).waitFor({ state: 'attached', ...T });
         await look('bills');
         await page.getByRole('button', { name: tx('click_to_pay_now') }).click();
-        await page.getByRole('radio').first().waitFor({ state: 'visible', ...T });
+        await page
+          .getByRole('radio')
+          .first()
+          .waitFor({ state: 'visible', ...T });
         await look('payment methods');
         assert.deepEqual(cut, []);
       } finally {
@@ -319,7 +350,11 @@ describe('accessibility of every screen', () => {
         await page.getByRole('alert').getByRole('button').click();
 
         await page.getByRole('tab', { name: TABS[lang][3] }).click();
-        await page.frameLocator('iframe').locator('h1, h2').first().waitFor({ state: 'visible', ...T });
+        await page
+          .frameLocator('iframe')
+          .locator('h1, h2')
+          .first()
+          .waitFor({ state: 'visible', ...T });
         await audit(page, 'housing introduction', findings);
       } finally {
         await context.close();
@@ -330,14 +365,20 @@ describe('accessibility of every screen', () => {
     it(`a resident's screens pass axe (${lang})`, async () => {
       const findings: Finding[] = [];
       const record = await env.court.loginRecord(DEMO.owner.phone);
-      const { context, page } = await openPhone(env.browser, env.court, { lang, storage: { user_object: JSON.stringify(record) } });
+      const { context, page } = await openPhone(env.browser, env.court, {
+        lang,
+        storage: { user_object: JSON.stringify(record) },
+      });
       const title = (n: (typeof DEMO.notices)[number]) => (lang === 'en' && n.title_en) || n.title;
       try {
         await passSplash(page);
         await visible(page, lang === 'en' ? DEMO.owner.name_en : DEMO.owner.name);
         await audit(page, 'resident card', findings);
 
-        await page.getByRole('button', { name: tx('more') }).first().click();
+        await page
+          .getByRole('button', { name: tx('more') })
+          .first()
+          .click();
         await visible(page, tx('lang_setting'));
         await audit(page, 'settings', findings);
         await page.getByRole('button', { name: tx('lang_setting') }).click();
@@ -348,7 +389,10 @@ describe('accessibility of every screen', () => {
         await page.getByRole('link', { name: tx('need_to_update_inforamtion') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'profile', findings);
         await page.getByRole('link', { name: tx('need_to_update_inforamtion') }).click();
-        await page.frameLocator('iframe').locator('body').waitFor({ state: 'visible', ...T });
+        await page
+          .frameLocator('iframe')
+          .locator('body')
+          .waitFor({ state: 'visible', ...T });
         await audit(page, 'login help', findings);
         await back(page);
         await back(page);
@@ -359,16 +403,27 @@ describe('accessibility of every screen', () => {
         await back(page);
 
         const bookmarked = DEMO.notices.find((n) => n.id === DEMO.ownerBookmarks[0])!;
-        await page.getByRole('button', { name: title(bookmarked) }).first().click();
-        await page.getByRole('button', { name: lang === 'en' ? 'Remove bookmark' : '移除我的訊息提示' }).waitFor({ state: 'visible', ...T });
+        await page
+          .getByRole('button', { name: title(bookmarked) })
+          .first()
+          .click();
+        await page
+          .getByRole('button', { name: lang === 'en' ? 'Remove bookmark' : '移除我的訊息提示' })
+          .waitFor({ state: 'visible', ...T });
         await audit(page, 'bookmarked notice', findings);
         await back(page);
 
         await page.getByRole('tab', { name: TABS[lang][1] }).click();
         const pdfNotice = DEMO.notices.find((n) => n.content_pdf !== '')!;
-        await page.getByRole('button', { name: title(pdfNotice) }).first().waitFor({ state: 'visible', ...T });
+        await page
+          .getByRole('button', { name: title(pdfNotice) })
+          .first()
+          .waitFor({ state: 'visible', ...T });
         await audit(page, 'news list', findings);
-        await page.getByRole('button', { name: title(pdfNotice) }).first().click();
+        await page
+          .getByRole('button', { name: title(pdfNotice) })
+          .first()
+          .click();
         await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
         await audit(page, 'PDF notice', findings);
         // The pages scroll from the keyboard once Tab has reached them.
@@ -377,14 +432,20 @@ describe('accessibility of every screen', () => {
         const before = await pages.evaluate((el) => ({ top: el.scrollTop, room: el.scrollHeight - el.clientHeight }));
         assert.ok(before.room > 0, 'the notice is longer than the view');
         await page.keyboard.press('PageDown');
-        await page.waitForFunction((top) => (document.querySelector('[data-testid="pdf-pages"]')?.scrollTop ?? 0) > top, before.top);
+        await page.waitForFunction(
+          (top) => (document.querySelector('[data-testid="pdf-pages"]')?.scrollTop ?? 0) > top,
+          before.top,
+        );
         await back(page);
 
         await page.getByRole('tab', { name: TABS[lang][2] }).click();
         await page.getByRole('button', { name: tx('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'bills', findings);
         await page.getByRole('button', { name: tx('click_to_pay_now') }).click();
-        await page.getByRole('radio').first().waitFor({ state: 'visible', ...T });
+        await page
+          .getByRole('radio')
+          .first()
+          .waitFor({ state: 'visible', ...T });
         await audit(page, 'payment methods', findings);
         await page.getByRole('button', { name: tx('next_step') }).click();
         await page.getByLabel(tx('payment_bank')).waitFor({ state: 'visible', ...T });
@@ -394,7 +455,11 @@ describe('accessibility of every screen', () => {
 
         const withReceipt = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
         const period = `${withReceipt.bill_period.slice(0, 4)}/${withReceipt.bill_period.slice(5, 7)}`;
-        await page.getByRole('tab', { name: `${period} ${lang === 'en' ? withReceipt.bill_type_name_en : withReceipt.bill_type_name}` }).click();
+        await page
+          .getByRole('tab', {
+            name: `${period} ${lang === 'en' ? withReceipt.bill_type_name_en : withReceipt.bill_type_name}`,
+          })
+          .click();
         await visible(page, `${tx('reference_code')}：${withReceipt.bill_uid}`);
         await page.getByRole('button', { name: tx('click_to_check_receipt') }).click();
         await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });

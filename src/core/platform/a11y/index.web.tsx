@@ -95,7 +95,9 @@ export const focusScreenTitle: FocusScreenTitle = () => {
   requestAnimationFrame(() =>
     setTimeout(() => {
       if (document.querySelector('[aria-modal="true"][role="dialog"]')) return;
-      const titles = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"] [role="heading"]')).filter(shown);
+      const titles = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"] [role="heading"]')).filter(
+        shown,
+      );
       const title = titles[titles.length - 1];
       if (!title) return;
       title.tabIndex = -1;

@@ -8,7 +8,10 @@ export const useMoreContrast: UseMoreContrast = () => {
   const [more, setMore] = useState(false);
   useEffect(() => {
     let alive = true;
-    const ask = Platform.OS === 'ios' ? AccessibilityInfo.isDarkerSystemColorsEnabled : AccessibilityInfo.isHighTextContrastEnabled;
+    const ask =
+      Platform.OS === 'ios'
+        ? AccessibilityInfo.isDarkerSystemColorsEnabled
+        : AccessibilityInfo.isHighTextContrastEnabled;
     ask?.()
       .then((on) => {
         if (alive) setMore(!!on);
