@@ -170,6 +170,12 @@ describe('accessibility of every screen', () => {
       await page.getByRole('tab', { name: TABS.zh[2] }).focus();
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: zh('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
+      // The special levy, so that the journeys after this one still find the first bill unpaid.
+      const levy = DEMO.ownerBills[1];
+      const levyTab = `${levy.bill_period.slice(0, 4)}/${levy.bill_period.slice(5, 7)} ${levy.bill_type_name}`;
+      await tabTo(page, '[role="tab"]', new RegExp(levyTab.replace(/[()（）]/g, '.').replace(' ', '\\s+')));
+      await page.keyboard.press('Enter');
+      await page.getByRole('tab', { name: levyTab, selected: true }).waitFor({ state: 'visible', ...T });
       await tabTo(page, '[role="button"]', new RegExp(zh('click_to_pay_now')));
       await page.keyboard.press('Enter');
       await page
@@ -198,7 +204,7 @@ describe('accessibility of every screen', () => {
       await tabTo(page, `input[aria-label="${zh('payment_bank')}"]`);
       await page.keyboard.type('恒通銀行');
       await tabTo(page, `input[aria-label="${zh('please_enter_your_payment_amount')}"]`);
-      await page.keyboard.type('2345.60');
+      await page.keyboard.type(String(levy.amount));
       await tabTo(page, `[aria-label="${zh('upload_payment_receipt')}"]`);
       await page.keyboard.press('Enter');
       await visible(page, '付款成功', 15_000);
