@@ -188,7 +188,8 @@ describe('accessibility of every screen', () => {
       await page.getByLabel(zh('payment_bank')).waitFor({ state: 'visible', ...T });
       await tabTo(page, `[aria-label="${zh('payment_date')}"]`);
       await page.keyboard.press('Enter');
-      await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', ...T });
+      // The calendar is a chunk of its own, fetched on first use.
+      await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', timeout: 30_000 });
       await tabTo(page, '[role="button"], button', /^15$/);
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: /^存款日期 \d{4}-\d{2}-15$/ }).waitFor({ state: 'visible', ...T });
