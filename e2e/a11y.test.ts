@@ -18,7 +18,7 @@ const TABS = {
   en: ['Resident', 'News', 'Payment', 'Hosuing'],
 } as const;
 const BACK = { zh: '返回', en: 'Back' } as const;
-const FIRST_PAGE = { zh: /^第 1 頁，共 \d+ 頁$/, en: /^Page 1 of \d+$/ } as const;
+const FIRST_PAGE = { zh: /^第 1 \/ \d+ 頁$/, en: /^Page 1 \/ \d+$/ } as const;
 const T = { timeout: 15_000 } as const;
 
 interface Finding {
@@ -440,7 +440,7 @@ describe('accessibility of every screen', () => {
         assert.ok(before.room > 0, 'the notice is longer than the view');
         await page.keyboard.press('PageDown');
         await page.waitForFunction(
-          (top) => (document.querySelector('[data-testid="pdf-pages"]')?.scrollTop ?? 0) > top,
+          (top) => (document.querySelector('[data-testid="pdf-scroll"]')?.scrollTop ?? 0) > top,
           before.top,
         );
         await back(page);

@@ -1,5 +1,5 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Label } from '@react-navigation/elements';
+import { Badge, Label } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -66,6 +66,20 @@ function TabLabel({ color, children }: { color: string; children: string }) {
     <Label tintColor={color} numberOfLines={0} style={styles.tabLabel}>
       {children}
     </Label>
+  );
+}
+
+/**
+ * The count of bills due, drawn where the tab bar draws its badge. The tab's name already says
+ * it in words, so the digit is hidden from screen readers and the name holds all a resident sees.
+ */
+function TabBadge({ count, size }: { count: number; size: number }) {
+  return (
+    <View style={styles.badge} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Badge visible size={size * 0.75}>
+        {count}
+      </Badge>
+    </View>
   );
 }
 
@@ -159,9 +173,11 @@ function tabSet(names: readonly TabName[], lang: Lang) {
               options={{
                 tabBarLabel: TabLabel,
                 tabBarAccessibilityLabel: i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
-                tabBarBadge: i === BILL_TAB && due > 0 ? due : undefined,
                 tabBarIcon: ({ focused, color, size }) => (
-                  <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
+                  <>
+                    <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
+                    {i === BILL_TAB && due > 0 ? <TabBadge count={due} size={size} /> : null}
+                  </>
                 ),
               }}
             />
@@ -190,4 +206,5 @@ export function RootNavigator() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabLabel: { fontSize: 10, fontWeight: '500' },
+  badge: { position: 'absolute', end: -3, top: -3 },
 });

@@ -172,12 +172,20 @@ export default function ScreenBill({ navigation }: Props) {
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
                     aria-selected={on}
-                    accessibilityLabel={`${`${period} ${item}`.trim()}, ${appText(mark.spoken, lang)}`}
+                    // The name starts with the caption as drawn (line break included), so voice
+                    // control finds the button by the words on it.
+                    accessibilityLabel={`${`${period}\n${item}`.trim()}, ${appText(mark.spoken, lang)}`}
                     onPress={() => fetchBillDetail(i, bill_list)}
                     style={[styles.periodButton, on && { backgroundColor: fill, borderColor: fill }]}
                   >
                     <Text style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}>{`${period}\n${item}`}</Text>
-                    <Text style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}>
+                    {/* The button's name says the state in full; the short mark is for the eye. */}
+                    <Text
+                      style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}
+                      aria-hidden
+                      accessibilityElementsHidden
+                      importantForAccessibility="no"
+                    >
                       {appText(mark.text, lang)}
                     </Text>
                   </Pressable>
