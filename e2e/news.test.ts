@@ -7,7 +7,9 @@ import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 const typeName = (id: number) => DEMO.newsTypes.find((t) => t.id === id)!.type_name;
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+/** A notice card, named by its title, subtitle and date. */
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
 async function openNewsTab(page: Page, name = '最新消息'): Promise<void> {
   await page.getByRole('tab', { name }).click();

@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { focusScreenTitle, watchHiddenScreens } from '../core/platform/a11y';
 import { settingsResult } from '../core/settings';
 import { pushService } from '../core/platform/push';
 import { AlertHost, clearAlerts } from '../core/screen/alert';
@@ -29,6 +30,7 @@ export default function App() {
     pushService.stop();
     clearAlerts();
   }, [ended]);
+  useEffect(watchHiddenScreens, []);
   if (!settings.ok) {
     return (
       <View style={styles.problem} accessibilityRole="alert">
@@ -47,7 +49,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} onStateChange={focusScreenTitle}>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />

@@ -1,8 +1,16 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Badge, Label } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appText } from '../core/appTexts';
+import type { Lang } from '../core/catalogue';
+import { MORE_CONTRAST, useMoreContrast } from '../core/contrast';
 import { Icon } from '../core/icons';
+import { InterfaceLangProvider } from '../core/interfaceLang';
+import { stackHeader } from '../core/platform/a11y';
 import { colors } from '../core/theme';
 import ScreenBill from '../screens/bills/ScreenBill';
 import ScreenBillPayment from '../screens/bills/ScreenBillPayment';
@@ -42,9 +50,50 @@ const HouseIntroStack = createNativeStackNavigator<HouseIntroStackParamList>();
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// Each screen's header is the page's banner and its body the main landmark (on the web).
+const STACK_OPTIONS = { header: stackHeader };
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** The tab's name, wrapping onto more lines rather than being cut short. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Label tintColor={color} numberOfLines={0} style={styles.tabLabel}>
+      {children}
+    </Label>
+  );
+}
+
+/**
+ * The count of bills due, drawn where the tab bar draws its badge. The tab's name already says
+ * it in words, so the digit is hidden from screen readers and the name holds all a resident sees.
+ */
+function TabBadge({ count, size }: { count: number; size: number }) {
+  return (
+    <View style={styles.badge} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Badge visible size={size * 0.75}>
+        {count}
+      </Badge>
+    </View>
+  );
+}
+
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function ScreenUserStack() {
   return (
-    <UserStack.Navigator>
+    <UserStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
       <UserStack.Screen name="User" component={ScreenUser} />
       <UserStack.Screen name="SignUp" component={ScreenSignUp} />
       <UserStack.Screen name="WebView" component={ScreenWebView} />
@@ -62,7 +111,7 @@ export function ScreenUserStack() {
 
 export function ScreenNewsStack() {
   return (
-    <NewsStack.Navigator>
+    <NewsStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
       <NewsStack.Screen name="News" component={ScreenNews} />
       <NewsStack.Screen name="NewsDetail" component={ScreenWebView} />
     </NewsStack.Navigator>
@@ -71,7 +120,7 @@ export function ScreenNewsStack() {
 
 export function ScreenBillStack() {
   return (
-    <BillStack.Navigator>
+    <BillStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
       <BillStack.Screen name="Bill" component={ScreenBill} />
       <BillStack.Screen name="BillPayment" component={ScreenBillPayment} />
       <BillStack.Screen name="BillPaymentDetail" component={ScreenBillPaymentDetail} />
@@ -82,7 +131,7 @@ export function ScreenBillStack() {
 
 export function ScreenHouseIntroStack() {
   return (
-    <HouseIntroStack.Navigator>
+    <HouseIntroStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
       <HouseIntroStack.Screen name="屋苑簡介" component={ScreenHouseIntro} options={{ headerTitleAlign: 'center' }} />
     </HouseIntroStack.Navigator>
   );
@@ -98,38 +147,51 @@ const TAB_ICONS = [
   ['ios-information-circle', 'ios-information-circle-outline'],
 ] as const;
 
-function tabSet(names: readonly TabName[]) {
-  const lang = names === TAB_NAMES_EN ? 'en' : 'zh';
+function tabSet(names: readonly TabName[], lang: Lang) {
   return function TabSet() {
     const due = useDueBillCount();
+    const more = useMoreContrast();
+    const inactive = more ? MORE_CONTRAST.secondaryText : colors.tabInactive;
+    // The bar grows with large text instead of clipping its labels (49 is its usual height).
+    const tabBarStyle = { height: 'auto', minHeight: 49 + useSafeAreaInsets().bottom } as const;
     return (
-      <Tab.Navigator
-        screenOptions={{ headerShown: false, tabBarActiveTintColor: colors.tabActive, tabBarInactiveTintColor: colors.tabInactive }}
-      >
-        {names.map((name, i) => (
-          <Tab.Screen
-            key={name}
-            name={name}
-            component={TAB_STACKS[i]}
-            options={{
-              tabBarLabel: name,
-              tabBarAccessibilityLabel: i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
-              tabBarBadge: i === BILL_TAB && due > 0 ? due : undefined,
-              tabBarIcon: ({ focused, color, size }) => (
-                <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
-              ),
-            }}
-          />
-        ))}
-      </Tab.Navigator>
+      <InterfaceLangProvider lang={lang}>
+        <Tab.Navigator
+          tabBar={TabBar}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.tabActive,
+            tabBarInactiveTintColor: inactive,
+            tabBarStyle,
+          }}
+        >
+          {names.map((name, i) => (
+            <Tab.Screen
+              key={name}
+              name={name}
+              component={TAB_STACKS[i]}
+              options={{
+                tabBarLabel: TabLabel,
+                tabBarAccessibilityLabel: i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
+                tabBarIcon: ({ focused, color, size }) => (
+                  <>
+                    <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
+                    {i === BILL_TAB && due > 0 ? <TabBadge count={due} size={size} /> : null}
+                  </>
+                ),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </InterfaceLangProvider>
     );
   };
 }
 
 /** The Chinese tab set. */
-export const TabScreen = tabSet(TAB_NAMES_ZH);
+export const TabScreen = tabSet(TAB_NAMES_ZH, 'zh');
 /** The English tab set. */
-export const TabScreen_EN = tabSet(TAB_NAMES_EN);
+export const TabScreen_EN = tabSet(TAB_NAMES_EN, 'en');
 
 export function RootNavigator() {
   return (
@@ -140,3 +202,9 @@ export function RootNavigator() {
     </RootStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabLabel: { fontSize: 10, fontWeight: '500' },
+  badge: { position: 'absolute', end: -3, top: -3 },
+});

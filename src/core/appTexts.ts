@@ -45,6 +45,7 @@ const texts = {
   zoom_in: { zh: '放大', en: 'Zoom in' },
   zoom_out: { zh: '縮小', en: 'Zoom out' },
   zoom_reset: { zh: '回復原大小', en: 'Fit to width' },
+  document_pages: { zh: '文件頁面', en: 'Document pages' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;

@@ -16,6 +16,16 @@ export function glyph(name: string): GlyphName {
   return RENAMED[name] ?? (name as GlyphName);
 }
 
+/** A drawing only: the control around it carries the name, so screen readers skip the glyph. */
 export function Icon({ name, size, color }: { name: string; size: number; color: string }) {
-  return <Ionicons name={glyph(name)} size={size} color={color} />;
+  return (
+    <Ionicons
+      name={glyph(name)}
+      size={size}
+      color={color}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

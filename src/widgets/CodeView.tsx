@@ -28,6 +28,8 @@ export interface CodeViewStyleProps {
 
 export interface CodeViewProps extends CodeViewStyleProps {
   focused: boolean;
+  /** Draws a focus ring around the row (keyboard focus, where the system draws none). */
+  focusRing?: boolean;
   gapWidth: number;
   codeArray: string[];
   coverBGColorList: string[];
@@ -41,6 +43,7 @@ const COVER_SIZE = Constants.codeFontSize * 1.15;
 export function CodeView(props: CodeViewProps) {
   const {
     focused,
+    focusRing,
     gapWidth,
     codeArray,
     coverBGColorList,
@@ -82,47 +85,52 @@ export function CodeView(props: CodeViewProps) {
 
   return (
     <View style={rowStyle}>
-      {codeArray.map((code, i) => {
-        const highlighted = focused && i === filled && !!focusedCodeViewBorderColor;
-        const cellStyle: StyleProp<ViewStyle> = [
-          styles.cell,
-          codeViewStyle,
-          {
-            width: codeViewWidth,
-            // A minimum, not a fixed height, so a large system font size is never clipped.
-            minHeight: codeViewHeight ?? codeViewWidth,
-            marginLeft: i === 0 ? 0 : gapWidth,
-            marginRight: 0,
-          },
-          codeViewBackgroundColor ? { backgroundColor: codeViewBackgroundColor } : null,
-          codeViewBorderWidth !== undefined ? { borderWidth: codeViewBorderWidth } : null,
-          codeViewBorderRadius !== undefined ? { borderRadius: codeViewBorderRadius } : null,
-          codeViewBorderColor ? { borderColor: codeViewBorderColor } : null,
-          highlighted ? { borderColor: focusedCodeViewBorderColor } : null,
-        ];
-        const textStyle: StyleProp<TextStyle> = [
-          styles.code,
-          codeStyle,
-          codeFontSize !== undefined ? { fontSize: codeFontSize } : null,
-          codeColor ? { color: codeColor } : null,
-        ];
-        return (
-          <View key={i} style={cellStyle} testID={`code-cell-${i}`}>
-            <Text style={textStyle}>{code}</Text>
-            {secureTextEntry ? (
-              <View style={styles.coverBox} pointerEvents="none">
-                <View testID={`code-cover-${i}`} style={[styles.cover, { backgroundColor: coverBGColorList[i] }]} />
-              </View>
-            ) : null}
-          </View>
-        );
-      })}
+      <View style={[styles.cells, focusRing ? styles.ring : null]} testID={focusRing ? 'code-focus-ring' : undefined}>
+        {codeArray.map((code, i) => {
+          const highlighted = focused && i === filled && !!focusedCodeViewBorderColor;
+          const cellStyle: StyleProp<ViewStyle> = [
+            styles.cell,
+            codeViewStyle,
+            {
+              width: codeViewWidth,
+              // A minimum, not a fixed height, so a large system font size is never clipped.
+              minHeight: codeViewHeight ?? codeViewWidth,
+              marginLeft: i === 0 ? 0 : gapWidth,
+              marginRight: 0,
+            },
+            codeViewBackgroundColor ? { backgroundColor: codeViewBackgroundColor } : null,
+            codeViewBorderWidth !== undefined ? { borderWidth: codeViewBorderWidth } : null,
+            codeViewBorderRadius !== undefined ? { borderRadius: codeViewBorderRadius } : null,
+            codeViewBorderColor ? { borderColor: codeViewBorderColor } : null,
+            highlighted ? { borderColor: focusedCodeViewBorderColor } : null,
+          ];
+          const textStyle: StyleProp<TextStyle> = [
+            styles.code,
+            codeStyle,
+            codeFontSize !== undefined ? { fontSize: codeFontSize } : null,
+            codeColor ? { color: codeColor } : null,
+          ];
+          return (
+            <View key={i} style={cellStyle} testID={`code-cell-${i}`}>
+              <Text style={textStyle}>{code}</Text>
+              {secureTextEntry ? (
+                <View style={styles.coverBox} pointerEvents="none">
+                  <View testID={`code-cover-${i}`} style={[styles.cover, { backgroundColor: coverBGColorList[i] }]} />
+                </View>
+              ) : null}
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', backgroundColor: 'white' },
+  cells: { flexDirection: 'row' },
+  // Around the cells (an outline takes no room), dark enough for 3:1 on white.
+  ring: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: '#0b5cad', outlineOffset: 4, borderRadius: 6 },
   cell: {
     borderWidth: Constants.codeViewBorderWidth,
     borderColor: Colors.codeViewBorderColor,

@@ -44,6 +44,8 @@ export interface VerifyCodeProps extends CodeViewStyleProps {
   codeViewWidth?: number;
   /** Read out for the hidden input and the control (the owner's language). */
   accessibilityLabel?: string;
+  /** Enter pressed in the hidden input (a hardware keyboard, the web). */
+  onSubmitEditing?: () => void;
 }
 
 const chars = (s: string): string[] => Array.from(s);
@@ -77,6 +79,7 @@ export function VerifyCode(props: VerifyCodeProps) {
     codeFontSize = Constants.codeFontSize,
     focusedCodeViewBorderColor = Colors.focusedCodeViewBorderColor,
     accessibilityLabel,
+    onSubmitEditing,
     ...rest
   } = props;
 
@@ -87,6 +90,8 @@ export function VerifyCode(props: VerifyCodeProps) {
     getCoverBGColorList(getCodeArray(initial, N), N, coverColor),
   );
   const [focused, setFocused] = useState(autoFocus);
+  // The hidden input holds the focus: a keyboard user sees it as a ring around the cells.
+  const [inputFocused, setInputFocused] = useState(false);
 
   const curCodeLength = useRef(initial.length);
   const coverTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -224,6 +229,8 @@ export function VerifyCode(props: VerifyCodeProps) {
     <Pressable
       accessible={false}
       focusable={false}
+      // Out of the Tab order on the web too: Tab goes straight to the hidden input.
+      tabIndex={-1}
       onPressIn={() => {
         if (!keyboardShow.current) blur();
       }}
@@ -239,11 +246,16 @@ export function VerifyCode(props: VerifyCodeProps) {
         onChangeText={onChangeText}
         onFocus={() => {
           textInputFocused.current = true;
+          setInputFocused(true);
+          // A browser's keyboard is always there: no keyboard event will set the highlight.
+          if (Platform.OS === 'web') setFocused(true);
         }}
         onBlur={() => {
           textInputFocused.current = false;
+          setInputFocused(false);
           setFocused(false);
         }}
+        onSubmitEditing={onSubmitEditing}
         autoFocus={autoFocus}
         keyboardType="number-pad"
         maxLength={N}
@@ -262,6 +274,7 @@ export function VerifyCode(props: VerifyCodeProps) {
         codeFontSize={codeFontSize}
         focusedCodeViewBorderColor={focusedCodeViewBorderColor}
         focused={focused}
+        focusRing={inputFocused && Platform.OS === 'web'}
         gapWidth={geometry.gapWidth}
         codeViewWidth={geometry.codeViewWidth}
         codeArray={codeArray}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useInk } from '../contrast';
 import { colors, sizes } from '../theme';
 
 export interface ChoiceButtonProps {
@@ -19,8 +20,12 @@ export interface ChoiceButtonProps {
  * colour and white text, the other white with grey text.
  */
 export function ChoiceButton({ label, chosen, color, onPress, style, fontSize = sizes.textBody }: ChoiceButtonProps) {
-  const look = [styles.choice, chosen ? { backgroundColor: color } : styles.off, style];
-  const caption = <Text style={[{ fontSize }, { color: chosen ? colors.onDark : colors.choiceOffText }]}>{label}</Text>;
+  // More contrast darkens the theme fill under the white text, and the grey text on white.
+  const ink = useInk();
+  const look = [styles.choice, chosen ? { backgroundColor: color && ink(color) } : styles.off, style];
+  const caption = (
+    <Text style={[{ fontSize }, { color: chosen ? colors.onDark : ink(colors.choiceOffText, colors.choiceOff) }]}>{label}</Text>
+  );
   if (!onPress) {
     return (
       <View accessibilityLabel={label} accessibilityState={{ selected: chosen }} style={look}>

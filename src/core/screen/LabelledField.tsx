@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
+import { useInk } from '../contrast';
 import { colors, sizes } from '../theme';
 
 export interface LabelledFieldProps extends Pick<
@@ -15,13 +16,14 @@ export interface LabelledFieldProps extends Pick<
 
 /** A caption over a text box, the box saying the caption again while it is empty. */
 export function LabelledField({ label, value, fault, ...input }: LabelledFieldProps) {
+  const ink = useInk();
   return (
     <>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         placeholder={label}
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={ink(colors.placeholder)}
         value={value}
         style={[styles.input, fault ? styles.inputWrong : null]}
         {...input}

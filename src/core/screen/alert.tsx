@@ -78,7 +78,14 @@ export function AlertHost() {
     b.onPress?.();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    // The modal is the dialog that takes the focus, named by its title (or its message).
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={current.title || current.message}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}

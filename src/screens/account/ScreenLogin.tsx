@@ -131,6 +131,8 @@ export default function ScreenLogin({ navigation }: Props) {
               keyboardType="number-pad"
               textAlign="center"
               accessibilityLabel={appText('country_code', lang)}
+              // Enter (a hardware keyboard, the web) sends the code as the button does.
+              onSubmitEditing={getSMSCode}
               style={[styles.input, styles.countryInput]}
             />
             {hasLang ? (
@@ -142,6 +144,7 @@ export default function ScreenLogin({ navigation }: Props) {
                 textContentType="telephoneNumber"
                 autoComplete="tel"
                 accessibilityLabel={tEnOrZh('registered_phone_num', lang)}
+                onSubmitEditing={getSMSCode}
                 style={[styles.input, styles.phoneInput]}
               />
             ) : null}
@@ -190,6 +193,6 @@ const styles = StyleSheet.create({
   },
   countryInput: { width: 72, marginRight: 10 },
   phoneInput: { flex: 1 },
-  link: { alignSelf: 'center', marginTop: 20, paddingVertical: 8 },
+  link: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
   linkText: { color: colors.link, fontSize: 16, textDecorationLine: 'underline' },
 });

@@ -14,6 +14,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { getSettings } from '../../core/settings';
 import { readStored, writeUserObject } from '../../core/storage';
+import { useInk } from '../../core/contrast';
 import { VerifyCode } from '../../widgets/VerifyCode';
 import { colors } from '../../core/theme';
 import { useLoginStart } from './useLoginStart';
@@ -42,6 +43,7 @@ async function readStoredPushToken(): Promise<string | null | undefined> {
 
 /** The second step of a login: the SMS code, confirmed with the sign-in service, then the server login. */
 export default function ScreenSMSVerify({ navigation, route }: Props) {
+  const ink = useInk();
   const { country_code, phone } = route.params;
   const [spinner, setSpinnerState] = useState(false);
   const [time, setTime] = useState(RESEND_WAIT);
@@ -219,6 +221,10 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
               onInputCompleted={(code) => {
                 smsCodeRef.current = code;
               }}
+              // Enter confirms as the button does, once while a confirmation is on its way.
+              onSubmitEditing={() => {
+                if (!spinner) void confirmSMSCode(confirmRef.current);
+              }}
             />
           </View>
           <View style={styles.padded}>
@@ -237,7 +243,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
               hitSlop={8}
               style={styles.link}
             >
-              <Text style={styles.linkText}>{t('resend_sms_code', lang)}</Text>
+              <Text style={[styles.linkText, { color: ink(colors.accent) }]}>{t('resend_sms_code', lang)}</Text>
             </Pressable>
           </View>
         </View>
@@ -256,6 +262,6 @@ const styles = StyleSheet.create({
   code: { marginBottom: 24 },
   padded: { paddingHorizontal: 30 },
   countdown: { textAlign: 'center', fontSize: 15, color: colors.textMuted, marginTop: 24 },
-  link: { alignSelf: 'center', marginTop: 8, paddingVertical: 8 },
+  link: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
   linkText: { color: colors.accent, fontSize: 16 },
 });

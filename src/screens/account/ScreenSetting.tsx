@@ -91,7 +91,7 @@ export default function ScreenSetting({ navigation }: Props) {
       accessibilityRole="button"
       accessibilityLabel={tEnOrZh(key, lang)}
       onPress={() => goTo(navigation, route)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, styles.pressableRow, pressed && styles.pressed]}
     >
       <View style={styles.icon}>
         <Icon name={icon} size={size} color={colors.textStrong} />
@@ -140,6 +140,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 25, marginHorizontal: 20, minHeight: 24 },
   section: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  // A 44-point row reaching 10 points up into the gap keeps the text where it was.
+  pressableRow: { minHeight: 44, marginTop: 15 },
   icon: { width: 30 },
   rowText: { fontSize: 18, color: colors.text, flexShrink: 1 },
   pressed: { opacity: 0.6 },

@@ -16,11 +16,13 @@ import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
+import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SignUp'>;
 
 /** The application form for an e-resident card. */
 export default function ScreenSignUp({ navigation }: Props) {
+  const ink = useInk();
   const [name, setName] = useState('');
   const [country_code, setCountryCode] = useState('852');
   const [phone, setPhone] = useState('');
@@ -102,7 +104,7 @@ export default function ScreenSignUp({ navigation }: Props) {
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
-      placeholderTextColor={colors.textHint}
+      placeholderTextColor={ink(colors.textHint)}
       accessibilityLabel={opts.label ?? placeholder}
       keyboardType={opts.keyboard ?? 'default'}
       maxLength={opts.maxLength}

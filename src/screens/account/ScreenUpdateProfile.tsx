@@ -19,6 +19,7 @@ import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
 import { colors, themeColor } from '../../core/theme';
+import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateProfile'>;
 
@@ -68,6 +69,7 @@ function readProfile(rec: Rec): Profile {
 
 /** The resident's profile as the server holds it, read-only, and the card photo upload. */
 export default function ScreenUpdateProfile({ navigation }: Props) {
+  const ink = useInk();
   const [user_object, setUserObject] = useState<Rec | null>(null);
   // The stored login: its token goes with the upload, whatever the profile answer holds.
   const [login, setLogin] = useState<Rec | null>(null);
@@ -179,9 +181,9 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       value={value}
       editable={false}
       placeholder={placeholder}
-      placeholderTextColor={colors.textHint}
+      placeholderTextColor={ink(colors.textHint)}
       accessibilityLabel={placeholder}
-      style={[styles.field, opts.centred && styles.centred, opts.narrow ? styles.narrow : styles.wide]}
+      style={[styles.field, { color: ink(colors.textHint) }, opts.centred && styles.centred, opts.narrow ? styles.narrow : styles.wide]}
     />
   );
 
@@ -206,7 +208,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
           )}
           {updating.busy ? <ActivityIndicator size="large" color={colors.textStrong} style={styles.photoBusy} /> : null}
         </Pressable>
-        {shown ? <Text style={styles.hint}>{tx('click_photo_to_update')}</Text> : null}
+        {shown ? <Text style={[styles.hint, { color: ink(colors.textHint, colors.backgroundMuted) }]}>{tx('click_photo_to_update')}</Text> : null}
       </View>
 
       {shown ? (

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ScrollViewProps } from 'react-native';
 
 import { clearBadge, setUpPushNotification } from '../../app/push';
 import { goTo } from '../../app/navigate';
@@ -21,6 +21,7 @@ import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart'
 import { removeStored } from '../../core/storage';
 import { colors, themeColor } from '../../core/theme';
 import { setDueBillCount } from '../bills/dueBills';
+import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'User'>;
 
@@ -68,6 +69,7 @@ export function bookmarkView(item: Rec, lang: string): BookmarkView | null {
 }
 
 export default function ScreenUser({ navigation }: Props) {
+  const ink = useInk();
   const [app_name, setAppName] = useState('');
   const [card_bg_img, setCardBgImg] = useState('');
   const [color_theme, setColorTheme] = useState('');
@@ -200,6 +202,8 @@ export default function ScreenUser({ navigation }: Props) {
   const pull = usePullRefresh(() => startFetch({ ...start, cause: 'focus', initial: false }));
 
   const theme = themeColor(color_theme);
+  const stacked = useStackedCard();
+  const refreshControl = pullRefreshControl({ ...pull, lang });
 
   if (settingMissing) {
     return (
@@ -212,73 +216,75 @@ export default function ScreenUser({ navigation }: Props) {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.cardArea}>
-        {user_object ? (
-          <ResidentCard user={user_object} lang={lang} card_bg_img={card_bg_img} />
-        ) : (
-          <Pressable
-            style={styles.cardFill}
-            onPress={() => goTo(navigation, 'Login')}
-            accessibilityRole="button"
-            accessibilityLabel={[app_name, isLang(lang) ? t('login_eresident_card', lang) : ''].filter(Boolean).join(' ') || 'Login'}
-          >
-            <CardPicture uri={card_bg_img}>
-              <View style={styles.visitorContent}>
-                <Text style={styles.propertyName}>{app_name}</Text>
-                {isLang(lang) ? (
-                  <View style={styles.loginRow}>
-                    <Text style={styles.loginText}>{t('login_eresident_card', lang)}</Text>
-                    <Icon name="chevron-forward-outline" size={20} color={colors.text} />
-                  </View>
-                ) : null}
-              </View>
-            </CardPicture>
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.listArea}>
-        <View style={styles.heading}>
-          {/* Equal sides keep the title centred, whether or not a refresh button is drawn. */}
-          <View style={styles.headingSide} />
-          <View style={styles.headingTitle}>
-            <Icon name="mail" size={18} color={colors.text} />
-            <Text style={styles.headingText}>{isLang(lang) ? ` ${t('my_bookmark_news', lang)}` : ' '}</Text>
-          </View>
-          <View style={[styles.headingSide, styles.headingEnd]}>
-            <RefreshButton {...pull} lang={lang} />
-          </View>
-        </View>
-        {listFailed && user_object ? (
-          <EmptyState lang={lang} onRetry={retry} />
-        ) : (
-          <ScrollView contentContainerStyle={styles.listContent} refreshControl={pullRefreshControl({ ...pull, lang })}>
-            {user_news_list.length === 0 ? (
-              isLang(lang) ? <Text style={styles.noNews}>{t('no_news', lang)}</Text> : null
-            ) : (
-              user_news_list.map((item, i) => {
-                const view = bookmarkView(item, lang);
-                if (!view) return null;
-                return (
-                  <Pressable
-                    key={`${view.params.news_id}-${i}`}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                    onPress={() => goTo(navigation, 'WebView', view.params)}
-                    accessibilityRole="button"
-                    accessibilityLabel={[view.title, view.sub_title, view.date].filter(Boolean).join(', ')}
-                  >
-                    <View style={styles.itemText}>
-                      <Text style={styles.itemTitle}>{view.title}</Text>
-                      <Text style={styles.itemSub}>{view.sub_title}</Text>
-                      <Text style={styles.itemDate}>{view.date}</Text>
+      <ScreenBody stacked={stacked} refreshControl={refreshControl}>
+        <View style={styles.cardArea}>
+          {user_object ? (
+            <ResidentCard user={user_object} lang={lang} card_bg_img={card_bg_img} />
+          ) : (
+            <Pressable
+              style={styles.cardFill}
+              onPress={() => goTo(navigation, 'Login')}
+              accessibilityRole="button"
+              accessibilityLabel={[app_name, isLang(lang) ? t('login_eresident_card', lang) : ''].filter(Boolean).join(' ') || 'Login'}
+            >
+              <CardPicture uri={card_bg_img}>
+                <View style={styles.visitorContent}>
+                  <Text style={styles.propertyName}>{app_name}</Text>
+                  {isLang(lang) ? (
+                    <View style={styles.loginRow}>
+                      <Text style={styles.loginText}>{t('login_eresident_card', lang)}</Text>
+                      <Icon name="chevron-forward-outline" size={20} color={colors.text} />
                     </View>
-                    <Icon name="chevron-forward" size={35} color={theme} />
-                  </Pressable>
-                );
-              })
-            )}
-          </ScrollView>
-        )}
-      </View>
+                  ) : null}
+                </View>
+              </CardPicture>
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.listArea}>
+          <View style={styles.heading}>
+            {/* Equal sides keep the title centred, whether or not a refresh button is drawn. */}
+            <View style={styles.headingSide} />
+            <View style={styles.headingTitle}>
+              <Icon name="mail" size={18} color={colors.text} />
+              <Text style={styles.headingText}>{isLang(lang) ? ` ${t('my_bookmark_news', lang)}` : ' '}</Text>
+            </View>
+            <View style={[styles.headingSide, styles.headingEnd]}>
+              <RefreshButton {...pull} lang={lang} />
+            </View>
+          </View>
+          {listFailed && user_object ? (
+            <EmptyState lang={lang} onRetry={retry} />
+          ) : (
+            <ListBody stacked={stacked} refreshControl={refreshControl}>
+              {user_news_list.length === 0 ? (
+                isLang(lang) ? <Text style={[styles.noNews, { color: ink(colors.textDim) }]}>{t('no_news', lang)}</Text> : null
+              ) : (
+                user_news_list.map((item, i) => {
+                  const view = bookmarkView(item, lang);
+                  if (!view) return null;
+                  return (
+                    <Pressable
+                      key={`${view.params.news_id}-${i}`}
+                      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                      onPress={() => goTo(navigation, 'WebView', view.params)}
+                      // Named by the texts it shows (voice control finds it by them).
+                      accessibilityRole="button"
+                    >
+                      <View style={styles.itemText}>
+                        <Text style={styles.itemTitle}>{view.title}</Text>
+                        <Text style={[styles.itemSub, { color: ink(colors.textDim, colors.card) }]}>{view.sub_title}</Text>
+                        <Text style={styles.itemDate}>{view.date}</Text>
+                      </View>
+                      <Icon name="chevron-forward" size={35} color={ink(theme, colors.card, 3)} />
+                    </Pressable>
+                  );
+                })
+              )}
+            </ListBody>
+          )}
+        </View>
+      </ScreenBody>
       <LoadingOverlay visible={spinner} lang={lang} />
     </View>
   );
@@ -294,16 +300,48 @@ function CardPicture({ uri, children }: { uri: string; children: ReactNode }) {
   );
 }
 
+/** Below this width (in points at the normal text size) the card puts the photo under the lines. */
+const STACKED_CARD_WIDTH = 340;
+
+/** Large text or a zoomed page: no room beside the photo, nor below the card for the list. */
+function useStackedCard(): boolean {
+  const { width, fontScale } = useWindowDimensions();
+  return width / Math.max(fontScale, 1) < STACKED_CARD_WIDTH;
+}
+
+type Refresh = ScrollViewProps['refreshControl'];
+
+/** When the card fills the screen, card and bookmarks scroll (and refresh) together. */
+function ScreenBody({ stacked, refreshControl, children }: { stacked: boolean; refreshControl: Refresh; children: ReactNode }) {
+  if (!stacked) return <>{children}</>;
+  return (
+    <ScrollView contentContainerStyle={styles.stackedBody} refreshControl={refreshControl}>
+      {children}
+    </ScrollView>
+  );
+}
+
+function ListBody({ stacked, refreshControl, children }: { stacked: boolean; refreshControl: Refresh; children: ReactNode }) {
+  if (stacked) return <View style={styles.listContent}>{children}</View>;
+  return (
+    <ScrollView contentContainerStyle={styles.listContent} refreshControl={refreshControl}>
+      {children}
+    </ScrollView>
+  );
+}
+
 function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; card_bg_img: string }) {
   const { photo_img, name, name_en } = readResident(user);
   const photo = useMemo(() => loadableAddress(photo_img), [photo_img]);
   const unit = unitLine(user, lang);
   const residentId = residentIdLine(user, lang);
+  // Large text or a zoomed page leaves no room beside the photo: the photo goes below the lines.
+  const stacked = useStackedCard();
   return (
     <View style={styles.cardFill}>
       <CardPicture uri={card_bg_img}>
-        <View style={styles.residentContent}>
-          <View style={styles.residentText}>
+        <View style={[styles.residentContent, stacked && styles.residentStacked]}>
+          <View style={[styles.residentText, stacked && styles.residentTextStacked]}>
             <Text style={styles.name}>{name}</Text>
             <Text style={styles.nameEn}>{name_en}</Text>
             {unit !== null ? <Text style={styles.cardLine}>{unit}</Text> : null}
@@ -311,7 +349,7 @@ function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; ca
           </View>
           <Image
             source={photo ? { uri: photo } : demoUserPhoto}
-            style={styles.photo}
+            style={[styles.photo, stacked && styles.photoStacked]}
             resizeMode="cover"
             testID={photo ? 'resident-photo' : 'demo-user-photo'}
             accessibilityIgnoresInvertColors
@@ -332,7 +370,7 @@ const shadow = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  headerButton: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   // The card takes the upper 35 % and grows only when large text needs more room.
   cardArea: { minHeight: '35%' },
   cardFill: { flexGrow: 1 },
@@ -351,6 +389,10 @@ const styles = StyleSheet.create({
   loginText: { fontSize: 17, fontWeight: 'bold', color: colors.text },
   residentContent: { flexDirection: 'row', alignItems: 'center', padding: 14 },
   residentText: { width: '58%', paddingRight: 8 },
+  stackedBody: { flexGrow: 1 },
+  residentStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  residentTextStacked: { width: '100%', paddingRight: 0 },
+  photoStacked: { marginLeft: 0, marginTop: 10, alignSelf: 'center', maxWidth: '100%' },
   name: { fontSize: 30, color: colors.text },
   nameEn: { fontSize: 20, color: colors.text, marginBottom: 6 },
   cardLine: { fontSize: 14, color: colors.text },

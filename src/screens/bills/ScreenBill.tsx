@@ -18,6 +18,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors, themeColor } from '../../core/theme';
+import { useInk } from '../../core/contrast';
 import { billDetail, billState, dueBillCount, itemName, periodParts, type BillDetail, type BillState } from './billText';
 import { setDueBillCount } from './dueBills';
 
@@ -43,6 +44,7 @@ const PANEL = {
 
 /** The unit's bills as a row of period buttons, and the detail and status of the selected one. */
 export default function ScreenBill({ navigation }: Props) {
+  const ink = useInk();
   const [color_theme, setColorTheme] = useState('');
   const [lang, setLang] = useState('zh');
   const [title, setTitle] = useState('');
@@ -164,18 +166,26 @@ export default function ScreenBill({ navigation }: Props) {
                 const period = year || month ? `${year}/${month}` : '';
                 const item = itemName(bill, lang);
                 const mark = STATE_MARK[billState(bill)];
-                const fill = themeColor(color_theme);
+                const fill = ink(themeColor(color_theme));
                 return (
                   <Pressable
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
                     aria-selected={on}
-                    accessibilityLabel={`${`${period} ${item}`.trim()}, ${appText(mark.spoken, lang)}`}
+                    // The name starts with the caption as drawn (line break included), so voice
+                    // control finds the button by the words on it.
+                    accessibilityLabel={`${`${period}\n${item}`.trim()}, ${appText(mark.spoken, lang)}`}
                     onPress={() => fetchBillDetail(i, bill_list)}
                     style={[styles.periodButton, on && { backgroundColor: fill, borderColor: fill }]}
                   >
                     <Text style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}>{`${period}\n${item}`}</Text>
-                    <Text style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}>
+                    {/* The button's name says the state in full; the short mark is for the eye. */}
+                    <Text
+                      style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}
+                      aria-hidden
+                      accessibilityElementsHidden
+                      importantForAccessibility="no"
+                    >
                       {appText(mark.text, lang)}
                     </Text>
                   </Pressable>
@@ -216,7 +226,7 @@ export default function ScreenBill({ navigation }: Props) {
         <>
           <RefreshButton {...pull} lang={lang} />
           <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-            <Text style={styles.noBill}>{label('no_bill')}</Text>
+            <Text style={[styles.noBill, { color: ink(colors.textDim, colors.backgroundMuted) }]}>{label('no_bill')}</Text>
           </ScrollView>
         </>
       ) : null}
@@ -226,8 +236,11 @@ export default function ScreenBill({ navigation }: Props) {
 }
 
 function StatusPanelView({ detail, lang, onPress }: { detail: BillDetail; lang: string; onPress: () => void }) {
+  const ink = useInk();
   const look = PANEL[detail.panel];
-  const textStyle = { color: look.color };
+  // More contrast darkens the ground under white text, and the text on the light sand.
+  const ground = look.color === colors.onDark ? ink(look.backgroundColor) : look.backgroundColor;
+  const textStyle = { color: look.color === colors.onDark ? look.color : ink(look.color, look.backgroundColor) };
   const lines =
     detail.panel === 'pay' ? (
       <>
@@ -244,14 +257,14 @@ function StatusPanelView({ detail, lang, onPress }: { detail: BillDetail; lang: 
       </>
     );
   if (detail.panel === 'paid') {
-    return <View style={[styles.panel, { backgroundColor: look.backgroundColor }]}>{lines}</View>;
+    return <View style={[styles.panel, { backgroundColor: ground }]}>{lines}</View>;
   }
   return (
     <Pressable
+      // Named by the lines it shows: the amount or reference first, then what a press does.
       accessibilityRole="button"
-      accessibilityLabel={t(detail.panel === 'pay' ? 'click_to_pay_now' : 'click_to_check_receipt', lang)}
       onPress={onPress}
-      style={({ pressed }) => [styles.panel, { backgroundColor: look.backgroundColor }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.panel, { backgroundColor: ground }, pressed && styles.pressed]}
     >
       {lines}
     </Pressable>

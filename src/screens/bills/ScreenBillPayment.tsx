@@ -17,6 +17,7 @@ import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors, themeColor } from '../../core/theme';
+import { useInk } from '../../core/contrast';
 import { itemName, periodText } from './billText';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPayment'>;
@@ -37,6 +38,7 @@ interface BillValues {
 
 /** The bill's period, item and amount, and the payment methods as tiles to choose from. */
 export default function ScreenBillPayment({ navigation, route }: Props) {
+  const ink = useInk();
   const bill_detail = asRecord(route.params?.bill_detail);
   const [lang, setLang] = useState('zh');
   const [title, setTitle] = useState('');
@@ -114,7 +116,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.title} accessibilityRole="header">{`${bill.period} ${bill.item}`}</Text>
           <View style={styles.band}>
-            <Text style={styles.bandText}>{`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}</Text>
+            <Text style={[styles.bandText, { color: ink(colors.amountBandText, colors.amountBand) }]}>{`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}</Text>
           </View>
           <Text style={styles.prompt}>{t('please_choose_payment_method', lang)}</Text>
           <View style={styles.tiles} accessibilityRole="radiogroup">
@@ -131,7 +133,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
                     onPress={() => setCurrentPaymentSortId(i)}
                     style={[
                       styles.tile,
-                      on ? { backgroundColor: themeColor(color_theme), borderColor: themeColor(color_theme) } : null,
+                      on ? { backgroundColor: ink(themeColor(color_theme)), borderColor: ink(themeColor(color_theme)) } : null,
                     ]}
                   >
                     <Icon name={method.icon_font} size={36} color={on ? colors.onDark : colors.text} />

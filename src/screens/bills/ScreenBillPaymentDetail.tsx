@@ -21,6 +21,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
+import { useInk } from '../../core/contrast';
 import CalendarBox from './CalendarBox';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
@@ -66,6 +67,8 @@ export function isBankInValid(form: BankInForm, current_bill_amount: unknown): b
 
 /** The chosen method, the amount due and its instructions, and for a bank-in the report form. */
 export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
+  const ink = useInk();
+  const placeholderInk = ink(colors.placeholder);
   const params = route.params ?? ({} as Props['route']['params']);
   const current_user_bill_id = params.current_user_bill_id ?? '';
   const current_payment_method_obj = asRecord(params.payment_method_obj);
@@ -165,7 +168,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
         </View>
         <Text style={styles.title} accessibilityRole="header">{`${payment_method_name}${suffix}`}</Text>
         <View style={styles.band}>
-          <Text style={styles.bandText}>{`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}</Text>
+          <Text style={[styles.bandText, { color: ink(colors.amountBandText, colors.amountBand) }]}>{`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}</Text>
         </View>
         <View style={styles.section}>
           <Text style={styles.heading}>{t('payment_information', lang)}</Text>
@@ -180,7 +183,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               onPress={() => setOpenCalendarStart(true)}
               style={[styles.box, faults.date && styles.wrong]}
             >
-              <Text style={paid_date ? styles.value : styles.placeholder}>{paid_date || t('payment_date', lang)}</Text>
+              <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>{paid_date || t('payment_date', lang)}</Text>
             </Pressable>
             {open_calendar_start ? (
               <CalendarBox
@@ -202,7 +205,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               onPress={() => setOpenTimeStart(true)}
               style={[styles.box, faults.time && styles.wrong]}
             >
-              <Text style={paid_time_string ? styles.value : styles.placeholder}>
+              <Text style={paid_time_string ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
                 {paid_time_string || t('payment_time', lang)}
               </Text>
             </Pressable>
@@ -249,7 +252,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               }}
             />
 
-            <Text style={styles.note}>{t('notice_you_can_only_submit_monthly_amount', lang)}</Text>
+            <Text style={[styles.note, { color: ink(colors.textDim, colors.backgroundMuted) }]}>{t('notice_you_can_only_submit_monthly_amount', lang)}</Text>
 
             <PillButton
               wide

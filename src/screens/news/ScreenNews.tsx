@@ -19,6 +19,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type ScreenStartControls, type StartRun } from '../../core/screen/useScreenStart';
 import { colors, themeColor } from '../../core/theme';
+import { useInk } from '../../core/contrast';
 import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
 
 type Props = NativeStackScreenProps<NewsStackParamList, 'News'>;
@@ -38,6 +39,7 @@ function bareAlert(message: string): void {
 }
 
 export default function ScreenNews({ navigation }: Props) {
+  const ink = useInk();
   const [news_type, setNewsType] = useState<Rec[]>([]);
   const [news_type_id, setNewsTypeId] = useState<string>(ALL);
   const [news_list, setNewsList] = useState<Rec[]>([]);
@@ -150,7 +152,7 @@ export default function ScreenNews({ navigation }: Props) {
                 accessibilityState={{ selected }}
                 aria-selected={selected}
                 onPress={() => void selectNewsType(chip.id, screen)}
-                style={[styles.chip, selected && { backgroundColor: theme }]}
+                style={[styles.chip, selected && { backgroundColor: ink(theme) }]}
               >
                 <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
               </Pressable>
@@ -174,7 +176,7 @@ export default function ScreenNews({ navigation }: Props) {
             removeClippedSubviews
             contentContainerStyle={styles.listContent}
             ListEmptyComponent={
-              !spinner && isLang(lang) ? <Text style={styles.noNews}>{t('no_news', lang)}</Text> : null
+              !spinner && isLang(lang) ? <Text style={[styles.noNews, { color: ink(colors.textDim) }]}>{t('no_news', lang)}</Text> : null
             }
           />
         </>
@@ -200,22 +202,24 @@ const NewsCard = memo(function NewsCard({
   theme: string;
   onOpen: (rec: Rec) => void;
 }) {
+  const ink = useInk();
   const card = newsCard(rec, lang);
   const date = datePart(readNotice(rec).start_date);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={card.title || [card.sub_title, date].filter(Boolean).join(', ') || tEnOrZh('latest_news', lang)}
+      // Named by what it shows, so that voice control finds it by the words a resident sees.
+      accessibilityLabel={card.title || card.sub_title || date ? undefined : tEnOrZh('latest_news', lang)}
       onPress={() => onOpen(rec)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.cardText}>
         <Text style={styles.title}>{card.title}</Text>
-        {card.sub_title ? <Text style={styles.subTitle}>{card.sub_title}</Text> : null}
-        {date ? <Text style={styles.date}>{date}</Text> : null}
+        {card.sub_title ? <Text style={[styles.subTitle, { color: ink(colors.textDim, colors.card) }]}>{card.sub_title}</Text> : null}
+        {date ? <Text style={[styles.date, { color: ink(colors.textDim, colors.card) }]}>{date}</Text> : null}
       </View>
       <View style={styles.cardArrow}>
-        <Icon name="chevron-forward" size={35} color={theme} />
+        <Icon name="chevron-forward" size={35} color={ink(theme, colors.card, 3)} />
       </View>
     </Pressable>
   );
@@ -226,7 +230,7 @@ const styles = StyleSheet.create({
   chipRow: { paddingVertical: 10, paddingRight: 10 },
   chip: {
     width: 100,
-    minHeight: 40,
+    minHeight: 44,
     borderRadius: 10,
     marginLeft: 10,
     alignItems: 'center',

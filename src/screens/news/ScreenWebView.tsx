@@ -132,6 +132,6 @@ export default function ScreenWebView({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
+  headerButton: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   headerBusy: { width: 25, height: 25 },
 });

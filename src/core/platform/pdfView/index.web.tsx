@@ -263,7 +263,16 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
   return (
     <View style={styles.fill}>
       <View style={styles.fill} onLayout={onLayout}>
-        <div ref={scrollRef} style={scrollArea} onScroll={onScroll} data-testid="pdf-scroll">
+        {/* A keyboard scrolls the pages once Tab has reached them; a screen reader names each one. */}
+        <div
+          ref={scrollRef}
+          style={scrollArea}
+          onScroll={onScroll}
+          data-testid="pdf-scroll"
+          tabIndex={0}
+          role="region"
+          aria-label={appText('document_pages', lang)}
+        >
           <div ref={pagesRef} style={pageColumn} data-testid="pdf-pages" />
         </div>
         {status === 'loading' ? (

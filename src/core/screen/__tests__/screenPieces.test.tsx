@@ -5,10 +5,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { InterfaceLangProvider } from '../../interfaceLang';
 import { captureLog } from '../../logger';
-import { AlertHost, clearAlerts, showStandardAlert } from '../alert';
+import { AlertHost, clearAlerts, showAlert, showStandardAlert } from '../alert';
 import { endedStore } from '../ended';
 import { EndedScreen } from '../EndedScreen';
+import { HeaderBack } from '../HeaderBack';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { useHeader } from '../useHeader';
 import { useStartCheck } from '../useStartCheck';
@@ -118,10 +120,34 @@ describe('standard alert', () => {
     expect(lines.map((l) => l.line)).toEqual(['OK']);
   });
 
+  it('names its dialog by the title, or by the message when it has no title', () => {
+    render(<AlertHost />);
+    act(() => showStandardAlert('en', 'login_failed', 'please_enter_your_registered_phone_number'));
+    expect(screen.getByLabelText('Login Failed')).toBeTruthy();
+    clearAlerts();
+    act(() => showAlert('', 'Only the message', [{ text: 'OK' }]));
+    expect(screen.getByLabelText('Only the message')).toBeTruthy();
+  });
+
   it('shows nothing for a language other than zh and en', () => {
     render(<AlertHost />);
     act(() => showStandardAlert('fr', 'login_failed', 'please_enter_your_registered_phone_number'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('登入錯誤')).toBeNull();
+  });
+});
+
+describe('header back control', () => {
+  it.each([
+    ['the Chinese tab set', 'zh', undefined, '返回'],
+    ['the English tab set', 'en', undefined, 'Back'],
+    ['a screen that names its own language', 'zh', 'en', 'Back'],
+  ] as const)('is named in the language of %s', (_case, tabs, screenLang, name) => {
+    render(
+      <InterfaceLangProvider lang={tabs}>
+        <HeaderBack onPress={() => undefined} lang={screenLang} />
+      </InterfaceLangProvider>,
+    );
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });

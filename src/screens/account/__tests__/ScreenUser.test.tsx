@@ -160,7 +160,7 @@ describe('ScreenUser', () => {
     // the refresh is not written back
     expect(JSON.parse(secure.get('user_object')!).name).toBe('陳大文');
 
-    fireEvent.press(screen.getByRole('button', { name: '停水通知, 大廈, 2026-11-02' }));
+    fireEvent.press(screen.getByRole('button', { name: '停水通知' }));
     expect(
       await screen.findByText(
         `route WebView ${JSON.stringify({ title: '停水通知', pdf: '', html: '<p>停水</p>', news_id: '3' })}`,
@@ -183,7 +183,7 @@ describe('ScreenUser', () => {
     expect(screen.getByText('會議')).toBeTruthy();
     expect(screen.queryByText('Meeting')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: '周年大會, 會議, 2026-10-20' }));
+    fireEvent.press(screen.getByRole('button', { name: '周年大會' }));
     expect(
       await screen.findByText(
         `route WebView ${JSON.stringify({ title: '周年大會', pdf: 'agm.pdf', html: '<p>大會</p>', news_id: '4' })}`,
@@ -191,7 +191,7 @@ describe('ScreenUser', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByText('stub back'));
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Water Cut, Building, 2026-11-02' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Water Cut' }));
     expect(
       await screen.findByText(
         `route WebView ${JSON.stringify({ title: 'Water Cut', pdf: '', html: '<p>No water</p>', news_id: '3' })}`,

@@ -494,6 +494,34 @@ describe('SMS verification', () => {
   });
 });
 
+describe('Enter on a hardware keyboard', () => {
+  async function submit(target: ReturnType<typeof screen.getByLabelText>) {
+    await act(async () => {
+      fireEvent(target, 'submitEditing');
+    });
+  }
+
+  it('sends the code from the number field and logs in from the code field, as the buttons do', async () => {
+    await openLogin();
+    await typeInto('已登記電話號碼', '91234567');
+    await submit(screen.getByPlaceholderText('已登記電話號碼'));
+    await screen.findByLabelText(zh_input_sms_code);
+    expect(signIn.state.sent.map((s) => s.phoneNumber)).toEqual(['+85291234567']);
+
+    await typeCode(signIn.lastCode()!);
+    await submit(screen.getByLabelText(zh_input_sms_code));
+    await screen.findByText('resident card');
+    expect(calls('resident_login')).toHaveLength(1);
+  });
+
+  it('asks for the number from the country code field when the number is empty', async () => {
+    await openLogin();
+    await submit(screen.getByPlaceholderText('852'));
+    expect(await screen.findAllByText('請輸入已登記的電話號碼')).not.toHaveLength(0);
+    expect(calls('resident_login_check_phone')).toHaveLength(0);
+  });
+});
+
 describe('either screen offline at start', () => {
   it.each(['Login', 'SMSVerify'] as const)('%s shows the Chinese offline alert and fetches nothing', async (route) => {
     await AsyncStorage.setItem('lang', JSON.stringify('en'));

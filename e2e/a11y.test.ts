@@ -1,0 +1,480 @@
+/**
+ * Accessibility walk: axe-core, injected into the page, checks every screen in both languages.
+ * Serious and critical findings fail the journey. Colour contrast is judged with the browser
+ * asking for more contrast, the look that promises WCAG AA; the default look keeps the office's
+ * colours.
+ */
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { t, type Lang, type TextKey } from '../src/core/catalogue';
+import { DEMO } from './fixtures';
+import { courtSuite, openPhone, passSplash, visible } from './harness';
+
+const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+const TABS = {
+  zh: ['住戶', '最新消息', '線上繳費', '物業簡介'],
+  en: ['Resident', 'News', 'Payment', 'Hosuing'],
+} as const;
+const BACK = { zh: '返回', en: 'Back' } as const;
+const FIRST_PAGE = { zh: /^第 1 \/ \d+ 頁$/, en: /^Page 1 \/ \d+$/ } as const;
+const T = { timeout: 15_000 } as const;
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+interface AxeResult {
+  violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[];
+}
+
+/** Runs axe over what the page shows now; colour contrast runs under `prefers-contrast: more`. */
+async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
+  // Let fades and the header title settle before judging.
+  await page.waitForTimeout(500);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  const run = (only: 'contrast' | 'rest') =>
+    page.evaluate(async (o) => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe;
+      return (await axe.run(document, {
+        iframes: false,
+        resultTypes: ['violations'],
+        // Voice control finds a control by the words it shows: check that its name holds them.
+        rules: { 'color-contrast': { enabled: o === 'contrast' }, 'label-content-name-mismatch': { enabled: true } },
+        ...(o === 'contrast' ? { runOnly: { type: 'rule', values: ['color-contrast'] } } : {}),
+      })) as AxeResult;
+    }, only);
+  const results = [await run('rest')];
+  await page.emulateMedia({ contrast: 'more' });
+  await page.waitForTimeout(300);
+  results.push(await run('contrast'));
+  await page.emulateMedia({ contrast: null });
+  const small = await page.evaluate(() =>
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="link"], [role="tab"], [role="radio"], button, a[href]',
+      ),
+    )
+      .filter((el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0)
+      .map((el) => ({ el, box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 43.5 || box.height < 43.5)
+      .map(
+        ({ el, box }) =>
+          `${el.getAttribute('aria-label') ?? el.textContent} ${Math.round(box.width)}×${Math.round(box.height)}`,
+      ),
+  );
+  if (small.length) findings.push({ screen, rule: 'touch target under 44×44', impact: 'serious', targets: small });
+  for (const r of results) {
+    for (const v of r.violations) {
+      if (v.impact !== 'serious' && v.impact !== 'critical') continue;
+      findings.push({
+        screen,
+        rule: v.id,
+        impact: v.impact,
+        targets: v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} ${n.failureSummary?.split('\n')[1]?.trim() ?? ''}`),
+      });
+    }
+  }
+}
+
+function report(findings: Finding[]): string {
+  return findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})\n    ${f.targets.join('\n    ')}`).join('\n');
+}
+
+describe('accessibility of every screen', () => {
+  const env = courtSuite();
+
+  /**
+   * Presses Tab until the focused element matches the selector `pick` (and, when given, shows
+   * `text`); returns what the Tab order passed. No stop may lie in a hidden region.
+   */
+  async function tabTo(page: Page, pick: string, text?: RegExp, limit = 60): Promise<string[]> {
+    const passed: string[] = [];
+    for (let i = 0; i < limit; i++) {
+      await page.keyboard.press('Tab');
+      const now = await page.evaluate(
+        ({ sel, src }) => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el) return { hit: false, text: '', hidden: false };
+          const shown = el.textContent ?? '';
+          return {
+            hit: el.matches(sel) && (src === null || new RegExp(src).test(shown)),
+            text: el.getAttribute('aria-label') ?? el.getAttribute('placeholder') ?? shown,
+            hidden: !!el.closest('[inert], [aria-hidden="true"]'),
+          };
+        },
+        { sel: pick, src: text ? text.source : null },
+      );
+      assert.equal(now.hidden, false, `Tab reached a hidden control: ${now.text}`);
+      passed.push(now.text);
+      if (now.hit) return passed;
+    }
+    throw new Error(`Tab never reached ${pick}; it passed ${passed.join(' | ')}`);
+  }
+
+  const focusedRole = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
+
+  it('a keyboard alone logs a resident in, and hidden tabs stay out of the Tab order', async () => {
+    const { context, page } = await openPhone(env.browser, env.court);
+    try {
+      await passSplash(page);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-Hant');
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+
+      await page.getByRole('tab', { name: TABS.zh[2] }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('alert').waitFor({ state: 'visible', ...T });
+      // The alert holds the focus; its button closes it and the resident card is back.
+      await page.waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'));
+      await page.keyboard.press('Enter');
+      await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
+
+      const passed = await tabTo(page, `[aria-label*="${t('login_eresident_card', 'zh')}"]`);
+      assert.ok(!passed.includes(t('click_to_pay_now', 'zh')), 'nothing of the payment tab was reached');
+      await page.keyboard.press('Enter');
+      await page.getByPlaceholder(t('registered_phone_num', 'zh')).waitFor({ state: 'visible', ...T });
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+
+      await tabTo(page, `input[placeholder="${t('registered_phone_num', 'zh')}"]`);
+      await page.keyboard.type(DEMO.owner.phone);
+      await page.keyboard.press('Enter');
+      await page.getByTestId('code-cell-0').waitFor({ state: 'visible', ...T });
+      assert.equal(await focusedRole(page), 'heading');
+
+      await tabTo(page, 'input[autocomplete="one-time-code"]');
+      await page.getByTestId('code-focus-ring').waitFor({ state: 'visible' });
+      const sent = (await env.court.smsCodes()).filter((c) => c.phoneNumber.endsWith(DEMO.owner.phone)).at(-1);
+      assert.ok(sent, 'a code was sent');
+      await page.keyboard.type(sent.code);
+      await page.keyboard.press('Enter');
+      await visible(page, DEMO.owner.name, 15_000);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a keyboard alone reports a bank-in payment', async () => {
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
+    const zh = (key: TextKey) => t(key, 'zh');
+    try {
+      await passSplash(page);
+      await page.getByRole('tab', { name: TABS.zh[2] }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: zh('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
+      // The special levy, so that the journeys after this one still find the first bill unpaid.
+      const levy = DEMO.ownerBills[1];
+      const levyTab = `${levy.bill_period.slice(0, 4)}/${levy.bill_period.slice(5, 7)} ${levy.bill_type_name}`;
+      await tabTo(page, '[role="tab"]', new RegExp(levyTab.replace(/[()（）]/g, '.').replace(' ', '\\s+')));
+      await page.keyboard.press('Enter');
+      await page.getByRole('tab', { name: levyTab, selected: true }).waitFor({ state: 'visible', ...T });
+      await tabTo(page, '[role="button"]', new RegExp(zh('click_to_pay_now')));
+      await page.keyboard.press('Enter');
+      await page
+        .getByRole('radio')
+        .first()
+        .waitFor({ state: 'visible', ...T });
+      await tabTo(page, `[aria-label="${zh('next_step')}"]`);
+      await page.keyboard.press('Enter');
+
+      await page.getByLabel(zh('payment_bank')).waitFor({ state: 'visible', ...T });
+      await tabTo(page, `[aria-label="${zh('payment_date')}"]`);
+      await page.keyboard.press('Enter');
+      // The calendar is a chunk of its own, fetched on first use.
+      await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', timeout: 30_000 });
+      await tabTo(page, '[role="button"], button', /^15$/);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: /^存款日期 \d{4}-\d{2}-15$/ }).waitFor({ state: 'visible', ...T });
+
+      await tabTo(page, `[aria-label="${zh('payment_time')}"]`);
+      await page.keyboard.press('Enter');
+      await tabTo(page, 'input[type="time"]');
+      await page.keyboard.type('1430');
+      await tabTo(page, `[aria-label="${zh('confirm_payment_time')}"]`);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: /^存款時間 .*30/ }).waitFor({ state: 'visible', ...T });
+
+      await tabTo(page, `input[aria-label="${zh('payment_bank')}"]`);
+      await page.keyboard.type('恒通銀行');
+      await tabTo(page, `input[aria-label="${zh('please_enter_your_payment_amount')}"]`);
+      await page.keyboard.type(String(levy.amount));
+      await tabTo(page, `[aria-label="${zh('upload_payment_receipt')}"]`);
+      await page.keyboard.press('Enter');
+      await visible(page, '付款成功', 15_000);
+      assert.equal(env.court.requests.filter((r) => r === 'update_bankin_info').length, 1);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a keyboard alone opens a notice, bookmarks it and comes back to the list', async () => {
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const notice = DEMO.notices.find((n) => !DEMO.ownerBookmarks.includes(n.id) && n.content_pdf === '')!;
+    const { context, page } = await openPhone(env.browser, env.court, {
+      lang: 'en',
+      storage: { user_object: JSON.stringify(record) },
+    });
+    try {
+      await passSplash(page);
+      await page.getByRole('tab', { name: TABS.en[1] }).focus();
+      await page.keyboard.press('Enter');
+      const title = notice.title_en || notice.title;
+      await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor({ state: 'visible', ...T });
+      await tabTo(page, '[role="button"]', new RegExp(`^${title}`));
+      await page.keyboard.press('Enter');
+      await page.waitForFunction((name) => {
+        const el = document.activeElement;
+        return el?.getAttribute('role') === 'heading' && el.textContent === name;
+      }, title);
+      await tabTo(page, '[aria-label="Bookmark"]');
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Remove bookmark' }).waitFor({ state: 'visible', ...T });
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Remove bookmark');
+      await page.keyboard.press('Shift+Tab');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), BACK.en);
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor({ state: 'visible', ...T });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the page speaks English when the interface does', async () => {
+    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en' });
+    try {
+      await passSplash(page);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
+    } finally {
+      await context.close();
+    }
+  });
+
+  /** Texts cut short (an ellipsis or a clip) among what the page shows now. */
+  function clippedTexts(page: Page): Promise<string[]> {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+        .filter(
+          (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0 && el.textContent,
+        )
+        .filter((el) => {
+          const cs = getComputedStyle(el);
+          const clips = cs.overflow !== 'visible' || cs.textOverflow === 'ellipsis';
+          return clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+        })
+        .map((el) => el.textContent ?? ''),
+    );
+  }
+
+  for (const lang of ['zh', 'en'] as const) {
+    it(`at 200% zoom nothing is cut short: card, tab bar, headers, bills (${lang})`, async () => {
+      const record = await env.court.loginRecord(DEMO.owner.phone);
+      const { context, page } = await openPhone(env.browser, env.court, {
+        lang,
+        storage: { user_object: JSON.stringify(record) },
+      });
+      const tx = (key: TextKey) => t(key, lang as Lang);
+      try {
+        // A 390-point phone at 200% lays out like a 195-point one.
+        await page.setViewportSize({ width: 195, height: 422 });
+        await passSplash(page);
+        await visible(page, lang === 'en' ? DEMO.owner.name_en : DEMO.owner.name);
+        const cut: string[] = [];
+        const look = async (screen: string) => {
+          await page.waitForTimeout(300);
+          for (const text of await clippedTexts(page)) cut.push(`${screen}: ${text}`);
+        };
+        await look('resident card');
+        const photo = await page.getByTestId('resident-photo').boundingBox();
+        if (!photo || photo.x < 0 || photo.x + photo.width > 195) cut.push('resident card: the photo leaves the card');
+
+        await page
+          .getByRole('button', { name: tx('more') })
+          .first()
+          .click();
+        await page.getByRole('button', { name: tx('lang_setting') }).click();
+        await page.getByRole('heading', { name: tx('lang_setting') }).waitFor({ state: 'visible', ...T });
+        await look('language setting');
+
+        await page.getByRole('tab', { name: TABS[lang][2] }).click();
+        await page.getByRole('button', { name: tx('click_to_pay_now') }).waitFor({ state: 'attached', ...T });
+        await look('bills');
+        await page.getByRole('button', { name: tx('click_to_pay_now') }).click();
+        await page
+          .getByRole('radio')
+          .first()
+          .waitFor({ state: 'visible', ...T });
+        await look('payment methods');
+        assert.deepEqual(cut, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  for (const lang of ['zh', 'en'] as const) {
+    const tx = (key: TextKey) => t(key, lang as Lang);
+    const back = (page: Page) => page.getByRole('button', { name: BACK[lang], exact: true }).click();
+
+    it(`a visitor's screens pass axe (${lang})`, async () => {
+      const findings: Finding[] = [];
+      const { context, page } = await openPhone(env.browser, env.court, { lang });
+      try {
+        await passSplash(page);
+        await visible(page, tx('login_eresident_card'));
+        await audit(page, 'resident card (visitor)', findings);
+
+        await page.getByText(tx('login_eresident_card')).first().click();
+        await page.getByPlaceholder(tx('registered_phone_num')).waitFor({ state: 'visible', ...T });
+        await audit(page, 'phone login', findings);
+
+        await page.getByRole('link', { name: tx('register_now') }).click();
+        await page.getByRole('button', { name: tx('submit') }).waitFor({ state: 'visible', ...T });
+        await audit(page, 'registration', findings);
+        await page.getByRole('button', { name: tx('submit') }).click();
+        await page.getByRole('alert').waitFor({ state: 'visible', ...T });
+        await audit(page, 'registration alert', findings);
+        await page.getByRole('alert').getByRole('button').click();
+        await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
+        await back(page);
+
+        await page.getByPlaceholder(tx('registered_phone_num')).fill(DEMO.nonOwner.phone);
+        await page.getByRole('button', { name: tx('receive_sms_to_login'), exact: true }).click();
+        await page.getByTestId('code-cell-0').waitFor({ state: 'visible', ...T });
+        await audit(page, 'SMS verification', findings);
+        await back(page);
+
+        await page.getByRole('tab', { name: TABS[lang][1] }).click();
+        await page.getByRole('alert').waitFor({ state: 'visible', ...T });
+        await audit(page, 'news login alert', findings);
+        await page.getByRole('alert').getByRole('button').click();
+
+        await page.getByRole('tab', { name: TABS[lang][3] }).click();
+        await page
+          .frameLocator('iframe')
+          .locator('h1, h2')
+          .first()
+          .waitFor({ state: 'visible', ...T });
+        await audit(page, 'housing introduction', findings);
+      } finally {
+        await context.close();
+      }
+      assert.equal(findings.length, 0, `axe found:\n${report(findings)}`);
+    });
+
+    it(`a resident's screens pass axe (${lang})`, async () => {
+      const findings: Finding[] = [];
+      const record = await env.court.loginRecord(DEMO.owner.phone);
+      const { context, page } = await openPhone(env.browser, env.court, {
+        lang,
+        storage: { user_object: JSON.stringify(record) },
+      });
+      const title = (n: (typeof DEMO.notices)[number]) => (lang === 'en' && n.title_en) || n.title;
+      try {
+        await passSplash(page);
+        await visible(page, lang === 'en' ? DEMO.owner.name_en : DEMO.owner.name);
+        await audit(page, 'resident card', findings);
+
+        await page
+          .getByRole('button', { name: tx('more') })
+          .first()
+          .click();
+        await visible(page, tx('lang_setting'));
+        await audit(page, 'settings', findings);
+        await page.getByRole('button', { name: tx('lang_setting') }).click();
+        await page.getByRole('heading', { name: tx('lang_setting') }).waitFor({ state: 'visible', ...T });
+        await audit(page, 'language setting', findings);
+        await back(page);
+        await page.getByRole('button', { name: tx('my_resident_profile') }).click();
+        await page.getByRole('link', { name: tx('need_to_update_inforamtion') }).waitFor({ state: 'visible', ...T });
+        await audit(page, 'profile', findings);
+        await page.getByRole('link', { name: tx('need_to_update_inforamtion') }).click();
+        await page
+          .frameLocator('iframe')
+          .locator('body')
+          .waitFor({ state: 'visible', ...T });
+        await audit(page, 'login help', findings);
+        await back(page);
+        await back(page);
+        await page.getByRole('button', { name: tx('privacy_policy') }).click();
+        await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
+        await audit(page, 'privacy policy', findings);
+        await back(page);
+        await back(page);
+
+        const bookmarked = DEMO.notices.find((n) => n.id === DEMO.ownerBookmarks[0])!;
+        await page
+          .getByRole('button', { name: title(bookmarked) })
+          .first()
+          .click();
+        await page
+          .getByRole('button', { name: lang === 'en' ? 'Remove bookmark' : '移除我的訊息提示' })
+          .waitFor({ state: 'visible', ...T });
+        await audit(page, 'bookmarked notice', findings);
+        await back(page);
+
+        await page.getByRole('tab', { name: TABS[lang][1] }).click();
+        const pdfNotice = DEMO.notices.find((n) => n.content_pdf !== '')!;
+        await page
+          .getByRole('button', { name: title(pdfNotice) })
+          .first()
+          .waitFor({ state: 'visible', ...T });
+        await audit(page, 'news list', findings);
+        await page
+          .getByRole('button', { name: title(pdfNotice) })
+          .first()
+          .click();
+        await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
+        await audit(page, 'PDF notice', findings);
+        // The pages scroll from the keyboard once Tab has reached them.
+        const pages = page.getByRole('region', { name: lang === 'en' ? 'Document pages' : '文件頁面' });
+        await pages.focus();
+        const before = await pages.evaluate((el) => ({ top: el.scrollTop, room: el.scrollHeight - el.clientHeight }));
+        assert.ok(before.room > 0, 'the notice is longer than the view');
+        await page.keyboard.press('PageDown');
+        await page.waitForFunction(
+          (top) => (document.querySelector('[data-testid="pdf-scroll"]')?.scrollTop ?? 0) > top,
+          before.top,
+        );
+        await back(page);
+
+        await page.getByRole('tab', { name: TABS[lang][2] }).click();
+        await page.getByRole('button', { name: tx('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
+        await audit(page, 'bills', findings);
+        await page.getByRole('button', { name: tx('click_to_pay_now') }).click();
+        await page
+          .getByRole('radio')
+          .first()
+          .waitFor({ state: 'visible', ...T });
+        await audit(page, 'payment methods', findings);
+        await page.getByRole('button', { name: tx('next_step') }).click();
+        await page.getByLabel(tx('payment_bank')).waitFor({ state: 'visible', ...T });
+        await audit(page, 'bank-in report', findings);
+        // The bank-in screen took the payment methods' place.
+        await back(page);
+
+        const withReceipt = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
+        const period = `${withReceipt.bill_period.slice(0, 4)}/${withReceipt.bill_period.slice(5, 7)}`;
+        await page
+          .getByRole('tab', {
+            name: `${period} ${lang === 'en' ? withReceipt.bill_type_name_en : withReceipt.bill_type_name}`,
+          })
+          .click();
+        await visible(page, `${tx('reference_code')}：${withReceipt.bill_uid}`);
+        await page.getByRole('button', { name: tx('click_to_check_receipt') }).click();
+        await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
+        await audit(page, 'receipt', findings);
+      } finally {
+        await context.close();
+      }
+      assert.equal(findings.length, 0, `axe found:\n${report(findings)}`);
+    });
+  }
+});

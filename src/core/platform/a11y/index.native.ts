@@ -1,0 +1,7 @@
+import type { FocusScreenTitle, StackHeader, WatchHiddenScreens } from './types';
+
+// The native header is a landmark of its own, and the navigators hide covered screens from
+// VoiceOver and TalkBack and move their focus to the new screen themselves.
+export const stackHeader: StackHeader = undefined;
+export const watchHiddenScreens: WatchHiddenScreens = () => undefined;
+export const focusScreenTitle: FocusScreenTitle = () => undefined;

@@ -1,0 +1,107 @@
+import { getHeaderTitle, Header, HeaderBackButton, HeaderTitle } from '@react-navigation/elements';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import { appText } from '../../appTexts';
+import { useInterfaceLang } from '../../interfaceLang';
+import type { FocusScreenTitle, StackHeader, WatchHiddenScreens } from './types';
+
+/** The navigator's header, wrapped in the page's banner landmark. */
+export const stackHeader: StackHeader = (props) => <BannerHeader {...props} />;
+
+function BannerHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
+  const lang = useInterfaceLang();
+  const { headerLeft, headerRight, headerTitle, headerStyle, title: _title, ...rest } = options;
+  const title = getHeaderTitle(options, route.name);
+  return (
+    <View role="banner">
+      <Header
+        {...(rest as object)}
+        title={title}
+        back={back}
+        // A long title wraps (and the header grows) at large text sizes instead of being cut.
+        headerTitle={typeof headerTitle === 'function' ? headerTitle : (p) => <HeaderTitle {...p} numberOfLines={3} />}
+        headerStyle={[StyleSheet.flatten(headerStyle as object), styles.growing]}
+        headerLeft={
+          headerLeft
+            ? (p) => headerLeft({ ...p, canGoBack: !!back })
+            : back
+              ? (p) => (
+                  <HeaderBackButton
+                    {...p}
+                    accessibilityLabel={appText('back', lang)}
+                    style={styles.back}
+                    onPress={navigation.goBack}
+                  />
+                )
+              : undefined
+        }
+        headerRight={headerRight ? (p) => headerRight({ ...p, canGoBack: !!back }) : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  // 64 is the web header's usual height.
+  growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+});
+
+function setInert(el: Element): void {
+  if (!(el instanceof HTMLElement)) return;
+  const hidden = el.getAttribute('aria-hidden') === 'true';
+  // Only what the app hid itself is released again: a region inert for another reason stays so.
+  if (hidden && !el.hasAttribute('inert')) {
+    el.setAttribute('inert', '');
+    el.dataset.inertHidden = '1';
+  } else if (!hidden && el.dataset.inertHidden) {
+    el.removeAttribute('inert');
+    delete el.dataset.inertHidden;
+  }
+}
+
+let watching = false;
+
+/**
+ * The navigators hide covered screens and other tabs with aria-hidden only, which leaves their
+ * controls in the Tab order: each such region is made inert while it is hidden.
+ */
+export const watchHiddenScreens: WatchHiddenScreens = () => {
+  if (watching || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  watching = true;
+  document.querySelectorAll('[aria-hidden]').forEach(setInert);
+  new MutationObserver((changes) => {
+    for (const c of changes) {
+      if (c.type === 'attributes') setInert(c.target as Element);
+      else
+        c.addedNodes.forEach((n) => {
+          if (!(n instanceof HTMLElement)) return;
+          if (n.hasAttribute('aria-hidden')) setInert(n);
+          n.querySelectorAll('[aria-hidden]').forEach(setInert);
+        });
+    }
+  }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
+};
+
+function shown(el: HTMLElement): boolean {
+  return !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
+}
+
+/** Focus goes to the title of the screen now shown, unless an alert holds it. */
+export const focusScreenTitle: FocusScreenTitle = () => {
+  if (typeof document === 'undefined') return;
+  // After the navigators have drawn the new screen and hidden the old one.
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (document.querySelector('[aria-modal="true"][role="dialog"]')) return;
+      const titles = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"] [role="heading"]')).filter(
+        shown,
+      );
+      const title = titles[titles.length - 1];
+      if (!title) return;
+      title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    }, 50),
+  );
+};

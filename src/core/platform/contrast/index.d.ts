@@ -1,0 +1,3 @@
+import type { UseMoreContrast } from './types';
+
+export declare const useMoreContrast: UseMoreContrast;
