@@ -5,6 +5,7 @@
  * colours.
  */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -18,7 +19,7 @@ const TABS = {
   en: ['Resident', 'News', 'Payment', 'Hosuing'],
 } as const;
 const BACK = { zh: '返回', en: 'Back' } as const;
-const FIRST_PAGE = { zh: /^第 1 \/ \d+ 頁$/, en: /^Page 1 \/ \d+$/ } as const;
+const FIRST_PAGE = { zh: /^第 1 頁，共 \d+ 頁$/, en: /^Page 1 of \d+$/ } as const;
 const T = { timeout: 15_000 } as const;
 
 interface Finding {
@@ -36,7 +37,9 @@ interface AxeResult {
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Let fades and the header title settle before judging.
   await page.waitForTimeout(500);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
+  // Evaluated through the browser's debugging protocol, which the page's script policy does not
+  // govern: the app is checked with the policy it is served with.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fs.readFileSync(AXE_SOURCE, 'utf8'));
   const run = (only: 'contrast' | 'rest') =>
     page.evaluate(async (o) => {
       const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } }).axe;

@@ -203,3 +203,13 @@ export async function waitUntil(holds: () => Promise<boolean> | boolean, timeout
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+/** The first drawn page of a PDF, by the name a screen reader gives it in either language. */
+export function firstPdfPage(page: Page) {
+  return page.getByRole('img', { name: /^(第 1 頁，共 \d+ 頁|Page 1 of \d+)$/ });
+}
+
+/** A notice card, named by its title, subtitle and date. */
+export function noticeCard(page: Page, title: string) {
+  return page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+}

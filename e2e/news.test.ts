@@ -2,14 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
+import { courtSuite, openPhone, passSplash, shot, visible, firstPdfPage, noticeCard } from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 const typeName = (id: number) => DEMO.newsTypes.find((t) => t.id === id)!.type_name;
 
-/** A notice card, named by its title, subtitle and date. */
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
 
 async function openNewsTab(page: Page, name = '最新消息'): Promise<void> {
   await page.getByRole('tab', { name }).click();
@@ -34,7 +31,7 @@ describe('news and information', () => {
       await visible(page, '登入功能');
       await page.getByRole('button', { name: '確認' }).click();
       assert.equal(await page.getByRole('tab', { name: '住戶', selected: true }).count(), 1);
-      assert.equal(await card(page, noticeById(1).title).count(), 0, 'no notice reached the visitor');
+      assert.equal(await noticeCard(page, noticeById(1).title).count(), 0, 'no notice reached the visitor');
     } finally {
       await context.close();
     }
@@ -70,20 +67,20 @@ describe('news and information', () => {
       try {
         await passSplash(page);
         await openNewsTab(page);
-        for (const n of DEMO.notices) await card(page, n.title).waitFor({ state: 'visible', timeout: 10_000 });
+        for (const n of DEMO.notices) await noticeCard(page, n.title).waitFor({ state: 'visible', timeout: 10_000 });
         assert.equal(await page.getByText('登入功能').count(), 0);
         await visible(page, noticeById(1).start_date.split('T')[0]);
         await shot(page, 'news-list-zh');
 
         await page.getByRole('tab', { name: typeName(2) }).click();
-        await card(page, noticeById(3).title).waitFor({ state: 'visible' });
-        await card(page, noticeById(1).title).waitFor({ state: 'detached' });
+        await noticeCard(page, noticeById(3).title).waitFor({ state: 'visible' });
+        await noticeCard(page, noticeById(1).title).waitFor({ state: 'detached' });
         const shown = DEMO.notices.filter((n) => n.news_type_id === 2).map((n) => n.title);
-        for (const title of shown) assert.equal(await card(page, title).count(), 1, title);
+        for (const title of shown) assert.equal(await noticeCard(page, title).count(), 1, title);
         assert.equal(await page.getByRole('tab', { name: typeName(2), selected: true }).count(), 1);
         await shot(page, 'news-list-type-2');
 
-        await card(page, noticeById(3).title).click();
+        await noticeCard(page, noticeById(3).title).click();
         const frame = page.frameLocator('iframe');
         await frame.getByRole('heading', { name: noticeById(3).title }).waitFor({ state: 'visible', timeout: 10_000 });
         await page.getByRole('heading', { name: noticeById(3).title }).first().waitFor({ state: 'visible' });
@@ -91,7 +88,7 @@ describe('news and information', () => {
 
         // back to the list: the chosen type is still selected
         await page.getByRole('button', { name: '返回' }).click();
-        await card(page, noticeById(3).title).waitFor({ state: 'visible' });
+        await noticeCard(page, noticeById(3).title).waitFor({ state: 'visible' });
         assert.equal(await page.getByRole('tab', { name: typeName(2), selected: true }).count(), 1);
       } finally {
         await context.close();
@@ -104,11 +101,11 @@ describe('news and information', () => {
       try {
         await passSplash(page);
         await openNewsTab(page, 'News');
-        await card(page, noticeById(1).title_en).waitFor({ state: 'visible', timeout: 10_000 });
-        await card(page, chineseOnly.title).waitFor({ state: 'visible' });
+        await noticeCard(page, noticeById(1).title_en).waitFor({ state: 'visible', timeout: 10_000 });
+        await noticeCard(page, chineseOnly.title).waitFor({ state: 'visible' });
         await visible(page, 'All Notice');
         await shot(page, 'news-list-en');
-        await card(page, chineseOnly.title).click();
+        await noticeCard(page, chineseOnly.title).click();
         await page.frameLocator('iframe').getByRole('heading', { name: chineseOnly.title }).waitFor({ state: 'visible', timeout: 10_000 });
       } finally {
         await context.close();
@@ -121,8 +118,8 @@ describe('news and information', () => {
       try {
         await passSplash(page);
         await openNewsTab(page);
-        await card(page, pdfNotice.title).click();
-        await page.getByRole('img', { name: /^(第 |Page )?1 \/ \d+( 頁)?$/ }).waitFor({ state: 'visible', timeout: 20_000 });
+        await noticeCard(page, pdfNotice.title).click();
+        await firstPdfPage(page).waitFor({ state: 'visible', timeout: 20_000 });
         assert.equal(await page.locator('iframe').count(), 0, 'no web view for a PDF notice');
         await shot(page, 'news-notice-pdf');
       } finally {
@@ -138,10 +135,10 @@ describe('news and information', () => {
     try {
       await passSplash(page);
       await visible(page, DEMO.nonOwner.name);
-      assert.equal(await card(page, notice.title).count(), 0, 'not bookmarked at first');
+      assert.equal(await noticeCard(page, notice.title).count(), 0, 'not bookmarked at first');
 
       await openNewsTab(page);
-      await card(page, notice.title).click();
+      await noticeCard(page, notice.title).click();
       await page.frameLocator('iframe').getByRole('heading', { name: notice.title }).waitFor({ state: 'visible', timeout: 10_000 });
       await page.getByRole('button', { name: '加入我的訊息提示' }).click();
       await page.getByRole('button', { name: '移除我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
@@ -178,7 +175,7 @@ describe('news and information', () => {
 
       await page.getByRole('button', { name: 'More' }).click();
       await page.getByRole('button', { name: 'Privacy Policy' }).click();
-      await page.getByRole('img', { name: /^(第 |Page )?1 \/ \d+( 頁)?$/ }).waitFor({ state: 'visible', timeout: 20_000 });
+      await firstPdfPage(page).waitFor({ state: 'visible', timeout: 20_000 });
       await page.getByRole('heading', { name: 'Privacy Policy' }).first().waitFor({ state: 'visible' });
       await shot(page, 'privacy-policy-en');
     } finally {
@@ -215,7 +212,7 @@ describe('news and information', () => {
     try {
       await passSplash(page);
       await openNewsTab(page);
-      await card(page, hostile.title).click();
+      await noticeCard(page, hostile.title).click();
       const frame = page.frameLocator('iframe');
       await frame.getByRole('heading', { name: hostile.title }).waitFor({ state: 'visible', timeout: 10_000 });
       await frame.getByText('正文').waitFor({ state: 'visible' });

@@ -9,13 +9,12 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { launchChromium, openPhone, passSplash, shot, startCourt, visible, type Court } from './harness';
+import { launchChromium, openPhone, passSplash, shot, startCourt, visible, type Court, firstPdfPage, noticeCard } from './harness';
 import { ensureStaticHostBuild, serveFolder, staticHostCourtPort, type StaticHost } from './staticHost';
 
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 /** Waits for the first page of a PDF to be drawn and the spinner over it to go. */
 async function firstPage(page: Page): Promise<void> {
-  await page.getByRole('img', { name: /^(第 |Page )?1 \/ \d+( 頁)?$/ }).waitFor({ state: 'visible', timeout: 20_000 });
+  await firstPdfPage(page).waitFor({ state: 'visible', timeout: 20_000 });
   await page.getByRole('progressbar').first().waitFor({ state: 'hidden', timeout: 10_000 });
 }
 
@@ -52,7 +51,7 @@ describe('the web build on a static host, the court on another origin', () => {
       await passSplash(page);
       await visible(page, DEMO.owner.name);
       await page.getByRole('tab', { name: '最新消息' }).click();
-      await card(page, pdfNotice.title).click();
+      await noticeCard(page, pdfNotice.title).click();
       await firstPage(page);
       await shot(page, 'static-host-notice-pdf');
 

@@ -6,7 +6,7 @@ import { appText } from '../../appTexts';
 import { logger } from '../../logger';
 import { colors } from '../../theme';
 import type { PdfViewComponent } from './types';
-import { loadingText, logAddress, MAX_ZOOM, MIN_ZOOM, pageText } from './viewer';
+import { loadingText, logAddress, MAX_ZOOM, MIN_ZOOM, pageName, pageText } from './viewer';
 
 type Status = 'loading' | 'shown' | 'failed';
 
@@ -90,7 +90,11 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
       ) : null}
       {status === 'shown' && page.pages > 0 ? (
         <View style={styles.pageBadge} pointerEvents="none">
-          <Text style={styles.pageText} accessibilityLiveRegion="polite">
+          <Text
+            style={styles.pageText}
+            accessibilityLiveRegion="polite"
+            accessibilityLabel={pageName(page.page, page.pages, lang)}
+          >
             {pageText(page.page, page.pages, lang)}
           </Text>
         </View>

@@ -15,6 +15,7 @@ import {
   MAX_ZOOM,
   MIN_ZOOM,
   pageAt,
+  pageName,
   pageText,
   pinchZoom,
   zoomIn,
@@ -147,7 +148,7 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
         canvas.style.display = 'block';
         canvas.style.margin = '0 auto 8px';
         canvas.setAttribute('role', 'img');
-        canvas.setAttribute('aria-label', pageText(n, doc.numPages, lang));
+        canvas.setAttribute('aria-label', pageName(n, doc.numPages, lang));
         const task = pdfPage.render({
           canvas,
           viewport,

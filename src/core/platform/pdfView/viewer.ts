@@ -49,6 +49,11 @@ export function pageText(page: number, pages: number, lang?: string): string {
   return `${appText('pdf_page_before', lang)}${page} / ${pages}${appText('pdf_page_after', lang)}`;
 }
 
+/** A page as a screen reader says it: "第 1 頁，共 2 頁", "Page 1 of 2". */
+export function pageName(page: number, pages: number, lang?: string): string {
+  return `${appText('pdf_page_of_before', lang)}${page}${appText('pdf_page_of_middle', lang)}${pages}${appText('pdf_page_of_after', lang)}`;
+}
+
 /** "正在載入文件 45%", or without a percentage while the size is not known. */
 export function loadingText(fraction: number | null, lang?: string): string {
   const base = appText('pdf_loading', lang);

@@ -36,9 +36,9 @@ describe('PdfView on a phone', () => {
   });
 
   it.each([
-    ['zh', '正在載入文件 45%', '第 2 / 3 頁'],
-    ['en', 'Loading the document 45%', 'Page 2 / 3'],
-  ])('shows the loading progress, then the page being read, in %s', async (lang, loading, page) => {
+    ['zh', '正在載入文件 45%', '第 2 / 3 頁', '第 2 頁，共 3 頁'],
+    ['en', 'Loading the document 45%', 'Page 2 / 3', 'Page 2 of 3'],
+  ])('shows the loading progress, then the page being read, in %s', async (lang, loading, page, spoken) => {
     render(<PdfView uri="https://media.court.test/media/policy.pdf" lang={lang} />);
     const pdf = () => screen.getByTestId('pdf-view');
     await act(async () => pdf().props.onLoadProgress(0.45));
@@ -47,6 +47,7 @@ describe('PdfView on a phone', () => {
     expect(screen.queryByText(loading)).toBeNull();
     await act(async () => pdf().props.onPageChanged(2, 3));
     expect(screen.getByText(page)).toBeTruthy();
+    expect(screen.getByLabelText(spoken)).toBeTruthy();
   });
 
   it('loads the document again from a fresh viewer when the resident retries', async () => {
