@@ -35,8 +35,12 @@ let pdfjsPromise: Promise<PdfJs> | null = null;
  */
 function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjsPromise) {
+    const workerSrc = new URL(workerAsset, document.baseURI).toString();
+    // The worker is larger than the library and is otherwise asked for only once the library has
+    // arrived: fetch it alongside, so the browser's cache has it when the library starts it.
+    fetch(workerSrc).catch(() => undefined);
     pdfjsPromise = import('pdfjs-dist').then((lib) => {
-      lib.GlobalWorkerOptions.workerSrc = new URL(workerAsset, document.baseURI).toString();
+      lib.GlobalWorkerOptions.workerSrc = workerSrc;
       return lib;
     });
     pdfjsPromise.catch(() => {
