@@ -29,6 +29,9 @@ const OUT = path.join(ROOT, 'bench-results');
 const MOBILE = { latency: 562.5, downloadThroughput: 188_744, uploadThroughput: 86_400, cpu: 4 };
 type Profile = 'unthrottled' | 'mobile';
 const PROFILES: Profile[] = (process.env.BENCH_PROFILES?.split(',') as Profile[] | undefined) ?? ['unthrottled', 'mobile'];
+/** BENCH_ONLY=start,pdf,news picks parts (to look at one change); the figures need them all. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const part = (name: 'start' | 'pdf' | 'news') => !ONLY || ONLY.includes(name);
 /** The launch screen's fixed wait before the tab set. */
 const LAUNCH_DELAY_MS = 2500;
 
@@ -230,7 +233,7 @@ async function appStart(browser: Browser, court: Court, profile: Profile) {
       const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
       const calls = w.__calls(m.tabs).filter((c) => c.end <= m.card);
       const roundTrips = calls.reduce((a, c) => a + (c.end - c.start), 0);
-      return { splash: paint ? paint.startTime : NaN, tabs: m.tabs, icons: m.icons, cardPicture: m.cardPicture, card: m.card, complete, cardAfterTabs: m.card - m.tabs, roundTrips, calls: calls.map((c) => c.code), ...w.__bytesUntil(complete) };
+      return { splash: paint ? paint.startTime : NaN, tabs: m.tabs, icons: m.icons, cardPicture: m.cardPicture, card: m.card, complete, cardAfterTabs: m.card - m.tabs, roundTrips, calls: calls.map((c) => c.code), callTimes: calls.map((c) => `${c.code} ${Math.round(c.start - m.tabs)}–${Math.round(c.end - m.tabs)}`), ...w.__bytesUntil(complete) };
     });
   } finally {
     await context.close();
@@ -414,40 +417,45 @@ async function main() {
       results[profile] = r;
 
       const court = await startCourt();
-      const floorRuns = await times(RUNS, () => floorStart(browser, floor.url, profile));
-      const appRuns = await times(RUNS, () => appStart(browser, court, profile));
-      const pdfRuns = await times(RUNS, () => noticePdf(browser, court, profile));
-      const billRuns = await times(RUNS, () => billAndReceipt(browser, court, profile));
+      if (part('start')) {
+        const floorRuns = await times(RUNS, () => floorStart(browser, floor.url, profile));
+        const appRuns = await times(RUNS, () => appStart(browser, court, profile));
+        const f = { complete: median(floorRuns.map((x) => x.complete)), bytes: median(floorRuns.map((x) => x.bytes)) };
+        const a = {
+          splash: median(appRuns.map((x) => x.splash)),
+          tabs: median(appRuns.map((x) => x.tabs)),
+          complete: median(appRuns.map((x) => x.complete)),
+          bytes: median(appRuns.map((x) => x.bytes)),
+          cardAfterTabs: median(appRuns.map((x) => x.cardAfterTabs)),
+          roundTrips: median(appRuns.map((x) => x.roundTrips)),
+          iconsAfterTabs: median(appRuns.map((x) => x.icons - x.tabs)),
+        };
+        r.floor = { ...f, runs: floorRuns };
+        r.app = { ...a, runs: appRuns };
+        table.push([label('floor: first screen complete'), `${ms(f.complete)}, ${kb(f.bytes)} transferred`, '']);
+        table.push([label('splash first paint'), ms(a.splash), '']);
+        table.push([label('tab set appears'), ms(a.tabs), `≤ ${ms(f.complete + LAUNCH_DELAY_MS + 500)} (floor + 2.5 s + 0.5 s)`]);
+        table.push([label('tab icons drawn after the tab set'), ms(a.iconsAfterTabs), '']);
+        table.push([label('first screen complete (icons, card picture, card)'), ms(a.complete), '']);
+        table.push([label('bytes transferred until then'), `${kb(a.bytes)} (${(a.bytes / f.bytes).toFixed(2)} × floor)`, '≤ 1.3 × floor']);
+        table.push([label('  addresses fetched twice before it'), appRuns[0].repeated.map((u) => new URL(u).pathname).join(', ') || 'none', 'none']);
+        table.push([label('card complete after the tab set'), ms(a.cardAfterTabs), `≤ ${ms(a.roundTrips + 300)} (its ${appRuns[0].calls.length} round trips + 300 ms)`]);
+        table.push([label('  its calls, ms after the tab set (first run)'), appRuns[0].callTimes.join(', '), '']);
+      }
+      if (part('pdf')) {
+        const pdfRuns = await times(RUNS, () => noticePdf(browser, court, profile));
+        const billRuns = await times(RUNS, () => billAndReceipt(browser, court, profile));
+        const pdf = median(pdfRuns);
+        const bill = median(billRuns.map((x) => x.bill));
+        const receipt = median(billRuns.map((x) => x.receipt));
+        r.pdf = { notice: pdf, receipt, noticeRuns: pdfRuns };
+        r.bill = { ms: bill, runs: billRuns };
+        table.push([label('notice PDF: tap → first page, cold'), ms(pdf), '≤ 4000 ms']);
+        table.push([label('receipt PDF: tap → first page, cold'), ms(receipt), '≤ 4000 ms']);
+        table.push([label('payment tab tap → bill detail, no overlay'), ms(bill), '']);
+      }
       await court.stop();
-      const f = { complete: median(floorRuns.map((x) => x.complete)), bytes: median(floorRuns.map((x) => x.bytes)) };
-      const a = {
-        splash: median(appRuns.map((x) => x.splash)),
-        tabs: median(appRuns.map((x) => x.tabs)),
-        complete: median(appRuns.map((x) => x.complete)),
-        bytes: median(appRuns.map((x) => x.bytes)),
-        cardAfterTabs: median(appRuns.map((x) => x.cardAfterTabs)),
-        roundTrips: median(appRuns.map((x) => x.roundTrips)),
-        iconsAfterTabs: median(appRuns.map((x) => x.icons - x.tabs)),
-      };
-      r.floor = { ...f, runs: floorRuns };
-      r.app = { ...a, runs: appRuns };
-      table.push([label('floor: first screen complete'), `${ms(f.complete)}, ${kb(f.bytes)} transferred`, '']);
-      table.push([label('splash first paint'), ms(a.splash), '']);
-      table.push([label('tab set appears'), ms(a.tabs), `≤ ${ms(f.complete + LAUNCH_DELAY_MS + 500)} (floor + 2.5 s + 0.5 s)`]);
-      table.push([label('tab icons drawn after the tab set'), ms(a.iconsAfterTabs), '']);
-      table.push([label('first screen complete (icons, card picture, card)'), ms(a.complete), '']);
-      table.push([label('bytes transferred until then'), `${kb(a.bytes)} (${(a.bytes / f.bytes).toFixed(2)} × floor)`, '≤ 1.3 × floor']);
-      table.push([label('  addresses fetched twice before it'), appRuns[0].repeated.map((u) => new URL(u).pathname).join(', ') || 'none', 'none']);
-      table.push([label('card complete after the tab set'), ms(a.cardAfterTabs), `≤ ${ms(a.roundTrips + 300)} (its ${appRuns[0].calls.length} round trips + 300 ms)`]);
-      table.push([label('  its calls'), appRuns[0].calls.join(' → '), '']);
-      const pdf = median(pdfRuns);
-      const bill = median(billRuns.map((x) => x.bill));
-      const receipt = median(billRuns.map((x) => x.receipt));
-      r.pdf = { notice: pdf, receipt, noticeRuns: pdfRuns };
-      r.bill = { ms: bill, runs: billRuns };
-      table.push([label('notice PDF: tap → first page, cold'), ms(pdf), '≤ 4000 ms']);
-      table.push([label('receipt PDF: tap → first page, cold'), ms(receipt), '≤ 4000 ms']);
-      table.push([label('payment tab tap → bill detail, no overlay'), ms(bill), '']);
+      if (!part('news')) continue;
 
       const per: Record<number, number> = {};
       for (const size of [10, 2000]) {

@@ -13,14 +13,16 @@ export type Encoding = 'br' | 'gzip';
 /** Smaller bodies gain less than the encoding header and the work cost. */
 export const MIN_COMPRESS_BYTES = 1024;
 
-/** Content types worth compressing; pictures and woff2 fonts are compressed already. */
+/**
+ * Content types worth compressing. Pictures, woff2 fonts and PDFs (whose streams are compressed
+ * inside) go as they are, which also keeps a PDF's length known for the viewer's progress.
+ */
 export function isCompressible(contentType: string): boolean {
   const t = contentType.split(';')[0].trim().toLowerCase();
   return (
     t.startsWith('text/') ||
     t === 'application/json' ||
     t === 'application/javascript' ||
-    t === 'application/pdf' ||
     t === 'image/svg+xml' ||
     t === 'image/x-icon' ||
     t === 'font/ttf' ||
@@ -93,7 +95,10 @@ export function sendBody(
   body: string | Buffer,
 ): void {
   const raw = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  const enc = raw.length >= MIN_COMPRESS_BYTES && isCompressible(headers['Content-Type'] ?? '') ? chooseEncoding(req.headers['accept-encoding']) : null;
+  const enc =
+    raw.length >= MIN_COMPRESS_BYTES && isCompressible(headers['Content-Type'] ?? '')
+      ? chooseEncoding(req.headers['accept-encoding'])
+      : null;
   const out = enc ? compressQuick(raw, enc) : raw;
   res.writeHead(status, {
     ...headers,
@@ -112,9 +117,9 @@ const CACHE_LIMIT_BYTES = 64 * 1024 * 1024;
 const CACHE_FILE_LIMIT_BYTES = 8 * 1024 * 1024;
 
 /**
- * A file's compression, made off the event loop once and kept. Quality 9 of brotli is a tenth of
- * the best one's time for a few per cent more bytes: files compressed here are those a build did
- * not precompress.
+ * A file's compression, made off the event loop once and kept. Quality 9 of brotli takes a tenth
+ * of the best one's time for a few per cent more bytes: the files compressed here are those a
+ * build did not precompress (media, receipts), and their first request waits for it.
  */
 function cached(file: string, st: fs.Stats, enc: Encoding): Promise<Buffer> {
   const key = `${enc}:${st.size}:${st.mtimeMs}:${file}`;
@@ -133,7 +138,17 @@ function cached(file: string, st: fs.Stats, enc: Encoding): Promise<Buffer> {
           cache.set(key, out);
           resolve(out);
         };
-        if (enc === 'br') zlib.brotliCompress(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } }, done);
+        if (enc === 'br')
+          zlib.brotliCompress(
+            body,
+            {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            },
+            done,
+          );
         else zlib.gzip(body, { level: 9 }, done);
       }),
   );
@@ -175,7 +190,13 @@ export interface FileOptions {
  * a precompressed sibling when there is a current one, else a cached or streamed compression.
  * Answers 304 when the client's copy is current.
  */
-export function sendCompressedFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, st: fs.Stats, opts: FileOptions): void {
+export function sendCompressedFile(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  file: string,
+  st: fs.Stats,
+  opts: FileOptions,
+): void {
   const compressible = st.size >= MIN_COMPRESS_BYTES && isCompressible(opts.contentType);
   const enc = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
   const etag = etagOf(st, enc);
@@ -231,7 +252,11 @@ export function sendCompressedFile(req: http.IncomingMessage, res: http.ServerRe
   }
   fs.createReadStream(file)
     .on('error', () => res.destroy())
-    .pipe(enc === 'br' ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : zlib.createGzip())
+    .pipe(
+      enc === 'br'
+        ? zlib.createBrotliCompress({ params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } })
+        : zlib.createGzip(),
+    )
     .on('error', () => res.destroy())
     .pipe(res);
 }
@@ -252,7 +277,10 @@ export function precompressFolder(dir: string): number {
       else if (entry.isFile() && PRECOMPRESS.test(entry.name)) {
         const body = fs.readFileSync(p);
         if (body.length < MIN_COMPRESS_BYTES) continue;
-        for (const [enc, ext] of [['br', 'br'], ['gzip', 'gz']] as const) {
+        for (const [enc, ext] of [
+          ['br', 'br'],
+          ['gzip', 'gz'],
+        ] as const) {
           const out = compressBest(body, enc);
           // A sibling that saves nothing would only cost the host a look-up.
           if (out.length < body.length) fs.writeFileSync(`${p}.${ext}`, out);
