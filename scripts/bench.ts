@@ -279,7 +279,7 @@ async function tap(page: Page, locator: ReturnType<Page['getByRole']>): Promise<
 
 /** Tap on the news tab → first notice card without the overlay; with many notices, a fling through the list. */
 async function news(browser: Browser, court: Court, profile: Profile, newest: string, scroll: boolean) {
-  const { context, page } = await residentPhone(browser, court, profile, DEMO.nonOwner);
+  const { context, page, cdp } = await residentPhone(browser, court, profile, DEMO.nonOwner);
   try {
     const before = court.requests.length;
     await page.evaluate((title) => {
@@ -291,40 +291,27 @@ async function news(browser: Browser, court: Court, profile: Profile, newest: st
     const first = await waitMark(page, 'first');
     const tapAt = await page.evaluate(() => (window as unknown as PageWindow).__marks.tap);
     const firstShowCalls = court.requests.slice(before);
-    let frames: { over50: number; over100: number; worst: number; count: number } | null = null;
+    let frames: { over50: number; over100: number; worst: number; count: number; scrolled?: number } | null = null;
     if (scroll) {
-      const list = await page.evaluateHandle((title) => {
-        const card = [...document.querySelectorAll('[role="button"]')].find((e) => (e.textContent ?? '').includes(title));
-        let el = card?.parentElement ?? null;
-        while (el && !(el.scrollHeight > el.clientHeight + 10 && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-        return el;
-      }, newest);
-      // A resident's fling: 2,400 px a second for three seconds, in steps of the frames.
-      frames = await page.evaluate(
-        (el) =>
-          new Promise<{ over50: number; over100: number; worst: number; count: number }>((resolve) => {
-            const w = window as unknown as PageWindow;
-            if (!el) return resolve({ over50: NaN, over100: NaN, worst: NaN, count: 0 });
-            w.__recordFrames();
-            const started = performance.now();
-            const timer = setInterval(() => {
-              (el as HTMLElement).scrollTop += 40;
-              if (performance.now() - started > 3000) {
-                clearInterval(timer);
-                setTimeout(() => {
-                  const f = w.__frames ?? [];
-                  w.__frames = null;
-                  resolve({ over50: f.filter((x) => x > 50).length, over100: f.filter((x) => x > 100).length, worst: Math.max(0, ...f), count: f.length });
-                }, 500);
-              }
-            }, 16);
-          }),
-        list,
-      );
+      // A resident's fling: 6,000 px at 2,400 px a second over the list (a wheel gesture: headless
+      // Chromium does not scroll by synthetic touch gestures).
+      await page.evaluate(() => (window as unknown as PageWindow).__recordFrames());
+      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -6000, speed: 2400, gestureSourceType: 'mouse' });
+      await page.waitForTimeout(500);
+      frames = await page.evaluate(() => {
+        const w = window as unknown as PageWindow;
+        const f = w.__frames ?? [];
+        w.__frames = null;
+        return { over50: f.filter((x) => x > 50).length, over100: f.filter((x) => x > 100).length, worst: Math.max(0, ...f), count: f.length };
+      });
+      frames.scrolled = await page.evaluate(() => {
+        const el = [...document.querySelectorAll('*')].find((e) => e.scrollTop > 0);
+        return el ? el.scrollTop : 0;
+      });
     }
     // a return to the tab fetches the list again, as the screen requires
     await page.getByRole('tab', { name: /住戶/ }).first().click();
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(profile === 'mobile' ? 3000 : 500);
     const mid = court.requests.length;
     await page.getByRole('tab', { name: /最新消息/ }).first().click();
     await page.waitForTimeout(profile === 'mobile' ? 3000 : 800);
@@ -471,7 +458,7 @@ async function main() {
         table.push([label(`news tap → first card, ${size} notices`), ms(per[size]), '']);
         if (size > 100) {
           const fr = runs.map((x) => x.frames!);
-          table.push([label(`  fling through ${size} notices: frames > 50 ms / > 100 ms / worst`), `${median(fr.map((x) => x.over50))} / ${median(fr.map((x) => x.over100))} / ${ms(median(fr.map((x) => x.worst)))}`, '0 over 100 ms']);
+          table.push([label(`  fling through ${size} notices: frames > 50 ms / > 100 ms / worst`), `${median(fr.map((x) => x.over50))} / ${median(fr.map((x) => x.over100))} / ${ms(median(fr.map((x) => x.worst)))} (${median(fr.map((x) => x.count))} frames, ${median(fr.map((x) => x.scrolled ?? 0))} px)`, '0 over 100 ms']);
         }
         if (profile === PROFILES[0]) table.push([label('  calls on first show / on return'), `${runs[0].firstShowCalls.join(', ')} / ${runs[0].returnCalls.join(', ')}`, '']);
       }
