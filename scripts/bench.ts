@@ -28,7 +28,10 @@ const OUT = path.join(ROOT, 'bench-results');
 /** Chromium DevTools' "Slow 4G" with 4× CPU slowdown. */
 const MOBILE = { latency: 562.5, downloadThroughput: 188_744, uploadThroughput: 86_400, cpu: 4 };
 type Profile = 'unthrottled' | 'mobile';
-const PROFILES: Profile[] = (process.env.BENCH_PROFILES?.split(',') as Profile[] | undefined) ?? ['unthrottled', 'mobile'];
+const PROFILES: Profile[] = (process.env.BENCH_PROFILES?.split(',') as Profile[] | undefined) ?? [
+  'unthrottled',
+  'mobile',
+];
 /** BENCH_ONLY=start,pdf,news picks parts (to look at one change); the figures need them all. */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const part = (name: 'start' | 'pdf' | 'news') => !ONLY || ONLY.includes(name);
@@ -45,7 +48,12 @@ const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 const ms = (n: number) => `${Math.round(n)} ms`;
 
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
-  const r = spawnSync(cmd, args, { cwd, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const r = spawnSync(cmd, args, {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
 }
 
@@ -55,7 +63,11 @@ function buildWeb(): { floorDist: string } {
   const floorDist = path.join(ROOT, '.expo', 'bench-floor-web');
   fs.rmSync(floorDist, { recursive: true, force: true });
   console.log('Building the floor app…');
-  run(process.execPath, [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', floorDist], FLOOR_SRC);
+  run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', floorDist],
+    FLOOR_SRC,
+  );
   precompressFolder(floorDist);
   return { floorDist };
 }
@@ -157,9 +169,12 @@ interface PageWindow {
   __bytesUntil(t: number): { bytes: number; count: number; repeated: string[] };
   __calls(after: number): { code: string; start: number; end: number }[];
 }
-const win = () => window as unknown as PageWindow;
 
-async function phone(browser: Browser, profile: Profile, storage: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+async function phone(
+  browser: Browser,
+  profile: Profile,
+  storage: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -174,7 +189,6 @@ async function phone(browser: Browser, profile: Profile, storage: Record<string,
         for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
         window.sessionStorage.setItem('__bench_storage_set', '1');
       }
-      // eslint-disable-next-line no-eval
       (0, eval)(tools);
     },
     { values: storage, tools: PAGE_TOOLS },
@@ -198,11 +212,13 @@ const TIMEOUT = 90_000;
 /** The resident tab's icon, focused and not ("person-circle", "person-circle-outline"). */
 const RESIDENT_TAB_GLYPHS = [62633, 62634];
 async function waitMark(page: Page, name: string): Promise<number> {
-  await page.waitForFunction((n) => n in (window as unknown as PageWindow).__marks, name, { timeout: TIMEOUT, polling: 100 }).catch(async (e: unknown) => {
-    fs.mkdirSync(OUT, { recursive: true });
-    await page.screenshot({ path: path.join(OUT, `timeout-${name}.png`) }).catch(() => undefined);
-    throw e;
-  });
+  await page
+    .waitForFunction((n) => n in (window as unknown as PageWindow).__marks, name, { timeout: TIMEOUT, polling: 100 })
+    .catch(async (e: unknown) => {
+      fs.mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: path.join(OUT, `timeout-${name}.png`) }).catch(() => undefined);
+      throw e;
+    });
   return page.evaluate((n) => (window as unknown as PageWindow).__marks[n], name);
 }
 
@@ -216,7 +232,9 @@ async function appStart(browser: Browser, court: Court, profile: Profile) {
       ({ name, bookmark, TAB_GLYPHS }) => {
         const w = window as unknown as PageWindow;
         document.addEventListener('DOMContentLoaded', () => {
-          w.__when('tabs', () => [...document.querySelectorAll('[role="tab"]')].some((e) => (e.textContent ?? '').includes('最新消息')));
+          w.__when('tabs', () =>
+            [...document.querySelectorAll('[role="tab"]')].some((e) => (e.textContent ?? '').includes('最新消息')),
+          );
           w.__when('icons', () => w.__glyphDrawn(TAB_GLYPHS));
           w.__when('cardPicture', () => w.__imageLoaded('card_bg'));
           w.__when('card', () => w.__text(name) && w.__text(bookmark) && w.__noOverlay());
@@ -233,7 +251,19 @@ async function appStart(browser: Browser, court: Court, profile: Profile) {
       const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
       const calls = w.__calls(m.tabs).filter((c) => c.end <= m.card);
       const roundTrips = calls.reduce((a, c) => a + (c.end - c.start), 0);
-      return { splash: paint ? paint.startTime : NaN, tabs: m.tabs, icons: m.icons, cardPicture: m.cardPicture, card: m.card, complete, cardAfterTabs: m.card - m.tabs, roundTrips, calls: calls.map((c) => c.code), callTimes: calls.map((c) => `${c.code} ${Math.round(c.start - m.tabs)}–${Math.round(c.end - m.tabs)}`), ...w.__bytesUntil(complete) };
+      return {
+        splash: paint ? paint.startTime : NaN,
+        tabs: m.tabs,
+        icons: m.icons,
+        cardPicture: m.cardPicture,
+        card: m.card,
+        complete,
+        cardAfterTabs: m.card - m.tabs,
+        roundTrips,
+        calls: calls.map((c) => c.code),
+        callTimes: calls.map((c) => `${c.code} ${Math.round(c.start - m.tabs)}–${Math.round(c.end - m.tabs)}`),
+        ...w.__bytesUntil(complete),
+      };
     });
   } finally {
     await context.close();
@@ -268,7 +298,11 @@ async function residentPhone(browser: Browser, court: Court, profile: Profile, w
   const record = await court.loginRecord(who.phone);
   const p = await phone(browser, profile, { user_object: JSON.stringify(record) });
   await p.page.goto(court.url);
-  await p.page.waitForFunction((name) => (window as unknown as PageWindow).__text(name) && (window as unknown as PageWindow).__noOverlay(), who.name, { timeout: TIMEOUT, polling: 100 });
+  await p.page.waitForFunction(
+    (name) => (window as unknown as PageWindow).__text(name) && (window as unknown as PageWindow).__noOverlay(),
+    who.name,
+    { timeout: TIMEOUT, polling: 100 },
+  );
   return p;
 }
 
@@ -296,13 +330,24 @@ async function news(browser: Browser, court: Court, profile: Profile, newest: st
       // A resident's fling: 6,000 px at 2,400 px a second over the list (a wheel gesture: headless
       // Chromium does not scroll by synthetic touch gestures).
       await page.evaluate(() => (window as unknown as PageWindow).__recordFrames());
-      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -6000, speed: 2400, gestureSourceType: 'mouse' });
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -6000,
+        speed: 2400,
+        gestureSourceType: 'mouse',
+      });
       await page.waitForTimeout(500);
       frames = await page.evaluate(() => {
         const w = window as unknown as PageWindow;
         const f = w.__frames ?? [];
         w.__frames = null;
-        return { over50: f.filter((x) => x > 50).length, over100: f.filter((x) => x > 100).length, worst: Math.max(0, ...f), count: f.length };
+        return {
+          over50: f.filter((x) => x > 50).length,
+          over100: f.filter((x) => x > 100).length,
+          worst: Math.max(0, ...f),
+          count: f.length,
+        };
       });
       frames.scrolled = await page.evaluate(() => {
         const el = [...document.querySelectorAll('*')].find((e) => e.scrollTop > 0);
@@ -313,7 +358,10 @@ async function news(browser: Browser, court: Court, profile: Profile, newest: st
     await page.getByRole('tab', { name: /住戶/ }).first().click();
     await page.waitForTimeout(profile === 'mobile' ? 3000 : 500);
     const mid = court.requests.length;
-    await page.getByRole('tab', { name: /最新消息/ }).first().click();
+    await page
+      .getByRole('tab', { name: /最新消息/ })
+      .first()
+      .click();
     await page.waitForTimeout(profile === 'mobile' ? 3000 : 800);
     return { ms: first - tapAt, frames, firstShowCalls, returnCalls: court.requests.slice(mid) };
   } finally {
@@ -326,9 +374,14 @@ async function noticePdf(browser: Browser, court: Court, profile: Profile) {
   const notice = DEMO.notices.find((n) => n.content_pdf)!;
   const { context, page } = await residentPhone(browser, court, profile, DEMO.nonOwner);
   try {
-    await page.getByRole('tab', { name: /最新消息/ }).first().click();
+    await page
+      .getByRole('tab', { name: /最新消息/ })
+      .first()
+      .click();
     await page.getByRole('button', { name: notice.title }).first().waitFor({ timeout: TIMEOUT });
-    await page.evaluate(() => (window as unknown as PageWindow).__when('pdf', () => (window as unknown as PageWindow).__pdfDrawn()));
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).__when('pdf', () => (window as unknown as PageWindow).__pdfDrawn()),
+    );
     await tap(page, page.getByRole('button', { name: notice.title }));
     const drawn = await waitMark(page, 'pdf');
     return drawn - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
@@ -337,7 +390,8 @@ async function noticePdf(browser: Browser, court: Court, profile: Profile) {
   }
 }
 
-const billButton = (b: { bill_period: string; bill_type_name: string }) => `${b.bill_period.slice(0, 4)}/${b.bill_period.slice(5, 7)} ${b.bill_type_name}`;
+const billButton = (b: { bill_period: string; bill_type_name: string }) =>
+  `${b.bill_period.slice(0, 4)}/${b.bill_period.slice(5, 7)} ${b.bill_type_name}`;
 
 /** Tap on the payment tab → bill detail without the overlay; then the receipt's first page, cold. */
 async function billAndReceipt(browser: Browser, court: Court, profile: Profile) {
@@ -345,17 +399,27 @@ async function billAndReceipt(browser: Browser, court: Court, profile: Profile) 
   const paid = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
   const { context, page } = await residentPhone(browser, court, profile, DEMO.owner);
   try {
-    await page.evaluate((period) => {
-      const w = window as unknown as PageWindow;
-      w.__when('bill', () => w.__text(`賬單時段：${period}`) && w.__noOverlay());
-    }, first.bill_period.slice(0, 7));
+    await page.evaluate(
+      (period) => {
+        const w = window as unknown as PageWindow;
+        w.__when('bill', () => w.__text(`賬單時段：${period}`) && w.__noOverlay());
+      },
+      first.bill_period.slice(0, 7),
+    );
     await tap(page, page.getByRole('tab', { name: /線上繳費/ }));
-    const bill = (await waitMark(page, 'bill')) - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
-    await page.getByRole('tab', { name: billButton(paid) }).first().click();
+    const bill =
+      (await waitMark(page, 'bill')) - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
+    await page
+      .getByRole('tab', { name: billButton(paid) })
+      .first()
+      .click();
     await page.getByText(`繳費參考編號：${paid.bill_uid}`).first().waitFor({ timeout: TIMEOUT });
-    await page.evaluate(() => (window as unknown as PageWindow).__when('pdf', () => (window as unknown as PageWindow).__pdfDrawn()));
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).__when('pdf', () => (window as unknown as PageWindow).__pdfDrawn()),
+    );
     await tap(page, page.getByRole('button', { name: '按此查閱收據' }));
-    const receipt = (await waitMark(page, 'pdf')) - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
+    const receipt =
+      (await waitMark(page, 'pdf')) - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
     return { bill, receipt };
   } finally {
     await context.close();
@@ -371,13 +435,19 @@ async function times<T>(n: number, f: () => Promise<T>): Promise<T[]> {
 function jsSizes(dist: string) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
-  const size = (f: string) => ({ raw: fs.statSync(path.join(dist, f)).size, br: fs.existsSync(path.join(dist, `${f}.br`)) ? fs.statSync(path.join(dist, `${f}.br`)).size : NaN });
+  const size = (f: string) => ({
+    raw: fs.statSync(path.join(dist, f)).size,
+    br: fs.existsSync(path.join(dist, `${f}.br`)) ? fs.statSync(path.join(dist, `${f}.br`)).size : NaN,
+  });
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const chunks = fs
     .readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => `_expo/static/js/web/${f}`)
-    .filter((f) => !first.includes(f) && first.some((s) => fs.readFileSync(path.join(dist, s), 'utf8').includes(path.basename(f))));
+    .filter(
+      (f) =>
+        !first.includes(f) && first.some((s) => fs.readFileSync(path.join(dist, s), 'utf8').includes(path.basename(f))),
+    );
   return { first: first.map((f) => ({ file: f, ...size(f) })), chunks: chunks.map((f) => ({ file: f, ...size(f) })) };
 }
 
@@ -387,7 +457,13 @@ async function main() {
   const browser = await launchChromium();
   const table: [string, string, string][] = [];
   const results: Record<string, unknown> = {
-    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, memGB: Math.round(os.totalmem() / 2 ** 30), node: process.version, chromium: browser.version() },
+    machine: {
+      cpus: os.cpus().length,
+      model: os.cpus()[0]?.model,
+      memGB: Math.round(os.totalmem() / 2 ** 30),
+      node: process.version,
+      chromium: browser.version(),
+    },
     runs: RUNS,
     mobileProfile: MOBILE,
     android,
@@ -395,7 +471,15 @@ async function main() {
   };
 
   const floorData = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-floor-data-'));
-  const floor = await startServer({ ...settingsFromEnv(), port: 0, host: '127.0.0.1', dataDir: floorData, distDir: floorDist, seed: false, log: () => undefined });
+  const floor = await startServer({
+    ...settingsFromEnv(),
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: floorData,
+    distDir: floorDist,
+    seed: false,
+    log: () => undefined,
+  });
 
   try {
     for (const profile of PROFILES) {
@@ -421,12 +505,28 @@ async function main() {
         r.app = { ...a, runs: appRuns };
         table.push([label('floor: first screen complete'), `${ms(f.complete)}, ${kb(f.bytes)} transferred`, '']);
         table.push([label('splash first paint'), ms(a.splash), '']);
-        table.push([label('tab set appears'), ms(a.tabs), `≤ ${ms(f.complete + LAUNCH_DELAY_MS + 500)} (floor + 2.5 s + 0.5 s)`]);
+        table.push([
+          label('tab set appears'),
+          ms(a.tabs),
+          `≤ ${ms(f.complete + LAUNCH_DELAY_MS + 500)} (floor + 2.5 s + 0.5 s)`,
+        ]);
         table.push([label('tab icons drawn after the tab set'), ms(a.iconsAfterTabs), '']);
         table.push([label('first screen complete (icons, card picture, card)'), ms(a.complete), '']);
-        table.push([label('bytes transferred until then'), `${kb(a.bytes)} (${(a.bytes / f.bytes).toFixed(2)} × floor)`, '≤ 1.3 × floor']);
-        table.push([label('  addresses fetched twice before it'), appRuns[0].repeated.map((u) => new URL(u).pathname).join(', ') || 'none', 'none']);
-        table.push([label('card complete after the tab set'), ms(a.cardAfterTabs), `≤ ${ms(a.roundTrips + 300)} (its ${appRuns[0].calls.length} round trips + 300 ms)`]);
+        table.push([
+          label('bytes transferred until then'),
+          `${kb(a.bytes)} (${(a.bytes / f.bytes).toFixed(2)} × floor)`,
+          '≤ 1.3 × floor',
+        ]);
+        table.push([
+          label('  addresses fetched twice before it'),
+          appRuns[0].repeated.map((u) => new URL(u).pathname).join(', ') || 'none',
+          'none',
+        ]);
+        table.push([
+          label('card complete after the tab set'),
+          ms(a.cardAfterTabs),
+          `≤ ${ms(a.roundTrips + 300)} (its ${appRuns[0].calls.length} round trips + 300 ms)`,
+        ]);
         table.push([label('  its calls, ms after the tab set (first run)'), appRuns[0].callTimes.join(', '), '']);
       }
       if (part('pdf')) {
@@ -458,9 +558,18 @@ async function main() {
         table.push([label(`news tap → first card, ${size} notices`), ms(per[size]), '']);
         if (size > 100) {
           const fr = runs.map((x) => x.frames!);
-          table.push([label(`  fling through ${size} notices: frames > 50 ms / > 100 ms / worst`), `${median(fr.map((x) => x.over50))} / ${median(fr.map((x) => x.over100))} / ${ms(median(fr.map((x) => x.worst)))} (${median(fr.map((x) => x.count))} frames, ${median(fr.map((x) => x.scrolled ?? 0))} px)`, '0 over 100 ms']);
+          table.push([
+            label(`  fling through ${size} notices: frames > 50 ms / > 100 ms / worst`),
+            `${median(fr.map((x) => x.over50))} / ${median(fr.map((x) => x.over100))} / ${ms(median(fr.map((x) => x.worst)))} (${median(fr.map((x) => x.count))} frames, ${median(fr.map((x) => x.scrolled ?? 0))} px)`,
+            '0 over 100 ms',
+          ]);
         }
-        if (profile === PROFILES[0]) table.push([label('  calls on first show / on return'), `${runs[0].firstShowCalls.join(', ')} / ${runs[0].returnCalls.join(', ')}`, '']);
+        if (profile === PROFILES[0])
+          table.push([
+            label('  calls on first show / on return'),
+            `${runs[0].firstShowCalls.join(', ')} / ${runs[0].returnCalls.join(', ')}`,
+            '',
+          ]);
       }
       table.push([label('  news ratio 2,000 / 10'), (per[2000] / per[10]).toFixed(2), '≤ 1.5']);
     }
@@ -472,13 +581,25 @@ async function main() {
 
   const js = results.js as ReturnType<typeof jsSizes> extends infer T ? { app: T; floor: T } : never;
   const sum = (xs: { raw: number; br: number }[], k: 'raw' | 'br') => xs.reduce((t, x) => t + x[k], 0);
-  table.unshift(['JS of the first load, app / floor (brotli as sent)', `${kb(sum(js.app.first, 'raw'))} (${kb(sum(js.app.first, 'br'))}) / ${kb(sum(js.floor.first, 'raw'))} (${kb(sum(js.floor.first, 'br'))})`, '']);
-  for (const c of js.app.chunks) table.splice(1, 0, [`  later chunk ${path.basename(c.file)}`, `${kb(c.raw)} (${kb(c.br)})`, 'on use']);
-  if (android) table.splice(1, 0, ['Android Hermes bundle, app / floor', `${kb(android.app)} / ${kb(android.floor)} (${(android.app / android.floor).toFixed(2)} ×)`, '']);
+  table.unshift([
+    'JS of the first load, app / floor (brotli as sent)',
+    `${kb(sum(js.app.first, 'raw'))} (${kb(sum(js.app.first, 'br'))}) / ${kb(sum(js.floor.first, 'raw'))} (${kb(sum(js.floor.first, 'br'))})`,
+    '',
+  ]);
+  for (const c of js.app.chunks)
+    table.splice(1, 0, [`  later chunk ${path.basename(c.file)}`, `${kb(c.raw)} (${kb(c.br)})`, 'on use']);
+  if (android)
+    table.splice(1, 0, [
+      'Android Hermes bundle, app / floor',
+      `${kb(android.app)} / ${kb(android.floor)} (${(android.app / android.floor).toFixed(2)} ×)`,
+      '',
+    ]);
 
   const w = Math.max(...table.map((x) => x[0].length));
   const v = Math.max(...table.map((x) => x[1].length));
-  console.log(`\nBenchmark (${RUNS} runs each, median, new context each) on ${os.cpus().length} × ${os.cpus()[0]?.model}`);
+  console.log(
+    `\nBenchmark (${RUNS} runs each, median, new context each) on ${os.cpus().length} × ${os.cpus()[0]?.model}`,
+  );
   for (const [x, y, z] of table) console.log(`${x.padEnd(w)}  ${y.padEnd(v)}  ${z}`);
   fs.mkdirSync(OUT, { recursive: true });
   fs.writeFileSync(path.join(OUT, 'results.json'), JSON.stringify({ ...results, table }, null, 2));

@@ -13,13 +13,33 @@ const FULL_MAP = require('@expo/vector-icons/build/vendor/react-native-vector-ic
 
 const NAMES = [
   // tab bar, focused and not
-  'person-circle', 'person-circle-outline', 'megaphone', 'megaphone-outline',
-  'wallet', 'wallet-outline', 'information-circle', 'information-circle-outline',
+  'person-circle',
+  'person-circle-outline',
+  'megaphone',
+  'megaphone-outline',
+  'wallet',
+  'wallet-outline',
+  'information-circle',
+  'information-circle-outline',
   // headers, cards and settings rows
-  'arrow-back-outline', 'share-outline', 'ellipsis-horizontal', 'chevron-forward', 'chevron-forward-outline',
-  'mail', 'heart', 'heart-outline', 'person', 'language-outline', 'key-outline', 'shield-checkmark-outline',
+  'arrow-back-outline',
+  'share-outline',
+  'ellipsis-horizontal',
+  'chevron-forward',
+  'chevron-forward-outline',
+  'mail',
+  'heart',
+  'heart-outline',
+  'person',
+  'language-outline',
+  'key-outline',
+  'shield-checkmark-outline',
   // the payment methods' usual glyphs, which the server names
-  'card-outline', 'phone-portrait-outline', 'document-text-outline', 'cash-outline', 'business-outline',
+  'card-outline',
+  'phone-portrait-outline',
+  'document-text-outline',
+  'cash-outline',
+  'business-outline',
 ];
 
 const map = {};
@@ -27,7 +47,9 @@ for (const name of NAMES) {
   if (!(name in FULL_MAP)) throw new Error(`The icon font has no glyph "${name}".`);
   map[name] = FULL_MAP[name];
 }
-const text = Object.values(map).map((code) => String.fromCodePoint(code)).join('');
+const text = Object.values(map)
+  .map((code) => String.fromCodePoint(code))
+  .join('');
 const ttf = await subsetFont(readFileSync(FULL), text, { targetFormat: 'truetype' });
 writeFileSync(new URL('../src/asset/court_icons.ttf', import.meta.url), ttf);
 writeFileSync(new URL('../src/core/iconGlyphs.json', import.meta.url), `${JSON.stringify(map, null, 2)}\n`);

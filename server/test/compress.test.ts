@@ -43,7 +43,9 @@ function raw(p: string, headers: Record<string, string> = {}): Promise<Raw> {
       .get(`${court.url}${p}`, { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
       })
       .on('error', reject);
   });
@@ -89,7 +91,9 @@ describe('compressed answers', () => {
     const pic = await raw('/splash.jpg', { 'Accept-Encoding': 'br, gzip' });
     assert.equal(pic.headers['content-encoding'], undefined);
     assert.equal(pic.body.length, 20_000);
-    const tiny = await raw(apiPath('resident_login_check_phone', { resident_id: '00000000' }), { 'Accept-Encoding': 'br, gzip' });
+    const tiny = await raw(apiPath('resident_login_check_phone', { resident_id: '00000000' }), {
+      'Accept-Encoding': 'br, gzip',
+    });
     assert.equal(tiny.headers['content-encoding'], undefined);
     assert.equal(tiny.body.toString(), '[]');
   });
@@ -168,10 +172,14 @@ describe('precompressing a web build', () => {
       fs.writeFileSync(path.join(dir, 'small.js'), 'x()');
       fs.writeFileSync(path.join(dir, 'photo.jpg'), Buffer.alloc(5000, 1));
       assert.equal(precompressFolder(dir), 2);
-      assert.equal(zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, 'js', 'app.js.br'))).toString(), bundleText);
+      assert.equal(
+        zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, 'js', 'app.js.br'))).toString(),
+        bundleText,
+      );
       assert.equal(zlib.gunzipSync(fs.readFileSync(path.join(dir, 'js', 'app.js.gz'))).toString(), bundleText);
       assert.ok(fs.existsSync(path.join(dir, 'icons.ttf.br')));
-      for (const f of ['small.js.br', 'small.js.gz', 'photo.jpg.br', 'photo.jpg.gz']) assert.ok(!fs.existsSync(path.join(dir, f)), f);
+      for (const f of ['small.js.br', 'small.js.gz', 'photo.jpg.br', 'photo.jpg.gz'])
+        assert.ok(!fs.existsSync(path.join(dir, f)), f);
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }

@@ -48,7 +48,8 @@ describe('Icon', () => {
           if (!src.includes('<Icon')) continue;
           for (const line of src.split('\n')) {
             if (!/<Icon |\brow\('|^\s*\['[a-z-]+', '[a-z-]+'\],?$/.test(line)) continue;
-            for (const m of line.matchAll(/['"]([a-z]+(?:-[a-z]+)*)['"]/g)) if (m[1] in FULL || m[1].startsWith('ios-')) named.add(m[1]);
+            for (const m of line.matchAll(/['"]([a-z]+(?:-[a-z]+)*)['"]/g))
+              if (m[1] in FULL || m[1].startsWith('ios-')) named.add(m[1]);
           }
         }
       }
