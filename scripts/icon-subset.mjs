@@ -34,6 +34,12 @@ const NAMES = [
   'language-outline',
   'key-outline',
   'shield-checkmark-outline',
+  // pull-to-refresh, the PDF zoom buttons and the receipt download's outcome
+  'refresh',
+  'add',
+  'remove',
+  'alert-circle-outline',
+  'checkmark-circle-outline',
   // the payment methods' usual glyphs, which the server names
   'card-outline',
   'phone-portrait-outline',

@@ -35,7 +35,7 @@ describe('Icon', () => {
   });
 
   it('has every glyph that the app names in its own set', () => {
-    // names in the sources: on <Icon lines, the settings rows and the tab bar's pairs
+    // names in the sources: on <Icon lines, icon props, the settings rows and the tab bar's pairs
     const root = path.join(__dirname, '..', '..');
     const named = new Set<string>();
     const walk = (dir: string) => {
@@ -47,7 +47,7 @@ describe('Icon', () => {
           const src = readFileSync(p, 'utf8');
           if (!src.includes('<Icon')) continue;
           for (const line of src.split('\n')) {
-            if (!/<Icon |\brow\('|^\s*\['[a-z-]+', '[a-z-]+'\],?$/.test(line)) continue;
+            if (!/<Icon |\bicon="|\brow\('|^\s*\['[a-z-]+', '[a-z-]+'\],?$/.test(line)) continue;
             for (const m of line.matchAll(/['"]([a-z]+(?:-[a-z]+)*)['"]/g))
               if (m[1] in FULL || m[1].startsWith('ios-')) named.add(m[1]);
           }
