@@ -11,7 +11,12 @@ const FULL: Record<string, number> = fullGlyphs;
 function drawn() {
   const t = screen.UNSAFE_getByType(Text);
   const style = StyleSheet.flatten(t.props.style) as { fontFamily?: string; fontSize?: number };
-  return { char: String(t.props.children), family: style.fontFamily, size: style.fontSize };
+  return {
+    char: String(t.props.children),
+    family: style.fontFamily,
+    size: style.fontSize,
+    hidden: t.props['aria-hidden'],
+  };
 }
 
 describe('Icon', () => {
@@ -25,12 +30,14 @@ describe('Icon', () => {
     expect(d.family).toBe('court-icons');
     expect(d.char.codePointAt(0)).toBe(FULL[expected]);
     expect(d.size).toBe(22);
+    // a drawing only: the control around it carries the name
+    expect(d.hidden).toBe(true);
   });
 
   it('draws a glyph outside the own set from the full font', async () => {
     expect(hasOwnGlyph('boat-outline')).toBe(false);
     render(<Icon name="boat-outline" size={36} color="#fff" />);
-    const t = await screen.findByText(String.fromCodePoint(FULL['boat-outline']));
+    const t = await screen.findByText(String.fromCodePoint(FULL['boat-outline']), { includeHiddenElements: true });
     expect((StyleSheet.flatten(t.props.style) as { fontFamily?: string }).fontFamily).toBe('ionicons');
   });
 
