@@ -11,3 +11,7 @@ declare module 'pdfjs-dist/build/pdf.worker.min.mjs' {
   const url: string;
   export default url;
 }
+declare module '*.ttf' {
+  const value: number;
+  export default value;
+}

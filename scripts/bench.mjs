@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// Benchmark driver: builds the web app when stale (through the journey harness) and runs the
-// measurements in headless Chromium against the stand-in court server on loopback.
+// Benchmark driver: builds the web app and the floor app, then measures in headless Chromium
+// against the stand-in court server (see docs/performance.md).
 import { spawnSync } from 'node:child_process';
 
 const r = spawnSync('node', ['--import', 'tsx', 'scripts/bench.ts', ...process.argv.slice(2)], {

@@ -1,204 +1,608 @@
 /**
- * What residents feel, measured in headless Chromium against the stand-in court server:
- * bundle sizes, start-up, how long the news and payment tabs take with small and large courts,
- * page memory, and the number of server calls per tab. Each timing is the median of RUNS runs.
- * Prints a table and writes bench-results/results.json.
+ * What a resident waits for, measured in headless Chromium at 390×844 against the stand-in court
+ * server: start-up against a floor app built in the same run, the news list with few and many
+ * notices and its scrolling, the first PDF page of a notice and of a receipt, the bill detail,
+ * bytes as transferred, and the Android bundle sizes. Every journey runs in a new browser
+ * context (a cold cache), unthrottled and with the mobile profile; figures are medians of RUNS.
+ * Builds what it measures first. Prints a table and writes bench-results/results.json.
  */
-import { mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium, passSplash, startCourt, type Court } from '../e2e/harness';
+import { launchChromium, startCourt, type Court } from '../e2e/harness';
 import { DEMO } from '../e2e/fixtures';
+import { precompressFolder } from '../server/src/compress';
+import { startServer } from '../server/src/server';
+import { repoRoot, settingsFromEnv } from '../server/src/settings';
+import { ensureWebBuild } from '../server/src/webBuild';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const DIST = path.resolve('dist');
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const ROOT = repoRoot();
+const FLOOR_SRC = path.join(ROOT, 'scripts', 'floor');
+const OUT = path.join(ROOT, 'bench-results');
+
+/** Chromium DevTools' "Slow 4G" with 4× CPU slowdown. */
+const MOBILE = { latency: 562.5, downloadThroughput: 188_744, uploadThroughput: 86_400, cpu: 4 };
+type Profile = 'unthrottled' | 'mobile';
+const PROFILES: Profile[] = (process.env.BENCH_PROFILES?.split(',') as Profile[] | undefined) ?? [
+  'unthrottled',
+  'mobile',
+];
+/** BENCH_ONLY=start,pdf,news picks parts (to look at one change); the figures need them all. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const part = (name: 'start' | 'pdf' | 'news') => !ONLY || ONLY.includes(name);
+/** The launch screen's fixed wait before the tab set. */
+const LAUNCH_DELAY_MS = 2500;
 
 const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
+  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!s.length) return NaN;
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const ms = (n: number) => `${Math.round(n)} ms`;
 
-function bundleSizes() {
-  const html = readFileSync(path.join(DIST, 'index.html'), 'utf8');
-  const firstLoad = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, '')));
-  const jsDir = path.join(DIST, '_expo/static/js/web');
-  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  // The folder may still hold chunks of an earlier build: keep the first-load scripts and the
-  // chunks they name.
-  const firstText = [...firstLoad].map((f) => readFileSync(path.join(DIST, f), 'utf8')).join('\n');
-  const current = files.filter((f) => firstLoad.has(`_expo/static/js/web/${f}`) || firstText.includes(f));
-  const rows = current.map((f) => {
-    const rel = `_expo/static/js/web/${f}`;
-    const buf = readFileSync(path.join(jsDir, f));
-    return { file: rel, bytes: statSync(path.join(jsDir, f)).size, gzip: gzipSync(buf).length, first: firstLoad.has(rel) };
+function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
+  const r = spawnSync(cmd, args, {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
-  const first = rows.filter((r) => r.first);
-  return {
-    firstLoadBytes: first.reduce((a, r) => a + r.bytes, 0),
-    firstLoadGzip: first.reduce((a, r) => a + r.gzip, 0),
-    chunks: rows.sort((a, b) => Number(b.first) - Number(a.first) || b.gzip - a.gzip),
+  if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+/** The app's web build (through the server's own build step) and the floor's, both precompressed. */
+function buildWeb(): { floorDist: string } {
+  ensureWebBuild(settingsFromEnv(), (l) => console.log(l));
+  const floorDist = path.join(ROOT, '.expo', 'bench-floor-web');
+  fs.rmSync(floorDist, { recursive: true, force: true });
+  console.log('Building the floor app…');
+  run(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', floorDist],
+    FLOOR_SRC,
+  );
+  precompressFolder(floorDist);
+  return { floorDist };
+}
+
+/** Sizes of the Android Hermes bundles of the app and the floor (BENCH_NATIVE=0 skips them). */
+function androidBundles(): { app: number; floor: number } | null {
+  if (process.env.BENCH_NATIVE === '0') return null;
+  const size = (dir: string) => {
+    let total = 0;
+    const walk = (d: string) => {
+      for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+        const p = path.join(d, e.name);
+        if (e.isDirectory()) walk(p);
+        else if (/\.(hbc|bundle|js)$/.test(e.name) && p.includes(`${path.sep}android`)) total += fs.statSync(p).size;
+      }
+    };
+    walk(dir);
+    return total;
   };
+  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const appOut = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-android-app-'));
+  const floorOut = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-android-floor-'));
+  try {
+    console.log('Building the Android bundles of the app and the floor…');
+    run(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', appOut], ROOT);
+    run(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', floorOut], FLOOR_SRC);
+    return { app: size(appOut), floor: size(floorOut) };
+  } finally {
+    fs.rmSync(appOut, { recursive: true, force: true });
+    fs.rmSync(floorOut, { recursive: true, force: true });
+  }
 }
 
 /**
- * Marks, in page time, the first moment one of the texts of a group is on the page:
- * `__watch(name, [texts])` then `__marks[name]`.
+ * Installed before any script of the page: marks in page time (`performance.now()`), taken in
+ * the first animation frame in which a condition holds, so a mark is when the resident can see
+ * it; the time of the last tap; and a recorder of frame lengths.
  */
-const MARKER = `
+const PAGE_TOOLS = `
+  performance.setResourceTimingBufferSize(5000);
   window.__marks = {};
-  window.__watch = (name, texts) => {
-    const check = () => {
+  window.__when = (name, test) => {
+    const check = (t) => {
       if (name in window.__marks) return;
-      const text = document.body ? document.body.innerText : '';
-      if (texts.some((t) => text.includes(t))) window.__marks[name] = performance.now();
+      let ok = false;
+      try { ok = test(); } catch (e) { ok = false; }
+      if (ok) window.__marks[name] = t;
+      else requestAnimationFrame(check);
     };
-    new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true });
-    check();
+    requestAnimationFrame(check);
   };
+  window.addEventListener('click', () => { window.__marks.tap = performance.now(); }, true);
+  window.__text = (s) => !!document.body && document.body.textContent.includes(s);
+  window.__noOverlay = () => !document.querySelector('[role="progressbar"]');
+  // An icon component draws its glyph only once its font has loaded (before that, an empty text).
+  window.__glyphDrawn = (codes) => !!document.body && codes.some((c) => document.body.textContent.includes(String.fromCodePoint(c)));
+  window.__pdfDrawn = () => !!document.querySelector('[data-testid="pdf-pages"] canvas');
+  window.__imageLoaded = (part) => [...document.images].some((i) => i.src.includes(part) && i.complete && i.naturalWidth > 0);
+  window.__frames = null;
+  window.__recordFrames = () => {
+    window.__frames = [];
+    let last = performance.now();
+    const step = (t) => {
+      if (!window.__frames) return;
+      window.__frames.push(t - last);
+      last = t;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  };
+  window.__bytesUntil = (t) => {
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+    let bytes = 0, count = 0;
+    const names = {};
+    for (const e of entries) {
+      if (e.responseEnd > t) continue;
+      bytes += e.transferSize;
+      count++;
+      const n = e.name;
+      names[n] = (names[n] || 0) + 1;
+    }
+    return { bytes, count, repeated: Object.keys(names).filter((n) => names[n] > 1) };
+  };
+  window.__calls = (after) => performance.getEntriesByType('resource')
+    .filter((e) => e.name.includes('/orvantaapi?') && e.startTime >= after)
+    .map((e) => ({ code: new URL(e.name).searchParams.get('api_code'), start: e.startTime, end: e.responseEnd }));
 `;
 
-type Marks = { __marks: Record<string, number>; __watch: (name: string, texts: string[]) => void };
+interface PageWindow {
+  __marks: Record<string, number>;
+  __when(name: string, test: () => boolean): void;
+  __text(s: string): boolean;
+  __noOverlay(): boolean;
+  __glyphDrawn(codes: number[]): boolean;
+  __imageLoaded(part: string): boolean;
+  __pdfDrawn(): boolean;
+  __frames: number[] | null;
+  __recordFrames(): void;
+  __bytesUntil(t: number): { bytes: number; count: number; repeated: string[] };
+  __calls(after: number): { code: string; start: number; end: number }[];
+}
 
-/** A phone-sized page with the stored values in place and the marker installed before any script. */
-async function phonePage(browser: Browser, storage: Record<string, string>, extraInit = '') {
+async function phone(
+  browser: Browser,
+  profile: Profile,
+  storage: Record<string, string> = {},
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-HK',
+    timezoneId: 'Asia/Hong_Kong',
   });
   await context.addInitScript(
-    ({ values, marker, extra }) => {
-      for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
-      // eslint-disable-next-line no-eval
-      (0, eval)(marker + extra);
+    ({ values, tools }) => {
+      if (!window.sessionStorage.getItem('__bench_storage_set')) {
+        for (const [k, v] of Object.entries(values)) window.localStorage.setItem(k, v);
+        window.sessionStorage.setItem('__bench_storage_set', '1');
+      }
+      (0, eval)(tools);
     },
-    { values: storage, marker: MARKER, extra: extraInit },
+    { values: storage, tools: PAGE_TOOLS },
   );
-  return { context, page: await context.newPage() };
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (profile === 'mobile') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: MOBILE.latency,
+      downloadThroughput: MOBILE.downloadThroughput,
+      uploadThroughput: MOBILE.uploadThroughput,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE.cpu });
+  }
+  return { context, page, cdp };
 }
 
-async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  await cdp.detach();
-  const used = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
-  return used / 1024 / 1024;
+const TIMEOUT = 90_000;
+/** The resident tab's icon, focused and not ("person-circle", "person-circle-outline"). */
+const RESIDENT_TAB_GLYPHS = [62633, 62634];
+async function waitMark(page: Page, name: string): Promise<number> {
+  await page
+    .waitForFunction((n) => n in (window as unknown as PageWindow).__marks, name, { timeout: TIMEOUT, polling: 100 })
+    .catch(async (e: unknown) => {
+      fs.mkdirSync(OUT, { recursive: true });
+      await page.screenshot({ path: path.join(OUT, `timeout-${name}.png`) }).catch(() => undefined);
+      throw e;
+    });
+  return page.evaluate((n) => (window as unknown as PageWindow).__marks[n], name);
 }
 
-async function residentStorage(court: Court, phone: string = DEMO.owner.phone) {
-  const record = await court.loginRecord(phone);
-  return { user_object: JSON.stringify(record) };
+/** Tabs set appears; the first screen is complete when its icons are drawn, and the card (picture, name, bookmarks) shows without the overlay. */
+async function appStart(browser: Browser, court: Court, profile: Profile) {
+  const record = await court.loginRecord(DEMO.owner.phone);
+  const { context, page } = await phone(browser, profile, { user_object: JSON.stringify(record) });
+  const bookmark = DEMO.notices.find((n) => n.id === DEMO.ownerBookmarks[0])!.title;
+  try {
+    await page.addInitScript(
+      ({ name, bookmark, TAB_GLYPHS }) => {
+        const w = window as unknown as PageWindow;
+        document.addEventListener('DOMContentLoaded', () => {
+          w.__when('tabs', () =>
+            [...document.querySelectorAll('[role="tab"]')].some((e) => (e.textContent ?? '').includes('最新消息')),
+          );
+          w.__when('icons', () => w.__glyphDrawn(TAB_GLYPHS));
+          w.__when('cardPicture', () => w.__imageLoaded('card_bg'));
+          w.__when('card', () => w.__text(name) && w.__text(bookmark) && w.__noOverlay());
+        });
+      },
+      { name: DEMO.owner.name, bookmark, TAB_GLYPHS: RESIDENT_TAB_GLYPHS },
+    );
+    await page.goto(court.url);
+    for (const m of ['tabs', 'icons', 'cardPicture', 'card']) await waitMark(page, m);
+    return await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      const m = w.__marks;
+      const complete = Math.max(m.icons, m.cardPicture, m.card);
+      const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
+      const calls = w.__calls(m.tabs).filter((c) => c.end <= m.card);
+      const roundTrips = calls.reduce((a, c) => a + (c.end - c.start), 0);
+      return {
+        splash: paint ? paint.startTime : NaN,
+        tabs: m.tabs,
+        icons: m.icons,
+        cardPicture: m.cardPicture,
+        card: m.card,
+        complete,
+        cardAfterTabs: m.card - m.tabs,
+        roundTrips,
+        calls: calls.map((c) => c.code),
+        callTimes: calls.map((c) => `${c.code} ${Math.round(c.start - m.tabs)}–${Math.round(c.end - m.tabs)}`),
+        ...w.__bytesUntil(complete),
+      };
+    });
+  } finally {
+    await context.close();
+  }
 }
 
-async function startup(browser: Browser, court: Court) {
-  const storage = await residentStorage(court);
-  const { context, page } = await phonePage(
-    browser,
-    storage,
-    `document.addEventListener('DOMContentLoaded', () => { window.__watch('tabs', ['最新消息']); window.__watch('card', [${JSON.stringify(DEMO.owner.name)}]); });`,
+/** The floor's one screen: its text shown and its tab icon drawn. */
+async function floorStart(browser: Browser, url: string, profile: Profile) {
+  const { context, page } = await phone(browser, profile);
+  try {
+    await page.addInitScript((TAB_GLYPHS) => {
+      const w = window as unknown as PageWindow;
+      document.addEventListener('DOMContentLoaded', () => {
+        w.__when('text', () => w.__text('床 Floor'));
+        w.__when('icons', () => w.__glyphDrawn(TAB_GLYPHS));
+      });
+    }, RESIDENT_TAB_GLYPHS);
+    await page.goto(url);
+    await waitMark(page, 'text');
+    await waitMark(page, 'icons');
+    return await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      const complete = Math.max(w.__marks.text, w.__marks.icons);
+      return { text: w.__marks.text, complete, ...w.__bytesUntil(complete) };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function residentPhone(browser: Browser, court: Court, profile: Profile, who: { phone: string; name: string }) {
+  const record = await court.loginRecord(who.phone);
+  const p = await phone(browser, profile, { user_object: JSON.stringify(record) });
+  await p.page.goto(court.url);
+  await p.page.waitForFunction(
+    (name) => (window as unknown as PageWindow).__text(name) && (window as unknown as PageWindow).__noOverlay(),
+    who.name,
+    { timeout: TIMEOUT, polling: 100 },
   );
-  await page.goto(court.url);
-  await page.waitForFunction(() => (window as unknown as Marks).__marks.card, undefined, { timeout: 20_000 });
-  const r = await page.evaluate(() => {
-    const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-    return { fcp: paint ? paint.startTime : NaN, marks: (window as unknown as Marks).__marks };
+  return p;
+}
+
+async function tap(page: Page, locator: ReturnType<Page['getByRole']>): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as PageWindow).__marks.tap);
+  await locator.first().click();
+}
+
+/** Tap on the news tab → first notice card without the overlay; with many notices, a fling through the list. */
+async function news(browser: Browser, court: Court, profile: Profile, newest: string, scroll: boolean) {
+  const { context, page, cdp } = await residentPhone(browser, court, profile, DEMO.nonOwner);
+  try {
+    const before = court.requests.length;
+    await page.evaluate((title) => {
+      const w = window as unknown as PageWindow;
+      delete w.__marks.first;
+      w.__when('first', () => w.__text(title) && w.__noOverlay() && !!document.querySelector('[role="button"]'));
+    }, newest);
+    await tap(page, page.getByRole('tab', { name: /最新消息/ }));
+    const first = await waitMark(page, 'first');
+    const tapAt = await page.evaluate(() => (window as unknown as PageWindow).__marks.tap);
+    const firstShowCalls = court.requests.slice(before);
+    let frames: { over50: number; over100: number; worst: number; count: number; scrolled?: number } | null = null;
+    if (scroll) {
+      // A resident's fling: 6,000 px at 2,400 px a second over the list (a wheel gesture: headless
+      // Chromium does not scroll by synthetic touch gestures).
+      await page.evaluate(() => (window as unknown as PageWindow).__recordFrames());
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 195,
+        y: 600,
+        yDistance: -6000,
+        speed: 2400,
+        gestureSourceType: 'mouse',
+      });
+      await page.waitForTimeout(500);
+      frames = await page.evaluate(() => {
+        const w = window as unknown as PageWindow;
+        const f = w.__frames ?? [];
+        w.__frames = null;
+        return {
+          over50: f.filter((x) => x > 50).length,
+          over100: f.filter((x) => x > 100).length,
+          worst: Math.max(0, ...f),
+          count: f.length,
+        };
+      });
+      frames.scrolled = await page.evaluate(() => {
+        const el = [...document.querySelectorAll('*')].find((e) => e.scrollTop > 0);
+        return el ? el.scrollTop : 0;
+      });
+    }
+    // a return to the tab fetches the list again, as the screen requires
+    await page.getByRole('tab', { name: /住戶/ }).first().click();
+    await page.waitForTimeout(profile === 'mobile' ? 3000 : 500);
+    const mid = court.requests.length;
+    await page
+      .getByRole('tab', { name: /最新消息/ })
+      .first()
+      .click();
+    await page.waitForTimeout(profile === 'mobile' ? 3000 : 800);
+    return { ms: first - tapAt, frames, firstShowCalls, returnCalls: court.requests.slice(mid) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Tap on a notice that is a PDF → its first page drawn, cold. */
+async function noticePdf(browser: Browser, court: Court, profile: Profile) {
+  const notice = DEMO.notices.find((n) => n.content_pdf)!;
+  const { context, page } = await residentPhone(browser, court, profile, DEMO.nonOwner);
+  try {
+    await page
+      .getByRole('tab', { name: /最新消息/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: notice.title }).first().waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).__when('pdf', () => (window as unknown as PageWindow).__pdfDrawn()),
+    );
+    await tap(page, page.getByRole('button', { name: notice.title }));
+    const drawn = await waitMark(page, 'pdf');
+    return drawn - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
+  } finally {
+    await context.close();
+  }
+}
+
+const billButton = (b: { bill_period: string; bill_type_name: string }) =>
+  `${b.bill_period.slice(0, 4)}/${b.bill_period.slice(5, 7)} ${b.bill_type_name}`;
+
+/** Tap on the payment tab → bill detail without the overlay; then the receipt's first page, cold. */
+async function billAndReceipt(browser: Browser, court: Court, profile: Profile) {
+  const first = DEMO.ownerBills[0];
+  const paid = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
+  const { context, page } = await residentPhone(browser, court, profile, DEMO.owner);
+  try {
+    await page.evaluate(
+      (period) => {
+        const w = window as unknown as PageWindow;
+        w.__when('bill', () => w.__text(`賬單時段：${period}`) && w.__noOverlay());
+      },
+      first.bill_period.slice(0, 7),
+    );
+    await tap(page, page.getByRole('tab', { name: /線上繳費/ }));
+    const bill =
+      (await waitMark(page, 'bill')) - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
+    await page
+      .getByRole('tab', { name: billButton(paid) })
+      .first()
+      .click();
+    await page.getByText(`繳費參考編號：${paid.bill_uid}`).first().waitFor({ timeout: TIMEOUT });
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).__when('pdf', () => (window as unknown as PageWindow).__pdfDrawn()),
+    );
+    await tap(page, page.getByRole('button', { name: '按此查閱收據' }));
+    const receipt =
+      (await waitMark(page, 'pdf')) - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
+    return { bill, receipt };
+  } finally {
+    await context.close();
+  }
+}
+
+async function times<T>(n: number, f: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await f());
+  return out;
+}
+
+function jsSizes(dist: string) {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  const size = (f: string) => ({
+    raw: fs.statSync(path.join(dist, f)).size,
+    br: fs.existsSync(path.join(dist, `${f}.br`)) ? fs.statSync(path.join(dist, `${f}.br`)).size : NaN,
   });
-  await context.close();
-  return { splashPaint: r.fcp, cardAfterTabs: r.marks.card - r.marks.tabs };
-}
-
-async function tabTiming(browser: Browser, court: Court, tab: string, waitFor: readonly string[], who: { phone: string; name: string }) {
-  const storage = await residentStorage(court, who.phone);
-  const { context, page } = await phonePage(browser, storage);
-  await page.goto(court.url);
-  await passSplash(page);
-  await page.getByText(who.name).first().waitFor();
-  const before = court.requests.length;
-  const t0 = await page.evaluate((w) => {
-    (window as unknown as Marks).__watch('tab', w);
-    return performance.now();
-  }, [...waitFor]);
-  await page.getByRole('tab', { name: tab }).or(page.getByRole('button', { name: tab })).first().click();
-  await page.waitForFunction(() => (window as unknown as Marks).__marks.tab, undefined, { timeout: 30_000 });
-  const t1 = await page.evaluate(() => (window as unknown as Marks).__marks.tab);
-  await page.waitForTimeout(300);
-  const firstShowCalls = court.requests.slice(before);
-  const heap = await heapMB(page);
-  // a return to the tab: go to the resident tab and back
-  await page.getByRole('tab', { name: '住戶' }).or(page.getByRole('button', { name: '住戶' })).first().click();
-  await page.waitForTimeout(300);
-  const mid = court.requests.length;
-  await page.getByRole('tab', { name: tab }).or(page.getByRole('button', { name: tab })).first().click();
-  await page.waitForTimeout(600);
-  const returnCalls = court.requests.slice(mid);
-  await context.close();
-  return { ms: t1 - t0, heap, firstShowCalls, returnCalls };
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const chunks = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `_expo/static/js/web/${f}`)
+    .filter(
+      (f) =>
+        !first.includes(f) && first.some((s) => fs.readFileSync(path.join(dist, s), 'utf8').includes(path.basename(f))),
+    );
+  return { first: first.map((f) => ({ file: f, ...size(f) })), chunks: chunks.map((f) => ({ file: f, ...size(f) })) };
 }
 
 async function main() {
-  const bundle = bundleSizes();
+  const { floorDist } = buildWeb();
+  const android = androidBundles();
   const browser = await launchChromium();
-  const results: Record<string, unknown> = { machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, memGB: Math.round(os.totalmem() / 2 ** 30), node: process.version }, runs: RUNS, bundle };
   const table: [string, string, string][] = [];
+  const results: Record<string, unknown> = {
+    machine: {
+      cpus: os.cpus().length,
+      model: os.cpus()[0]?.model,
+      memGB: Math.round(os.totalmem() / 2 ** 30),
+      node: process.version,
+      chromium: browser.version(),
+    },
+    runs: RUNS,
+    mobileProfile: MOBILE,
+    android,
+    js: { app: jsSizes(path.join(ROOT, 'dist')), floor: jsSizes(floorDist) },
+  };
 
-  table.push(['JS before the first screen', `${kb(bundle.firstLoadBytes)} (${kb(bundle.firstLoadGzip)} gzip)`, '≤ 450 KB gzip']);
-  for (const c of bundle.chunks.filter((c) => !c.first)) table.push([`  later chunk ${path.basename(c.file)}`, `${kb(c.bytes)} (${kb(c.gzip)} gzip)`, 'loaded on use']);
-  const lazy = bundle.chunks.filter((c) => !c.first).map((c) => path.basename(c.file));
-  table.push(['  PDF engine and sign-in SDK outside the first load', String(lazy.some((f) => f.startsWith('pdf-')) && lazy.some((f) => f.startsWith('sdk-'))), 'true']);
+  const floorData = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-floor-data-'));
+  const floor = await startServer({
+    ...settingsFromEnv(),
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: floorData,
+    distDir: floorDist,
+    seed: false,
+    log: () => undefined,
+  });
 
-  {
-    const court = await startCourt();
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await startup(browser, court));
-    await court.stop();
-    const splash = median(runs.map((r) => r.splashPaint));
-    const card = median(runs.map((r) => r.cardAfterTabs));
-    results.startup = { splashPaintMs: splash, cardAfterTabsMs: card, runs };
-    table.push(['splash first paint after navigation start', `${splash.toFixed(0)} ms`, '≤ 300 ms']);
-    table.push(['card content after the tab set shows', `${card.toFixed(0)} ms`, '≤ 150 ms']);
-  }
+  try {
+    for (const profile of PROFILES) {
+      const label = (s: string) => `${s} [${profile}]`;
+      const r: Record<string, unknown> = {};
+      results[profile] = r;
 
-  const growth: Record<string, unknown> = {};
-  for (const [label, tab, sizes, key, waitFor, who] of [
-    // the non-owner has no bookmarks, so no notice text is on the card before the tab shows
-    ['news tab → first notice', '最新消息', [10, 2000], 'notices', [DEMO.notices[0].sub_title, '管理處通告'], DEMO.nonOwner],
-    ['payment tab → bill detail', '線上繳費', [12, 240], 'bills', ['基本信息'], DEMO.owner],
-  ] as const) {
-    const per: number[] = [];
-    for (const size of sizes) {
       const court = await startCourt();
-      court.seedMany({ [key]: size });
-      if (key === 'notices') court.setAppSetting({ is_open_news: 1 });
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await tabTiming(browser, court, tab, waitFor, who));
+      if (part('start')) {
+        const floorRuns = await times(RUNS, () => floorStart(browser, floor.url, profile));
+        const appRuns = await times(RUNS, () => appStart(browser, court, profile));
+        const f = { complete: median(floorRuns.map((x) => x.complete)), bytes: median(floorRuns.map((x) => x.bytes)) };
+        const a = {
+          splash: median(appRuns.map((x) => x.splash)),
+          tabs: median(appRuns.map((x) => x.tabs)),
+          complete: median(appRuns.map((x) => x.complete)),
+          bytes: median(appRuns.map((x) => x.bytes)),
+          cardAfterTabs: median(appRuns.map((x) => x.cardAfterTabs)),
+          roundTrips: median(appRuns.map((x) => x.roundTrips)),
+          iconsAfterTabs: median(appRuns.map((x) => x.icons - x.tabs)),
+        };
+        r.floor = { ...f, runs: floorRuns };
+        r.app = { ...a, runs: appRuns };
+        table.push([label('floor: first screen complete'), `${ms(f.complete)}, ${kb(f.bytes)} transferred`, '']);
+        table.push([label('splash first paint'), ms(a.splash), '']);
+        table.push([
+          label('tab set appears'),
+          ms(a.tabs),
+          `≤ ${ms(f.complete + LAUNCH_DELAY_MS + 500)} (floor + 2.5 s + 0.5 s)`,
+        ]);
+        table.push([label('tab icons drawn after the tab set'), ms(a.iconsAfterTabs), '']);
+        table.push([label('first screen complete (icons, card picture, card)'), ms(a.complete), '']);
+        table.push([
+          label('bytes transferred until then'),
+          `${kb(a.bytes)} (${(a.bytes / f.bytes).toFixed(2)} × floor)`,
+          '≤ 1.3 × floor',
+        ]);
+        table.push([
+          label('  addresses fetched twice before it'),
+          appRuns[0].repeated.map((u) => new URL(u).pathname).join(', ') || 'none',
+          'none',
+        ]);
+        table.push([
+          label('card complete after the tab set'),
+          ms(a.cardAfterTabs),
+          `≤ ${ms(a.roundTrips + 300)} (its ${appRuns[0].calls.length} round trips + 300 ms)`,
+        ]);
+        table.push([label('  its calls, ms after the tab set (first run)'), appRuns[0].callTimes.join(', '), '']);
+      }
+      if (part('pdf')) {
+        const pdfRuns = await times(RUNS, () => noticePdf(browser, court, profile));
+        const billRuns = await times(RUNS, () => billAndReceipt(browser, court, profile));
+        const pdf = median(pdfRuns);
+        const bill = median(billRuns.map((x) => x.bill));
+        const receipt = median(billRuns.map((x) => x.receipt));
+        r.pdf = { notice: pdf, receipt, noticeRuns: pdfRuns };
+        r.bill = { ms: bill, runs: billRuns };
+        table.push([label('notice PDF: tap → first page, cold'), ms(pdf), '≤ 4000 ms']);
+        table.push([label('receipt PDF: tap → first page, cold'), ms(receipt), '≤ 4000 ms']);
+        table.push([label('payment tab tap → bill detail, no overlay'), ms(bill), '']);
+      }
       await court.stop();
-      const ms = median(runs.map((r) => r.ms));
-      const heap = median(runs.map((r) => r.heap));
-      per.push(ms);
-      growth[`${key}-${size}`] = { ms, heapMB: heap, firstShowCalls: runs[0].firstShowCalls, returnCalls: runs[0].returnCalls };
-      table.push([`${label}, demo data + ${size} ${key}`, `${ms.toFixed(0)} ms, heap ${heap.toFixed(1)} MB`, '']);
-      table.push([`  calls on first show / on return`, `${runs[0].firstShowCalls.join(', ')} / ${runs[0].returnCalls.join(', ')}`, '']);
-    }
-    table.push([`  ratio large / small`, `${(per[1] / per[0]).toFixed(2)}`, '≤ 2']);
-  }
-  results.growth = growth;
-  await browser.close();
+      if (!part('news')) continue;
 
-  const w = Math.max(...table.map((r) => r[0].length));
-  const v = Math.max(...table.map((r) => r[1].length));
-  console.log(`\nBenchmark (${RUNS} runs each, median) on ${os.cpus().length} × ${os.cpus()[0]?.model}`);
-  for (const [a, b, c] of table) console.log(`${a.padEnd(w)}  ${b.padEnd(v)}  ${c}`);
-  mkdirSync('bench-results', { recursive: true });
-  writeFileSync('bench-results/results.json', JSON.stringify(results, null, 2));
+      const per: Record<number, number> = {};
+      for (const size of [10, 2000]) {
+        const c = await startCourt();
+        c.seedMany({ notices: size });
+        c.setAppSetting({ is_open_news: 1 });
+        // seeded notices are dated a day apart from 2024-01-01; the demo's newest is 2026-03-02
+        const newest = size > 800 ? `通告第${size}號` : DEMO.notices[0].title;
+        const runs = await times(RUNS, () => news(browser, c, profile, newest, size > 100));
+        await c.stop();
+        per[size] = median(runs.map((x) => x.ms));
+        r[`news${size}`] = { ms: per[size], runs };
+        table.push([label(`news tap → first card, ${size} notices`), ms(per[size]), '']);
+        if (size > 100) {
+          const fr = runs.map((x) => x.frames!);
+          table.push([
+            label(`  fling through ${size} notices: frames > 50 ms / > 100 ms / worst`),
+            `${median(fr.map((x) => x.over50))} / ${median(fr.map((x) => x.over100))} / ${ms(median(fr.map((x) => x.worst)))} (${median(fr.map((x) => x.count))} frames, ${median(fr.map((x) => x.scrolled ?? 0))} px)`,
+            '0 over 100 ms',
+          ]);
+        }
+        if (profile === PROFILES[0])
+          table.push([
+            label('  calls on first show / on return'),
+            `${runs[0].firstShowCalls.join(', ')} / ${runs[0].returnCalls.join(', ')}`,
+            '',
+          ]);
+      }
+      table.push([label('  news ratio 2,000 / 10'), (per[2000] / per[10]).toFixed(2), '≤ 1.5']);
+    }
+  } finally {
+    await browser.close();
+    await floor.close();
+    fs.rmSync(floorData, { recursive: true, force: true });
+  }
+
+  const js = results.js as ReturnType<typeof jsSizes> extends infer T ? { app: T; floor: T } : never;
+  const sum = (xs: { raw: number; br: number }[], k: 'raw' | 'br') => xs.reduce((t, x) => t + x[k], 0);
+  table.unshift([
+    'JS of the first load, app / floor (brotli as sent)',
+    `${kb(sum(js.app.first, 'raw'))} (${kb(sum(js.app.first, 'br'))}) / ${kb(sum(js.floor.first, 'raw'))} (${kb(sum(js.floor.first, 'br'))})`,
+    '',
+  ]);
+  for (const c of js.app.chunks)
+    table.splice(1, 0, [`  later chunk ${path.basename(c.file)}`, `${kb(c.raw)} (${kb(c.br)})`, 'on use']);
+  if (android)
+    table.splice(1, 0, [
+      'Android Hermes bundle, app / floor',
+      `${kb(android.app)} / ${kb(android.floor)} (${(android.app / android.floor).toFixed(2)} ×)`,
+      '',
+    ]);
+
+  const w = Math.max(...table.map((x) => x[0].length));
+  const v = Math.max(...table.map((x) => x[1].length));
+  console.log(
+    `\nBenchmark (${RUNS} runs each, median, new context each) on ${os.cpus().length} × ${os.cpus()[0]?.model}`,
+  );
+  for (const [x, y, z] of table) console.log(`${x.padEnd(w)}  ${y.padEnd(v)}  ${z}`);
+  fs.mkdirSync(OUT, { recursive: true });
+  fs.writeFileSync(path.join(OUT, 'results.json'), JSON.stringify({ ...results, table }, null, 2));
   console.log('\nwritten to bench-results/results.json');
 }
 

@@ -16,6 +16,9 @@ CREATE TABLE IF NOT EXISTS news (
   title TEXT NOT NULL, title_en TEXT NOT NULL DEFAULT '', sub_title TEXT NOT NULL DEFAULT '',
   sub_title_en TEXT NOT NULL DEFAULT '', start_date TEXT NOT NULL, content TEXT NOT NULL DEFAULT '',
   content_en TEXT NOT NULL DEFAULT '', content_pdf TEXT NOT NULL DEFAULT '');
+-- the news list's order, over all notices and within a type, read from the index without a sort
+CREATE INDEX IF NOT EXISTS news_by_date ON news (start_date DESC, id DESC);
+CREATE INDEX IF NOT EXISTS news_by_type_date ON news (news_type_id, start_date DESC, id DESC);
 CREATE TABLE IF NOT EXISTS resident (
   id INTEGER PRIMARY KEY, resident_id TEXT NOT NULL UNIQUE, name TEXT NOT NULL, name_en TEXT NOT NULL DEFAULT '',
   address_floor TEXT NOT NULL, address_room TEXT NOT NULL, photo_file TEXT NOT NULL DEFAULT '',

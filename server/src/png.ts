@@ -31,13 +31,21 @@ export type Pixel = (x: number, y: number) => [number, number, number];
 export function makePng(width: number, height: number, pixel: Pixel): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let o = 0;
+  // Each row is stored as the difference from its left neighbour (PNG's "sub" filter): the
+  // pictures are gradients, whose differences are small and repeat, so they deflate far better.
   for (let y = 0; y < height; y++) {
-    raw[o++] = 0;
+    raw[o++] = 1;
+    let pr = 0;
+    let pg = 0;
+    let pb = 0;
     for (let x = 0; x < width; x++) {
       const [r, g, b] = pixel(x, y);
-      raw[o++] = r;
-      raw[o++] = g;
-      raw[o++] = b;
+      raw[o++] = (r - pr) & 0xff;
+      raw[o++] = (g - pg) & 0xff;
+      raw[o++] = (b - pb) & 0xff;
+      pr = r;
+      pg = g;
+      pb = b;
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -48,7 +56,7 @@ export function makePng(width: number, height: number, pixel: Pixel): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -23,7 +23,9 @@ import { gradientPicture, portraitPicture } from './png';
 function writeMedia(dataDir: string): void {
   const media = path.join(dataDir, 'media');
   fs.writeFileSync(path.join(media, 'reg_bg.png'), gradientPicture(750, 360, [46, 125, 107], [160, 214, 190]));
-  fs.writeFileSync(path.join(media, 'card_bg.png'), gradientPicture(800, 500, [28, 84, 110], [190, 226, 214]));
+  // The card shows its picture faded under the text: a soft gradient at half the card's pixel
+  // width looks the same stretched and is a quarter of the bytes on a resident's first load.
+  fs.writeFileSync(path.join(media, 'card_bg.png'), gradientPicture(400, 250, [28, 84, 110], [190, 226, 214]));
   fs.writeFileSync(
     path.join(media, 'privacy_policy.pdf'),
     makePdf(

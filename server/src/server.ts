@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { answerCall, residentActingFor, residentByPhone, startSession, type ApiContext } from './api';
 import { isAuthPath, PhoneAuthService, type CodeLimits } from './auth';
+import { sendBody, sendCompressedFile } from './compress';
 import { folderSecret, isSeeded, openDb, type Db } from './db';
 import { allowedHostNames, contentSecurityPolicy, decodedPath, isLoopbackClient, isLoopbackHost, knownHost, ownOrigin } from './guard';
 import { makePng } from './png';
@@ -110,21 +111,11 @@ function sendFile(
       res.end('Not found');
       return;
     }
-    res.writeHead(200, {
-      'Content-Type': contentType ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Content-Length': st.size,
-      'Cache-Control': cache,
-      'X-Content-Type-Options': 'nosniff',
-      ...extra,
+    sendCompressedFile(req, res, file, st, {
+      contentType: contentType ?? TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      cacheControl: cache,
+      headers: { 'X-Content-Type-Options': 'nosniff', ...extra },
     });
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    // The file may go away between the look-up and the read (a web build being swapped in).
-    fs.createReadStream(file)
-      .on('error', () => res.destroy())
-      .pipe(res);
   });
 }
 
@@ -253,7 +244,8 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     const code = url.searchParams.get('api_code') ?? '';
     requests.push(code);
     const answer = answerCall(context(req), code, url.searchParams.get('param'));
-    return sendJson(res, Array.isArray(answer) ? 200 : 400, answer);
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
+    return sendBody(req, res, Array.isArray(answer) ? 200 : 400, headers, JSON.stringify(answer));
   };
 
   const photoUpload: Handler = async (req, res, url) => {

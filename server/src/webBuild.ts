@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { precompressFolder } from './compress';
 import { repoRoot, settingsFromEnv, webBuildEnv, type CourtSettings } from './settings';
 
 const STAMP = '.court-build-stamp.json';
@@ -143,6 +144,7 @@ export function ensureWebBuild(
       fs.rmSync(tmp, { recursive: true, force: true });
       throw new Error(`The web build failed:\n${r.stdout ?? ''}\n${r.stderr ?? ''}`);
     }
+    precompressFolder(tmp);
     fs.writeFileSync(path.join(tmp, STAMP), stamp);
     keepRecentChunks(dist, tmp);
     const old = path.join(root, '.expo', `web-build-old-${process.pid}-${Date.now()}`);

@@ -112,6 +112,17 @@ describe('app setting and notices', () => {
     assert.equal(r.headers.get('content-type'), 'application/pdf');
     assert.deepEqual(await court.rows('news_list_by_type', { news_type_id: '999' }), []);
   });
+
+  it('reads the notices newest first from an index, without sorting the whole table', () => {
+    for (const [where, args] of [['', []], ['WHERE n.news_type_id = ?', [1]]] as const) {
+      const plan = court.db
+        .prepare(`EXPLAIN QUERY PLAN SELECT n.id FROM news n ${where} ORDER BY n.start_date DESC, n.id DESC`)
+        .all(...args) as { detail: string }[];
+      const details = plan.map((r) => r.detail).join('; ');
+      assert.doesNotMatch(details, /TEMP B-TREE/, details);
+      assert.match(details, /USING (COVERING )?INDEX/, details);
+    }
+  });
 });
 
 describe('login', () => {

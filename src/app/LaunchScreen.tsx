@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { readLang } from '../core/storage';
-import splash from '../asset/splash_screen.jpg';
 import { colors } from '../core/theme';
 import type { RootStackParamList } from './routes';
+import { splashPicture } from './splashPicture';
 
 export const LAUNCH_DELAY_MS = 2500;
 
@@ -38,7 +38,7 @@ export default function LaunchScreen({ navigation }: Props) {
 
   return (
     <View style={[styles.fill, styles.backdrop]} accessibilityLabel="澄霖苑 Ching Lam Court">
-      <Image source={splash} style={styles.fill} resizeMode="stretch" />
+      <Image source={splashPicture} style={styles.fill} resizeMode="stretch" />
     </View>
   );
 }

@@ -1,5 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
+
+import font from '../asset/court_icons.ttf';
+import FullIcon from './FullIcon';
+import { logger } from './logger';
+import ownGlyphs from './iconGlyphs.json';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,16 +22,30 @@ export function glyph(name: string): GlyphName {
   return RENAMED[name] ?? (name as GlyphName);
 }
 
+/**
+ * The glyphs the app names itself, in a font of a few kilobytes (made by
+ * scripts/icon-subset.mjs), so the first screen does not wait for the full icon font.
+ */
+const OWN: Record<string, number> = ownGlyphs;
+const OwnIcons = createIconSet(OWN, 'court-icons', font);
+
+// Fetch the font while the launch screen waits, so the tab bar's icons are ready when it appears.
+OwnIcons.loadFont().catch((e: unknown) => logger.error(`icon font: ${e instanceof Error ? e.message : String(e)}`));
+
+export function hasOwnGlyph(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(OWN, glyph(name));
+}
+
 /** A drawing only: the control around it carries the name, so screen readers skip the glyph. */
+const HIDDEN = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 export function Icon({ name, size, color }: { name: string; size: number; color: string }) {
-  return (
-    <Ionicons
-      name={glyph(name)}
-      size={size}
-      color={color}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    />
-  );
+  const g = glyph(name);
+  if (hasOwnGlyph(g)) return <OwnIcons name={g} size={size} color={color} {...HIDDEN} />;
+  // any other glyph (a payment method's, named by the server) comes from the full font
+  return <FullIcon name={g} size={size} color={color} {...HIDDEN} />;
 }

@@ -171,8 +171,8 @@ export default function ScreenNews({ navigation }: Props) {
             keyExtractor={keyOf}
             renderItem={renderItem}
             initialNumToRender={8}
-            maxToRenderPerBatch={10}
-            windowSize={7}
+            maxToRenderPerBatch={4}
+            windowSize={9}
             removeClippedSubviews
             contentContainerStyle={styles.listContent}
             ListEmptyComponent={

@@ -36,8 +36,12 @@ let pdfjsPromise: Promise<PdfJs> | null = null;
  */
 function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjsPromise) {
+    const workerSrc = new URL(workerAsset, document.baseURI).toString();
+    // The worker is larger than the library and is otherwise asked for only once the library has
+    // arrived: fetch it alongside, so the browser's cache has it when the library starts it.
+    fetch(workerSrc).catch(() => undefined);
     pdfjsPromise = import('pdfjs-dist').then((lib) => {
-      lib.GlobalWorkerOptions.workerSrc = new URL(workerAsset, document.baseURI).toString();
+      lib.GlobalWorkerOptions.workerSrc = workerSrc;
       return lib;
     });
     pdfjsPromise.catch(() => {
@@ -105,14 +109,39 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
     const host = pagesRef.current;
     let cancelled = false;
     let destroy: (() => void) | undefined;
+    // The document travels while the library and its worker do, instead of after them. Its
+    // progress is read here, as it arrives (unknown when the size sent is not the document's).
+    const bytes = fetch(uri).then(async (r) => {
+      if (!r.ok) throw new Error(`HTTP ${r.status}`);
+      const total = r.headers.get('Content-Encoding') ? 0 : Number(r.headers.get('Content-Length') ?? 0);
+      if (!r.body || !(total > 0)) return new Uint8Array(await r.arrayBuffer());
+      const reader = r.body.getReader();
+      const parts: Uint8Array[] = [];
+      let loaded = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        parts.push(value);
+        loaded += value.length;
+        if (!cancelled) setProgress(Math.min(loaded / total, 1));
+      }
+      const all = new Uint8Array(loaded);
+      let at = 0;
+      for (const part of parts) {
+        all.set(part, at);
+        at += part.length;
+      }
+      return all;
+    });
+    bytes.catch(() => undefined);
+
     (async () => {
       const pdfjs = await loadPdfJs();
       if (cancelled) return;
-      const task = pdfjs.getDocument({ url: uri });
+      const data = await bytes;
+      if (cancelled) return;
+      const task = pdfjs.getDocument({ data });
       destroy = () => void task.destroy();
-      task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-        if (!cancelled) setProgress(total > 0 ? Math.min(loaded / total, 1) : null);
-      };
       const loaded = await task.promise;
       if (!cancelled) setDoc(loaded);
     })().catch((e: unknown) => {
