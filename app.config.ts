@@ -22,9 +22,12 @@ const PHOTOS_TEXT = {
  * (1.2.3 gives 10203), so every release that goes to a store raises the version.
  */
 function appVersion(projectRoot: string): { version: string; buildNumber: number } {
-  const { version } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as { version: string };
+  const { version } = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')) as {
+    version: string;
+  };
   const m = /^(\d+)\.(\d{1,2})\.(\d{1,2})$/.exec(version);
-  if (!m) throw new Error(`package.json version "${version}" must be major.minor.patch, with minor and patch below 100.`);
+  if (!m)
+    throw new Error(`package.json version "${version}" must be major.minor.patch, with minor and patch below 100.`);
   return { version, buildNumber: Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3]) };
 }
 
@@ -33,7 +36,12 @@ function appVersion(projectRoot: string): { version: string; buildNumber: number
  * project is made without phone sign-in (the app runs, the SMS login fails); a file named by the
  * variable but missing is a mistake in a release set-up and stops the build.
  */
-function phoneSignInFile(projectRoot: string, variable: string, standard: string, platform: string): string | undefined {
+function phoneSignInFile(
+  projectRoot: string,
+  variable: string,
+  standard: string,
+  platform: string,
+): string | undefined {
   const named = process.env[variable];
   const file = named || `./${standard}`;
   if (fs.existsSync(path.resolve(projectRoot, file))) return file;
@@ -59,12 +67,21 @@ const withPhoneSignIn: ConfigPlugin<{ android: boolean; ios: boolean }> = (confi
   // platform halves are applied on their own.
   const part = (pkg: string, platform: 'android' | 'ios') =>
     // The halves are not in the package's exports: required by their file paths.
-    require(path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'plugin', 'build', platform)) as Record<string, ConfigPlugin>;
+    require(path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'plugin', 'build', platform)) as Record<
+      string,
+      ConfigPlugin
+    >;
   const plugins: ConfigPlugin[] = [];
   if (ios) {
     const app = part('@react-native-firebase/app', 'ios');
     const auth = part('@react-native-firebase/auth', 'ios');
-    plugins.push(app.withFirebaseAppDelegate, app.withIosGoogleServicesFile, app.withIosDisableSPM, auth.withIosCaptchaUrlTypes, auth.withIosCaptchaOpenUrlFix);
+    plugins.push(
+      app.withFirebaseAppDelegate,
+      app.withIosGoogleServicesFile,
+      app.withIosDisableSPM,
+      auth.withIosCaptchaUrlTypes,
+      auth.withIosCaptchaOpenUrlFix,
+    );
   }
   if (android) {
     const app = part('@react-native-firebase/app', 'android');
@@ -116,7 +133,13 @@ export default ({ config: base, projectRoot = __dirname }: Partial<ConfigContext
       'zh-Hant': { ios: { NSPhotoLibraryUsageDescription: PHOTOS_TEXT.zh } },
       en: { ios: { NSPhotoLibraryUsageDescription: PHOTOS_TEXT.en } },
     },
-    web: { bundler: 'metro', output: 'single', name: '澄霖苑 Ching Lam Court', lang: 'zh-Hant', favicon: './src/asset/favicon.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: '澄霖苑 Ching Lam Court',
+      lang: 'zh-Hant',
+      favicon: './src/asset/favicon.png',
+    },
     plugins: [
       ['expo-notifications', { mode: 'production', icon: './src/asset/notification_icon.png', color: BRAND_COLOUR }],
       [
@@ -129,7 +152,12 @@ export default ({ config: base, projectRoot = __dirname }: Partial<ConfigContext
           enableFullScreenImage_legacy: true,
           resizeMode: 'cover',
           backgroundColor: BRAND_COLOUR,
-          android: { image: './src/asset/adaptive_icon.png', imageWidth: 288, resizeMode: 'contain', backgroundColor: BRAND_COLOUR },
+          android: {
+            image: './src/asset/adaptive_icon.png',
+            imageWidth: 288,
+            resizeMode: 'contain',
+            backgroundColor: BRAND_COLOUR,
+          },
         },
       ],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

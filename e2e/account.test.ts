@@ -10,9 +10,15 @@ const T = { timeout: 15_000 } as const;
 /** Presses the alert's button and waits for the alert to go. */
 async function answerAlert(page: Page, title: string, button: string) {
   const alert = page.getByRole('alert');
-  await alert.getByText(title).first().waitFor({ state: 'visible', ...T });
+  await alert
+    .getByText(title)
+    .first()
+    .waitFor({ state: 'visible', ...T });
   await alert.getByRole('button', { name: button }).click();
-  await alert.getByText(title).first().waitFor({ state: 'hidden', ...T });
+  await alert
+    .getByText(title)
+    .first()
+    .waitFor({ state: 'hidden', ...T });
 }
 
 async function openSettings(page: Page, more = '查詢更多') {
@@ -32,7 +38,11 @@ describe('account', () => {
     try {
       await passSplash(page);
       await page.getByText('按此登入電子住戶證').first().click();
-      await page.getByRole('link', { name: '立即登記住戶證' }).or(page.getByRole('button', { name: '立即登記住戶證' })).first().click();
+      await page
+        .getByRole('link', { name: '立即登記住戶證' })
+        .or(page.getByRole('button', { name: '立即登記住戶證' }))
+        .first()
+        .click();
       await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
       await shot(page, 'account-signup-form');
 
@@ -65,7 +75,10 @@ describe('account', () => {
       await shot(page, 'account-signup-success');
       await answerAlert(page, '註冊成功', '確認');
       // back on the login screen, whose link opened the form
-      await page.getByText('立即登記住戶證').first().waitFor({ state: 'visible', ...T });
+      await page
+        .getByText('立即登記住戶證')
+        .first()
+        .waitFor({ state: 'visible', ...T });
       await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'hidden', ...T });
     } finally {
       await context.close();
@@ -77,7 +90,11 @@ describe('account', () => {
     try {
       await passSplash(page);
       await page.getByText('按此登入電子住戶證').first().click();
-      await page.getByRole('link', { name: '立即登記住戶證' }).or(page.getByRole('button', { name: '立即登記住戶證' })).first().click();
+      await page
+        .getByRole('link', { name: '立即登記住戶證' })
+        .or(page.getByRole('button', { name: '立即登記住戶證' }))
+        .first()
+        .click();
       await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
       const submit = page.getByRole('button', { name: '提交資料' });
       await page.getByLabel('樓', { exact: true }).fill('15');
@@ -101,14 +118,19 @@ describe('account', () => {
       // The same form, put right, is taken (under a number no other journey applies with).
       await page.getByLabel('你的電話號碼').fill('61234567');
       await submit.click();
-      await page.getByRole('alert').getByText('已收妥您的申請，我們會在盡快處理您的申請').waitFor({ state: 'visible', ...T });
+      await page
+        .getByRole('alert')
+        .getByText('已收妥您的申請，我們會在盡快處理您的申請')
+        .waitFor({ state: 'visible', ...T });
     } finally {
       await context.close();
     }
   });
 
   it('a resident changes the language to English; after starting again the English tab set shows', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, { storage: await residentStorage(DEMO.owner.phone) });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: await residentStorage(DEMO.owner.phone),
+    });
     try {
       await passSplash(page);
       await openSettings(page);
@@ -121,7 +143,10 @@ describe('account', () => {
       await page.getByText('Please restart the app').waitFor({ state: 'visible', ...T });
       await shot(page, 'account-lang-saved');
       await page.getByRole('alert').getByRole('button', { name: 'Confirm' }).click();
-      await page.getByText('應用程式已關閉').first().waitFor({ state: 'visible', ...T });
+      await page
+        .getByText('應用程式已關閉')
+        .first()
+        .waitFor({ state: 'visible', ...T });
       // Closed means gone: no screen of the app is left beneath to Tab into or to read out.
       assert.equal(await page.getByRole('tab').count(), 0);
       assert.equal(await page.getByText('App Language Setting', { exact: true }).count(), 0);
@@ -132,7 +157,10 @@ describe('account', () => {
       await page.getByRole('button', { name: /Start again/ }).click();
       await passSplash(page);
       for (const tab of ['Resident', 'News', 'Payment', 'Hosuing']) {
-        await page.getByRole('tab', { name: tab }).first().waitFor({ state: 'visible', ...T });
+        await page
+          .getByRole('tab', { name: tab })
+          .first()
+          .waitFor({ state: 'visible', ...T });
       }
       await shot(page, 'account-lang-english-tabs');
       const stored = await page.evaluate(() => window.localStorage.getItem('lang'));
@@ -166,14 +194,19 @@ describe('account', () => {
   });
 
   it('a resident uploads a photo from a file and sees it on the profile', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, { storage: await residentStorage(DEMO.nonOwner.phone) });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: await residentStorage(DEMO.nonOwner.phone),
+    });
     try {
       await passSplash(page);
       await openSettings(page);
       await page.getByRole('button', { name: '我的住戶資料' }).click();
       await page.getByText('按相片更新你的相片').waitFor({ state: 'visible', ...T });
       // the non-owner's profile: owner block shown, address in Chinese form
-      await page.getByText('與業主關係').first().waitFor({ state: 'visible', ...T });
+      await page
+        .getByText('與業主關係')
+        .first()
+        .waitFor({ state: 'visible', ...T });
       assert.equal(await page.getByLabel('樓', { exact: true }).inputValue(), `${DEMO.nonOwner.address_floor}樓`);
       await shot(page, 'account-profile-before');
 
@@ -199,7 +232,10 @@ describe('account', () => {
   });
 
   it('in English, settings and the profile read in English with the address as 8/F and RM B', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: await residentStorage(DEMO.reviewer.phone) });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      lang: 'en',
+      storage: await residentStorage(DEMO.reviewer.phone),
+    });
     try {
       await passSplash(page);
       await openSettings(page, 'More');
@@ -218,14 +254,22 @@ describe('account', () => {
   });
 
   it('a resident logs out and the card shows the login invitation', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, { storage: await residentStorage(DEMO.owner.phone) });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: await residentStorage(DEMO.owner.phone),
+    });
     try {
       await passSplash(page);
-      await page.getByText(DEMO.owner.name).first().waitFor({ state: 'visible', ...T });
+      await page
+        .getByText(DEMO.owner.name)
+        .first()
+        .waitFor({ state: 'visible', ...T });
       await openSettings(page);
       await shot(page, 'account-settings-resident');
       await page.getByRole('button', { name: '登出' }).click();
-      await page.getByText('按此登入電子住戶證').first().waitFor({ state: 'visible', ...T });
+      await page
+        .getByText('按此登入電子住戶證')
+        .first()
+        .waitFor({ state: 'visible', ...T });
       const stored = await page.evaluate(() => window.localStorage.getItem('user_object'));
       assert.equal(stored, null);
       assert.ok(env.court.requests.includes('resident_logout'));

@@ -62,8 +62,14 @@ describe('bills and payment', () => {
       const tiles = page.getByRole('radio');
       await tiles.first().waitFor({ state: 'visible' });
       const names = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
-      assert.deepEqual(names, DEMO.paymentMethods.map((m) => m.payment_name));
-      assert.equal(await page.getByRole('radio', { name: DEMO.paymentMethods[0].payment_name, checked: true }).count(), 1);
+      assert.deepEqual(
+        names,
+        DEMO.paymentMethods.map((m) => m.payment_name),
+      );
+      assert.equal(
+        await page.getByRole('radio', { name: DEMO.paymentMethods[0].payment_name, checked: true }).count(),
+        1,
+      );
       await shot(page, 'bills-methods-zh');
       await page.getByRole('button', { name: '下一步' }).click();
 
@@ -140,7 +146,10 @@ describe('bills and payment', () => {
     try {
       await passSplash(page);
       await openPaymentTab(page);
-      await page.getByRole('tab', { name: buttonName(paid) }).first().click();
+      await page
+        .getByRole('tab', { name: buttonName(paid) })
+        .first()
+        .click();
       await visible(page, `繳費參考編號：${paid.bill_uid}`);
       await page.getByRole('button', { name: '按此查閱收據' }).click();
       await visible(page, `${paid.bill_period.slice(0, 7)} ${paid.bill_type_name}`);
@@ -170,7 +179,10 @@ describe('bills and payment', () => {
     try {
       await passSplash(page);
       await openPaymentTab(page, 'Payment');
-      await page.getByRole('tab', { name: new RegExp(`^${paid.bill_period.slice(0, 4)}/${paid.bill_period.slice(5, 7)} `) }).first().click();
+      await page
+        .getByRole('tab', { name: new RegExp(`^${paid.bill_period.slice(0, 4)}/${paid.bill_period.slice(5, 7)} `) })
+        .first()
+        .click();
       await page.route(/api_code=payment_receipt_pdf/, (route) => route.abort());
       await page.getByRole('button', { name: 'Click To Check Receipt' }).click();
       await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'visible', timeout: 15_000 });

@@ -119,7 +119,11 @@ export interface PhoneOptions {
   lang?: 'zh' | 'en';
 }
 
-export async function openPhone(browser: Browser, court: Court, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openPhone(
+  browser: Browser,
+  court: Court,
+  opts: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

@@ -56,7 +56,9 @@ describe('phone login', () => {
     const { context, page } = await openPhone(env.browser, env.court);
     try {
       await requestCode(page, 'zh', DEMO.owner.phone);
-      await page.getByText(`${TEXTS.zh.sentTo}  +852 ${DEMO.owner.phone}`).waitFor({ state: 'visible', timeout: 15_000 });
+      await page
+        .getByText(`${TEXTS.zh.sentTo}  +852 ${DEMO.owner.phone}`)
+        .waitFor({ state: 'visible', timeout: 15_000 });
       await shot(page, 'login-sms-verify-zh');
       const codes = await codesFor(DEMO.owner.phone);
       assert.equal(codes.length, 1, 'one code was sent to the number');
@@ -113,14 +115,19 @@ describe('phone login', () => {
     const { context, page } = await openPhone(env.browser, env.court, { lang: 'en' });
     try {
       await requestCode(page, 'en', DEMO.reviewer.phone);
-      await page.getByText(`${TEXTS.en.sentTo}  +852 ${DEMO.reviewer.phone}`).waitFor({ state: 'visible', timeout: 15_000 });
+      await page
+        .getByText(`${TEXTS.en.sentTo}  +852 ${DEMO.reviewer.phone}`)
+        .waitFor({ state: 'visible', timeout: 15_000 });
       await shot(page, 'login-sms-verify-en');
       await page.getByText('SMS Verification', { exact: true }).first().waitFor({ state: 'visible' });
       // The resend countdown runs in the env.browser too.
       await page.getByText(/^8\d second not receive sms code$/).waitFor({ state: 'visible', timeout: 15_000 });
       await typeCode(page, '246813');
       await page.getByRole('button', { name: TEXTS.en.confirm, exact: true }).click();
-      await page.getByText(new RegExp(`${DEMO.reviewer.name}|${DEMO.reviewer.name_en}`)).first().waitFor({ state: 'visible', timeout: 15_000 });
+      await page
+        .getByText(new RegExp(`${DEMO.reviewer.name}|${DEMO.reviewer.name_en}`))
+        .first()
+        .waitFor({ state: 'visible', timeout: 15_000 });
       assert.equal((await codesFor(DEMO.reviewer.phone)).length, 0, 'no SMS was requested');
     } finally {
       await context.close();

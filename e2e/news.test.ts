@@ -7,7 +7,6 @@ import { courtSuite, openPhone, passSplash, shot, visible, firstPdfPage, noticeC
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 const typeName = (id: number) => DEMO.newsTypes.find((t) => t.id === id)!.type_name;
 
-
 async function openNewsTab(page: Page, name = '最新消息'): Promise<void> {
   await page.getByRole('tab', { name }).click();
 }
@@ -83,7 +82,10 @@ describe('news and information', () => {
         await noticeCard(page, noticeById(3).title).click();
         const frame = page.frameLocator('iframe');
         await frame.getByRole('heading', { name: noticeById(3).title }).waitFor({ state: 'visible', timeout: 10_000 });
-        await page.getByRole('heading', { name: noticeById(3).title }).first().waitFor({ state: 'visible' });
+        await page
+          .getByRole('heading', { name: noticeById(3).title })
+          .first()
+          .waitFor({ state: 'visible' });
         await shot(page, 'news-notice-html');
 
         // back to the list: the chosen type is still selected
@@ -106,7 +108,10 @@ describe('news and information', () => {
         await visible(page, 'All Notice');
         await shot(page, 'news-list-en');
         await noticeCard(page, chineseOnly.title).click();
-        await page.frameLocator('iframe').getByRole('heading', { name: chineseOnly.title }).waitFor({ state: 'visible', timeout: 10_000 });
+        await page
+          .frameLocator('iframe')
+          .getByRole('heading', { name: chineseOnly.title })
+          .waitFor({ state: 'visible', timeout: 10_000 });
       } finally {
         await context.close();
       }
@@ -131,7 +136,9 @@ describe('news and information', () => {
   it('a resident bookmarks and un-bookmarks a notice and finds it on the resident card', async () => {
     const record = await env.court.loginRecord(DEMO.nonOwner.phone);
     const notice = noticeById(6);
-    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
       await visible(page, DEMO.nonOwner.name);
@@ -139,20 +146,29 @@ describe('news and information', () => {
 
       await openNewsTab(page);
       await noticeCard(page, notice.title).click();
-      await page.frameLocator('iframe').getByRole('heading', { name: notice.title }).waitFor({ state: 'visible', timeout: 10_000 });
+      await page
+        .frameLocator('iframe')
+        .getByRole('heading', { name: notice.title })
+        .waitFor({ state: 'visible', timeout: 10_000 });
       await page.getByRole('button', { name: '加入我的訊息提示' }).click();
       await page.getByRole('button', { name: '移除我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
       await shot(page, 'news-bookmarked');
 
       await page.getByRole('tab', { name: '住戶' }).click();
-      await page.getByRole('button', { name: new RegExp(notice.title) }).first().waitFor({ state: 'visible', timeout: 10_000 });
+      await page
+        .getByRole('button', { name: new RegExp(notice.title) })
+        .first()
+        .waitFor({ state: 'visible', timeout: 10_000 });
       await shot(page, 'news-bookmark-on-card');
 
       await openNewsTab(page);
       await page.getByRole('button', { name: '移除我的訊息提示' }).click();
       await page.getByRole('button', { name: '加入我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
       await page.getByRole('tab', { name: '住戶' }).click();
-      await page.getByRole('button', { name: new RegExp(notice.title) }).first().waitFor({ state: 'detached', timeout: 10_000 });
+      await page
+        .getByRole('button', { name: new RegExp(notice.title) })
+        .first()
+        .waitFor({ state: 'detached', timeout: 10_000 });
     } finally {
       await context.close();
     }
@@ -160,13 +176,19 @@ describe('news and information', () => {
 
   it('English: the help page opened from the payment tab shows on the resident tab, and the privacy policy from the settings', async () => {
     const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      lang: 'en',
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name_en);
       await page.getByRole('tab', { name: 'Payment' }).click();
       await page.getByRole('link', { name: 'Need Help On Payment?' }).click();
-      await page.frameLocator('iframe').getByRole('heading', { name: /Login help/ }).waitFor({ state: 'visible', timeout: 10_000 });
+      await page
+        .frameLocator('iframe')
+        .getByRole('heading', { name: /Login help/ })
+        .waitFor({ state: 'visible', timeout: 10_000 });
       await visible(page, /^Help$/);
       assert.equal(await page.getByRole('tab', { name: 'Resident', selected: true }).count(), 1);
       await shot(page, 'help-en');
@@ -185,7 +207,9 @@ describe('news and information', () => {
 
   it("a notice whose HTML tries to read the app's storage and send it away cannot reach it", async () => {
     const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
     const sent: string[] = [];
     page.on('request', (r) => {
       if (/steal/.test(r.url())) sent.push(r.url());

@@ -9,7 +9,17 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { launchChromium, openPhone, passSplash, shot, startCourt, visible, type Court, firstPdfPage, noticeCard } from './harness';
+import {
+  launchChromium,
+  openPhone,
+  passSplash,
+  shot,
+  startCourt,
+  visible,
+  type Court,
+  firstPdfPage,
+  noticeCard,
+} from './harness';
 import { ensureStaticHostBuild, serveFolder, staticHostCourtPort, type StaticHost } from './staticHost';
 
 /** Waits for the first page of a PDF to be drawn and the spinner over it to go. */
@@ -46,7 +56,9 @@ describe('the web build on a static host, the court on another origin', () => {
     const pdfNotice = DEMO.notices.find((n) => n.content_pdf !== '')!;
     const paid = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
     const record = await court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(browser, phoneCourt, { storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(browser, phoneCourt, {
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name);
@@ -76,7 +88,10 @@ describe('the web build on a static host, the court on another origin', () => {
 
   it('English: the privacy policy opens from the settings', async () => {
     const record = await court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(browser, phoneCourt, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(browser, phoneCourt, {
+      lang: 'en',
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name_en);

@@ -9,7 +9,11 @@ const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 /** Bookmarks a notice for a resident, as the document viewer would. */
 async function bookmark(court: Court, resident: Record<string, unknown>, newsId: number): Promise<void> {
   const param = encodeURIComponent(
-    JSON.stringify({ resident_user_id: String(resident.id), news_id: String(newsId), user_token: String(resident.user_token) }),
+    JSON.stringify({
+      resident_user_id: String(resident.id),
+      news_id: String(newsId),
+      user_token: String(resident.user_token),
+    }),
   );
   const url = `${court.url}/orvantaapi?api_code=resident_update_user_news&secret_token=${settingsFromEnv().secretToken}&param=${param}`;
   const answer = (await (await fetch(url)).json()) as unknown[];
@@ -37,7 +41,9 @@ describe('resident card', () => {
 
   it('the owner, in Chinese: names, unit line, photo and bookmarks; a bookmark opens the document viewer', async () => {
     const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name);
@@ -69,7 +75,10 @@ describe('resident card', () => {
     const english = noticeById(1);
     await bookmark(env.court, record, chineseOnly.id);
     await bookmark(env.court, record, english.id);
-    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en', storage: { user_object: JSON.stringify(record) } });
+    const { context, page } = await openPhone(env.browser, env.court, {
+      lang: 'en',
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
       await visible(page, DEMO.nonOwner.name);
@@ -84,7 +93,10 @@ describe('resident card', () => {
       await shot(page, 'user-non-owner-en');
 
       await page.getByRole('button', { name: new RegExp(chineseOnly.title) }).click();
-      await page.getByRole('heading', { name: chineseOnly.title }).first().waitFor({ state: 'visible', timeout: 10_000 });
+      await page
+        .getByRole('heading', { name: chineseOnly.title })
+        .first()
+        .waitFor({ state: 'visible', timeout: 10_000 });
       await shot(page, 'user-non-owner-chinese-notice');
     } finally {
       await context.close();
@@ -111,7 +123,11 @@ describe('resident card', () => {
       await passSplash(page);
       await visible(page, DEMO.owner.name);
       await page.locator('img[src*="demo_user_photo"]').first().waitFor({ state: 'attached', timeout: 10_000 });
-      assert.equal(await page.locator('img[src*="198.51.100.7"], img[src^="file:"]').count(), 0, 'no img shows the address');
+      assert.equal(
+        await page.locator('img[src*="198.51.100.7"], img[src^="file:"]').count(),
+        0,
+        'no img shows the address',
+      );
       assert.deepEqual(asked, [], 'nothing was asked of another host');
       await shot(page, 'user-hostile-photo');
     } finally {

@@ -100,7 +100,13 @@ const mix = (a: Rgba, b: Rgba, t: number): Rgba => [0, 1, 2, 3].map((i) => a[i] 
  * Paints the emblem centred, `scale` of the picture wide, over `background`; 4×4 samples per pixel
  * for smooth edges.
  */
-function draw(size: number, scale: number, background: Rgba, colours: Record<Exclude<Part, 'none'>, Rgba>, alpha: boolean): Buffer {
+function draw(
+  size: number,
+  scale: number,
+  background: Rgba,
+  colours: Record<Exclude<Part, 'none'>, Rgba>,
+  alpha: boolean,
+): Buffer {
   const n = 4;
   const box = size * scale;
   const off = (size - box) / 2;

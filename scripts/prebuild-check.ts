@@ -16,7 +16,8 @@ import plist from '@expo/plist';
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const TEMPLATE_FILE = 'expo-template-bare-minimum-56.0.37.tgz';
-const TEMPLATE_INTEGRITY = 'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
+const TEMPLATE_INTEGRITY =
+  'sha512-UWR3hsV5wIYAvQ8v8KBD0E8UicCPgDIZfRWA4LgR2Esb5ZAxutfamnnILUlw4imMQNgqmZOp79s+f4mzJKUBvA==';
 
 const APP_ID = 'hk.chinglamcourt.resident';
 const BRAND = '#2f4858';
@@ -26,13 +27,25 @@ const PHOTOS = {
 };
 /** What the app may ask Android for; the rest must be removed from what libraries declare. */
 const ANDROID_KEPT = ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE'];
-const ANDROID_REMOVED = ['CAMERA', 'RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW', 'DOWNLOAD_WITHOUT_NOTIFICATION'];
+const ANDROID_REMOVED = [
+  'CAMERA',
+  'RECORD_AUDIO',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'DOWNLOAD_WITHOUT_NOTIFICATION',
+];
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 /** Stand-ins for the sign-in project's files: only their presence and passage are checked. */
 const FAKE_JSON = JSON.stringify({ project_info: { project_id: 'check-project' }, client: [] });
 const FAKE_GOOGLE_APP_ID = '1:123456789012:ios:0123456789abcdef';
-const FAKE_PLIST = plist.build({ GOOGLE_APP_ID: FAKE_GOOGLE_APP_ID, BUNDLE_ID: APP_ID, PROJECT_ID: 'check-project', API_KEY: 'check-key' });
+const FAKE_PLIST = plist.build({
+  GOOGLE_APP_ID: FAKE_GOOGLE_APP_ID,
+  BUNDLE_ID: APP_ID,
+  PROJECT_ID: 'check-project',
+  API_KEY: 'check-key',
+});
 
 const failures: string[] = [];
 function check(ok: unknown, what: string): void {
@@ -45,7 +58,9 @@ function template(): string {
   const file = path.join(dir, TEMPLATE_FILE);
   if (!fs.existsSync(file)) {
     fs.mkdirSync(dir, { recursive: true });
-    const r = spawnSync('npm', ['pack', TEMPLATE, '--prefer-offline', '--silent', '--pack-destination', dir], { stdio: ['ignore', 'ignore', 'inherit'] });
+    const r = spawnSync('npm', ['pack', TEMPLATE, '--prefer-offline', '--silent', '--pack-destination', dir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     if (r.status !== 0) throw new Error(`Could not fetch ${TEMPLATE} (npm pack).`);
   }
   const integrity = `sha512-${crypto.createHash('sha512').update(fs.readFileSync(file)).digest('base64')}`;
@@ -56,7 +71,12 @@ function template(): string {
   return file;
 }
 
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<{ status: number | null; output: string }> {
+function run(
+  cmd: string,
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+): Promise<{ status: number | null; output: string }> {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -85,7 +105,8 @@ async function prebuild(withSignIn: boolean, tgz: string): Promise<{ dir: string
   delete env.GOOGLE_SERVICES_JSON;
   delete env.GOOGLE_SERVICES_PLIST;
   const r = await run('npx', ['expo', 'prebuild', '--no-install', '--template', tgz], dir, env);
-  if (r.status !== 0) throw new Error(`expo prebuild failed (${withSignIn ? 'with' : 'without'} the sign-in files):\n${r.output}`);
+  if (r.status !== 0)
+    throw new Error(`expo prebuild failed (${withSignIn ? 'with' : 'without'} the sign-in files):\n${r.output}`);
   return { dir, output: r.output };
 }
 
@@ -113,23 +134,51 @@ function checkAndroid(dir: string, withSignIn: boolean, expected: { version: str
     name: /android:name="android\.permission\.([A-Z_]+)"/.exec(m[1])?.[1] ?? m[1],
     removed: /tools:node="remove"/.test(m[1]),
   }));
-  const kept = perms.filter((p) => !p.removed).map((p) => p.name).sort();
-  check(JSON.stringify(kept) === JSON.stringify([...ANDROID_KEPT].sort()), `${label}: permissions ${kept.join(', ')}; expected only ${ANDROID_KEPT.join(', ')}`);
-  for (const p of ANDROID_REMOVED) check(perms.some((x) => x.name === p && x.removed), `${label}: ${p} removed from what libraries declare`);
+  const kept = perms
+    .filter((p) => !p.removed)
+    .map((p) => p.name)
+    .sort();
+  check(
+    JSON.stringify(kept) === JSON.stringify([...ANDROID_KEPT].sort()),
+    `${label}: permissions ${kept.join(', ')}; expected only ${ANDROID_KEPT.join(', ')}`,
+  );
+  for (const p of ANDROID_REMOVED)
+    check(
+      perms.some((x) => x.name === p && x.removed),
+      `${label}: ${p} removed from what libraries declare`,
+    );
 
   for (const d of DENSITIES) {
-    for (const f of [`mipmap-${d}/ic_launcher.webp`, `mipmap-${d}/ic_launcher_round.webp`, `mipmap-${d}/ic_launcher_foreground.webp`, `drawable-${d}/notification_icon.png`, `drawable-${d}/splashscreen_logo.png`]) {
+    for (const f of [
+      `mipmap-${d}/ic_launcher.webp`,
+      `mipmap-${d}/ic_launcher_round.webp`,
+      `mipmap-${d}/ic_launcher_foreground.webp`,
+      `drawable-${d}/notification_icon.png`,
+      `drawable-${d}/splashscreen_logo.png`,
+    ]) {
       check(fs.existsSync(path.join(res, f)), `${label}: res/${f}`);
     }
   }
-  check(/@mipmap\/ic_launcher_foreground/.test(read(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'))), `${label}: adaptive icon with our foreground`);
+  check(
+    /@mipmap\/ic_launcher_foreground/.test(read(path.join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'))),
+    `${label}: adaptive icon with our foreground`,
+  );
   const colours = read(path.join(res, 'values', 'colors.xml'));
   for (const name of ['iconBackground', 'splashscreen_background', 'notification_icon_color']) {
     check(new RegExp(`<color name="${name}">${BRAND}</color>`, 'i').test(colours), `${label}: colour ${name} ${BRAND}`);
   }
-  check(/default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest), `${label}: notification small icon`);
-  check(/default_notification_color" android:resource="@color\/notification_icon_color"/.test(manifest), `${label}: notification colour`);
-  check(/android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest), `${label}: launch activity with the splash theme`);
+  check(
+    /default_notification_icon" android:resource="@drawable\/notification_icon"/.test(manifest),
+    `${label}: notification small icon`,
+  );
+  check(
+    /default_notification_color" android:resource="@color\/notification_icon_color"/.test(manifest),
+    `${label}: notification colour`,
+  );
+  check(
+    /android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest),
+    `${label}: launch activity with the splash theme`,
+  );
 
   const services = path.join(a, 'app', 'google-services.json');
   if (withSignIn) {
@@ -137,7 +186,10 @@ function checkAndroid(dir: string, withSignIn: boolean, expected: { version: str
     check(/com\.google\.gms\.google-services/.test(gradle), `${label}: google-services Gradle plugin applied`);
   } else {
     check(!fs.existsSync(services), `${label}: no google-services.json`);
-    check(!/com\.google\.gms\.google-services/.test(gradle), `${label}: no google-services Gradle plugin without the file`);
+    check(
+      !/com\.google\.gms\.google-services/.test(gradle),
+      `${label}: no google-services Gradle plugin without the file`,
+    );
   }
 }
 
@@ -153,37 +205,78 @@ function checkIos(dir: string, withSignIn: boolean, expected: { version: string;
   const info = plist.parse(read(path.join(app, 'Info.plist'))) as Record<string, unknown>;
   const pbxproj = read(path.join(ios, `${target}.xcodeproj`, 'project.pbxproj'));
   check(pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${APP_ID}"`), `${label}: bundle id ${APP_ID}`);
-  check(info.CFBundleShortVersionString === expected.version, `${label}: CFBundleShortVersionString ${expected.version}`);
+  check(
+    info.CFBundleShortVersionString === expected.version,
+    `${label}: CFBundleShortVersionString ${expected.version}`,
+  );
   check(info.CFBundleVersion === String(expected.build), `${label}: CFBundleVersion ${expected.build}`);
   check(info.NSPhotoLibraryUsageDescription === PHOTOS.zh, `${label}: photo usage text (Chinese by default)`);
-  for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription', 'NSFaceIDUsageDescription', 'NSLocationWhenInUseUsageDescription']) {
+  for (const key of [
+    'NSCameraUsageDescription',
+    'NSMicrophoneUsageDescription',
+    'NSFaceIDUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+  ]) {
     check(!(key in info), `${label}: no ${key}`);
   }
-  for (const [lang, text] of [['zh-Hant', PHOTOS.zh], ['en', PHOTOS.en]] as const) {
+  for (const [lang, text] of [
+    ['zh-Hant', PHOTOS.zh],
+    ['en', PHOTOS.en],
+  ] as const) {
     const strings = read(path.join(app, 'Supporting', `${lang}.lproj`, 'InfoPlist.strings'));
-    check(strings.includes(`NSPhotoLibraryUsageDescription = ${JSON.stringify(text)};`), `${label}: ${lang} photo usage text`);
+    check(
+      strings.includes(`NSPhotoLibraryUsageDescription = ${JSON.stringify(text)};`),
+      `${label}: ${lang} photo usage text`,
+    );
     check(pbxproj.includes(`path = "${lang}.lproj/InfoPlist.strings"`), `${label}: ${lang} texts in the Xcode project`);
   }
-  check(pngColourType(path.join(app, 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png')) === 2, `${label}: opaque 1024 app icon`);
+  check(
+    pngColourType(path.join(app, 'Images.xcassets', 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png')) === 2,
+    `${label}: opaque 1024 app icon`,
+  );
   for (const f of ['image.png', 'image@2x.png', 'image@3x.png']) {
-    check(fs.existsSync(path.join(app, 'Images.xcassets', 'SplashScreenLegacy.imageset', f)), `${label}: splash picture ${f}`);
+    check(
+      fs.existsSync(path.join(app, 'Images.xcassets', 'SplashScreenLegacy.imageset', f)),
+      `${label}: splash picture ${f}`,
+    );
   }
   const splashColour = read(path.join(app, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'));
-  check(/"red": "0\.18431/.test(splashColour) && /"green": "0\.28235/.test(splashColour) && /"blue": "0\.34509/.test(splashColour), `${label}: splash background ${BRAND}`);
-  check(info.UILaunchStoryboardName === 'SplashScreen' && /image="SplashScreenLegacy"/.test(read(path.join(app, 'SplashScreen.storyboard'))), `${label}: launch storyboard shows the splash picture`);
-  check(/<key>aps-environment<\/key>\s*<string>production<\/string>/.test(read(path.join(app, `${target}.entitlements`))), `${label}: push entitlement (production)`);
+  check(
+    /"red": "0\.18431/.test(splashColour) &&
+      /"green": "0\.28235/.test(splashColour) &&
+      /"blue": "0\.34509/.test(splashColour),
+    `${label}: splash background ${BRAND}`,
+  );
+  check(
+    info.UILaunchStoryboardName === 'SplashScreen' &&
+      /image="SplashScreenLegacy"/.test(read(path.join(app, 'SplashScreen.storyboard'))),
+    `${label}: launch storyboard shows the splash picture`,
+  );
+  check(
+    /<key>aps-environment<\/key>\s*<string>production<\/string>/.test(read(path.join(app, `${target}.entitlements`))),
+    `${label}: push entitlement (production)`,
+  );
 
   const delegate = read(path.join(app, 'AppDelegate.swift'));
   const schemes = JSON.stringify(info.CFBundleURLTypes ?? []);
   const encodedAppId = `app-${FAKE_GOOGLE_APP_ID.replace(/:/g, '-')}`;
   if (withSignIn) {
-    check(read(path.join(app, 'GoogleService-Info.plist')) === FAKE_PLIST, `${label}: GoogleService-Info.plist copied into the app`);
+    check(
+      read(path.join(app, 'GoogleService-Info.plist')) === FAKE_PLIST,
+      `${label}: GoogleService-Info.plist copied into the app`,
+    );
     check(pbxproj.includes('GoogleService-Info.plist'), `${label}: GoogleService-Info.plist in the Xcode project`);
     check(/FirebaseApp\.configure\(\)/.test(delegate), `${label}: sign-in library started in AppDelegate`);
     check(schemes.includes(encodedAppId), `${label}: URL scheme of the sign-in check`);
   } else {
-    check(!fs.existsSync(path.join(app, 'GoogleService-Info.plist')) && !pbxproj.includes('GoogleService-Info.plist'), `${label}: no GoogleService-Info.plist`);
-    check(!/FirebaseApp\.configure\(\)/.test(delegate), `${label}: sign-in library not started without its file (it would stop the app)`);
+    check(
+      !fs.existsSync(path.join(app, 'GoogleService-Info.plist')) && !pbxproj.includes('GoogleService-Info.plist'),
+      `${label}: no GoogleService-Info.plist`,
+    );
+    check(
+      !/FirebaseApp\.configure\(\)/.test(delegate),
+      `${label}: sign-in library not started without its file (it would stop the app)`,
+    );
   }
 }
 
@@ -199,7 +292,10 @@ async function main(): Promise<void> {
     for (const r of settled) if (r.status === 'rejected') throw r.reason;
     const [plain, signIn] = runs;
     for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
-      check(new RegExp(`Phone sign-in: no ${file.replace('.', '\\.')}`).test(plain.output), `without sign-in files: prebuild reports the missing ${file}`);
+      check(
+        new RegExp(`Phone sign-in: no ${file.replace('.', '\\.')}`).test(plain.output),
+        `without sign-in files: prebuild reports the missing ${file}`,
+      );
       check(!signIn.output.includes(`Phone sign-in: no ${file}`), `with sign-in files: no report about ${file}`);
     }
     for (const [r, withSignIn] of [
@@ -216,7 +312,9 @@ async function main(): Promise<void> {
     console.error(`Native projects: ${failures.length} check(s) failed:\n  - ${failures.join('\n  - ')}`);
     process.exit(1);
   }
-  console.log(`Native projects made and checked (Android and iOS, with and without the sign-in files) in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+  console.log(
+    `Native projects made and checked (Android and iOS, with and without the sign-in files) in ${((Date.now() - started) / 1000).toFixed(1)} s.`,
+  );
 }
 
 main().catch((e: unknown) => {

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every test of the project, in order, stopping at the first stage that fails:
-// type checks, unit and screen tests, server tests, the native bundles and projects, browser journeys.
+// lint and format, type checks, unit and screen tests, server tests, the native bundles and projects, browser journeys.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 
@@ -28,6 +28,13 @@ function report() {
 
 const only = process.argv[2];
 const stages = [
+  [
+    'lint',
+    () => {
+      run('lint', 'npx', ['eslint', '--max-warnings=0', '.']);
+      run('format', 'npx', ['prettier', '--check', '--log-level=warn', '.']);
+    },
+  ],
   ['type check', () => run('type check', 'npm', ['run', '--silent', 'typecheck'])],
   ['jest', () => run('unit and screen tests', 'npx', ['jest', '--ci'])],
   [
@@ -44,7 +51,14 @@ const stages = [
     'native',
     () => {
       for (const platform of ['android', 'ios']) {
-        run(`${platform} bundle`, 'npx', ['expo', 'export', '--platform', platform, '--output-dir', `.native-check/${platform}`]);
+        run(`${platform} bundle`, 'npx', [
+          'expo',
+          'export',
+          '--platform',
+          platform,
+          '--output-dir',
+          `.native-check/${platform}`,
+        ]);
       }
     },
   ],

@@ -99,7 +99,9 @@ function sessionCutoff(ctx: ApiContext): string {
 export function residentByToken(ctx: ApiContext, token: string): ResidentRow | undefined {
   if (!token) return undefined;
   return ctx.db
-    .prepare('SELECT r.* FROM login_session s JOIN resident r ON r.id = s.resident_user_id WHERE s.token = ? AND s.created_at > ?')
+    .prepare(
+      'SELECT r.* FROM login_session s JOIN resident r ON r.id = s.resident_user_id WHERE s.token = ? AND s.created_at > ?',
+    )
     .get(token, sessionCutoff(ctx)) as ResidentRow | undefined;
 }
 
@@ -112,23 +114,26 @@ export function residentActingFor(ctx: ApiContext, token: string, residentUserId
   return r && r.id === residentUserId ? r : undefined;
 }
 
-const NEWS_FIELDS = 'n.id, n.news_type_id, n.title, n.title_en, n.sub_title, n.sub_title_en, n.start_date, n.content, n.content_en, n.content_pdf';
+const NEWS_FIELDS =
+  'n.id, n.news_type_id, n.title, n.title_en, n.sub_title, n.sub_title_en, n.start_date, n.content, n.content_en, n.content_pdf';
 
 /** Starts a login session for a resident and answers as resident_login does. */
 export function startSession(ctx: ApiContext, r: ResidentRow): Record<string, unknown> {
   const token = crypto.randomBytes(32).toString('hex');
   ctx.db.prepare('DELETE FROM login_session WHERE created_at <= ?').run(sessionCutoff(ctx));
-  ctx.db.prepare('INSERT INTO login_session (token, resident_user_id, created_at) VALUES (?, ?, ?)').run(token, r.id, nowText());
+  ctx.db
+    .prepare('INSERT INTO login_session (token, resident_user_id, created_at) VALUES (?, ?, ?)')
+    .run(token, r.id, nowText());
   return residentRecord(ctx, r, token);
 }
 
 export function residentByPhone(ctx: ApiContext, phone: string): ResidentRow | undefined {
   if (!/^\d{4,15}$/.test(phone)) return undefined;
   return ctx.db
-    .prepare('SELECT * FROM resident WHERE substr(resident_id, -length(?)) = ? AND length(resident_id) - length(?) BETWEEN 1 AND 3')
-    .get(phone, phone, phone) as
-    | ResidentRow
-    | undefined;
+    .prepare(
+      'SELECT * FROM resident WHERE substr(resident_id, -length(?)) = ? AND length(resident_id) - length(?) BETWEEN 1 AND 3',
+    )
+    .get(phone, phone, phone) as ResidentRow | undefined;
 }
 
 /** True when resident_id is a country code of one to three digits followed by the review number. */
@@ -197,8 +202,7 @@ const handlers: Record<string, Handler> = {
     const s = strings(p, ['resident_id']);
     if (!s) return [];
     const r = ctx.db.prepare('SELECT id, resident_id FROM resident WHERE resident_id = ?').get(s.resident_id) as
-      | { id: number; resident_id: string }
-      | undefined;
+      { id: number; resident_id: string } | undefined;
     return r ? [{ resident_id: r.resident_id }] : [];
   },
 
@@ -208,14 +212,17 @@ const handlers: Record<string, Handler> = {
     if (p.push_token !== undefined && p.push_token !== null && typeof p.push_token !== 'string') return [];
     if (p.id_token !== undefined && p.id_token !== null && typeof p.id_token !== 'string') return [];
     if (!ctx.loginPassword || !safeEqual(s.password, ctx.loginPassword)) return [];
-    const r = ctx.db.prepare('SELECT * FROM resident WHERE resident_id = ?').get(s.resident_id) as ResidentRow | undefined;
+    const r = ctx.db.prepare('SELECT * FROM resident WHERE resident_id = ?').get(s.resident_id) as
+      ResidentRow | undefined;
     if (!r) return [];
     if (!isReviewNumber(s.resident_id, ctx.reviewPhone)) {
       const phone = ctx.auth.verifyIdToken(p.id_token);
       if (phone !== `+${s.resident_id}`) return [];
     }
     if (typeof p.push_token === 'string' && p.push_token) {
-      ctx.db.prepare('UPDATE resident SET push_token = ?, device_type = ? WHERE id = ?').run(p.push_token, s.device_type, r.id);
+      ctx.db
+        .prepare('UPDATE resident SET push_token = ?, device_type = ? WHERE id = ?')
+        .run(p.push_token, s.device_type, r.id);
     }
     return [startSession(ctx, r)];
   },
@@ -235,7 +242,17 @@ const handlers: Record<string, Handler> = {
   },
 
   resident_signup(ctx, p) {
-    const keys = ['name', 'phone', 'address_floor', 'address_room', 'lang', 'is_owner', 'owner_name', 'owner_phone', 'owner_relationship'];
+    const keys = [
+      'name',
+      'phone',
+      'address_floor',
+      'address_room',
+      'lang',
+      'is_owner',
+      'owner_name',
+      'owner_phone',
+      'owner_relationship',
+    ];
     const s = strings(p, keys);
     // An empty array tells the applicant that the number is already registered: nothing else.
     if (!s) throw new Refusal('the application is incomplete');
@@ -251,7 +268,18 @@ const handlers: Record<string, Handler> = {
         `INSERT INTO signup (name, phone, address_floor, address_room, lang, is_owner, owner_name, owner_phone, owner_relationship, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(s.name, s.phone, s.address_floor, s.address_room, s.lang, s.is_owner, s.owner_name, s.owner_phone, s.owner_relationship, nowText());
+      .run(
+        s.name,
+        s.phone,
+        s.address_floor,
+        s.address_room,
+        s.lang,
+        s.is_owner,
+        s.owner_name,
+        s.owner_phone,
+        s.owner_relationship,
+        nowText(),
+      );
     return [{ id: Number(r.lastInsertRowid), phone: s.phone, status: 'pending' }];
   },
 
@@ -268,7 +296,9 @@ const handlers: Record<string, Handler> = {
     const s = strings(p, ['device_type', 'push_token']);
     if (!s || !s.push_token) return [];
     ctx.db
-      .prepare('INSERT INTO push_device (push_token, device_type, updated_at) VALUES (?, ?, ?) ON CONFLICT(push_token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at')
+      .prepare(
+        'INSERT INTO push_device (push_token, device_type, updated_at) VALUES (?, ?, ?) ON CONFLICT(push_token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at',
+      )
       .run(s.push_token, s.device_type, nowText());
     return [{ registered: 1 }];
   },
@@ -278,7 +308,9 @@ const handlers: Record<string, Handler> = {
     const id = s && idOf(s.resident_user_id);
     if (!id || !residentActingFor(ctx, s.user_token, id)) return [];
     return ctx.db
-      .prepare(`SELECT ${NEWS_FIELDS} FROM user_news u JOIN news n ON n.id = u.news_id WHERE u.resident_user_id = ? ORDER BY u.created_at DESC, n.start_date DESC`)
+      .prepare(
+        `SELECT ${NEWS_FIELDS} FROM user_news u JOIN news n ON n.id = u.news_id WHERE u.resident_user_id = ? ORDER BY u.created_at DESC, n.start_date DESC`,
+      )
       .all(id);
   },
 
@@ -287,7 +319,11 @@ const handlers: Record<string, Handler> = {
     const uid = s && idOf(s.resident_user_id);
     const nid = s && idOf(s.news_id);
     if (!uid || !nid || !residentActingFor(ctx, s.user_token, uid)) return [];
-    const row = ctx.db.prepare('SELECT resident_user_id, news_id, 1 AS user_news_is_valid FROM user_news WHERE resident_user_id = ? AND news_id = ?').get(uid, nid);
+    const row = ctx.db
+      .prepare(
+        'SELECT resident_user_id, news_id, 1 AS user_news_is_valid FROM user_news WHERE resident_user_id = ? AND news_id = ?',
+      )
+      .get(uid, nid);
     return row ? [row] : [];
   },
 
@@ -296,11 +332,16 @@ const handlers: Record<string, Handler> = {
     const uid = s && idOf(s.resident_user_id);
     const nid = s && idOf(s.news_id);
     if (!uid || !nid) return [];
-    if (!residentActingFor(ctx, s.user_token, uid) || !ctx.db.prepare('SELECT 1 FROM news WHERE id = ?').get(nid)) return [];
+    if (!residentActingFor(ctx, s.user_token, uid) || !ctx.db.prepare('SELECT 1 FROM news WHERE id = ?').get(nid))
+      return [];
     const toggle = ctx.db.transaction(() => {
-      const removed = ctx.db.prepare('DELETE FROM user_news WHERE resident_user_id = ? AND news_id = ?').run(uid, nid).changes;
+      const removed = ctx.db
+        .prepare('DELETE FROM user_news WHERE resident_user_id = ? AND news_id = ?')
+        .run(uid, nid).changes;
       if (removed) return 0;
-      ctx.db.prepare('INSERT INTO user_news (resident_user_id, news_id, created_at) VALUES (?, ?, ?)').run(uid, nid, nowText());
+      ctx.db
+        .prepare('INSERT INTO user_news (resident_user_id, news_id, created_at) VALUES (?, ?, ?)')
+        .run(uid, nid, nowText());
       return 1;
     });
     return [{ resident_user_id: uid, news_id: nid, user_news_is_valid: toggle() }];
@@ -315,12 +356,23 @@ const handlers: Record<string, Handler> = {
 
   payment_method(ctx) {
     return ctx.db
-      .prepare('SELECT id, payment_name, payment_name_en, icon_font, remark, remark_en, call_stripe_method, call_receipt FROM payment_method ORDER BY sort, id')
+      .prepare(
+        'SELECT id, payment_name, payment_name_en, icon_font, remark, remark_en, call_stripe_method, call_receipt FROM payment_method ORDER BY sort, id',
+      )
       .all();
   },
 
   update_bankin_info(ctx, p) {
-    const keys = ['user_bill_id', 'bankin_date', 'bankin_time', 'bankin_bank', 'tbl_payment_method_id', 'tbl_payment_resident_user_id', 'paid_amount', 'user_token'];
+    const keys = [
+      'user_bill_id',
+      'bankin_date',
+      'bankin_time',
+      'bankin_bank',
+      'tbl_payment_method_id',
+      'tbl_payment_resident_user_id',
+      'paid_amount',
+      'user_token',
+    ];
     const s = strings(p, keys);
     if (!s) return [];
     const billId = idOf(s.user_bill_id);
@@ -330,8 +382,15 @@ const handlers: Record<string, Handler> = {
     if (!billId || !methodId || !residentId || !/^\d+(\.\d+)?$/.test(s.paid_amount.trim()) || !(amount > 0)) return [];
     if (!/^\d{4}-\d{2}-\d{2}$/.test(s.bankin_date) || !s.bankin_time.trim() || !s.bankin_bank.trim()) return [];
     const resident = residentActingFor(ctx, s.user_token, residentId);
-    const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as Record<string, unknown> | undefined;
-    if (!resident || !bill || bill.address_floor !== resident.address_floor || bill.address_room !== resident.address_room) return [];
+    const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as
+      Record<string, unknown> | undefined;
+    if (
+      !resident ||
+      !bill ||
+      bill.address_floor !== resident.address_floor ||
+      bill.address_room !== resident.address_room
+    )
+      return [];
     if (!ctx.db.prepare('SELECT 1 FROM payment_method WHERE id = ?').get(methodId)) return [];
     if (Number(bill.user_bill_is_valid) === 1 || Number(bill.user_bill_is_valid) === 2) return [];
     const now = nowText();
@@ -343,7 +402,9 @@ const handlers: Record<string, Handler> = {
         )
         .run(billId, s.bankin_date, s.bankin_time, s.bankin_bank, methodId, residentId, s.paid_amount.trim(), now);
       // Reported: the bill now waits for the office to confirm the payment.
-      ctx.db.prepare('UPDATE bill SET user_bill_is_valid = 1, user_bill_update_time = ? WHERE user_bill_id = ?').run(`${now}.000Z`, billId);
+      ctx.db
+        .prepare('UPDATE bill SET user_bill_is_valid = 1, user_bill_update_time = ? WHERE user_bill_id = ?')
+        .run(`${now}.000Z`, billId);
       return Number(ins.lastInsertRowid);
     })();
     return [{ bankin_id: r, user_bill_id: billId, user_bill_is_valid: 1 }];
@@ -353,7 +414,8 @@ const handlers: Record<string, Handler> = {
     const s = strings(p, ['user_bill_id', 'is_auto_payment', 'user_token']);
     const billId = s && idOf(s.user_bill_id);
     if (!billId) return [];
-    const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as Record<string, unknown> | undefined;
+    const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as
+      Record<string, unknown> | undefined;
     if (!bill || Number(bill.user_bill_is_valid) !== 2) return [];
     // The receipt names the unit and a resident: only a resident of that unit gets it.
     const asker = residentByToken(ctx, s.user_token);
@@ -361,11 +423,15 @@ const handlers: Record<string, Handler> = {
     let file = typeof bill.receipt_file === 'string' ? bill.receipt_file : '';
     if (!file || !fs.existsSync(path.join(ctx.dataDir, 'receipts', file))) {
       file = `receipt-${billId}-${crypto.randomBytes(12).toString('hex')}.pdf`;
-      const resident = ctx.db.prepare('SELECT * FROM resident WHERE address_floor = ? AND address_room = ? ORDER BY is_owner DESC, id LIMIT 1').get(
-        bill.address_floor,
-        bill.address_room,
-      ) as ResidentRow | undefined;
-      fs.writeFileSync(path.join(ctx.dataDir, 'receipts', file), receiptPdf(bill, resident, Number(bill.user_bill_auto_payment) === 1));
+      const resident = ctx.db
+        .prepare(
+          'SELECT * FROM resident WHERE address_floor = ? AND address_room = ? ORDER BY is_owner DESC, id LIMIT 1',
+        )
+        .get(bill.address_floor, bill.address_room) as ResidentRow | undefined;
+      fs.writeFileSync(
+        path.join(ctx.dataDir, 'receipts', file),
+        receiptPdf(bill, resident, Number(bill.user_bill_auto_payment) === 1),
+      );
       ctx.db.prepare('UPDATE bill SET receipt_file = ? WHERE user_bill_id = ?').run(file, billId);
     }
     return [{ user_bill_id: billId, receipt_pdf_url: `receipts/${file}` }];

@@ -37,7 +37,10 @@ export interface AuthAnswer {
 const b64url = (b: Buffer | string) => Buffer.from(b).toString('base64url');
 
 function fail(message: string, status = 400): AuthAnswer {
-  return { status, body: { error: { code: status, message, errors: [{ message, reason: 'invalid', domain: 'global' }] } } };
+  return {
+    status,
+    body: { error: { code: status, message, errors: [{ message, reason: 'invalid', domain: 'global' }] } },
+  };
 }
 
 export class PhoneAuthService {
@@ -120,13 +123,15 @@ export class PhoneAuthService {
   }
 
   private account(phoneNumber: string): { local_id: string; created_at: number; last_login_at: number } {
-    const row = this.db.prepare('SELECT local_id, created_at, last_login_at FROM auth_account WHERE phone_number = ?').get(phoneNumber) as
-      | { local_id: string; created_at: number; last_login_at: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT local_id, created_at, last_login_at FROM auth_account WHERE phone_number = ?')
+      .get(phoneNumber) as { local_id: string; created_at: number; last_login_at: number } | undefined;
     if (row) return row;
     const localId = crypto.randomBytes(14).toString('base64url');
     const now = Date.now();
-    this.db.prepare('INSERT INTO auth_account (local_id, phone_number, created_at, last_login_at) VALUES (?, ?, ?, ?)').run(localId, phoneNumber, now, now);
+    this.db
+      .prepare('INSERT INTO auth_account (local_id, phone_number, created_at, last_login_at) VALUES (?, ?, ?, ?)')
+      .run(localId, phoneNumber, now, now);
     return { local_id: localId, created_at: now, last_login_at: now };
   }
 
@@ -135,7 +140,9 @@ export class PhoneAuthService {
     this.db.prepare('INSERT INTO auth_refresh (token, local_id) VALUES (?, ?)').run(refreshToken, localId);
     // Each sign-in makes a refresh token; an account keeps only its newest few.
     this.db
-      .prepare('DELETE FROM auth_refresh WHERE local_id = ? AND rowid NOT IN (SELECT rowid FROM auth_refresh WHERE local_id = ? ORDER BY rowid DESC LIMIT ?)')
+      .prepare(
+        'DELETE FROM auth_refresh WHERE local_id = ? AND rowid NOT IN (SELECT rowid FROM auth_refresh WHERE local_id = ? ORDER BY rowid DESC LIMIT ?)',
+      )
       .run(localId, localId, MAX_REFRESH_TOKENS);
     return { idToken: this.signIdToken(localId, phoneNumber), refreshToken, expiresIn: String(ID_TOKEN_SECONDS) };
   }
@@ -165,14 +172,21 @@ export class PhoneAuthService {
     }
     if (p === '/identitytoolkit.googleapis.com/v1/recaptchaParams' && method === 'GET') {
       // No real verification here: the SDK runs its test verifier and sends this key nowhere.
-      return { status: 200, body: { kind: 'identitytoolkit#GetRecaptchaParamResponse', recaptchaSiteKey: 'stand-in-site-key-not-for-real-use' } };
+      return {
+        status: 200,
+        body: {
+          kind: 'identitytoolkit#GetRecaptchaParamResponse',
+          recaptchaSiteKey: 'stand-in-site-key-not-for-real-use',
+        },
+      };
     }
     if (p === '/identitytoolkit.googleapis.com/v1/projects' && method === 'GET') {
       return { status: 200, body: { projectId: this.projectId, authorizedDomains: ['localhost', '127.0.0.1'] } };
     }
     if (p === '/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode' && method === 'POST') {
       const phoneNumber = body.phoneNumber;
-      if (typeof phoneNumber !== 'string' || !/^\+[1-9]\d{5,14}$/.test(phoneNumber)) return fail('INVALID_PHONE_NUMBER : Invalid format.');
+      if (typeof phoneNumber !== 'string' || !/^\+[1-9]\d{5,14}$/.test(phoneNumber))
+        return fail('INVALID_PHONE_NUMBER : Invalid format.');
       this.sweep();
       if (!this.perClient.hasRoom(client) || !this.perNumber.hasRoom(phoneNumber)) {
         this.log(`[sign-in] too many code requests (${phoneNumber})`);
@@ -182,7 +196,9 @@ export class PhoneAuthService {
       this.perNumber.take(phoneNumber);
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
       const sessionInfo = crypto.randomBytes(24).toString('base64url');
-      this.db.prepare('INSERT INTO auth_code (session_info, phone_number, code, created_at) VALUES (?, ?, ?, ?)').run(sessionInfo, phoneNumber, code, Date.now());
+      this.db
+        .prepare('INSERT INTO auth_code (session_info, phone_number, code, created_at) VALUES (?, ?, ?, ?)')
+        .run(sessionInfo, phoneNumber, code, Date.now());
       this.log(`[sign-in] SMS code for ${phoneNumber}: ${code}`);
       return { status: 200, body: { sessionInfo } };
     }
@@ -190,9 +206,9 @@ export class PhoneAuthService {
       const { sessionInfo, code } = body;
       if (typeof sessionInfo !== 'string' || !sessionInfo) return fail('MISSING_SESSION_INFO');
       if (typeof code !== 'string' || !code) return fail('MISSING_CODE');
-      const row = this.db.prepare('SELECT phone_number, code, created_at FROM auth_code WHERE session_info = ?').get(sessionInfo) as
-        | { phone_number: string; code: string; created_at: number }
-        | undefined;
+      const row = this.db
+        .prepare('SELECT phone_number, code, created_at FROM auth_code WHERE session_info = ?')
+        .get(sessionInfo) as { phone_number: string; code: string; created_at: number } | undefined;
       if (!row) return fail('INVALID_SESSION_INFO');
       if (row.created_at <= Date.now() - CODE_TTL_MS) {
         this.sweep();
@@ -215,7 +231,12 @@ export class PhoneAuthService {
       this.db.prepare('UPDATE auth_account SET last_login_at = ? WHERE local_id = ?').run(Date.now(), acct.local_id);
       return {
         status: 200,
-        body: { ...this.tokens(acct.local_id, row.phone_number), localId: acct.local_id, isNewUser: !before, phoneNumber: row.phone_number },
+        body: {
+          ...this.tokens(acct.local_id, row.phone_number),
+          localId: acct.local_id,
+          isNewUser: !before,
+          phoneNumber: row.phone_number,
+        },
       };
     }
     if (p === '/identitytoolkit.googleapis.com/v1/accounts:lookup' && method === 'POST') {
@@ -240,9 +261,12 @@ export class PhoneAuthService {
       };
     }
     if (p === '/securetoken.googleapis.com/v1/token' && method === 'POST') {
-      if (body.grant_type !== 'refresh_token' || typeof body.refresh_token !== 'string') return fail('INVALID_GRANT_TYPE');
+      if (body.grant_type !== 'refresh_token' || typeof body.refresh_token !== 'string')
+        return fail('INVALID_GRANT_TYPE');
       const row = this.db
-        .prepare('SELECT r.local_id, a.phone_number FROM auth_refresh r JOIN auth_account a ON a.local_id = r.local_id WHERE r.token = ?')
+        .prepare(
+          'SELECT r.local_id, a.phone_number FROM auth_refresh r JOIN auth_account a ON a.local_id = r.local_id WHERE r.token = ?',
+        )
         .get(body.refresh_token) as { local_id: string; phone_number: string } | undefined;
       if (!row) return fail('INVALID_REFRESH_TOKEN');
       return {
@@ -259,7 +283,8 @@ export class PhoneAuthService {
       };
     }
     const codes = /^\/emulator\/v1\/projects\/([^/]+)\/verificationCodes$/.exec(p);
-    if (codes && method === 'GET' && this.listing) return { status: 200, body: { verificationCodes: this.listCodes() } };
+    if (codes && method === 'GET' && this.listing)
+      return { status: 200, body: { verificationCodes: this.listCodes() } };
     const accounts = /^\/emulator\/v1\/projects\/([^/]+)\/accounts$/.exec(p);
     if (accounts && method === 'DELETE') {
       this.db.exec('DELETE FROM auth_code; DELETE FROM auth_refresh; DELETE FROM auth_account;');

@@ -201,7 +201,14 @@ export interface DemoBill {
 
 const FEE = { zh: '管理費', en: 'Management Fee' };
 
-function monthly(floor: string, room: string, year: number, month: number, status: 0 | 1 | 2, extra: Partial<DemoBill> = {}): DemoBill {
+function monthly(
+  floor: string,
+  room: string,
+  year: number,
+  month: number,
+  status: 0 | 1 | 2,
+  extra: Partial<DemoBill> = {},
+): DemoBill {
   const mm = String(month).padStart(2, '0');
   return {
     bill_uid: `CLC${year}${mm}${floor.padStart(2, '0')}${room}`,

@@ -9,8 +9,10 @@ async function main(): Promise<void> {
   const s = settingsFromEnv();
   const court = await startServer({ ...s, distDir: path.join(repoRoot(), 'dist') });
   const review = s.reviewPhone;
-  const line = (r: { phone: string; name: string; name_en: string; address_floor: string; address_room: string }, note: string) =>
-    `  ${r.phone}  ${r.name} ${r.name_en}, ${r.address_floor}/F RM ${r.address_room}${note}`;
+  const line = (
+    r: { phone: string; name: string; name_en: string; address_floor: string; address_room: string },
+    note: string,
+  ) => `  ${r.phone}  ${r.name} ${r.name_en}, ${r.address_floor}/F RM ${r.address_room}${note}`;
   console.log(`Ching Lam Court stand-in server on ${court.url}  (data: ${s.dataDir})
 
 Open ${court.url} in a browser (a phone-sized window suits it best).
@@ -22,8 +24,10 @@ ${line(REVIEWER, review === REVIEWER.phone ? ': the review number, logs in witho
   ${UNREGISTERED.phone}  not registered (try the registration form)
 
 No SMS is sent: each code appears on this console as "[sign-in] SMS code for …"${
-    isLoopbackHost(s.host) ? `,
-and at ${court.url}/emulator/v1/projects/${AUTH_DEMO.projectId}/verificationCodes (for this machine only)` : '.'
+    isLoopbackHost(s.host)
+      ? `,
+and at ${court.url}/emulator/v1/projects/${AUTH_DEMO.projectId}/verificationCodes (for this machine only)`
+      : '.'
   }
 Start again from the demo data with: npm run court:reset
 ${s.allowedOrigins.length ? `\nPages of these other origins may call it: ${s.allowedOrigins.join(', ')}\n` : ''}`);

@@ -64,7 +64,12 @@ export function makePng(width: number, height: number, pixel: Pixel): Buffer {
 const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
 
 /** A diagonal gradient between two colours with soft circles: banner and card pictures. */
-export function gradientPicture(width: number, height: number, from: [number, number, number], to: [number, number, number]): Buffer {
+export function gradientPicture(
+  width: number,
+  height: number,
+  from: [number, number, number],
+  to: [number, number, number],
+): Buffer {
   return makePng(width, height, (x, y) => {
     const t = (x / width + y / height) / 2;
     const ring = Math.sin((x * x + (y - height) * (y - height)) / (width * 40)) * 0.08;

@@ -116,7 +116,18 @@ export function insertNotice(db: Db, n: Omit<(typeof NOTICES)[number], 'id'> & {
       `INSERT INTO news (id, news_type_id, title, title_en, sub_title, sub_title_en, start_date, content, content_en, content_pdf)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(n.id ?? null, n.news_type_id, n.title, n.title_en, n.sub_title, n.sub_title_en, n.start_date, n.content, n.content_en, n.content_pdf);
+    .run(
+      n.id ?? null,
+      n.news_type_id,
+      n.title,
+      n.title_en,
+      n.sub_title,
+      n.sub_title_en,
+      n.start_date,
+      n.content,
+      n.content_en,
+      n.content_pdf,
+    );
   return Number(r.lastInsertRowid);
 }
 
@@ -127,7 +138,9 @@ export function seed(db: Db, dataDir: string): void {
     const setting = db.prepare('INSERT OR REPLACE INTO app_setting (key, value) VALUES (?, ?)');
     for (const [k, v] of Object.entries(APP_SETTING)) setting.run(k, JSON.stringify(v));
     NEWS_TYPES.forEach((t, i) =>
-      db.prepare('INSERT INTO news_type (id, type_name, type_name_en, sort) VALUES (?, ?, ?, ?)').run(t.id, t.type_name, t.type_name_en, i),
+      db
+        .prepare('INSERT INTO news_type (id, type_name, type_name_en, sort) VALUES (?, ?, ?, ?)')
+        .run(t.id, t.type_name, t.type_name_en, i),
     );
     for (const n of NOTICES) insertNotice(db, n);
     const residents = [OWNER, NON_OWNER, REVIEWER];
@@ -156,9 +169,15 @@ export function seed(db: Db, dataDir: string): void {
       1,
       'image/png',
     );
-    const ownerId = (db.prepare('SELECT id FROM resident WHERE resident_id = ?').get(OWNER.resident_id) as { id: number }).id;
+    const ownerId = (
+      db.prepare('SELECT id FROM resident WHERE resident_id = ?').get(OWNER.resident_id) as { id: number }
+    ).id;
     for (const newsId of OWNER_BOOKMARKS) {
-      db.prepare('INSERT INTO user_news (resident_user_id, news_id, created_at) VALUES (?, ?, ?)').run(ownerId, newsId, now);
+      db.prepare('INSERT INTO user_news (resident_user_id, news_id, created_at) VALUES (?, ?, ?)').run(
+        ownerId,
+        newsId,
+        now,
+      );
     }
     // Bills are stored oldest first, so that ids grow with time.
     for (const b of [...OWNER_BILLS, ...NON_OWNER_BILLS, ...REVIEWER_BILLS].reverse()) insertBill(db, b);
@@ -168,7 +187,17 @@ export function seed(db: Db, dataDir: string): void {
           `INSERT INTO payment_method (id, payment_name, payment_name_en, icon_font, remark, remark_en, call_stripe_method, call_receipt, sort)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(m.id, m.payment_name, m.payment_name_en, m.icon_font, m.remark, m.remark_en, m.call_stripe_method, m.call_receipt, i),
+        .run(
+          m.id,
+          m.payment_name,
+          m.payment_name_en,
+          m.icon_font,
+          m.remark,
+          m.remark_en,
+          m.call_stripe_method,
+          m.call_receipt,
+          i,
+        ),
     );
     db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seeded', now);
   })();

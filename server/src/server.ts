@@ -11,7 +11,15 @@ import { answerCall, residentActingFor, residentByPhone, startSession, type ApiC
 import { isAuthPath, PhoneAuthService, type CodeLimits } from './auth';
 import { sendBody, sendCompressedFile } from './compress';
 import { folderSecret, isSeeded, openDb, type Db } from './db';
-import { allowedHostNames, contentSecurityPolicy, decodedPath, isLoopbackClient, isLoopbackHost, knownHost, ownOrigin } from './guard';
+import {
+  allowedHostNames,
+  contentSecurityPolicy,
+  decodedPath,
+  isLoopbackClient,
+  isLoopbackHost,
+  knownHost,
+  ownOrigin,
+} from './guard';
 import { makePng } from './png';
 import { seed as seedDemo, seedMany } from './seed';
 import { AUTH_DEMO } from './settings';
@@ -160,14 +168,18 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const dataDir = path.resolve(opts.dataDir);
   const db = openDb(dataDir);
   if (opts.seed !== false && !isSeeded(db)) seedDemo(db, dataDir);
-  const auth = new PhoneAuthService(db, folderSecret(db), AUTH_DEMO.projectId, log, { limits: opts.codeLimits, listCodes: !network });
+  const auth = new PhoneAuthService(db, folderSecret(db), AUTH_DEMO.projectId, log, {
+    limits: opts.codeLimits,
+    listCodes: !network,
+  });
   const requests: string[] = [];
   const favicon = makePng(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 < 196 ? [46, 125, 107] : [255, 255, 255]));
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
   let origin = `http://${opts.host}:${opts.port}`;
 
   // Only requests to a known host name get this far (see handle), so the Host header is safe to build addresses from.
-  const originOf = (req: http.IncomingMessage) => (knownHost(req.headers.host, hosts) ? `http://${String(req.headers.host).toLowerCase()}` : origin);
+  const originOf = (req: http.IncomingMessage) =>
+    knownHost(req.headers.host, hosts) ? `http://${String(req.headers.host).toLowerCase()}` : origin;
   const context = (req: http.IncomingMessage): ApiContext => ({
     db,
     dataDir,
@@ -181,7 +193,8 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
 
   /** Frames the app page may show besides its own origin: the profile deletion site. */
   const frameOrigins = (): string[] => {
-    const row = db.prepare('SELECT value FROM app_setting WHERE key = ?').get('delete_account_url') as { value: string } | undefined;
+    const row = db.prepare('SELECT value FROM app_setting WHERE key = ?').get('delete_account_url') as
+      { value: string } | undefined;
     try {
       const u = new URL(String(JSON.parse(row?.value ?? '""')));
       return u.protocol === 'https:' ? [u.origin] : [];
@@ -295,8 +308,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     if (!SAFE_NAME.test(name)) return notFound(res);
     if (match[1] === 'uploads') {
       const row = db.prepare('SELECT stored_file, content_type FROM upload WHERE name = ?').get(name) as
-        | { stored_file: string; content_type: string }
-        | undefined;
+        { stored_file: string; content_type: string } | undefined;
       if (!row || !row.stored_file) return notFound(res);
       return sendFile(req, res, path.join(dataDir, 'uploads', row.stored_file), row.content_type);
     }
@@ -410,7 +422,9 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
-      log(`[server] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${e instanceof Error ? e.message : String(e)}`);
+      log(
+        `[server] ${req.method} ${(req.url ?? '').split('?')[0]} failed: ${e instanceof Error ? e.message : String(e)}`,
+      );
       if (!res.headersSent) sendJson(res, 500, []);
       else res.end();
     });
@@ -444,7 +458,16 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     },
     seedMany: (o) => seedMany(db, o),
     loginRecord(phone) {
-      const ctx: ApiContext = { db, dataDir, loginPassword: opts.loginPassword, reviewPhone: opts.reviewPhone, auth, origin, log, sessionDays: opts.sessionDays };
+      const ctx: ApiContext = {
+        db,
+        dataDir,
+        loginPassword: opts.loginPassword,
+        reviewPhone: opts.reviewPhone,
+        auth,
+        origin,
+        log,
+        sessionDays: opts.sessionDays,
+      };
       const r = residentByPhone(ctx, phone);
       if (!r) throw new Error(`No resident with the phone number ${phone}.`);
       return startSession(ctx, r);

@@ -55,11 +55,15 @@ export function parseAllowedOrigins(text: string | undefined): string[] {
     try {
       const u = new URL(item);
       const plainHost = /^[A-Za-z0-9.-]+$|^\[[0-9a-fA-F:.]+\]$/.test(u.hostname);
-      if ((u.protocol === 'http:' || u.protocol === 'https:') && plainHost && u.origin === item.replace(/\/$/, '')) origin = u.origin;
+      if ((u.protocol === 'http:' || u.protocol === 'https:') && plainHost && u.origin === item.replace(/\/$/, ''))
+        origin = u.origin;
     } catch {
       origin = null;
     }
-    if (!origin) throw new Error(`COURT_ALLOWED_ORIGINS: "${item}" is not an origin (scheme://host[:port], no path, no wildcard).`);
+    if (!origin)
+      throw new Error(
+        `COURT_ALLOWED_ORIGINS: "${item}" is not an origin (scheme://host[:port], no path, no wildcard).`,
+      );
     if (!origins.includes(origin)) origins.push(origin);
   }
   return origins;
@@ -76,7 +80,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSett
     reviewPhone: env.COURT_REVIEW_PHONE ?? DEFAULTS.reviewPhone,
     allowedOrigins: parseAllowedOrigins(env.COURT_ALLOWED_ORIGINS),
     allowNetwork: env.COURT_ALLOW_NETWORK === '1',
-    hostNames: (env.COURT_HOST_NAMES ?? '').split(',').map((h) => h.trim()).filter(Boolean),
+    hostNames: (env.COURT_HOST_NAMES ?? '')
+      .split(',')
+      .map((h) => h.trim())
+      .filter(Boolean),
     sessionDays: Number(env.COURT_SESSION_DAYS) > 0 ? Number(env.COURT_SESSION_DAYS) : DEFAULTS.sessionDays,
   };
 }
@@ -85,7 +92,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSett
  * The EXPO_PUBLIC_* values of a web build for this server: by default one that talks to it on its
  * own origin; with `apiBase` ("http://127.0.0.1:8081") one hosted elsewhere that calls it there.
  */
-export function webBuildEnv(s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>, apiBase = ''): Record<string, string> {
+export function webBuildEnv(
+  s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>,
+  apiBase = '',
+): Record<string, string> {
   return {
     EXPO_PUBLIC_API_BASE_URL: apiBase,
     EXPO_PUBLIC_MEDIA_BASE_URL: '',

@@ -34,8 +34,8 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
     const next = body.indexOf(Buffer.concat([Buffer.from('\r\n'), boundary]), headEnd + 4);
     if (next < 0) return null;
     const disp = /content-disposition:\s*form-data;([^\r\n]*)/i.exec(head);
-    const name = disp ? /\bname="([^"]*)"/i.exec(disp[1])?.[1] ?? '' : '';
-    const filename = disp ? /\bfilename="([^"]*)"/i.exec(disp[1])?.[1] ?? '' : '';
+    const name = disp ? (/\bname="([^"]*)"/i.exec(disp[1])?.[1] ?? '') : '';
+    const filename = disp ? (/\bfilename="([^"]*)"/i.exec(disp[1])?.[1] ?? '') : '';
     const ctype = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? '';
     parts.push({ name, filename, contentType: ctype, data: body.subarray(headEnd + 4, next) });
     pos = next + 2;
@@ -45,12 +45,18 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): F
 
 /** The picture type from the file's first bytes, whatever the part claims. */
 export function imageType(data: Buffer): { ext: string; contentType: string } | null {
-  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return { ext: 'jpg', contentType: 'image/jpeg' };
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff)
+    return { ext: 'jpg', contentType: 'image/jpeg' };
   if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return { ext: 'png', contentType: 'image/png' };
-  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP')
+  if (
+    data.length >= 12 &&
+    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    data.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
     return { ext: 'webp', contentType: 'image/webp' };
-  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return { ext: 'gif', contentType: 'image/gif' };
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1')))
+    return { ext: 'gif', contentType: 'image/gif' };
   return null;
 }
 
@@ -65,7 +71,13 @@ export type UploadResult = { ok: true; file: string } | { ok: false; reason: str
  * app's form and no other resident has used it: a name two residents chose belongs to neither,
  * so nobody is shown another resident's picture under it.
  */
-export function storePhoto(db: Db, dataDir: string, residentUserId: number, clientName: string, part: FilePart): UploadResult {
+export function storePhoto(
+  db: Db,
+  dataDir: string,
+  residentUserId: number,
+  clientName: string,
+  part: FilePart,
+): UploadResult {
   if (part.data.length === 0) return { ok: false, reason: 'empty file' };
   if (part.data.length > MAX_PHOTO_BYTES) return { ok: false, reason: 'file too large' };
   const type = imageType(part.data);
@@ -73,13 +85,28 @@ export function storePhoto(db: Db, dataDir: string, residentUserId: number, clie
   const file = `photo-${residentUserId}-${crypto.randomBytes(12).toString('hex')}.${type.ext}`;
   fs.writeFileSync(path.join(dataDir, 'uploads', file), part.data);
   db.transaction(() => {
-    db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(file, file, residentUserId, type.contentType);
+    db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(
+      file,
+      file,
+      residentUserId,
+      type.contentType,
+    );
     if (CLIENT_NAME.test(clientName)) {
-      const held = db.prepare('SELECT resident_user_id FROM upload WHERE name = ?').get(clientName) as { resident_user_id: number | null } | undefined;
+      const held = db.prepare('SELECT resident_user_id FROM upload WHERE name = ?').get(clientName) as
+        { resident_user_id: number | null } | undefined;
       if (!held) {
-        db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(clientName, file, residentUserId, type.contentType);
+        db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(
+          clientName,
+          file,
+          residentUserId,
+          type.contentType,
+        );
       } else if (held.resident_user_id === residentUserId) {
-        db.prepare('UPDATE upload SET stored_file = ?, content_type = ? WHERE name = ?').run(file, type.contentType, clientName);
+        db.prepare('UPDATE upload SET stored_file = ?, content_type = ? WHERE name = ?').run(
+          file,
+          type.contentType,
+          clientName,
+        );
       } else {
         // Kept with no file and no owner, so that no later upload can take the name either.
         db.prepare("UPDATE upload SET stored_file = '', resident_user_id = NULL WHERE name = ?").run(clientName);

@@ -37,7 +37,9 @@ export interface BuildTarget {
 
 export function buildStamp(s: BuildSettings, apiBase = ''): string {
   const root = repoRoot();
-  const inputs = ['src', 'app.config.ts', 'metro.config.js', 'index.ts', 'public', 'package-lock.json'].map((f) => newestMtime(path.join(root, f)));
+  const inputs = ['src', 'app.config.ts', 'metro.config.js', 'index.ts', 'public', 'package-lock.json'].map((f) =>
+    newestMtime(path.join(root, f)),
+  );
   return JSON.stringify({ env: webBuildEnv(s, apiBase), newest: Math.max(...inputs) });
 }
 

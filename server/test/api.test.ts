@@ -13,7 +13,13 @@ after(async () => {
 });
 
 const login = async (residentId: string, idToken?: string) =>
-  court.rows('resident_login', { resident_id: residentId, password: PASSWORD, device_type: 'android', push_token: null, ...(idToken ? { id_token: idToken } : {}) });
+  court.rows('resident_login', {
+    resident_id: residentId,
+    password: PASSWORD,
+    device_type: 'android',
+    push_token: null,
+    ...(idToken ? { id_token: idToken } : {}),
+  });
 
 describe('access token', () => {
   for (const [label, secret] of [
@@ -24,7 +30,11 @@ describe('access token', () => {
   ] as const) {
     it(`refuses a ${label} secret_token with 403 and an empty array`, async () => {
       for (const code of ['app_setting', 'news_type', 'resident_login_check_phone']) {
-        const r = await court.call(code, code === 'resident_login_check_phone' ? { resident_id: OWNER.resident_id } : undefined, { secret });
+        const r = await court.call(
+          code,
+          code === 'resident_login_check_phone' ? { resident_id: OWNER.resident_id } : undefined,
+          { secret },
+        );
         assert.equal(r.status, 403);
         assert.deepEqual(r.body, []);
       }
@@ -69,7 +79,16 @@ describe('bad param', () => {
 describe('app setting and notices', () => {
   it('gives the setting record with every field the screens read', async () => {
     const [rec] = await court.rows('app_setting');
-    for (const k of ['property_name', 'reg_bg_img', 'card_bg_img', 'color_theme', 'property_intro', 'property_intro_en', 'login_help_content', 'privacy_policy']) {
+    for (const k of [
+      'property_name',
+      'reg_bg_img',
+      'card_bg_img',
+      'color_theme',
+      'property_intro',
+      'property_intro_en',
+      'login_help_content',
+      'privacy_policy',
+    ]) {
       assert.equal(typeof rec[k], 'string', k);
       assert.ok((rec[k] as string).length > 0, k);
     }
@@ -82,7 +101,12 @@ describe('app setting and notices', () => {
     }
     const pdf = await fetch(`${court.url}/media/${String(rec.privacy_policy)}`);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
-    assert.equal(Buffer.from(await pdf.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+    assert.equal(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+      '%PDF-',
+    );
   });
 
   it('lets the harness open the notices to visitors', async () => {
@@ -103,8 +127,14 @@ describe('app setting and notices', () => {
     const one = await court.rows('news_list_by_type', { news_type_id: String(types[0].id) });
     assert.ok(one.length > 0 && one.length < all.length);
     assert.ok(one.every((n) => n.news_type_id === types[0].id));
-    assert.ok(all.some((n) => n.content_pdf === '' && String(n.content).startsWith('<')), 'an HTML notice');
-    assert.ok(all.some((n) => n.title_en === '' && n.content_en === ''), 'a notice without English');
+    assert.ok(
+      all.some((n) => n.content_pdf === '' && String(n.content).startsWith('<')),
+      'an HTML notice',
+    );
+    assert.ok(
+      all.some((n) => n.title_en === '' && n.content_en === ''),
+      'a notice without English',
+    );
     const pdfNotice = all.find((n) => n.content_pdf);
     assert.ok(pdfNotice);
     const r = await fetch(`${court.url}/media/${String(pdfNotice.content_pdf)}`);
@@ -114,7 +144,10 @@ describe('app setting and notices', () => {
   });
 
   it('reads the notices newest first from an index, without sorting the whole table', () => {
-    for (const [where, args] of [['', []], ['WHERE n.news_type_id = ?', [1]]] as const) {
+    for (const [where, args] of [
+      ['', []],
+      ['WHERE n.news_type_id = ?', [1]],
+    ] as const) {
       const plan = court.db
         .prepare(`EXPLAIN QUERY PLAN SELECT n.id FROM news n ${where} ORDER BY n.start_date DESC, n.id DESC`)
         .all(...args) as { detail: string }[];
@@ -142,7 +175,10 @@ describe('login', () => {
     const other = await phoneIdToken(court, `+${NON_OWNER.resident_id}`);
     const [header, payload] = token.split('.');
     const forgedPayload = Buffer.from(
-      JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), phone_number: `+${NON_OWNER.resident_id}` }),
+      JSON.stringify({
+        ...JSON.parse(Buffer.from(payload, 'base64url').toString()),
+        phone_number: `+${NON_OWNER.resident_id}`,
+      }),
     ).toString('base64url');
     const refused: [string, string | undefined][] = [
       ['no token', undefined],
@@ -237,7 +273,11 @@ describe('registration and push', () => {
     };
     assert.equal((await court.rows('resident_signup', app)).length, 1);
     assert.deepEqual(await court.rows('resident_signup', app), [], 'second application');
-    assert.deepEqual(await court.rows('resident_signup', { ...app, phone: `+${OWNER.resident_id}` }), [], 'registered resident');
+    assert.deepEqual(
+      await court.rows('resident_signup', { ...app, phone: `+${OWNER.resident_id}` }),
+      [],
+      'registered resident',
+    );
     const stored = court.db.prepare('SELECT name FROM signup WHERE phone = ?').get(app.phone) as { name: string };
     assert.equal(stored.name, app.name, 'the text arrives unchanged');
   });
@@ -264,12 +304,18 @@ describe('registration and push', () => {
       assert.equal(r.status, 400, what);
       assert.ok(!Array.isArray(r.body) && typeof (r.body as { error?: unknown }).error === 'string', what);
     }
-    assert.equal((court.db.prepare('SELECT COUNT(*) AS n FROM signup WHERE phone = ?').get(app.phone) as { n: number }).n, 0);
+    assert.equal(
+      (court.db.prepare('SELECT COUNT(*) AS n FROM signup WHERE phone = ?').get(app.phone) as { n: number }).n,
+      0,
+    );
     assert.equal((await court.rows('resident_signup', app)).length, 1, 'the well-formed application is taken');
   });
 
   it('records a push registration', async () => {
-    assert.equal((await court.rows('resident_push_register', { device_type: 'android', push_token: 'tok-1' })).length, 1);
+    assert.equal(
+      (await court.rows('resident_push_register', { device_type: 'android', push_token: 'tok-1' })).length,
+      1,
+    );
     assert.deepEqual(await court.rows('resident_push_register', { device_type: 'android' }), []);
   });
 });
@@ -281,41 +327,88 @@ describe('bookmarks', () => {
     const user_token = String(owner.user_token);
     const list = await court.rows('resident_user_news_list', { resident_user_id: ownerId, user_token });
     assert.deepEqual(list.map((n) => n.id).sort(), [1, 2]);
-    for (const k of ['title', 'title_en', 'sub_title', 'sub_title_en', 'start_date', 'content', 'content_en', 'content_pdf']) assert.ok(k in list[0], k);
-    assert.equal((await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '1', user_token })).length, 1);
-    assert.deepEqual(await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '3', user_token }), []);
-    const toggle = async () => (await court.rows('resident_update_user_news', { resident_user_id: ownerId, news_id: '1', user_token }))[0].user_news_is_valid;
+    for (const k of [
+      'title',
+      'title_en',
+      'sub_title',
+      'sub_title_en',
+      'start_date',
+      'content',
+      'content_en',
+      'content_pdf',
+    ])
+      assert.ok(k in list[0], k);
+    assert.equal(
+      (await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '1', user_token })).length,
+      1,
+    );
+    assert.deepEqual(
+      await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '3', user_token }),
+      [],
+    );
+    const toggle = async () =>
+      (await court.rows('resident_update_user_news', { resident_user_id: ownerId, news_id: '1', user_token }))[0]
+        .user_news_is_valid;
     assert.equal(await toggle(), 0);
-    assert.deepEqual(await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '1', user_token }), []);
+    assert.deepEqual(
+      await court.rows('resident_user_news', { resident_user_id: ownerId, news_id: '1', user_token }),
+      [],
+    );
     assert.equal(await toggle(), 1);
     assert.equal((await court.rows('resident_user_news_list', { resident_user_id: ownerId, user_token })).length, 2);
-    assert.deepEqual(await court.rows('resident_update_user_news', { resident_user_id: ownerId, news_id: '999', user_token }), [], 'no such notice');
-    assert.deepEqual(await court.rows('resident_update_user_news', { resident_user_id: '999', news_id: '1', user_token }), [], 'no such resident');
+    assert.deepEqual(
+      await court.rows('resident_update_user_news', { resident_user_id: ownerId, news_id: '999', user_token }),
+      [],
+      'no such notice',
+    );
+    assert.deepEqual(
+      await court.rows('resident_update_user_news', { resident_user_id: '999', news_id: '1', user_token }),
+      [],
+      'no such resident',
+    );
   });
 });
 
 describe('bills and payment', () => {
   it('gives the unit’s bills over more than a year, in every status, with the fields the bill screen reads', async () => {
     const owner = court.loginRecord(OWNER.phone);
-    const bills = await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token: owner.user_token });
+    const bills = await court.rows('resident_bill', {
+      resident_user_id: String(owner.id),
+      user_token: owner.user_token,
+    });
     assert.ok(bills.length >= 13);
     const periods = new Set(bills.map((b) => String(b.bill_period).slice(0, 7)));
     assert.ok(periods.size >= 13);
     assert.deepEqual(new Set(bills.map((b) => b.user_bill_is_valid)), new Set([0, 1, 2]));
     assert.ok(bills.some((b) => b.user_bill_auto_payment === 1));
     assert.ok(bills.some((b) => Number(b.amount) > 1_000_000));
-    assert.ok(bills.some((b) => Math.round(Number(b.amount) * 100) % 100 !== 0), 'cents');
+    assert.ok(
+      bills.some((b) => Math.round(Number(b.amount) * 100) % 100 !== 0),
+      'cents',
+    );
     assert.ok(bills.some((b) => b.bill_remark) && bills.some((b) => b.bill_remark === null));
     for (const b of bills) {
       assert.match(String(b.bill_period), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.000Z$/);
       assert.equal(b.address_floor, OWNER.address_floor);
-      for (const k of ['user_bill_id', 'bill_uid', 'bill_type_name', 'bill_type_name_en', 'amount', 'user_bill_update_time', 'address_room', 'pps_code']) {
+      for (const k of [
+        'user_bill_id',
+        'bill_uid',
+        'bill_type_name',
+        'bill_type_name_en',
+        'amount',
+        'user_bill_update_time',
+        'address_room',
+        'pps_code',
+      ]) {
         assert.ok(k in b, k);
       }
     }
     assert.equal(bills[0].user_bill_is_valid, 0, 'the newest bill is unpaid');
     const other = court.loginRecord(NON_OWNER.phone);
-    const others = await court.rows('resident_bill', { resident_user_id: String(other.id), user_token: other.user_token });
+    const others = await court.rows('resident_bill', {
+      resident_user_id: String(other.id),
+      user_token: other.user_token,
+    });
     assert.ok(others.length > 0 && others.every((b) => b.address_room === NON_OWNER.address_room));
     assert.deepEqual(await court.rows('resident_bill', { resident_user_id: '999', user_token: owner.user_token }), []);
   });
@@ -330,7 +423,10 @@ describe('bills and payment', () => {
 
   it('records a bank-in report once and leaves the bill awaiting the office', async () => {
     const owner = court.loginRecord(OWNER.phone);
-    const bills = await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token: owner.user_token });
+    const bills = await court.rows('resident_bill', {
+      resident_user_id: String(owner.id),
+      user_token: owner.user_token,
+    });
     const unpaid = bills.find((b) => b.user_bill_is_valid === 0);
     assert.ok(unpaid);
     const report = {
@@ -345,7 +441,10 @@ describe('bills and payment', () => {
     };
     const other = court.loginRecord(NON_OWNER.phone);
     const refused: [string, Record<string, string>][] = [
-      ['another unit’s bill', { ...report, tbl_payment_resident_user_id: String(other.id), user_token: String(other.user_token) }],
+      [
+        'another unit’s bill',
+        { ...report, tbl_payment_resident_user_id: String(other.id), user_token: String(other.user_token) },
+      ],
       ['an amount that is not a number', { ...report, paid_amount: '12abc' }],
       ['a zero amount', { ...report, paid_amount: '0' }],
       ['no such method', { ...report, tbl_payment_method_id: '99' }],
@@ -353,10 +452,14 @@ describe('bills and payment', () => {
     ];
     for (const [label, p] of refused) assert.deepEqual(await court.rows('update_bankin_info', p), [], label);
     assert.equal((await court.rows('update_bankin_info', report)).length, 1);
-    const after = (await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token: owner.user_token })).find((b) => b.user_bill_id === unpaid.user_bill_id);
+    const after = (
+      await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token: owner.user_token })
+    ).find((b) => b.user_bill_id === unpaid.user_bill_id);
     assert.equal(after?.user_bill_is_valid, 1);
     assert.deepEqual(await court.rows('update_bankin_info', report), [], 'a second report of the same bill');
-    const saved = court.db.prepare('SELECT bankin_bank, paid_amount FROM bankin WHERE user_bill_id = ?').all(unpaid.user_bill_id);
+    const saved = court.db
+      .prepare('SELECT bankin_bank, paid_amount FROM bankin WHERE user_bill_id = ?')
+      .all(unpaid.user_bill_id);
     assert.deepEqual(saved, [{ bankin_bank: '恒通銀行', paid_amount: String(unpaid.amount) }]);
   });
 
@@ -366,10 +469,18 @@ describe('bills and payment', () => {
     const bills = await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token });
     const paid = bills.find((b) => b.user_bill_is_valid === 2 && b.user_bill_auto_payment === 1);
     assert.ok(paid);
-    const [rec] = await court.rows('payment_receipt_pdf', { user_bill_id: String(paid.user_bill_id), is_auto_payment: '1', user_token });
+    const [rec] = await court.rows('payment_receipt_pdf', {
+      user_bill_id: String(paid.user_bill_id),
+      is_auto_payment: '1',
+      user_token,
+    });
     const rel = String(rec.receipt_pdf_url);
     assert.match(rel, /^receipts\/[A-Za-z0-9-]+\.pdf$/);
-    const again = await court.rows('payment_receipt_pdf', { user_bill_id: String(paid.user_bill_id), is_auto_payment: '1', user_token });
+    const again = await court.rows('payment_receipt_pdf', {
+      user_bill_id: String(paid.user_bill_id),
+      is_auto_payment: '1',
+      user_token,
+    });
     assert.equal(again[0].receipt_pdf_url, rel, 'the same receipt each time');
     const r = await fetch(`${court.url}/${rel}`);
     assert.equal(r.headers.get('content-type'), 'application/pdf');
@@ -383,7 +494,14 @@ describe('bills and payment', () => {
     assert.match(words, /Autopay/);
     await doc.destroy();
     const unpaid = bills.find((b) => b.user_bill_is_valid === 0);
-    assert.deepEqual(await court.rows('payment_receipt_pdf', { user_bill_id: String(unpaid?.user_bill_id), is_auto_payment: '0', user_token }), []);
+    assert.deepEqual(
+      await court.rows('payment_receipt_pdf', {
+        user_bill_id: String(unpaid?.user_bill_id),
+        is_auto_payment: '0',
+        user_token,
+      }),
+      [],
+    );
     assert.equal((await fetch(`${court.url}/receipts/receipt-1-000000000000000000000000.pdf`)).status, 404);
   });
 });
@@ -438,14 +556,24 @@ describe('calls that act for a resident', () => {
         assert.deepEqual(await court.rows(code, p), [], `${code} with ${label}`);
       }
     }
-    assert.deepEqual(court.db.prepare('SELECT news_id FROM user_news WHERE resident_user_id = ?').all(owner.id), bookmarksBefore, 'no bookmark was toggled');
-    assert.deepEqual(court.db.prepare('SELECT count(*) AS n FROM bankin').get(), bankinsBefore, 'no bank-in was recorded');
+    assert.deepEqual(
+      court.db.prepare('SELECT news_id FROM user_news WHERE resident_user_id = ?').all(owner.id),
+      bookmarksBefore,
+      'no bookmark was toggled',
+    );
+    assert.deepEqual(
+      court.db.prepare('SELECT count(*) AS n FROM bankin').get(),
+      bankinsBefore,
+      'no bank-in was recorded',
+    );
   });
 
   it('gives a unit’s receipt to another resident of that unit', async () => {
     const { calls } = await ownerCalls();
     court.db
-      .prepare("INSERT INTO resident (resident_id, name, address_floor, address_room, created_at) VALUES ('85290001111', '陳小文', ?, ?, '2026-01-01T00:00:00')")
+      .prepare(
+        "INSERT INTO resident (resident_id, name, address_floor, address_room, created_at) VALUES ('85290001111', '陳小文', ?, ?, '2026-01-01T00:00:00')",
+      )
       .run(OWNER.address_floor, OWNER.address_room);
     const mate = court.loginRecord('90001111');
     const [, receipt] = calls.find(([c]) => c === 'payment_receipt_pdf')!;
@@ -457,8 +585,13 @@ describe('calls that act for a resident', () => {
     const old = new Date(Date.now() - 31 * 86_400_000).toISOString().slice(0, 19);
     court.db.prepare('UPDATE login_session SET created_at = ? WHERE token = ?').run(old, rec.user_token);
     assert.deepEqual(await court.rows('resident_profile', { user_token: rec.user_token }), []);
-    assert.deepEqual(await court.rows('resident_bill', { resident_user_id: String(rec.id), user_token: rec.user_token }), []);
+    assert.deepEqual(
+      await court.rows('resident_bill', { resident_user_id: String(rec.id), user_token: rec.user_token }),
+      [],
+    );
     court.loginRecord(NON_OWNER.phone);
-    assert.deepEqual(court.db.prepare('SELECT count(*) AS n FROM login_session WHERE token = ?').get(rec.user_token), { n: 0 });
+    assert.deepEqual(court.db.prepare('SELECT count(*) AS n FROM login_session WHERE token = ?').get(rec.user_token), {
+      n: 0,
+    });
   });
 });

@@ -14,26 +14,40 @@ const ID = '/identitytoolkit.googleapis.com/v1';
 
 describe('phone sign-in stand-in', () => {
   it('sends a code, lists it, signs in with it once, and looks the account up', async () => {
-    const sent = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85291234567', recaptchaToken: 't' });
+    const sent = await court.authPost(`${ID}/accounts:sendVerificationCode`, {
+      phoneNumber: '+85291234567',
+      recaptchaToken: 't',
+    });
     assert.equal(sent.status, 200);
     const sessionInfo = String(sent.body.sessionInfo);
-    const listing = (await (await fetch(`${court.url}/emulator/v1/projects/demo-ching-lam-court/verificationCodes`)).json()) as {
+    const listing = (await (
+      await fetch(`${court.url}/emulator/v1/projects/demo-ching-lam-court/verificationCodes`)
+    ).json()) as {
       verificationCodes: { phoneNumber: string; code: string; sessionInfo: string }[];
     };
     const entry = listing.verificationCodes.find((c) => c.sessionInfo === sessionInfo);
     assert.ok(entry);
     assert.equal(entry.phoneNumber, '+85291234567');
     assert.match(entry.code, /^\d{6}$/);
-    assert.ok(court.logs.some((l) => l.includes('+85291234567') && l.includes(entry.code)), 'the code is printed');
+    assert.ok(
+      court.logs.some((l) => l.includes('+85291234567') && l.includes(entry.code)),
+      'the code is printed',
+    );
 
-    const wrong = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: entry.code === '000000' ? '111111' : '000000' });
+    const wrong = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, {
+      sessionInfo,
+      code: entry.code === '000000' ? '111111' : '000000',
+    });
     assert.equal(wrong.status, 400);
     assert.equal((wrong.body.error as { message: string }).message, 'INVALID_CODE');
 
     const ok = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: entry.code });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.phoneNumber, '+85291234567');
-    const payload = JSON.parse(Buffer.from(String(ok.body.idToken).split('.')[1], 'base64url').toString()) as Record<string, unknown>;
+    const payload = JSON.parse(Buffer.from(String(ok.body.idToken).split('.')[1], 'base64url').toString()) as Record<
+      string,
+      unknown
+    >;
     assert.equal(payload.phone_number, '+85291234567');
     assert.ok(Number(payload.exp) > Number(payload.iat));
     assert.equal(court.auth.verifyIdToken(ok.body.idToken), '+85291234567');
@@ -61,7 +75,8 @@ describe('phone sign-in stand-in', () => {
     const sessionInfo = String(sent.body.sessionInfo);
     const code = court.auth.listCodes().find((c) => c.sessionInfo === sessionInfo)?.code ?? '';
     const bad = code === '999999' ? '999998' : '999999';
-    for (let i = 0; i < 5; i++) await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: bad });
+    for (let i = 0; i < 5; i++)
+      await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: bad });
     const late = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code });
     assert.equal((late.body.error as { message: string }).message, 'INVALID_SESSION_INFO');
   });
@@ -71,14 +86,22 @@ describe('phone sign-in stand-in', () => {
       const r = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber });
       assert.equal(r.status, 400, String(phoneNumber));
     }
-    const r = await fetch(`${court.url}${ID}/accounts:sendVerificationCode`, { method: 'POST', body: '{not json', headers: { 'Content-Type': 'application/json' } });
+    const r = await fetch(`${court.url}${ID}/accounts:sendVerificationCode`, {
+      method: 'POST',
+      body: '{not json',
+      headers: { 'Content-Type': 'application/json' },
+    });
     assert.equal(r.status, 400);
   });
 
   it('answers the SDK’s configuration requests, and lets no other origin read them unless it is listed', async () => {
     const pre = await fetch(`${court.url}${ID}/accounts:sendVerificationCode`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://other.test', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-client-version' },
+      headers: {
+        Origin: 'http://other.test',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type,x-client-version',
+      },
     });
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), null);
@@ -101,7 +124,9 @@ describe('phone sign-in stand-in', () => {
     assert.equal((await fetch(codes)).status, 200);
     const listed = await startTestCourt({ allowedOrigins: ['http://app.example'] });
     try {
-      const r = await fetch(`${listed.url}/emulator/v1/projects/p/verificationCodes`, { headers: { Origin: 'http://app.example' } });
+      const r = await fetch(`${listed.url}/emulator/v1/projects/p/verificationCodes`, {
+        headers: { Origin: 'http://app.example' },
+      });
       assert.equal(r.status, 403, 'not even for a listed app origin');
     } finally {
       await listed.stopAndClean();
@@ -129,7 +154,10 @@ describe('phone sign-in stand-in', () => {
     const sent = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85261234567' });
     const sessionInfo = String(sent.body.sessionInfo);
     const code = court.auth.listCodes().find((c) => c.sessionInfo === sessionInfo)?.code ?? '';
-    await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: code === '000000' ? '000001' : '000000' });
+    await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, {
+      sessionInfo,
+      code: code === '000000' ? '000001' : '000000',
+    });
     assert.ok(court.auth.triesTracked() >= 1);
     court.db.prepare('UPDATE auth_code SET created_at = 0').run();
     await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85261234568' });
@@ -146,7 +174,9 @@ describe('phone sign-in stand-in', () => {
       assert.equal((await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code })).status, 200);
     }
     const n = court.db
-      .prepare('SELECT count(*) AS n FROM auth_refresh r JOIN auth_account a ON a.local_id = r.local_id WHERE a.phone_number = ?')
+      .prepare(
+        'SELECT count(*) AS n FROM auth_refresh r JOIN auth_account a ON a.local_id = r.local_id WHERE a.phone_number = ?',
+      )
       .get(phoneNumber) as { n: number };
     assert.equal(n.n, 3);
   });

@@ -38,7 +38,11 @@ describe('an app build hosted on another origin', () => {
     const ask = (origin: string) =>
       fetch(`${court.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type,x-client-version' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-client-version',
+        },
       });
     const listed = await ask(APP);
     assert.equal(listed.status, 204);
@@ -56,14 +60,24 @@ describe('the allowed-origins setting', () => {
     [undefined, []],
     ['', []],
     ['https://app.example.hk', ['https://app.example.hk']],
-    ['https://app.example.hk/, http://127.0.0.1:5173  https://app.example.hk', ['https://app.example.hk', 'http://127.0.0.1:5173']],
+    [
+      'https://app.example.hk/, http://127.0.0.1:5173  https://app.example.hk',
+      ['https://app.example.hk', 'http://127.0.0.1:5173'],
+    ],
   ] as const) {
     it(`reads ${JSON.stringify(text)}`, () => {
       assert.deepEqual(parseAllowedOrigins(text), origins);
     });
   }
 
-  for (const text of ['*', 'https://*.example.hk', 'app.example.hk', 'https://app.example.hk/app', 'ftp://files.example.hk', 'https://app.example.hk?x=1']) {
+  for (const text of [
+    '*',
+    'https://*.example.hk',
+    'app.example.hk',
+    'https://app.example.hk/app',
+    'ftp://files.example.hk',
+    'https://app.example.hk?x=1',
+  ]) {
     it(`refuses ${JSON.stringify(text)} at start`, () => {
       assert.throws(() => parseAllowedOrigins(text), /COURT_ALLOWED_ORIGINS/);
     });

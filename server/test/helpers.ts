@@ -11,7 +11,11 @@ export const REVIEW = '55550000';
 export interface TestCourt extends RunningCourt {
   dataDir: string;
   logs: string[];
-  call(apiCode: string, param?: unknown, opts?: { secret?: string | null; rawParam?: string; modules?: boolean }): Promise<{ status: number; body: unknown }>;
+  call(
+    apiCode: string,
+    param?: unknown,
+    opts?: { secret?: string | null; rawParam?: string; modules?: boolean },
+  ): Promise<{ status: number; body: unknown }>;
   /** The records of a call, failing the test when the answer is not an array. */
   rows(apiCode: string, param?: unknown): Promise<Record<string, unknown>[]>;
   authPost(pathname: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
@@ -74,12 +78,18 @@ export async function startTestCourt(opts: Partial<StartOptions> = {}): Promise<
 
 /** Signs in with the phone sign-in stand-in as the SDK does, and gives the ID token. */
 export async function phoneIdToken(court: TestCourt, phoneNumber: string): Promise<string> {
-  const sent = await court.authPost('/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode', { phoneNumber, recaptchaToken: 'x' });
+  const sent = await court.authPost('/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode', {
+    phoneNumber,
+    recaptchaToken: 'x',
+  });
   const sessionInfo = String(sent.body.sessionInfo);
   const listing = (await (await fetch(`${court.url}/emulator/v1/projects/p/verificationCodes`)).json()) as {
     verificationCodes: { sessionInfo: string; code: string }[];
   };
   const code = listing.verificationCodes.find((c) => c.sessionInfo === sessionInfo)?.code;
-  const signed = await court.authPost('/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber', { sessionInfo, code });
+  const signed = await court.authPost('/identitytoolkit.googleapis.com/v1/accounts:signInWithPhoneNumber', {
+    sessionInfo,
+    code,
+  });
   return String(signed.body.idToken);
 }

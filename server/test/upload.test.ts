@@ -18,7 +18,12 @@ after(async () => {
   await court.stopAndClean();
 });
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.from('JFIF\0'), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
+  Buffer.from('JFIF\0'),
+  Buffer.alloc(200, 7),
+  Buffer.from([0xff, 0xd9]),
+]);
 
 async function upload(
   file: Buffer | null,
@@ -71,12 +76,31 @@ describe('photo upload', () => {
     ['a picture over 5 MB', () => upload(Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES)])), 413],
     ['a body without the photo part', () => upload(null), 400],
     ['a part under another name', () => upload(JPEG, { partName: 'file' }), 400],
-    ['an unknown resident', () => upload(JPEG, { param: { resident_user_id: '999', resident_photo: 'Resident-1.jpg', user_token: token } }), 400],
-    ['a mistyped resident id', () => upload(JPEG, { param: { resident_user_id: 1, resident_photo: 'Resident-1.jpg', user_token: token } }), 400],
-    ['a resident without a login token', () => upload(JPEG, { param: { resident_user_id: ownerId, resident_photo: 'Resident-1.jpg' } }), 400],
+    [
+      'an unknown resident',
+      () => upload(JPEG, { param: { resident_user_id: '999', resident_photo: 'Resident-1.jpg', user_token: token } }),
+      400,
+    ],
+    [
+      'a mistyped resident id',
+      () => upload(JPEG, { param: { resident_user_id: 1, resident_photo: 'Resident-1.jpg', user_token: token } }),
+      400,
+    ],
+    [
+      'a resident without a login token',
+      () => upload(JPEG, { param: { resident_user_id: ownerId, resident_photo: 'Resident-1.jpg' } }),
+      400,
+    ],
     [
       'a resident with another resident’s token',
-      () => upload(JPEG, { param: { resident_user_id: ownerId, resident_photo: 'Resident-1.jpg', user_token: court.loginRecord(NON_OWNER.phone).user_token } }),
+      () =>
+        upload(JPEG, {
+          param: {
+            resident_user_id: ownerId,
+            resident_photo: 'Resident-1.jpg',
+            user_token: court.loginRecord(NON_OWNER.phone).user_token,
+          },
+        }),
       400,
     ],
     ['a wrong secret', () => upload(JPEG, { secret: 'x'.repeat(32) }), 403],
@@ -100,12 +124,27 @@ describe('photo upload', () => {
     const own = await fetch(`${court.url}/uploads/${name}`);
     assert.deepEqual(Buffer.from(await own.arrayBuffer()), JPEG);
     assert.equal((await upload(png, { name })).status, 200, 'the same resident again');
-    assert.equal((await fetch(`${court.url}/uploads/${name}`)).headers.get('content-type'), 'image/png', 'the name follows the resident’s newest photo');
-    const theirs = await upload(JPEG, { name, param: { resident_user_id: String(other.id), resident_photo: name, user_token: other.user_token } });
+    assert.equal(
+      (await fetch(`${court.url}/uploads/${name}`)).headers.get('content-type'),
+      'image/png',
+      'the name follows the resident’s newest photo',
+    );
+    const theirs = await upload(JPEG, {
+      name,
+      param: { resident_user_id: String(other.id), resident_photo: name, user_token: other.user_token },
+    });
     assert.equal(theirs.status, 200);
     const [otherPhoto] = (theirs.body as { photo_img: string }[]).map((r) => r.photo_img);
-    assert.match(otherPhoto, new RegExp(`/uploads/photo-${String(other.id)}-[0-9a-f]{24}\\.jpg$`), 'the answer names the server’s own file');
-    assert.equal((await fetch(`${court.url}/uploads/${name}`)).status, 404, 'a name two residents chose shows neither picture');
+    assert.match(
+      otherPhoto,
+      new RegExp(`/uploads/photo-${String(other.id)}-[0-9a-f]{24}\\.jpg$`),
+      'the answer names the server’s own file',
+    );
+    assert.equal(
+      (await fetch(`${court.url}/uploads/${name}`)).status,
+      404,
+      'a name two residents chose shows neither picture',
+    );
     await upload(png, { name });
     assert.equal((await fetch(`${court.url}/uploads/${name}`)).status, 404, 'nor anyone’s later');
   });

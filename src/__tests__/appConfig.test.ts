@@ -20,7 +20,8 @@ function project(version: string, files: string[] = []): string {
 }
 
 /** As the Expo tools call it: the config read so far, which carries the project's folder. */
-const configFor = (root: string) => appConfig({ projectRoot: root, config: { _internal: { projectRoot: root } } as never });
+const configFor = (root: string) =>
+  appConfig({ projectRoot: root, config: { _internal: { projectRoot: root } } as never });
 
 const saved = { json: process.env.GOOGLE_SERVICES_JSON, plist: process.env.GOOGLE_SERVICES_PLIST };
 let warn: jest.SpyInstance;
@@ -50,9 +51,12 @@ describe('version and build numbers', () => {
     expect(c.ios?.buildNumber).toBe(String(build));
   });
 
-  it.each(['1.2', '1.100.0', '1.0.0-beta.1', 'one'])('refuses the version %s, which has no unique build number', (version) => {
-    expect(() => configFor(project(version))).toThrow(/major\.minor\.patch/);
-  });
+  it.each(['1.2', '1.100.0', '1.0.0-beta.1', 'one'])(
+    'refuses the version %s, which has no unique build number',
+    (version) => {
+      expect(() => configFor(project(version))).toThrow(/major\.minor\.patch/);
+    },
+  );
 });
 
 describe('phone sign-in configuration files', () => {

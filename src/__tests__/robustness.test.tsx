@@ -35,17 +35,67 @@ const RECORD_TEXT = JSON.stringify(RECORD);
 
 const BIG = 'x'.repeat(1024 * 1024);
 const TEXT_FIELDS = [
-  'property_name', 'reg_bg_img', 'card_bg_img', 'color_theme', 'property_intro', 'property_intro_en',
-  'login_help_content', 'privacy_policy', 'delete_account_url', 'name', 'name_en', 'resident_id',
-  'address_floor', 'address_room', 'photo_img', 'owner_name', 'owner_resident_id', 'owner_relationship',
-  'user_token', 'lang', 'type_name', 'type_name_en', 'title', 'title_en', 'sub_title', 'sub_title_en',
-  'content', 'content_en', 'content_pdf', 'create_date', 'news_date', 'bill_uid', 'bill_period',
-  'bill_type_name', 'bill_type_name_en', 'bill_remark', 'user_bill_update_time', 'payment_method_name',
-  'payment_method_name_en', 'remark', 'remark_en', 'icon', 'pdf', 'file_path', 'path',
+  'property_name',
+  'reg_bg_img',
+  'card_bg_img',
+  'color_theme',
+  'property_intro',
+  'property_intro_en',
+  'login_help_content',
+  'privacy_policy',
+  'delete_account_url',
+  'name',
+  'name_en',
+  'resident_id',
+  'address_floor',
+  'address_room',
+  'photo_img',
+  'owner_name',
+  'owner_resident_id',
+  'owner_relationship',
+  'user_token',
+  'lang',
+  'type_name',
+  'type_name_en',
+  'title',
+  'title_en',
+  'sub_title',
+  'sub_title_en',
+  'content',
+  'content_en',
+  'content_pdf',
+  'create_date',
+  'news_date',
+  'bill_uid',
+  'bill_period',
+  'bill_type_name',
+  'bill_type_name_en',
+  'bill_remark',
+  'user_bill_update_time',
+  'payment_method_name',
+  'payment_method_name_en',
+  'remark',
+  'remark_en',
+  'icon',
+  'pdf',
+  'file_path',
+  'path',
 ];
 const NUMBER_FIELDS = [
-  'id', 'is_open_news', 'is_owner', 'news_type_id', 'news_id', 'user_bill_id', 'amount', 'user_bill_is_valid',
-  'user_bill_auto_payment', 'call_stripe_method', 'call_receipt', 'tbl_payment_method_id', 'status', 'is_bookmark',
+  'id',
+  'is_open_news',
+  'is_owner',
+  'news_type_id',
+  'news_id',
+  'user_bill_id',
+  'amount',
+  'user_bill_is_valid',
+  'user_bill_auto_payment',
+  'call_stripe_method',
+  'call_receipt',
+  'tbl_payment_method_id',
+  'status',
+  'is_bookmark',
 ];
 
 const wrongTypes = () => {
@@ -54,18 +104,29 @@ const wrongTypes = () => {
   NUMBER_FIELDS.forEach((f, i) => (r[f] = i % 2 ? 'abc' : { n: 1 }));
   return r;
 };
-const huge = () => Object.fromEntries(TEXT_FIELDS.slice(0, 12).concat(['title', 'content', 'bill_type_name', 'remark']).map((f) => [f, BIG]));
+const huge = () =>
+  Object.fromEntries(
+    TEXT_FIELDS.slice(0, 12)
+      .concat(['title', 'content', 'bill_type_name', 'remark'])
+      .map((f) => [f, BIG]),
+  );
 
 type BadAnswer = { kind: 'body'; status: number; body: string } | { kind: 'fail' } | { kind: 'late'; body: string };
 const ANSWERS: [string, () => BadAnswer][] = [
-  ['HTML with status 500', () => ({ kind: 'body', status: 500, body: '<html><body>Internal Server Error</body></html>' })],
+  [
+    'HTML with status 500',
+    () => ({ kind: 'body', status: 500, body: '<html><body>Internal Server Error</body></html>' }),
+  ],
   ['an empty body', () => ({ kind: 'body', status: 200, body: '' })],
   ['a JSON object', () => ({ kind: 'body', status: 200, body: '{"status":"ok","data":[1]}' })],
   ['null', () => ({ kind: 'body', status: 200, body: 'null' })],
   ['a string', () => ({ kind: 'body', status: 200, body: '"hello"' })],
   ['an array of nulls', () => ({ kind: 'body', status: 200, body: '[null,null,null]' })],
   ['an element with every field missing', () => ({ kind: 'body', status: 200, body: '[{}]' })],
-  ['fields of the wrong type', () => ({ kind: 'body', status: 200, body: JSON.stringify([wrongTypes(), wrongTypes()]) })],
+  [
+    'fields of the wrong type',
+    () => ({ kind: 'body', status: 200, body: JSON.stringify([wrongTypes(), wrongTypes()]) }),
+  ],
   ['a 1 MB text field', () => ({ kind: 'body', status: 200, body: JSON.stringify([huge()]) })],
   ['an answer after 10 seconds', () => ({ kind: 'late', body: '[]' })],
   ['a network failure', () => ({ kind: 'fail' })],
@@ -76,9 +137,23 @@ type ScreenCase = { name: string; tab: number; routes: { name: string; params?: 
 const SCREENS: ScreenCase[] = [
   { name: 'User', tab: 0, routes: [{ name: 'User' }] },
   { name: 'SignUp', tab: 0, routes: [{ name: 'User' }, { name: 'Login' }, { name: 'SignUp' }] },
-  { name: 'WebView', tab: 0, routes: [{ name: 'User' }, { name: 'WebView', params: { title: '通告', html: '<p>通告內容</p>', news_id: '5', pdf: '' } }] },
+  {
+    name: 'WebView',
+    tab: 0,
+    routes: [
+      { name: 'User' },
+      { name: 'WebView', params: { title: '通告', html: '<p>通告內容</p>', news_id: '5', pdf: '' } },
+    ],
+  },
   { name: 'Login', tab: 0, routes: [{ name: 'User' }, { name: 'Login' }] },
-  { name: 'SMSVerify', tab: 0, routes: [{ name: 'User' }, { name: 'SMSVerify', params: { country_code: '852', phone: '91234567', confirm: failingConfirm } }] },
+  {
+    name: 'SMSVerify',
+    tab: 0,
+    routes: [
+      { name: 'User' },
+      { name: 'SMSVerify', params: { country_code: '852', phone: '91234567', confirm: failingConfirm } },
+    ],
+  },
   { name: 'LoginHelp', tab: 0, routes: [{ name: 'User' }, { name: 'LoginHelp' }] },
   { name: 'DeleteProfile', tab: 0, routes: [{ name: 'User' }, { name: 'DeleteProfile' }] },
   { name: 'Setting', tab: 0, routes: [{ name: 'User' }, { name: 'Setting' }] },
@@ -86,7 +161,14 @@ const SCREENS: ScreenCase[] = [
   { name: 'UpdateProfile', tab: 0, routes: [{ name: 'User' }, { name: 'Setting' }, { name: 'UpdateProfile' }] },
   { name: 'PrivacyPolicy', tab: 0, routes: [{ name: 'User' }, { name: 'Setting' }, { name: 'PrivacyPolicy' }] },
   { name: 'News', tab: 1, routes: [{ name: 'News' }] },
-  { name: 'NewsDetail', tab: 1, routes: [{ name: 'News' }, { name: 'NewsDetail', params: { title: 'PDF', html: '', news_id: '6', pdf: 'notice.pdf' } }] },
+  {
+    name: 'NewsDetail',
+    tab: 1,
+    routes: [
+      { name: 'News' },
+      { name: 'NewsDetail', params: { title: 'PDF', html: '', news_id: '6', pdf: 'notice.pdf' } },
+    ],
+  },
   { name: 'Bill', tab: 2, routes: [{ name: 'Bill' }] },
   { name: 'BillPayment', tab: 2, routes: [{ name: 'Bill' }, { name: 'BillPayment', params: { bill_detail: BILL } }] },
   {
@@ -105,7 +187,14 @@ const SCREENS: ScreenCase[] = [
       },
     ],
   },
-  { name: 'ReceiptView', tab: 2, routes: [{ name: 'Bill' }, { name: 'ReceiptView', params: { receipt_title: '2026-11 管理費', user_bill_id: '3', is_auto_payment: '0' } }] },
+  {
+    name: 'ReceiptView',
+    tab: 2,
+    routes: [
+      { name: 'Bill' },
+      { name: 'ReceiptView', params: { receipt_title: '2026-11 管理費', user_bill_id: '3', is_auto_payment: '0' } },
+    ],
+  },
   { name: 'HouseIntro', tab: 3, routes: [{ name: '屋苑簡介' }] },
 ];
 
@@ -125,7 +214,11 @@ function initialState(c: ScreenCase, tabs: string[]): InitialState {
 function fakeFetch(answer: BadAnswer) {
   fakeServer(
     {},
-    answer.kind === 'fail' ? fail() : answer.kind === 'late' ? delay(10_000, rawBody(answer.body)) : rawBody(answer.body, answer.status),
+    answer.kind === 'fail'
+      ? fail()
+      : answer.kind === 'late'
+        ? delay(10_000, rawBody(answer.body))
+        : rawBody(answer.body, answer.status),
   );
 }
 
@@ -240,16 +333,19 @@ describe.each(SCREENS)('$name against a hostile server', (c) => {
 });
 
 describe('corrupt stored values at start', () => {
-  it.each(['user_object', 'lang', 'push_token'])('corrupt %s: the app starts, in Chinese, logged out where the record is bad', async (key) => {
-    const App = require('../app/App').default;
-    fakeFetch({ kind: 'body', status: 200, body: '[]' });
-    if (key === 'user_object') secure.set('user_object', '{"id":7,');
-    else await AsyncStorage.setItem(key, '{not json');
-    if (key !== 'user_object') secure.set('user_object', RECORD_TEXT);
-    render(<App />);
-    await settle(3_500);
-    expect(screen.getAllByText('住戶').length).toBeGreaterThan(0);
-    if (key === 'user_object') expect(screen.queryByText('陳大文')).toBeNull();
-    expect(consoleErrors.filter((e) => /error|exception/i.test(e) && !/act\(/.test(e))).toEqual([]);
-  });
+  it.each(['user_object', 'lang', 'push_token'])(
+    'corrupt %s: the app starts, in Chinese, logged out where the record is bad',
+    async (key) => {
+      const App = require('../app/App').default;
+      fakeFetch({ kind: 'body', status: 200, body: '[]' });
+      if (key === 'user_object') secure.set('user_object', '{"id":7,');
+      else await AsyncStorage.setItem(key, '{not json');
+      if (key !== 'user_object') secure.set('user_object', RECORD_TEXT);
+      render(<App />);
+      await settle(3_500);
+      expect(screen.getAllByText('住戶').length).toBeGreaterThan(0);
+      if (key === 'user_object') expect(screen.queryByText('陳大文')).toBeNull();
+      expect(consoleErrors.filter((e) => /error|exception/i.test(e) && !/act\(/.test(e))).toEqual([]);
+    },
+  );
 });

@@ -172,7 +172,8 @@ function tabSet(names: readonly TabName[], lang: Lang) {
               component={TAB_STACKS[i]}
               options={{
                 tabBarLabel: TabLabel,
-                tabBarAccessibilityLabel: i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
+                tabBarAccessibilityLabel:
+                  i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
                 tabBarIcon: ({ focused, color, size }) => (
                   <>
                     <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />

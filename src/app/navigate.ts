@@ -4,10 +4,7 @@ import { navigationRef } from './navigationRef';
 import type { AnyRouteName, RouteArgs } from './routes';
 import { resolveRoute, type NavigatorState } from './resolveRoute';
 
-type AnyNavigation = Pick<
-  NavigationProp<ParamListBase>,
-  'getState' | 'getParent' | 'dispatch' | 'navigate'
->;
+type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'dispatch' | 'navigate'>;
 
 function navigationChain(navigation: AnyNavigation): AnyNavigation[] {
   const chain: AnyNavigation[] = [];
@@ -46,10 +43,7 @@ export function goTo<Name extends AnyRouteName>(
   ...[params]: RouteArgs<Name>
 ): boolean {
   const navs = navigationChain(navigation);
-  const plan = resolveRoute(
-    completeStates(navs.map((n) => n.getState() as unknown as NavigatorState)),
-    name,
-  );
+  const plan = resolveRoute(completeStates(navs.map((n) => n.getState() as unknown as NavigatorState)), name);
   if (!plan) return false;
   const nav = navs[plan.level];
   switch (plan.kind) {
@@ -63,7 +57,10 @@ export function goTo<Name extends AnyRouteName>(
       nav.dispatch(TabActions.jumpTo(name, params));
       break;
     case 'otherTab':
-      nav.navigate(plan.tab, plan.existing ? { screen: name, params, pop: true } : { screen: name, params, initial: false });
+      nav.navigate(
+        plan.tab,
+        plan.existing ? { screen: name, params, pop: true } : { screen: name, params, initial: false },
+      );
       break;
   }
   return true;

@@ -50,7 +50,8 @@ export const en_resend_sms_code = 'Resend SMS Code';
 export const zh_network_connected_failed = '網絡連接失敗';
 export const en_network_connected_failed = 'Network Connected Failed';
 export const zh_network_connected_failed_please_check_and_try_again = '無法連接伺服器，請檢查網絡後再試';
-export const en_network_connected_failed_please_check_and_try_again = 'Network Connected Failed. Please Check And Try Again';
+export const en_network_connected_failed_please_check_and_try_again =
+  'Network Connected Failed. Please Check And Try Again';
 export const zh_login_failed = '登入錯誤';
 export const en_login_failed = 'Login Failed';
 export const zh_receive_sms_code_failed_please_try_again_later = '獲取驗證碼錯誤，請稍後重試';
@@ -116,7 +117,8 @@ export const en_fill_in_letter_in_block = 'Fill in letter for block';
 export const zh_please_fill_in_the_form_for_registration = '請填妥以下資料作登記住戶證';
 export const en_please_fill_in_the_form_for_registration = 'Please fill in the form for registration';
 export const zh_we_will_handle_your_application_as_soon_as_possible = '管理處會盡快處理你的申請';
-export const en_we_will_handle_your_application_as_soon_as_possible = 'We will handle your application as soon as possible';
+export const en_we_will_handle_your_application_as_soon_as_possible =
+  'We will handle your application as soon as possible';
 export const zh_e_resident_card_registration = '登記電子住戶證';
 export const en_e_resident_card_registration = 'E-Resident Card Registration';
 export const zh_update_photo_success = '更改相片成功';
@@ -136,7 +138,8 @@ export const en_please_fill_in_owner_information = 'Please fill in owner informa
 export const zh_register_success = '註冊成功';
 export const en_register_success = 'Register Success';
 export const zh_we_have_received_your_application_and_reply_you_soon = '已收妥您的申請，我們會在盡快處理您的申請';
-export const en_we_have_received_your_application_and_reply_you_soon = 'We have received your application and will reply you soon';
+export const en_we_have_received_your_application_and_reply_you_soon =
+  'We have received your application and will reply you soon';
 export const zh_phone_number_has_been_registered = '電話號碼已被登記';
 export const en_phone_number_has_been_registered = 'Phone number has been registered';
 export const zh_housing_introduction = '屋苑簡介';
@@ -209,8 +212,10 @@ export const zh_upload_payment_receipt = '上載付款資料';
 export const en_upload_payment_receipt = 'Update Bankin Information';
 export const zh_payment_success = '付款成功';
 export const en_payment_success = 'Payment Success';
-export const zh_payment_receipt_upload_success_please_wait_for_office_confirmation = '上載付款收據成功，請等待管理處確認';
-export const en_payment_receipt_upload_success_please_wait_for_office_confirmation = 'Payment receipt uploaded success. Please wait for office\'s confirmation';
+export const zh_payment_receipt_upload_success_please_wait_for_office_confirmation =
+  '上載付款收據成功，請等待管理處確認';
+export const en_payment_receipt_upload_success_please_wait_for_office_confirmation =
+  "Payment receipt uploaded success. Please wait for office's confirmation";
 export const zh_payment_failed = '付款錯誤';
 export const en_payment_failed = 'Payment Failed';
 export const zh_please_enter_right_amount_and_upload_receipt = '請輸入正確繳費金額和存款資料';
@@ -242,7 +247,10 @@ export const catalogue = {
   save: { zh: zh_save, en: en_save },
   eresident_card_login: { zh: zh_eresident_card_login, en: en_eresident_card_login },
   if_need_to_login_eresident_card: { zh: zh_if_need_to_login_eresident_card, en: en_if_need_to_login_eresident_card },
-  please_enter_your_registered_phone_number: { zh: zh_please_enter_your_registered_phone_number, en: en_please_enter_your_registered_phone_number },
+  please_enter_your_registered_phone_number: {
+    zh: zh_please_enter_your_registered_phone_number,
+    en: en_please_enter_your_registered_phone_number,
+  },
   registered_phone_num: { zh: zh_registered_phone_num, en: en_registered_phone_num },
   receive_sms_to_login: { zh: zh_receive_sms_to_login, en: en_receive_sms_to_login },
   sms_verification: { zh: zh_sms_verification, en: en_sms_verification },
@@ -251,9 +259,15 @@ export const catalogue = {
   not_receive_sms_code: { zh: zh_not_receive_sms_code, en: en_not_receive_sms_code },
   resend_sms_code: { zh: zh_resend_sms_code, en: en_resend_sms_code },
   network_connected_failed: { zh: zh_network_connected_failed, en: en_network_connected_failed },
-  network_connected_failed_please_check_and_try_again: { zh: zh_network_connected_failed_please_check_and_try_again, en: en_network_connected_failed_please_check_and_try_again },
+  network_connected_failed_please_check_and_try_again: {
+    zh: zh_network_connected_failed_please_check_and_try_again,
+    en: en_network_connected_failed_please_check_and_try_again,
+  },
   login_failed: { zh: zh_login_failed, en: en_login_failed },
-  receive_sms_code_failed_please_try_again_later: { zh: zh_receive_sms_code_failed_please_try_again_later, en: en_receive_sms_code_failed_please_try_again_later },
+  receive_sms_code_failed_please_try_again_later: {
+    zh: zh_receive_sms_code_failed_please_try_again_later,
+    en: en_receive_sms_code_failed_please_try_again_later,
+  },
   please_resend_sms_code_after: { zh: zh_please_resend_sms_code_after, en: en_please_resend_sms_code_after },
   second: { zh: zh_second, en: en_second },
   sms_verify_failed: { zh: zh_sms_verify_failed, en: en_sms_verify_failed },
@@ -283,8 +297,14 @@ export const catalogue = {
   need_help: { zh: zh_need_help, en: en_need_help },
   submit: { zh: zh_submit, en: en_submit },
   fill_in_letter_in_block: { zh: zh_fill_in_letter_in_block, en: en_fill_in_letter_in_block },
-  please_fill_in_the_form_for_registration: { zh: zh_please_fill_in_the_form_for_registration, en: en_please_fill_in_the_form_for_registration },
-  we_will_handle_your_application_as_soon_as_possible: { zh: zh_we_will_handle_your_application_as_soon_as_possible, en: en_we_will_handle_your_application_as_soon_as_possible },
+  please_fill_in_the_form_for_registration: {
+    zh: zh_please_fill_in_the_form_for_registration,
+    en: en_please_fill_in_the_form_for_registration,
+  },
+  we_will_handle_your_application_as_soon_as_possible: {
+    zh: zh_we_will_handle_your_application_as_soon_as_possible,
+    en: en_we_will_handle_your_application_as_soon_as_possible,
+  },
   e_resident_card_registration: { zh: zh_e_resident_card_registration, en: en_e_resident_card_registration },
   update_photo_success: { zh: zh_update_photo_success, en: en_update_photo_success },
   your_photo_updated: { zh: zh_your_photo_updated, en: en_your_photo_updated },
@@ -292,10 +312,19 @@ export const catalogue = {
   please_upload_again: { zh: zh_please_upload_again, en: en_please_upload_again },
   register_failed: { zh: zh_register_failed, en: en_register_failed },
   please_fill_in_all_information: { zh: zh_please_fill_in_all_information, en: en_please_fill_in_all_information },
-  please_fill_in_owner_information: { zh: zh_please_fill_in_owner_information, en: en_please_fill_in_owner_information },
+  please_fill_in_owner_information: {
+    zh: zh_please_fill_in_owner_information,
+    en: en_please_fill_in_owner_information,
+  },
   register_success: { zh: zh_register_success, en: en_register_success },
-  we_have_received_your_application_and_reply_you_soon: { zh: zh_we_have_received_your_application_and_reply_you_soon, en: en_we_have_received_your_application_and_reply_you_soon },
-  phone_number_has_been_registered: { zh: zh_phone_number_has_been_registered, en: en_phone_number_has_been_registered },
+  we_have_received_your_application_and_reply_you_soon: {
+    zh: zh_we_have_received_your_application_and_reply_you_soon,
+    en: en_we_have_received_your_application_and_reply_you_soon,
+  },
+  phone_number_has_been_registered: {
+    zh: zh_phone_number_has_been_registered,
+    en: en_phone_number_has_been_registered,
+  },
   housing_introduction: { zh: zh_housing_introduction, en: en_housing_introduction },
   all_notice: { zh: zh_all_notice, en: en_all_notice },
   latest_news: { zh: zh_latest_news, en: en_latest_news },
@@ -327,13 +356,25 @@ export const catalogue = {
   please_choose_payment_method: { zh: zh_please_choose_payment_method, en: en_please_choose_payment_method },
   next_step: { zh: zh_next_step, en: en_next_step },
   payment_information: { zh: zh_payment_information, en: en_payment_information },
-  please_enter_your_payment_amount: { zh: zh_please_enter_your_payment_amount, en: en_please_enter_your_payment_amount },
-  notice_you_can_only_submit_monthly_amount: { zh: zh_notice_you_can_only_submit_monthly_amount, en: en_notice_you_can_only_submit_monthly_amount },
+  please_enter_your_payment_amount: {
+    zh: zh_please_enter_your_payment_amount,
+    en: en_please_enter_your_payment_amount,
+  },
+  notice_you_can_only_submit_monthly_amount: {
+    zh: zh_notice_you_can_only_submit_monthly_amount,
+    en: en_notice_you_can_only_submit_monthly_amount,
+  },
   upload_payment_receipt: { zh: zh_upload_payment_receipt, en: en_upload_payment_receipt },
   payment_success: { zh: zh_payment_success, en: en_payment_success },
-  payment_receipt_upload_success_please_wait_for_office_confirmation: { zh: zh_payment_receipt_upload_success_please_wait_for_office_confirmation, en: en_payment_receipt_upload_success_please_wait_for_office_confirmation },
+  payment_receipt_upload_success_please_wait_for_office_confirmation: {
+    zh: zh_payment_receipt_upload_success_please_wait_for_office_confirmation,
+    en: en_payment_receipt_upload_success_please_wait_for_office_confirmation,
+  },
   payment_failed: { zh: zh_payment_failed, en: en_payment_failed },
-  please_enter_right_amount_and_upload_receipt: { zh: zh_please_enter_right_amount_and_upload_receipt, en: en_please_enter_right_amount_and_upload_receipt },
+  please_enter_right_amount_and_upload_receipt: {
+    zh: zh_please_enter_right_amount_and_upload_receipt,
+    en: en_please_enter_right_amount_and_upload_receipt,
+  },
   update_lang_success: { zh: zh_update_lang_success, en: en_update_lang_success },
   please_restart_the_app: { zh: zh_please_restart_the_app, en: en_please_restart_the_app },
   please_find_help: { zh: zh_please_find_help, en: en_please_find_help },

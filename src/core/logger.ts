@@ -9,7 +9,7 @@ type Sink = (level: 'log' | 'error', line: string) => void;
 const secrets = new Set<string>();
 
 const defaultSink: Sink = (level, line) => {
-  // eslint-disable-next-line no-console
+  // eslint-disable-next-line no-console -- the one place the app writes to the console
   (level === 'error' ? console.error : console.log)(line);
 };
 

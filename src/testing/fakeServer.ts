@@ -103,24 +103,26 @@ export interface FakeServer {
  */
 export function fakeServer(answers: Record<string, Answer | Responder>, otherwise: Answer = never()): FakeServer {
   const calls: ServerCall[] = [];
-  global.fetch = jest.fn(async (input: unknown, init?: { method?: string; body?: unknown; headers?: Record<string, string> }) => {
-    const url = new URL(String(input));
-    const api_code = url.searchParams.get('api_code') ?? '';
-    const param = url.searchParams.get('param');
-    const params = param === null ? undefined : (JSON.parse(param) as Params);
-    const call: ServerCall = {
-      api_code,
-      method: init?.method ?? 'GET',
-      keys: [...url.searchParams.keys()],
-      params,
-      param,
-      headers: init?.headers ?? {},
-      body: init?.body,
-    };
-    calls.push(call);
-    const entry = api_code in answers ? answers[api_code] : otherwise;
-    const answer = typeof entry === 'function' ? await (entry as Responder)(params ?? {}, call) : entry;
-    return respond(answer);
-  }) as unknown as typeof fetch;
+  global.fetch = jest.fn(
+    async (input: unknown, init?: { method?: string; body?: unknown; headers?: Record<string, string> }) => {
+      const url = new URL(String(input));
+      const api_code = url.searchParams.get('api_code') ?? '';
+      const param = url.searchParams.get('param');
+      const params = param === null ? undefined : (JSON.parse(param) as Params);
+      const call: ServerCall = {
+        api_code,
+        method: init?.method ?? 'GET',
+        keys: [...url.searchParams.keys()],
+        params,
+        param,
+        headers: init?.headers ?? {},
+        body: init?.body,
+      };
+      calls.push(call);
+      const entry = api_code in answers ? answers[api_code] : otherwise;
+      const answer = typeof entry === 'function' ? await (entry as Responder)(params ?? {}, call) : entry;
+      return respond(answer);
+    },
+  ) as unknown as typeof fetch;
   return { calls, of: (api_code) => calls.filter((c) => c.api_code === api_code), answers };
 }

@@ -87,7 +87,12 @@ function CardStandIn({ navigation }: NativeStackScreenProps<UserStackParamList, 
     <View>
       <Text>CARD</Text>
       {(['SignUp', 'Setting', 'UpdateLang', 'UpdateProfile'] as const).map((r) => (
-        <Pressable key={r} accessibilityRole="button" accessibilityLabel={`open ${r}`} onPress={() => navigation.navigate(r)}>
+        <Pressable
+          key={r}
+          accessibilityRole="button"
+          accessibilityLabel={`open ${r}`}
+          onPress={() => navigation.navigate(r)}
+        >
           <Text>open {r}</Text>
         </Pressable>
       ))}
@@ -232,7 +237,11 @@ function NewsStackScreens() {
 function HouseStackScreens() {
   return (
     <HouseStack.Navigator>
-      <HouseStack.Screen name="屋苑簡介" component={ScreenHouseIntro as never} options={{ headerTitleAlign: 'center' }} />
+      <HouseStack.Screen
+        name="屋苑簡介"
+        component={ScreenHouseIntro as never}
+        options={{ headerTitleAlign: 'center' }}
+      />
     </HouseStack.Navigator>
   );
 }
@@ -248,7 +257,11 @@ type Opened =
 export async function renderTabs(open: Opened) {
   const index = open.tab === 'user' ? 0 : open.tab === 'news' ? 1 : 2;
   const stackRoutes =
-    open.tab === 'house' ? [{ name: '屋苑簡介' }] : open.tab === 'news' ? open.routes ?? [{ name: 'News' }] : open.routes;
+    open.tab === 'house'
+      ? [{ name: '屋苑簡介' }]
+      : open.tab === 'news'
+        ? (open.routes ?? [{ name: 'News' }])
+        : open.routes;
   // The app starts on the resident tab, so its stack exists before any other tab is shown.
   const state = {
     index: 0,
@@ -293,7 +306,8 @@ export function webViewHtml(): string {
 
 export function pdfUri(): string | undefined {
   const views = screen.UNSAFE_root.findAll(
-    (n: { type: unknown; props: Record<string, unknown> }) => n.props.testID === 'pdf-view' && typeof n.type === 'string',
+    (n: { type: unknown; props: Record<string, unknown> }) =>
+      n.props.testID === 'pdf-view' && typeof n.type === 'string',
   );
   return views.length ? (views[views.length - 1].props.source as { uri: string }).uri : undefined;
 }

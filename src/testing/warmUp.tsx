@@ -30,9 +30,9 @@ function Everything() {
     <KeyboardAvoidingView>
       <ScrollView refreshControl={<RefreshControl refreshing={false} />}>
         <Text>warm</Text>
-        <TextInput value="" onChangeText={() => undefined} />
-        <Pressable accessibilityRole="button" onPress={() => undefined} />
-        <TouchableOpacity onPress={() => undefined} />
+        <TextInput accessibilityLabel="Text input field" value="" onChangeText={() => undefined} />
+        <Pressable accessibilityRole="button" accessibilityLabel="warm" onPress={() => undefined} />
+        <TouchableOpacity accessibilityRole="button" accessibilityLabel="warm" onPress={() => undefined} />
         <ActivityIndicator />
         <Image source={{ uri: 'https://court.test/warm.png' }} />
         <FlatList horizontal data={[1, 2]} renderItem={({ item }) => <Text>{item}</Text>} keyExtractor={String} />

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import Colors from './Colors';
-import Constants from './Constants';
+import { Colors } from './Colors';
+import { Constants } from './Constants';
 import { getScreenWidth } from './codeArray';
 
 export interface CodeViewStyleProps {
@@ -140,7 +140,11 @@ const styles = StyleSheet.create({
   },
   code: { color: Colors.codeColor, fontSize: Constants.codeFontSize, backgroundColor: 'transparent' },
   coverBox: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     justifyContent: 'center',
     alignItems: 'center',
   },

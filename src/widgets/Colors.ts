@@ -5,5 +5,3 @@ export const Colors = {
   codeColor: '#222',
   coverColor: 'black',
 } as const;
-
-export default Colors;

@@ -9,5 +9,3 @@ export const Constants = {
   warningContent: 'Only numbers to be entered',
   warningButtonText: 'OK',
 } as const;
-
-export default Constants;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   AppState,
   Keyboard,
@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { showAlert } from '../core/screen/alert';
-import Colors from './Colors';
-import Constants from './Constants';
+import { Colors } from './Colors';
+import { Constants } from './Constants';
 import { CodeView, type CodeViewStyleProps } from './CodeView';
 import {
   cellGeometry,
@@ -99,12 +99,14 @@ export function VerifyCode(props: VerifyCodeProps) {
   const keyboardShow = useRef(false);
   const textInputFocused = useRef(false);
   const focusedRef = useRef(autoFocus);
-  focusedRef.current = focused;
   const input = useRef<TextInput>(null);
 
-  // The latest callbacks and texts, for handlers that outlive a render.
+  // The latest focus, callbacks and texts, for handlers and timers that outlive a render.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    focusedRef.current = focused;
+    latest.current = props;
+  });
 
   const cancelCoverTimer = () => {
     if (coverTimer.current !== null) {
@@ -288,7 +290,11 @@ const styles = StyleSheet.create({
   control: { position: 'relative' },
   // Out of sight behind the cells: white text on a transparent ground, no caret, no underline.
   hiddenInput: {
-    position: 'absolute', top: 0, left: 0, right: 0, height: 1,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 1,
     color: 'white',
     backgroundColor: 'transparent',
     borderWidth: 0,

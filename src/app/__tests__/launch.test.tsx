@@ -24,7 +24,6 @@ afterEach(() => {
   endedStore.set(false);
 });
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const Notifications = require('expo-notifications');
 
 function rootRoute(): string | undefined {
@@ -108,7 +107,10 @@ describe('closing where the app cannot close itself', () => {
     // A notification opened now reaches nothing, and time passing starts nothing.
     Notifications.__emitResponse({
       actionIdentifier: 'expo.modules.notifications.actions.DEFAULT',
-      notification: { date: 1, request: { identifier: 'n-late', content: { data: { payload: '{"user_bill_id":5}' } } } },
+      notification: {
+        date: 1,
+        request: { identifier: 'n-late', content: { data: { payload: '{"user_bill_id":5}' } } },
+      },
     });
     await act(async () => {
       jest.advanceTimersByTime(60_000);

@@ -15,14 +15,27 @@ beforeAll(warmUp, 120_000);
  * A tree shaped like the app's (same route names, two tab sets' worth of names), whose screens
  * offer one button per route name so a test can ask for any route from any screen.
  */
-const ASK: AnyRouteName[] = ['User', 'Setting', 'LoginHelp', 'WebView', '線上繳費', 'News', 'Bill', 'Nowhere' as AnyRouteName];
+const ASK: AnyRouteName[] = [
+  'User',
+  'Setting',
+  'LoginHelp',
+  'WebView',
+  '線上繳費',
+  'News',
+  'Bill',
+  'Nowhere' as AnyRouteName,
+];
 
 function TestScreen({ navigation, route }: { navigation: never; route: { name: string; key: string } }) {
   return (
     <View>
       <Text>{`showing ${route.name}`}</Text>
       {ASK.map((name) => (
-        <Pressable key={name} accessibilityRole="button" onPress={() => goTo(navigation, name, { from: route.name } as never)}>
+        <Pressable
+          key={name}
+          accessibilityRole="button"
+          onPress={() => goTo(navigation, name, { from: route.name } as never)}
+        >
           <Text>{`${route.name} asks ${name}`}</Text>
         </Pressable>
       ))}
@@ -56,7 +69,6 @@ function tree(tabNames: string[]) {
     </Tab.Navigator>
   );
 }
-
 
 /** Route names of each tab's stack, bottom first; the focused tab's name first. */
 function snapshot() {
@@ -111,7 +123,10 @@ describe('going to a route by name', () => {
     await press('User asks WebView');
     await showTab('線上繳費');
     await press('Bill asks LoginHelp');
-    expect(snapshot()).toMatchObject({ focused: '住戶', stacks: { 住戶: ['User', 'WebView', 'LoginHelp'], 線上繳費: ['Bill'] } });
+    expect(snapshot()).toMatchObject({
+      focused: '住戶',
+      stacks: { 住戶: ['User', 'WebView', 'LoginHelp'], 線上繳費: ['Bill'] },
+    });
     await act(async () => {
       ref.goBack();
     });

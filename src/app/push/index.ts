@@ -28,7 +28,8 @@ export async function registerToken({ os, token }: PushTokenReport): Promise<voi
 function bringOwnTabToFront(navigation: Navigation): void {
   const tabs = navigation.getParent();
   const ownKey = navigation.getState()?.key;
-  const tabState = tabs?.getState() as { type?: string; routes?: { name: string; state?: { key?: string } }[] } | undefined;
+  const tabState = tabs?.getState() as
+    { type?: string; routes?: { name: string; state?: { key?: string } }[] } | undefined;
   if (!tabs || tabState?.type !== 'tab' || !ownKey) return;
   const own = tabState.routes?.find((r) => r.state?.key === ownKey);
   if (own) tabs.dispatch(TabActions.jumpTo(own.name));

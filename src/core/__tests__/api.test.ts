@@ -27,18 +27,34 @@ function queryOf(url: string): [string, string][] {
 
 describe('request form', () => {
   it.each([
-    ['app_setting without param', API_APP_SETTING, undefined, [['api_code', 'app_setting'], ['secret_token', SECRET]]],
+    [
+      'app_setting without param',
+      API_APP_SETTING,
+      undefined,
+      [
+        ['api_code', 'app_setting'],
+        ['secret_token', SECRET],
+      ],
+    ],
     [
       'news list with param',
       API_NEWS_LIST,
       { news_type_id: '3' },
-      [['api_code', 'news_list_by_type'], ['secret_token', SECRET], ['param', '{"news_type_id":"3"}']],
+      [
+        ['api_code', 'news_list_by_type'],
+        ['secret_token', SECRET],
+        ['param', '{"news_type_id":"3"}'],
+      ],
     ],
     [
       'payment module without param',
       API_PAYMENT_METHOD,
       undefined,
-      [['api_code', 'payment_method'], ['modules', 'advance'], ['secret_token', SECRET]],
+      [
+        ['api_code', 'payment_method'],
+        ['modules', 'advance'],
+        ['secret_token', SECRET],
+      ],
     ],
     [
       'payment module with param',
@@ -115,7 +131,11 @@ describe('answer decoding', () => {
   it.each([
     ['an array', '[{"a":1}]', { ok: true, data: [{ a: 1 }] }],
     ['an empty array', '[]', { ok: true, data: [] }],
-    ['an object', '{"a":1}', { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } }],
+    [
+      'an object',
+      '{"a":1}',
+      { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } },
+    ],
     ['null', 'null', { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } }],
     ['HTML', '<html>500</html>', { ok: false, error: { kind: 'decode', message: 'answer is not JSON', json: false } }],
     ['nothing', '', { ok: false, error: { kind: 'decode', message: 'answer is not JSON', json: false } }],

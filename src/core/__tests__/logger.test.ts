@@ -2,7 +2,11 @@ import { addSecret, redact } from '../logger';
 
 describe('log lines', () => {
   it.each([
-    ['an address keeps its path, not its query', 'GET https://court.test/orvantaapi?api_code=x&secret_token=abc failed', 'GET https://court.test/orvantaapi?… failed'],
+    [
+      'an address keeps its path, not its query',
+      'GET https://court.test/orvantaapi?api_code=x&secret_token=abc failed',
+      'GET https://court.test/orvantaapi?… failed',
+    ],
     ['a bare query part', 'sent secret_token=abc&param=%7B%7D', 'sent secret_token=…&param=…'],
     ['a token in a record', '{"id":1,"user_token":"u-123"}', '{"id":1,"user_token":"…"}'],
   ])('%s', (_n, input, expected) => {

@@ -18,7 +18,10 @@ describe('settings', () => {
 
   it('refuses a plain-http server with a message that names the setting', () => {
     const r = resolveSettings({ apiBaseUrl: 'http://court.example.com', secretToken: 'x' }, null);
-    expect(r).toEqual({ ok: false, problem: expect.stringContaining('EXPO_PUBLIC_API_BASE_URL must be an https address') });
+    expect(r).toEqual({
+      ok: false,
+      problem: expect.stringContaining('EXPO_PUBLIC_API_BASE_URL must be an https address'),
+    });
   });
 
   it('on the web an empty base URL means the page origin; the media server defaults to it', () => {

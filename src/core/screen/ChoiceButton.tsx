@@ -24,7 +24,9 @@ export function ChoiceButton({ label, chosen, color, onPress, style, fontSize = 
   const ink = useInk();
   const look = [styles.choice, chosen ? { backgroundColor: color && ink(color) } : styles.off, style];
   const caption = (
-    <Text style={[{ fontSize }, { color: chosen ? colors.onDark : ink(colors.choiceOffText, colors.choiceOff) }]}>{label}</Text>
+    <Text style={[{ fontSize }, { color: chosen ? colors.onDark : ink(colors.choiceOffText, colors.choiceOff) }]}>
+      {label}
+    </Text>
   );
   if (!onPress) {
     return (

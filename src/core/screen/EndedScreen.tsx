@@ -32,7 +32,11 @@ export function EndedScreen() {
 
 const styles = StyleSheet.create({
   cover: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: colors.endedBackground,
     alignItems: 'center',
     justifyContent: 'center',

@@ -6,7 +6,15 @@ import { useInterfaceLang } from '../interfaceLang';
 import { colors } from '../theme';
 
 /** The header's back control: the "arrow-back-outline" glyph at 25. */
-export function HeaderBack({ onPress, lang, color = colors.text }: { onPress: () => void; lang?: string; color?: string }) {
+export function HeaderBack({
+  onPress,
+  lang,
+  color = colors.text,
+}: {
+  onPress: () => void;
+  lang?: string;
+  color?: string;
+}) {
   const interfaceLang = useInterfaceLang();
   return (
     <Pressable
@@ -23,5 +31,12 @@ export function HeaderBack({ onPress, lang, color = colors.text }: { onPress: ()
 
 const styles = StyleSheet.create({
   // 44 × 44 around the 25-point glyph (hitSlop does not reach a mouse or the web's touch).
-  button: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

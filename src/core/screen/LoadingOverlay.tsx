@@ -18,7 +18,11 @@ export function LoadingOverlay({ visible, lang }: { visible: boolean; lang?: str
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: colors.overlay,
     alignItems: 'center',
     justifyContent: 'center',

@@ -39,10 +39,7 @@ export function readAppSetting(r: Rec): AppSetting {
  * screen goes no further); "failed" for a network failure or an answer that is not an array
  * (already logged).
  */
-export type AppSettingResult =
-  | { status: 'ok'; setting: AppSetting }
-  | { status: 'empty' }
-  | { status: 'failed' };
+export type AppSettingResult = { status: 'ok'; setting: AppSetting } | { status: 'empty' } | { status: 'failed' };
 
 export async function fetchAppSetting(): Promise<AppSettingResult> {
   const r = await callApi(API_APP_SETTING);

@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo, replaceWith } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
@@ -39,7 +30,10 @@ export default function ScreenLogin({ navigation }: Props) {
     spinnerRef.current = on;
     setSpinner(on);
   };
-  const { banner, lang, langRef, alive, startFailed, bannerFailed, retry } = useLoginStart(navigation, 'eresident_card_login');
+  const { banner, lang, langRef, alive, startFailed, bannerFailed, retry } = useLoginStart(
+    navigation,
+    'eresident_card_login',
+  );
 
   const codeRequestFailed = () => {
     showStandardAlert(langRef.current, 'login_failed', 'receive_sms_code_failed_please_try_again_later');
@@ -102,11 +96,7 @@ export default function ScreenLogin({ navigation }: Props) {
 
   return (
     // A tap outside the inputs (not taken by a control) dismisses the keyboard.
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       {bannerUrl ? (
         <Image source={{ uri: bannerUrl }} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
       ) : (
@@ -193,6 +183,13 @@ const styles = StyleSheet.create({
   },
   countryInput: { width: 72, marginRight: 10 },
   phoneInput: { flex: 1 },
-  link: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
+  link: {
+    alignSelf: 'center',
+    marginTop: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   linkText: { color: colors.link, fontSize: 16, textDecorationLine: 'underline' },
 });

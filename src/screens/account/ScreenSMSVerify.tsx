@@ -80,8 +80,10 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
     timer.current = setInterval(tick, 1000);
   };
 
-  const { banner, lang, langRef, alive, startFailed, bannerFailed, retry } = useLoginStart(navigation, 'sms_verification', () =>
-    startTimer(),
+  const { banner, lang, langRef, alive, startFailed, bannerFailed, retry } = useLoginStart(
+    navigation,
+    'sms_verification',
+    () => startTimer(),
   );
 
   const verifyFailed = (marker: string) => {
@@ -206,9 +208,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
         <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : shown ? (
         <View style={styles.body}>
-          <Text style={styles.sentTo}>
-            {`${t('sms_code_has_been_sent_to', lang)} +${country_code} ${phone}`}
-          </Text>
+          <Text style={styles.sentTo}>{`${t('sms_code_has_been_sent_to', lang)} +${country_code} ${phone}`}</Text>
           <View style={styles.code}>
             <VerifyCode
               verifyCodeLength={6}
@@ -262,6 +262,13 @@ const styles = StyleSheet.create({
   code: { marginBottom: 24 },
   padded: { paddingHorizontal: 30 },
   countdown: { textAlign: 'center', fontSize: 15, color: colors.textMuted, marginTop: 24 },
-  link: { alignSelf: 'center', marginTop: 8, paddingVertical: 8, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
+  link: {
+    alignSelf: 'center',
+    marginTop: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   linkText: { color: colors.accent, fontSize: 16 },
 });

@@ -24,16 +24,17 @@ export const VERSION_LINE = 'Orvanta version: 1.4.3.30(1.1.0ov)';
 
 /** This page's own offline alert, in both languages at once. */
 function showSettingOfflineAlert(): void {
-  showAlert('網絡連接失敗 Connection Failed', '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later', [
-    { text: '確定 Confrim', onPress: exitApp },
-  ]);
+  showAlert(
+    '網絡連接失敗 Connection Failed',
+    '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later',
+    [{ text: '確定 Confrim', onPress: exitApp }],
+  );
 }
 
 /** The server could not be reached to end the login: the app closes and the login stays. */
 function showLogoutUnreachableAlert(): void {
   showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
 }
-
 
 /** The settings page: profile, language, privacy policy, the version line and the logout. */
 export default function ScreenSetting({ navigation }: Props) {

@@ -1,6 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
@@ -98,7 +107,13 @@ export default function ScreenSignUp({ navigation }: Props) {
     value: string,
     onChange: (v: string) => void,
     placeholder: string,
-    opts: { keyboard?: KeyboardTypeOptions; maxLength?: number; centred?: boolean; narrow?: boolean; label?: string } = {},
+    opts: {
+      keyboard?: KeyboardTypeOptions;
+      maxLength?: number;
+      centred?: boolean;
+      narrow?: boolean;
+      label?: string;
+    } = {},
   ) => (
     <TextInput
       value={value}
@@ -153,7 +168,11 @@ export default function ScreenSignUp({ navigation }: Props) {
           <>
             <Text style={styles.label}>{tx('your_address')}</Text>
             <View style={styles.row}>
-              {input(address_floor, setAddressFloor, tx('floor'), { keyboard: 'number-pad', maxLength: 3, centred: true })}
+              {input(address_floor, setAddressFloor, tx('floor'), {
+                keyboard: 'number-pad',
+                maxLength: 3,
+                centred: true,
+              })}
               {input(address_room, setAddressRoom, tx('room'), { keyboard: 'number-pad', centred: true })}
             </View>
 

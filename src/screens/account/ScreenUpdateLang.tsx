@@ -142,12 +142,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
         {langButton('zh', '中文')}
         {langButton('en', 'English')}
       </View>
-      <PillButton
-        label={saveText}
-        busy={saving.busy}
-        onPress={() => void saving.run(handleSave)}
-        style={styles.save}
-      />
+      <PillButton label={saveText} busy={saving.busy} onPress={() => void saving.run(handleSave)} style={styles.save} />
       {settingMissing ? <EmptyState lang={lang} onRetry={() => void readSetting(screen.alive)} /> : null}
     </ScrollView>
   );

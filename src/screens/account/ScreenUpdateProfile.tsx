@@ -4,7 +4,15 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, Text
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
-import { answeredJson, API_RESIDENT_PROFILE, asResident, callApi, loadableAddress, uploadedPhotoUrl, uploadPhoto } from '../../core/api';
+import {
+  answeredJson,
+  API_RESIDENT_PROFILE,
+  asResident,
+  callApi,
+  loadableAddress,
+  uploadedPhotoUrl,
+  uploadPhoto,
+} from '../../core/api';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { first, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
@@ -36,7 +44,6 @@ export function formatRoom(value: string, lang: string | null): string {
   if (lang === 'en') return 'RM ' + value;
   return value;
 }
-
 
 interface Profile {
   resident_user_id: string;
@@ -183,12 +190,22 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       placeholder={placeholder}
       placeholderTextColor={ink(colors.textHint)}
       accessibilityLabel={placeholder}
-      style={[styles.field, { color: ink(colors.textHint) }, opts.centred && styles.centred, opts.narrow ? styles.narrow : styles.wide]}
+      style={[
+        styles.field,
+        { color: ink(colors.textHint) },
+        opts.centred && styles.centred,
+        opts.narrow ? styles.narrow : styles.wide,
+      ]}
     />
   );
 
   const chip = (value: 1 | 0, key: TextKey) => (
-    <ChoiceButton label={tx(key)} chosen={is_owner === value} color={themeColor(color_theme ?? '')} style={styles.chip} />
+    <ChoiceButton
+      label={tx(key)}
+      chosen={is_owner === value}
+      color={themeColor(color_theme ?? '')}
+      style={styles.chip}
+    />
   );
 
   return (
@@ -204,11 +221,20 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
           {photo_img ? (
             <Image testID="resident-photo" source={{ uri: photo_img }} style={styles.photo} resizeMode="cover" />
           ) : (
-            <Image testID="photo-placeholder" source={placeholderPhoto} style={styles.placeholder} resizeMode="contain" />
+            <Image
+              testID="photo-placeholder"
+              source={placeholderPhoto}
+              style={styles.placeholder}
+              resizeMode="contain"
+            />
           )}
           {updating.busy ? <ActivityIndicator size="large" color={colors.textStrong} style={styles.photoBusy} /> : null}
         </Pressable>
-        {shown ? <Text style={[styles.hint, { color: ink(colors.textHint, colors.backgroundMuted) }]}>{tx('click_photo_to_update')}</Text> : null}
+        {shown ? (
+          <Text style={[styles.hint, { color: ink(colors.textHint, colors.backgroundMuted) }]}>
+            {tx('click_photo_to_update')}
+          </Text>
+        ) : null}
       </View>
 
       {shown ? (

@@ -1,12 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions, type ScrollViewProps } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { clearBadge, setUpPushNotification } from '../../app/push';
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, UserStackParamList } from '../../app/routes';
 import demoUserPhoto from '../../asset/demo_user_photo.jpg';
-import { API_RESIDENT_PROFILE, API_RESIDENT_USER_NEWS_LIST, asResident, callApi, loadableAddress, mediaUrl } from '../../core/api';
+import {
+  API_RESIDENT_PROFILE,
+  API_RESIDENT_USER_NEWS_LIST,
+  asResident,
+  callApi,
+  loadableAddress,
+  mediaUrl,
+} from '../../core/api';
 import { DEFAULT_COURT_ZH, isLang, t } from '../../core/catalogue';
 import { datePart, first, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -28,7 +44,8 @@ type Props = NativeStackScreenProps<UserStackParamList, 'User'>;
 /** The unit line of the card: "住戶單位: 澄霖苑12樓A室" or "Unit: 12/F RMA"; none for another language. */
 export function unitLine(user: Rec, lang: string): string | null {
   const { address_floor: floor, address_room: room } = readResident(user);
-  if (lang === 'zh') return `${t('unit', 'zh')}: ${DEFAULT_COURT_ZH}${floor}${t('floor', 'zh')}${room}${t('room', 'zh')}`;
+  if (lang === 'zh')
+    return `${t('unit', 'zh')}: ${DEFAULT_COURT_ZH}${floor}${t('floor', 'zh')}${room}${t('room', 'zh')}`;
   if (lang === 'en') return `${t('unit', 'en')}: ${floor}/F RM${room}`;
   return null;
 }
@@ -112,7 +129,10 @@ export default function ScreenUser({ navigation }: Props) {
   }, [navigation, headerTitle, headerRight]);
 
   const fetchUserNewsList = async (profile: Rec, login: Rec, run: StartRun) => {
-    const r = await callApi(API_RESIDENT_USER_NEWS_LIST, asResident({ resident_user_id: readResident(profile).id }, login));
+    const r = await callApi(
+      API_RESIDENT_USER_NEWS_LIST,
+      asResident({ resident_user_id: readResident(profile).id }, login),
+    );
     if (!run.alive()) return;
     if (!r.ok) {
       if (!hasList.current) setListFailed(true);
@@ -225,7 +245,9 @@ export default function ScreenUser({ navigation }: Props) {
               style={styles.cardFill}
               onPress={() => goTo(navigation, 'Login')}
               accessibilityRole="button"
-              accessibilityLabel={[app_name, isLang(lang) ? t('login_eresident_card', lang) : ''].filter(Boolean).join(' ') || 'Login'}
+              accessibilityLabel={
+                [app_name, isLang(lang) ? t('login_eresident_card', lang) : ''].filter(Boolean).join(' ') || 'Login'
+              }
             >
               <CardPicture uri={card_bg_img}>
                 <View style={styles.visitorContent}>
@@ -258,7 +280,9 @@ export default function ScreenUser({ navigation }: Props) {
           ) : (
             <ListBody stacked={stacked} refreshControl={refreshControl}>
               {user_news_list.length === 0 ? (
-                isLang(lang) ? <Text style={[styles.noNews, { color: ink(colors.textDim) }]}>{t('no_news', lang)}</Text> : null
+                isLang(lang) ? (
+                  <Text style={[styles.noNews, { color: ink(colors.textDim) }]}>{t('no_news', lang)}</Text>
+                ) : null
               ) : (
                 user_news_list.map((item, i) => {
                   const view = bookmarkView(item, lang);
@@ -273,7 +297,9 @@ export default function ScreenUser({ navigation }: Props) {
                     >
                       <View style={styles.itemText}>
                         <Text style={styles.itemTitle}>{view.title}</Text>
-                        <Text style={[styles.itemSub, { color: ink(colors.textDim, colors.card) }]}>{view.sub_title}</Text>
+                        <Text style={[styles.itemSub, { color: ink(colors.textDim, colors.card) }]}>
+                          {view.sub_title}
+                        </Text>
                         <Text style={styles.itemDate}>{view.date}</Text>
                       </View>
                       <Icon name="chevron-forward" size={35} color={ink(theme, colors.card, 3)} />
@@ -294,7 +320,9 @@ export default function ScreenUser({ navigation }: Props) {
 function CardPicture({ uri, children }: { uri: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
-      {uri ? <Image source={{ uri }} style={styles.cardImage} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      {uri ? (
+        <Image source={{ uri }} style={styles.cardImage} resizeMode="cover" accessibilityIgnoresInvertColors />
+      ) : null}
       {children}
     </View>
   );
@@ -312,7 +340,15 @@ function useStackedCard(): boolean {
 type Refresh = ScrollViewProps['refreshControl'];
 
 /** When the card fills the screen, card and bookmarks scroll (and refresh) together. */
-function ScreenBody({ stacked, refreshControl, children }: { stacked: boolean; refreshControl: Refresh; children: ReactNode }) {
+function ScreenBody({
+  stacked,
+  refreshControl,
+  children,
+}: {
+  stacked: boolean;
+  refreshControl: Refresh;
+  children: ReactNode;
+}) {
   if (!stacked) return <>{children}</>;
   return (
     <ScrollView contentContainerStyle={styles.stackedBody} refreshControl={refreshControl}>
@@ -321,7 +357,15 @@ function ScreenBody({ stacked, refreshControl, children }: { stacked: boolean; r
   );
 }
 
-function ListBody({ stacked, refreshControl, children }: { stacked: boolean; refreshControl: Refresh; children: ReactNode }) {
+function ListBody({
+  stacked,
+  refreshControl,
+  children,
+}: {
+  stacked: boolean;
+  refreshControl: Refresh;
+  children: ReactNode;
+}) {
   if (stacked) return <View style={styles.listContent}>{children}</View>;
   return (
     <ScrollView contentContainerStyle={styles.listContent} refreshControl={refreshControl}>
@@ -370,7 +414,14 @@ const shadow = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  headerButton: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The card takes the upper 35 % and grows only when large text needs more room.
   cardArea: { minHeight: '35%' },
   cardFill: { flexGrow: 1 },
@@ -382,7 +433,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...shadow,
   },
-  cardImage: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%', borderRadius: 20, opacity: 0.6 },
+  cardImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    width: '100%',
+    height: '100%',
+    borderRadius: 20,
+    opacity: 0.6,
+  },
   visitorContent: { padding: 20, alignItems: 'center' },
   propertyName: { fontSize: 30, fontWeight: '300', color: colors.text, textAlign: 'center', marginBottom: 12 },
   loginRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'center' },

@@ -19,22 +19,36 @@ import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
-import { billDetail, billState, dueBillCount, itemName, periodParts, type BillDetail, type BillState } from './billText';
+import {
+  billDetail,
+  billState,
+  dueBillCount,
+  itemName,
+  periodParts,
+  type BillDetail,
+  type BillState,
+} from './billText';
 import { setDueBillCount } from './dueBills';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'Bill'>;
 
 /** The state mark of a period button: its words, and colours that read on white and on the theme fill. */
-const STATE_MARK: Record<BillState, { text: AppTextKey; spoken: AppTextKey; backgroundColor: string; color: string }> = {
-  due: { text: 'bill_due', spoken: 'bill_due', backgroundColor: colors.billDueMark, color: colors.billDueMarkText },
-  awaiting: {
-    text: 'bill_awaiting',
-    spoken: 'bill_awaiting_long',
-    backgroundColor: colors.billAwaitingMark,
-    color: colors.billAwaitingMarkText,
-  },
-  paid: { text: 'bill_settled', spoken: 'bill_settled', backgroundColor: colors.billPaidMark, color: colors.billPaidMarkText },
-};
+const STATE_MARK: Record<BillState, { text: AppTextKey; spoken: AppTextKey; backgroundColor: string; color: string }> =
+  {
+    due: { text: 'bill_due', spoken: 'bill_due', backgroundColor: colors.billDueMark, color: colors.billDueMarkText },
+    awaiting: {
+      text: 'bill_awaiting',
+      spoken: 'bill_awaiting_long',
+      backgroundColor: colors.billAwaitingMark,
+      color: colors.billAwaitingMarkText,
+    },
+    paid: {
+      text: 'bill_settled',
+      spoken: 'bill_settled',
+      backgroundColor: colors.billPaidMark,
+      color: colors.billPaidMarkText,
+    },
+  };
 
 const PANEL = {
   paid: { backgroundColor: colors.billPaid, color: colors.onDark },
@@ -178,7 +192,9 @@ export default function ScreenBill({ navigation }: Props) {
                     onPress={() => fetchBillDetail(i, bill_list)}
                     style={[styles.periodButton, on && { backgroundColor: fill, borderColor: fill }]}
                   >
-                    <Text style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}>{`${period}\n${item}`}</Text>
+                    <Text
+                      style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}
+                    >{`${period}\n${item}`}</Text>
                     {/* The button's name says the state in full; the short mark is for the eye. */}
                     <Text
                       style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}
@@ -226,7 +242,9 @@ export default function ScreenBill({ navigation }: Props) {
         <>
           <RefreshButton {...pull} lang={lang} />
           <ScrollView contentContainerStyle={styles.centre} refreshControl={refreshControl}>
-            <Text style={[styles.noBill, { color: ink(colors.textDim, colors.backgroundMuted) }]}>{label('no_bill')}</Text>
+            <Text style={[styles.noBill, { color: ink(colors.textDim, colors.backgroundMuted) }]}>
+              {label('no_bill')}
+            </Text>
           </ScrollView>
         </>
       ) : null}
@@ -244,7 +262,9 @@ function StatusPanelView({ detail, lang, onPress }: { detail: BillDetail; lang: 
   const lines =
     detail.panel === 'pay' ? (
       <>
-        <Text style={[styles.panelLine, styles.bold, textStyle]}>{`${t('payment_amount', lang)}：$${detail.amount}`}</Text>
+        <Text
+          style={[styles.panelLine, styles.bold, textStyle]}
+        >{`${t('payment_amount', lang)}：$${detail.amount}`}</Text>
         <Text style={[styles.panelLine, textStyle]}>{t('click_to_pay_now', lang)}</Text>
       </>
     ) : (

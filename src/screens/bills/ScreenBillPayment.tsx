@@ -116,7 +116,9 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
         <ScrollView contentContainerStyle={styles.body}>
           <Text style={styles.title} accessibilityRole="header">{`${bill.period} ${bill.item}`}</Text>
           <View style={styles.band}>
-            <Text style={[styles.bandText, { color: ink(colors.amountBandText, colors.amountBand) }]}>{`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}</Text>
+            <Text
+              style={[styles.bandText, { color: ink(colors.amountBandText, colors.amountBand) }]}
+            >{`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}</Text>
           </View>
           <Text style={styles.prompt}>{t('please_choose_payment_method', lang)}</Text>
           <View style={styles.tiles} accessibilityRole="radiogroup">
@@ -133,7 +135,9 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
                     onPress={() => setCurrentPaymentSortId(i)}
                     style={[
                       styles.tile,
-                      on ? { backgroundColor: ink(themeColor(color_theme)), borderColor: ink(themeColor(color_theme)) } : null,
+                      on
+                        ? { backgroundColor: ink(themeColor(color_theme)), borderColor: ink(themeColor(color_theme)) }
+                        : null,
                     ]}
                   >
                     <Icon name={method.icon_font} size={36} color={on ? colors.onDark : colors.text} />
@@ -143,7 +147,13 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
               );
             })}
           </View>
-          <PillButton wide label={t('next_step', lang)} disabled={!chosen} onPress={handleNextStep} style={styles.next} />
+          <PillButton
+            wide
+            label={t('next_step', lang)}
+            disabled={!chosen}
+            onPress={handleNextStep}
+            style={styles.next}
+          />
         </ScrollView>
       )}
       <LoadingOverlay visible={spinner} lang={lang} />
@@ -154,7 +164,14 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: 16, paddingBottom: 32 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16, marginBottom: 12, color: colors.text },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginBottom: 12,
+    color: colors.text,
+  },
   band: { backgroundColor: colors.amountBand, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
   bandText: { color: colors.amountBandText, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   prompt: { textAlign: 'center', fontSize: 15, marginBottom: 12, color: colors.textBody },

@@ -168,7 +168,9 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
         </View>
         <Text style={styles.title} accessibilityRole="header">{`${payment_method_name}${suffix}`}</Text>
         <View style={styles.band}>
-          <Text style={[styles.bandText, { color: ink(colors.amountBandText, colors.amountBand) }]}>{`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}</Text>
+          <Text
+            style={[styles.bandText, { color: ink(colors.amountBandText, colors.amountBand) }]}
+          >{`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}</Text>
         </View>
         <View style={styles.section}>
           <Text style={styles.heading}>{t('payment_information', lang)}</Text>
@@ -183,7 +185,9 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               onPress={() => setOpenCalendarStart(true)}
               style={[styles.box, faults.date && styles.wrong]}
             >
-              <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>{paid_date || t('payment_date', lang)}</Text>
+              <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
+                {paid_date || t('payment_date', lang)}
+              </Text>
             </Pressable>
             {open_calendar_start ? (
               <CalendarBox
@@ -252,7 +256,9 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
               }}
             />
 
-            <Text style={[styles.note, { color: ink(colors.textDim, colors.backgroundMuted) }]}>{t('notice_you_can_only_submit_monthly_amount', lang)}</Text>
+            <Text style={[styles.note, { color: ink(colors.textDim, colors.backgroundMuted) }]}>
+              {t('notice_you_can_only_submit_monthly_amount', lang)}
+            </Text>
 
             <PillButton
               wide
@@ -273,7 +279,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: 16, paddingBottom: 48 },
   icon: { alignItems: 'center', marginBottom: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 16, marginBottom: 12, color: colors.text },
+  title: {
+    fontSize: 18,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginBottom: 12,
+    color: colors.text,
+  },
   band: { backgroundColor: colors.amountBand, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
   bandText: { color: colors.amountBandText, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   section: { paddingHorizontal: 20, marginBottom: 8 },

@@ -48,7 +48,10 @@ export default function ScreenHouseIntro({ navigation, route }: Props) {
       {failed ? (
         <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : (
-        <WebView source={source} title={lang === null ? route.name : t('housing_introduction', lang === 'en' ? 'en' : 'zh')} />
+        <WebView
+          source={source}
+          title={lang === null ? route.name : t('housing_introduction', lang === 'en' ? 'en' : 'zh')}
+        />
       )}
     </View>
   );

@@ -117,7 +117,11 @@ export default function ScreenNews({ navigation }: Props) {
     { id: ALL, label: lang === null ? '' : t('all_notice', lang), a11y: t('all_notice', lang === 'en' ? 'en' : 'zh') },
     ...news_type.map((rec, i) => {
       const label = typeChipLabel(rec, lang);
-      return { id: text(rec, 'id') || `#${i}`, label, a11y: label || text(rec, 'type_name') || text(rec, 'type_name_en') };
+      return {
+        id: text(rec, 'id') || `#${i}`,
+        label,
+        a11y: label || text(rec, 'type_name') || text(rec, 'type_name_en'),
+      };
     }),
   ];
 
@@ -176,7 +180,9 @@ export default function ScreenNews({ navigation }: Props) {
             removeClippedSubviews
             contentContainerStyle={styles.listContent}
             ListEmptyComponent={
-              !spinner && isLang(lang) ? <Text style={[styles.noNews, { color: ink(colors.textDim) }]}>{t('no_news', lang)}</Text> : null
+              !spinner && isLang(lang) ? (
+                <Text style={[styles.noNews, { color: ink(colors.textDim) }]}>{t('no_news', lang)}</Text>
+              ) : null
             }
           />
         </>
@@ -215,7 +221,9 @@ const NewsCard = memo(function NewsCard({
     >
       <View style={styles.cardText}>
         <Text style={styles.title}>{card.title}</Text>
-        {card.sub_title ? <Text style={[styles.subTitle, { color: ink(colors.textDim, colors.card) }]}>{card.sub_title}</Text> : null}
+        {card.sub_title ? (
+          <Text style={[styles.subTitle, { color: ink(colors.textDim, colors.card) }]}>{card.sub_title}</Text>
+        ) : null}
         {date ? <Text style={[styles.date, { color: ink(colors.textDim, colors.card) }]}>{date}</Text> : null}
       </View>
       <View style={styles.cardArrow}>

@@ -54,11 +54,7 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
 
   return (
     <View style={styles.fill}>
-      {failed && !pdf_source ? (
-        <EmptyState lang={lang} onRetry={retry} />
-      ) : (
-        <PdfView uri={pdf_source} lang={lang} />
-      )}
+      {failed && !pdf_source ? <EmptyState lang={lang} onRetry={retry} /> : <PdfView uri={pdf_source} lang={lang} />}
     </View>
   );
 }

@@ -4,7 +4,14 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, NewsStackParamList, UserStackParamList } from '../../app/routes';
-import { API_RESIDENT_UPDATE_USER_NEWS, API_RESIDENT_USER_NEWS, asResident, callApi, mediaUrl, webview_meta } from '../../core/api';
+import {
+  API_RESIDENT_UPDATE_USER_NEWS,
+  API_RESIDENT_USER_NEWS,
+  asResident,
+  callApi,
+  mediaUrl,
+  webview_meta,
+} from '../../core/api';
 import { appText } from '../../core/appTexts';
 import { first, isOne, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -20,8 +27,7 @@ import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart'
 import { colors } from '../../core/theme';
 
 type Props =
-  | NativeStackScreenProps<UserStackParamList, 'WebView'>
-  | NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
+  NativeStackScreenProps<UserStackParamList, 'WebView'> | NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
 
 /** The offline alert of this screen is always in Chinese, whatever the stored language. */
 function offlineAlert(): void {
@@ -61,7 +67,10 @@ export default function ScreenWebView({ navigation, route }: Props) {
   };
 
   const fetchUserNews = async (user: Rec, id: string, run: StartRun) => {
-    const r = await callApi(API_RESIDENT_USER_NEWS, asResident({ resident_user_id: readResident(user).id, news_id: id }, user));
+    const r = await callApi(
+      API_RESIDENT_USER_NEWS,
+      asResident({ resident_user_id: readResident(user).id, news_id: id }, user),
+    );
     if (!r.ok || !run.alive()) return;
     setFavStatus(r.data.length > 0);
   };
@@ -82,7 +91,9 @@ export default function ScreenWebView({ navigation, route }: Props) {
   const fetchUpdateUserNews = useCallback(async () => {
     const user = userRef.current;
     if (!user) {
-      showAlert('登入功能', '如想設定為我的提示消息\n請登入電子住戶證', [{ text: '確認', onPress: () => logger.log('OK') }]);
+      showAlert('登入功能', '如想設定為我的提示消息\n請登入電子住戶證', [
+        { text: '確認', onPress: () => logger.log('OK') },
+      ]);
       goTo(navigation, 'User');
       return;
     }
@@ -91,7 +102,10 @@ export default function ScreenWebView({ navigation, route }: Props) {
     toggling.current = true;
     setBusy(true);
     try {
-      const r = await callApi(API_RESIDENT_UPDATE_USER_NEWS, asResident({ resident_user_id: readResident(user).id, news_id }, user));
+      const r = await callApi(
+        API_RESIDENT_UPDATE_USER_NEWS,
+        asResident({ resident_user_id: readResident(user).id, news_id }, user),
+      );
       if (!r.ok) return;
       const rec = first(r.data);
       if (rec) setBookmarked(isOne(rec, 'user_news_is_valid'));
@@ -132,6 +146,13 @@ export default function ScreenWebView({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  headerButton: { paddingHorizontal: 8, paddingVertical: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   headerBusy: { width: 25, height: 25 },
 });

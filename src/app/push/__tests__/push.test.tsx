@@ -12,7 +12,6 @@ import { pushService as webPushService } from '../../../core/platform/push/index
 import { fail, fakeServer, rawBody, type FakeServer } from '../../../testing';
 import { clearBadge, setUpPushNotification } from '..';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const Notifications = require('expo-notifications');
 
 const DEFAULT = 'expo.modules.notifications.actions.DEFAULT';
@@ -71,9 +70,10 @@ async function mount(tabNames: string[]) {
   await screen.findByText('resident card');
   await settle();
 }
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 const ZH = ['住戶', '最新消息', '線上繳費'];
 const EN = ['Resident', 'News', 'Payment'];
 
@@ -133,7 +133,9 @@ describe('token registration', () => {
     });
     expect(Notifications.getDevicePushTokenAsync).not.toHaveBeenCalled();
     expect(sent()).toEqual([]);
-    expect(lines).toContainEqual(expect.objectContaining({ level: 'error', line: expect.stringContaining('not permitted') }));
+    expect(lines).toContainEqual(
+      expect.objectContaining({ level: 'error', line: expect.stringContaining('not permitted') }),
+    );
   });
 
   it('a new token reported later registers again; the echo of the same token does not', async () => {
@@ -149,8 +151,17 @@ describe('token registration', () => {
   it('on the web there is no push service: a logged registration error, nothing stored', async () => {
     const errors: Error[] = [];
     webPushService.configure(
-      { onRegister: jest.fn(), onNotification: jest.fn(), onAction: jest.fn(), onRegistrationError: (e) => errors.push(e) },
-      { permissions: { alert: true, badge: true, sound: true }, requestPermissions: true, popInitialNotification: true },
+      {
+        onRegister: jest.fn(),
+        onNotification: jest.fn(),
+        onAction: jest.fn(),
+        onRegistrationError: (e) => errors.push(e),
+      },
+      {
+        permissions: { alert: true, badge: true, sound: true },
+        requestPermissions: true,
+        popInitialNotification: true,
+      },
     );
     await settle();
     expect(errors.map((e) => e.message)).toEqual(['no push service on the web']);
@@ -178,7 +189,9 @@ describe('opened notifications', () => {
     await act(async () => Notifications.__emitResponse(response(noticeData)));
     expect(focusedTab()).toBe('Resident');
     expect(
-      screen.getByText(`document ${JSON.stringify({ title: '維修通知', pdf: '', html: '<p>電梯維修</p>', news_id: 41 })}`),
+      screen.getByText(
+        `document ${JSON.stringify({ title: '維修通知', pdf: '', html: '<p>電梯維修</p>', news_id: 41 })}`,
+      ),
     ).toBeTruthy();
     expect(lines.some((l) => l.line.startsWith('NOTIFICATION:'))).toBe(true);
   });

@@ -35,7 +35,8 @@ export function centreSquare(width: number, height: number): CropRect {
 export async function squareJpeg(uri: string): Promise<string> {
   const measured = await manipulator.manipulate(uri).renderAsync();
   const rect = centreSquare(measured.width, measured.height);
-  const ref = await manipulator.manipulate(uri)
+  const ref = await manipulator
+    .manipulate(uri)
     .crop(rect)
     .resize({ width: PHOTO_SIDE, height: PHOTO_SIDE })
     .renderAsync();

@@ -10,7 +10,7 @@ type AuthModule = typeof import('@react-native-firebase/auth');
 let loaded: AuthModule | null = null;
 function loadAuth(): AuthModule {
   if (!loaded) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
     loaded = require('@react-native-firebase/auth') as AuthModule;
   }
   return loaded;

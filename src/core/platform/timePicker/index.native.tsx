@@ -1,5 +1,8 @@
-import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useCallback, useEffect, useRef } from 'react';
+import DateTimePicker, {
+  DateTimePickerAndroid,
+  type DateTimePickerEvent,
+} from '@react-native-community/datetimepicker';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../theme';
@@ -30,10 +33,13 @@ const IosTimePicker: TimePickerComponent = ({ value, onChange, label }) => (
  * each choice), and again from the time shown in its place. Closing the dialog changes nothing.
  */
 export const AndroidTimePicker: TimePickerComponent = ({ value, onChange, label }) => {
+  // The latest time and handler, for the dialog's answer, which arrives after later redraws.
   const valueRef = useRef(value);
-  valueRef.current = value;
   const onChangeRef = useRef(onChange);
-  onChangeRef.current = onChange;
+  useLayoutEffect(() => {
+    valueRef.current = value;
+    onChangeRef.current = onChange;
+  });
 
   const open = useCallback(() => {
     DateTimePickerAndroid.open({
@@ -53,7 +59,13 @@ export const AndroidTimePicker: TimePickerComponent = ({ value, onChange, label 
   }, [open]);
 
   return (
-    <Pressable testID="time-picker" accessibilityRole="button" accessibilityLabel={label} onPress={open} style={styles.box}>
+    <Pressable
+      testID="time-picker"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={open}
+      style={styles.box}
+    >
       <Text style={styles.time}>{formatTime(value)}</Text>
     </Pressable>
   );

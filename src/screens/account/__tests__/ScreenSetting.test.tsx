@@ -3,7 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ScreenSetting from '../ScreenSetting';
 import { writeStored } from '../../../core/storage';
-import { fail, fakeServer, headerTitle, logLines, rawBody, renderStack, resetPhone, RESIDENT, storedValue } from '../../../testing';
+import {
+  fail,
+  fakeServer,
+  headerTitle,
+  logLines,
+  rawBody,
+  renderStack,
+  resetPhone,
+  RESIDENT,
+  storedValue,
+} from '../../../testing';
 
 const VERSION = 'Orvanta version: 1.4.3.30(1.1.0ov)';
 
@@ -15,9 +25,30 @@ async function openSetting() {
 
 describe('ScreenSetting rows', () => {
   it.each([
-    ['nobody logged in, Chinese', undefined, undefined, ['其他', '語言設定', '私隱政策'], ['住戶資料', '我的住戶資料', '登出'], '查詢更多'],
-    ['a resident, Chinese', RESIDENT, undefined, ['住戶資料', '我的住戶資料', '其他', '語言設定', '私隱政策', '登出'], [], '查詢更多'],
-    ['a resident, English', RESIDENT, 'en', ['Resident', 'My Resident Profile', 'Others', 'Language Settings', 'Privacy Policy', 'Logout'], [], 'More'],
+    [
+      'nobody logged in, Chinese',
+      undefined,
+      undefined,
+      ['其他', '語言設定', '私隱政策'],
+      ['住戶資料', '我的住戶資料', '登出'],
+      '查詢更多',
+    ],
+    [
+      'a resident, Chinese',
+      RESIDENT,
+      undefined,
+      ['住戶資料', '我的住戶資料', '其他', '語言設定', '私隱政策', '登出'],
+      [],
+      '查詢更多',
+    ],
+    [
+      'a resident, English',
+      RESIDENT,
+      'en',
+      ['Resident', 'My Resident Profile', 'Others', 'Language Settings', 'Privacy Policy', 'Logout'],
+      [],
+      'More',
+    ],
   ])('%s', async (_case, user_object, lang, shown, hidden, title) => {
     await resetPhone({ user_object, lang });
     fakeServer({});

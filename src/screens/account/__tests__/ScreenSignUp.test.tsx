@@ -35,12 +35,16 @@ describe('ScreenSignUp checks', () => {
     ['no name', () => fillApplicant(''), '請填寫所有資料'],
     ['an emptied country code', () => (fillApplicant(), type('國家區號', '')), '請填寫所有資料'],
     ['no room', () => (fillApplicant(), type('室', '')), '請填寫所有資料'],
-    ['not the owner, no relationship', () => {
-      fillApplicant();
-      fireEvent.press(screen.getByRole('button', { name: '否' }));
-      type('業主名稱', '李業主');
-      type('業主已登記電話號碼', '98765432');
-    }, '請填寫業主相關資料'],
+    [
+      'not the owner, no relationship',
+      () => {
+        fillApplicant();
+        fireEvent.press(screen.getByRole('button', { name: '否' }));
+        type('業主名稱', '李業主');
+        type('業主已登記電話號碼', '98765432');
+      },
+      '請填寫業主相關資料',
+    ],
   ])('%s: the register-failed alert, and nothing is sent', async (_case, fill, message) => {
     const server = await openSignUp();
     fill();

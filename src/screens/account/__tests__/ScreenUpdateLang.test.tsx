@@ -1,8 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ScreenUpdateLang from '../ScreenUpdateLang';
-import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, navRef, renderStack, resetPhone, RESIDENT, storedValue } from '../../../testing';
-
+import {
+  type Answer,
+  APP_SETTING,
+  fail,
+  fakeServer,
+  headerTitle,
+  navRef,
+  renderStack,
+  resetPhone,
+  RESIDENT,
+  storedValue,
+} from '../../../testing';
 
 async function openUpdateLang(
   stored: { user_object?: object; lang?: string },
@@ -23,8 +33,20 @@ describe('ScreenUpdateLang choice', () => {
   it.each([
     ['nobody logged in: the stored language', {}, { lang: 'en' }, ['English'], 'Language Settings'],
     ['nothing stored: Chinese', {}, {}, ['中文'], '語言設定'],
-    ['a resident the server knows: the server language wins', { resident_profile: [{ ...RESIDENT, lang: 'en' }] }, { user_object: RESIDENT, lang: 'zh' }, ['English'], '語言設定'],
-    ['a resident the server no longer knows: Chinese', { resident_profile: [] }, { user_object: RESIDENT, lang: 'en' }, ['中文'], 'Language Settings'],
+    [
+      'a resident the server knows: the server language wins',
+      { resident_profile: [{ ...RESIDENT, lang: 'en' }] },
+      { user_object: RESIDENT, lang: 'zh' },
+      ['English'],
+      '語言設定',
+    ],
+    [
+      'a resident the server no longer knows: Chinese',
+      { resident_profile: [] },
+      { user_object: RESIDENT, lang: 'en' },
+      ['中文'],
+      'Language Settings',
+    ],
   ])('%s', async (_case, answers, stored, expected, title) => {
     await openUpdateLang(stored, answers);
     expect(chosen()).toEqual(expected);

@@ -1,11 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
-// the test stand-in's record of what was made from the picked picture
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { __renders: renders, __sizes: sizes } = require('expo-image-manipulator');
 
+import {
+  type Answer,
+  APP_SETTING,
+  fail,
+  fakeServer,
+  headerTitle,
+  rawBody,
+  renderStack,
+  resetPhone,
+  storedValue,
+} from '../../../testing';
 import ScreenUpdateProfile, { formatFloor, formatRoom } from '../ScreenUpdateProfile';
-import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, rawBody, renderStack, resetPhone, storedValue } from '../../../testing';
+
+// the test stand-in's record of what was made from the picked picture
+const { __renders: renders, __sizes: sizes } = require('expo-image-manipulator');
 
 const STORED = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const PROFILE = {
@@ -33,7 +43,11 @@ afterAll(() => {
   global.FormData = nodeFormData;
 });
 
-async function openProfile(lang: string | undefined, answers: Record<string, Answer>, user_object: object | undefined = STORED) {
+async function openProfile(
+  lang: string | undefined,
+  answers: Record<string, Answer>,
+  user_object: object | undefined = STORED,
+) {
   await resetPhone({ user_object, lang });
   const server = fakeServer({ app_setting: APP_SETTING, ...answers });
   await renderStack('UpdateProfile', { UpdateProfile: ScreenUpdateProfile });
@@ -42,8 +56,9 @@ async function openProfile(lang: string | undefined, answers: Record<string, Ans
 }
 
 const fieldValues = () =>
-  screen.UNSAFE_root.findAll((n: { type: unknown; props: Record<string, unknown> }) => n.type === 'TextInput' && n.props.editable === false)
-    .map((n: { props: Record<string, unknown> }) => n.props.value);
+  screen.UNSAFE_root.findAll(
+    (n: { type: unknown; props: Record<string, unknown> }) => n.type === 'TextInput' && n.props.editable === false,
+  ).map((n: { props: Record<string, unknown> }) => n.props.value);
 
 describe('address formatting', () => {
   it.each([
@@ -74,7 +89,9 @@ describe('ScreenUpdateProfile', () => {
     [0, '否', true],
   ])('is_owner %s highlights %s; owner fields shown: %s', async (is_owner, highlighted, ownerShown) => {
     await openProfile('zh', {
-      resident_profile: [{ ...PROFILE, is_owner, owner_name: '李業主', owner_resident_id: '98765432', owner_relationship: '子女' }],
+      resident_profile: [
+        { ...PROFILE, is_owner, owner_name: '李業主', owner_resident_id: '98765432', owner_relationship: '子女' },
+      ],
     });
     const selected = ['是', '否'].filter((l) => screen.getByLabelText(l).props.accessibilityState?.selected);
     expect(selected).toEqual([highlighted]);
@@ -98,7 +115,10 @@ describe('ScreenUpdateProfile', () => {
   });
 
   it('a picked photo is cropped, uploaded at once and shown from the uploaded-photo address', async () => {
-    pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///pick/big.jpg', width: 4000, height: 3000 }] });
+    pickerMock.mockResolvedValueOnce({
+      canceled: false,
+      assets: [{ uri: 'file:///pick/big.jpg', width: 4000, height: 3000 }],
+    });
     sizes.set('file:///pick/big.jpg', [4000, 3000]);
     renders.length = 0;
     const now = jest.spyOn(Date, 'now').mockReturnValue(1767000000123);
@@ -114,10 +134,16 @@ describe('ScreenUpdateProfile', () => {
     const [upload] = server.of('upload_resident_photo');
     expect(upload.method).toBe('POST');
     expect(upload.keys).toEqual(['api_code', 'secret_token', 'param']);
-    expect(upload.params).toEqual({ resident_user_id: '7', resident_photo: 'Resident-1767000000123.jpg', user_token: 'tok-abc-123' });
+    expect(upload.params).toEqual({
+      resident_user_id: '7',
+      resident_photo: 'Resident-1767000000123.jpg',
+      user_token: 'tok-abc-123',
+    });
     expect(Object.keys(upload.params!)).toEqual(['resident_user_id', 'resident_photo', 'user_token']);
     // one file part "photo": the made picture, under the same name, as "image/jpg"
-    const parts = (upload.body as { getParts(): { fieldName: string; uri: string; name: string; type: string }[] }).getParts();
+    const parts = (
+      upload.body as { getParts(): { fieldName: string; uri: string; name: string; type: string }[] }
+    ).getParts();
     expect(parts.map(({ fieldName, name, type }) => ({ fieldName, name, type }))).toEqual([
       { fieldName: 'photo', name: 'Resident-1767000000123.jpg', type: 'image/jpg' },
     ]);
@@ -137,8 +163,24 @@ describe('ScreenUpdateProfile', () => {
   it.each([
     ['the picker is cancelled', () => pickerMock.mockResolvedValueOnce({ canceled: true, assets: null }), [] as Answer],
     ['the picker fails', () => pickerMock.mockRejectedValueOnce(new Error('no access')), [] as Answer],
-    ['the upload cannot reach the server', () => pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] }), fail() as Answer],
-    ['the upload answer is not JSON', () => pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] }), rawBody('<h1>413</h1>') as Answer],
+    [
+      'the upload cannot reach the server',
+      () =>
+        pickerMock.mockResolvedValueOnce({
+          canceled: false,
+          assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }],
+        }),
+      fail() as Answer,
+    ],
+    [
+      'the upload answer is not JSON',
+      () =>
+        pickerMock.mockResolvedValueOnce({
+          canceled: false,
+          assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }],
+        }),
+      rawBody('<h1>413</h1>') as Answer,
+    ],
   ])('%s: the failure alert, and the old photo stays', async (_case, arrange, uploadAnswer) => {
     arrange();
     await openProfile('zh', {
@@ -169,7 +211,9 @@ describe('ScreenUpdateProfile', () => {
     });
     expect(pickerMock).toHaveBeenCalledTimes(1);
     expect(server.of('upload_resident_photo')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: '按相片更新你的相片' }).props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByRole('button', { name: '按相片更新你的相片' }).props.accessibilityState).toMatchObject({
+      busy: true,
+    });
   });
 
   it('a photo address that is not https is not loaded: the placeholder shows', async () => {
@@ -200,7 +244,9 @@ describe('ScreenUpdateProfile', () => {
     expect(await screen.findByRole('button', { name: '重試' })).toBeTruthy();
     await act(async () => {});
     expect(fieldValues()).toContain('陳大文');
-    expect(screen.getByRole('button', { name: '按相片更新你的相片' }).props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.getByRole('button', { name: '按相片更新你的相片' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
     answer = APP_SETTING;
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: '重試' }));

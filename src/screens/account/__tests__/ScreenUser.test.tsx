@@ -7,10 +7,20 @@ import { Pressable, RefreshControl, Text, View } from 'react-native';
 import type { UserStackParamList } from '../../../app/routes';
 import { resetPushServiceForTests } from '../../../core/platform/push/index.native';
 import { AlertHost, clearAlerts } from '../../../core/screen/alert';
-import { fail, fakeServer, headerTitle, secureStore, settle, NOTICES, OWNER, type Answer, type FakeServer, type Responder } from '../../../testing';
+import {
+  fail,
+  fakeServer,
+  headerTitle,
+  secureStore,
+  settle,
+  NOTICES,
+  OWNER,
+  type Answer,
+  type FakeServer,
+  type Responder,
+} from '../../../testing';
 import ScreenUser, { unitLine } from '../ScreenUser';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const Notifications = require('expo-notifications');
 const secure = secureStore;
 
@@ -134,7 +144,7 @@ describe('ScreenUser', () => {
     expect(await screen.findByText('route Setting')).toBeTruthy();
   });
 
-  it('resident in Chinese: the server\'s current record, the unit and ID lines, the demo photo and the bookmarks', async () => {
+  it("resident in Chinese: the server's current record, the unit and ID lines, the demo photo and the bookmarks", async () => {
     await store(OWNER);
     // A current record without the token: the list still goes with the stored login's.
     const { user_token: _token, ...current } = OWNER;
@@ -142,7 +152,9 @@ describe('ScreenUser', () => {
     renderUser();
     await settle();
 
-    expect(calls('resident_profile')).toEqual([{ api_code: 'resident_profile', param: { user_token: 'tok-stored-123' } }]);
+    expect(calls('resident_profile')).toEqual([
+      { api_code: 'resident_profile', param: { user_token: 'tok-stored-123' } },
+    ]);
     expect(calls('resident_user_news_list')).toEqual([
       { api_code: 'resident_user_news_list', param: { resident_user_id: '7', user_token: 'tok-stored-123' } },
     ]);
@@ -176,7 +188,9 @@ describe('ScreenUser', () => {
 
     expect(screen.getByText('Unit: 12/F RMA')).toBeTruthy();
     expect(screen.getByText('Resident ID: 85291234567')).toBeTruthy();
-    expect(screen.getByTestId('resident-photo').props.source).toEqual({ uri: 'https://court.test/uploads/Resident-1.jpg' });
+    expect(screen.getByTestId('resident-photo').props.source).toEqual({
+      uri: 'https://court.test/uploads/Resident-1.jpg',
+    });
     expect(screen.getByText('Water Cut')).toBeTruthy();
     expect(screen.getByText('Building')).toBeTruthy();
     expect(screen.getByText('周年大會')).toBeTruthy();

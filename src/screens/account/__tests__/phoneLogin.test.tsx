@@ -19,9 +19,10 @@ import ScreenLogin from '../ScreenLogin';
 import ScreenSMSVerify from '../ScreenSMSVerify';
 import { fail, fakeServer, headerTitle, secureStore, type FakeServer, type Responder } from '../../../testing';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const authModule = require('@react-native-firebase/auth') as { signInWithPhoneNumber: (...a: unknown[]) => Promise<unknown> };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+const authModule = require('@react-native-firebase/auth') as {
+  signInWithPhoneNumber: (...a: unknown[]) => Promise<unknown>;
+};
+
 const signIn = require('@react-native-firebase/auth').__mock as {
   state: { sent: { phoneNumber: string; code: string }[] };
   reset(): void;
@@ -366,7 +367,10 @@ describe('SMS verification', () => {
 
   it.each([
     ['the code is being confirmed', () => undefined],
-    ['the login call is under way', () => void (answers.resident_login = () => new Promise<unknown[]>(() => undefined))],
+    [
+      'the login call is under way',
+      () => void (answers.resident_login = () => new Promise<unknown[]>(() => undefined)),
+    ],
   ])('ignores a second confirm press while %s', async (_name, holdIt) => {
     await openLogin();
     await requestCode('91234567');

@@ -2,7 +2,22 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import ScreenBill from '../ScreenBill';
-import { APP_SETTING, fail, fakeServer, focusedRoute, headerTitle, held, inTurn, leaveAndReturn, navRef, paramsOf, renderPayment, resetPhone, RESIDENT, settle } from '../../../testing';
+import {
+  APP_SETTING,
+  fail,
+  fakeServer,
+  focusedRoute,
+  headerTitle,
+  held,
+  inTurn,
+  leaveAndReturn,
+  navRef,
+  paramsOf,
+  renderPayment,
+  resetPhone,
+  RESIDENT,
+  settle,
+} from '../../../testing';
 
 const bill = (over: Record<string, unknown>) => ({
   user_bill_id: 101,
@@ -23,8 +38,23 @@ const bill = (over: Record<string, unknown>) => ({
 
 const THREE = [
   bill({}),
-  bill({ user_bill_id: 102, bill_uid: 'B-2023-11', bill_period: '2023-11-01T00:00:00.000Z', user_bill_is_valid: 1, user_bill_auto_payment: 1, bill_remark: '已過數' }),
-  bill({ user_bill_id: 103, bill_uid: 'B-2023-12', bill_period: '2023-12-01T00:00:00.000Z', bill_type_name: '維修費', bill_type_name_en: 'Repair Fund', amount: '2.675', user_bill_is_valid: 2 }),
+  bill({
+    user_bill_id: 102,
+    bill_uid: 'B-2023-11',
+    bill_period: '2023-11-01T00:00:00.000Z',
+    user_bill_is_valid: 1,
+    user_bill_auto_payment: 1,
+    bill_remark: '已過數',
+  }),
+  bill({
+    user_bill_id: 103,
+    bill_uid: 'B-2023-12',
+    bill_period: '2023-12-01T00:00:00.000Z',
+    bill_type_name: '維修費',
+    bill_type_name_en: 'Repair Fund',
+    amount: '2.675',
+    user_bill_is_valid: 2,
+  }),
 ];
 
 function periodButtons() {
@@ -105,7 +135,11 @@ describe('ScreenBill', () => {
     fireEvent.press(panelLine);
     await screen.findByText(`${opens} PAGE`);
     if (opens === 'ReceiptView') {
-      expect(paramsOf('ReceiptView')).toEqual({ receipt_title: '2023-10 管理費', user_bill_id: '101', is_auto_payment: '1' });
+      expect(paramsOf('ReceiptView')).toEqual({
+        receipt_title: '2023-10 管理費',
+        user_bill_id: '101',
+        is_auto_payment: '1',
+      });
     } else {
       expect(paramsOf('BillPayment')).toEqual({ bill_detail: record });
     }
@@ -113,7 +147,10 @@ describe('ScreenBill', () => {
 
   it('speaks English when English is stored', async () => {
     await resetPhone({ user_object: RESIDENT, lang: 'en' });
-    fakeServer({ app_setting: APP_SETTING, resident_bill: [bill({ user_bill_is_valid: 1, user_bill_auto_payment: '1', bill_remark: '' })] });
+    fakeServer({
+      app_setting: APP_SETTING,
+      resident_bill: [bill({ user_bill_is_valid: 1, user_bill_auto_payment: '1', bill_remark: '' })],
+    });
     await renderPayment({ Bill: ScreenBill });
     expect(await screen.findByText('Bill Unit：Ching Lam Court 12/F RM A')).toBeTruthy();
     expect(screen.getByText('Payment Item：Management Fee')).toBeTruthy();
@@ -159,7 +196,10 @@ describe('ScreenBill', () => {
 
   it('shows an empty period and date for a bill without them', async () => {
     await resetPhone({ user_object: RESIDENT });
-    fakeServer({ app_setting: APP_SETTING, resident_bill: [bill({ bill_period: null, user_bill_update_time: undefined, user_bill_is_valid: 1 })] });
+    fakeServer({
+      app_setting: APP_SETTING,
+      resident_bill: [bill({ bill_period: null, user_bill_update_time: undefined, user_bill_is_valid: 1 })],
+    });
     await renderPayment({ Bill: ScreenBill });
     expect(await screen.findByText('賬單時段：')).toBeTruthy();
     expect(screen.getByText('存款日期：')).toBeTruthy();

@@ -1,7 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import ScreenBillPayment from '../ScreenBillPayment';
-import { type Answer, APP_SETTING, fail, fakeServer, focusedRoute, headerTitle, navRef, openInPayment, paramsOf, renderPayment, resetPhone } from '../../../testing';
+import {
+  type Answer,
+  APP_SETTING,
+  fail,
+  fakeServer,
+  focusedRoute,
+  headerTitle,
+  navRef,
+  openInPayment,
+  paramsOf,
+  renderPayment,
+  resetPhone,
+} from '../../../testing';
 import { writeStored } from '../../../core/storage';
 
 const BILL = {
@@ -14,9 +26,30 @@ const BILL = {
 };
 
 const METHODS = [
-  { id: 1, payment_name: '銀行入數', payment_name_en: 'Bank-in', icon_font: 'card-outline', call_stripe_method: 0, call_receipt: 1 },
-  { id: 2, payment_name: '支票', payment_name_en: 'Cheque', icon_font: 'document-outline', call_stripe_method: 0, call_receipt: 0 },
-  { id: 3, payment_name: '繳費靈', payment_name_en: 'PPS', icon_font: 'cash-outline', call_stripe_method: 1, call_receipt: 1 },
+  {
+    id: 1,
+    payment_name: '銀行入數',
+    payment_name_en: 'Bank-in',
+    icon_font: 'card-outline',
+    call_stripe_method: 0,
+    call_receipt: 1,
+  },
+  {
+    id: 2,
+    payment_name: '支票',
+    payment_name_en: 'Cheque',
+    icon_font: 'document-outline',
+    call_stripe_method: 0,
+    call_receipt: 0,
+  },
+  {
+    id: 3,
+    payment_name: '繳費靈',
+    payment_name_en: 'PPS',
+    icon_font: 'cash-outline',
+    call_stripe_method: 1,
+    call_receipt: 1,
+  },
 ];
 
 async function openPayment(lang?: string, methods: Answer = METHODS) {

@@ -2,7 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { formatTime } from '../../../core/platform/timePicker';
 import ScreenBillPaymentDetail, { hasBankInForm, instructions, isBankInValid } from '../ScreenBillPaymentDetail';
-import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, navRef, never, openInPayment, renderPayment, resetPhone, RESIDENT } from '../../../testing';
+import {
+  type Answer,
+  APP_SETTING,
+  fail,
+  fakeServer,
+  headerTitle,
+  navRef,
+  never,
+  openInPayment,
+  renderPayment,
+  resetPhone,
+  RESIDENT,
+} from '../../../testing';
 
 const BANK_IN = {
   id: 1,
@@ -91,7 +103,9 @@ async function fillForm({ date = true, time = true, bank = 'HSBC', amount = '100
 }
 
 const stackRoutes = () => {
-  const tabs = navRef.getRootState() as unknown as { routes: { name: string; state?: { routes: { name: string }[] } }[] };
+  const tabs = navRef.getRootState() as unknown as {
+    routes: { name: string; state?: { routes: { name: string }[] } }[];
+  };
   return tabs.routes.find((r) => r.name === '線上繳費')?.state?.routes.map((r) => r.name);
 };
 
@@ -147,7 +161,11 @@ describe('ScreenBillPaymentDetail', () => {
     ['an amount that is not a number', { amount: '1,000' }, ['金額須為賬單金額的整數倍']],
     ['no date', { date: false }, ['請選擇存款日期']],
     ['no bank', { bank: '' }, ['請輸入銀行名稱']],
-    ['an empty form', { date: false, time: false, bank: '', amount: '' }, ['請選擇存款日期', '請選擇存款時間', '請輸入銀行名稱', '請輸入存款金額']],
+    [
+      'an empty form',
+      { date: false, time: false, bank: '', amount: '' },
+      ['請選擇存款日期', '請選擇存款時間', '請輸入銀行名稱', '請輸入存款金額'],
+    ],
   ])('refuses %s, sends nothing and marks only the wrong fields', async (_case, form, marks) => {
     const server = await openDetail();
     await fillForm(form);
@@ -159,7 +177,7 @@ describe('ScreenBillPaymentDetail', () => {
     expect(server.of('update_bankin_info')).toHaveLength(0);
   });
 
-  it('drops a field\'s mark once it is changed, and marks in English', async () => {
+  it("drops a field's mark once it is changed, and marks in English", async () => {
     await openDetail(BANK_IN, 'en');
     fireEvent.press(await screen.findByRole('button', { name: 'Update Bankin Information' }));
     expect(await screen.findByText('Enter the bank')).toBeTruthy();
@@ -233,7 +251,9 @@ describe('ScreenBillPaymentDetail', () => {
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
     expect(await screen.findByText('更改相片錯誤')).toBeTruthy();
     expect(server.of('update_bankin_info')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: '上載付款資料' }).props.accessibilityState).toMatchObject({ busy: false });
+    expect(screen.getByRole('button', { name: '上載付款資料' }).props.accessibilityState).toMatchObject({
+      busy: false,
+    });
   });
 
   it.each([

@@ -2,7 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { captureLog } from '../../../core/logger';
 import ScreenReceiptView from '../ScreenReceiptView';
-import { type Answer, fail, fakeServer, headerTitle, openInPayment, renderPayment, resetPhone, RESIDENT } from '../../../testing';
+import {
+  type Answer,
+  fail,
+  fakeServer,
+  headerTitle,
+  openInPayment,
+  renderPayment,
+  resetPhone,
+  RESIDENT,
+} from '../../../testing';
 
 const mockDownloads: { url: string; name: string }[] = [];
 /** Set by a test to hold a download open, or to make it fail. */
@@ -18,13 +27,15 @@ jest.mock('expo-file-system', () => {
       this.uri = `${dir.uri}/${name}`;
       this.contentUri = `content://docs/${name}`;
     }
-    static downloadFileAsync = jest.fn(async (url: string, target: File, opts: { onProgress?: (p: object) => void }) => {
-      mockDownloads.push({ url, name: target.name });
-      opts.onProgress?.({ bytesWritten: 512, totalBytes: 1024 });
-      if (mockDownloadGate) await mockDownloadGate;
-      if (mockDownloadFails) throw new Error('connection reset');
-      return target;
-    });
+    static downloadFileAsync = jest.fn(
+      async (url: string, target: File, opts: { onProgress?: (p: object) => void }) => {
+        mockDownloads.push({ url, name: target.name });
+        opts.onProgress?.({ bytesWritten: 512, totalBytes: 1024 });
+        if (mockDownloadGate) await mockDownloadGate;
+        if (mockDownloadFails) throw new Error('connection reset');
+        return target;
+      },
+    );
   }
   return { File, Paths: { document: { uri: 'file:///docs' } } };
 });
@@ -46,7 +57,10 @@ async function openReceipt(answer: Answer, params: object = PARAMS, lang?: strin
 
 describe('ScreenReceiptView', () => {
   it('asks for the receipt of the bill and shows it from the server', async () => {
-    const server = await openReceipt([{ receipt_pdf_url: 'receipts/r-42.pdf' }, { receipt_pdf_url: 'receipts/other.pdf' }]);
+    const server = await openReceipt([
+      { receipt_pdf_url: 'receipts/r-42.pdf' },
+      { receipt_pdf_url: 'receipts/other.pdf' },
+    ]);
     const pdf = await screen.findByTestId('pdf-view');
     expect(pdf.props.source).toEqual({ uri: 'https://court.test/receipts/r-42.pdf', cache: true });
     expect(pdf.props.trustAllCerts).toBe(false);
@@ -86,7 +100,11 @@ describe('ScreenReceiptView', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
     expect(await screen.findByText('正在下載收據 50%')).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: '正在下載收據' }).props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50 });
+    expect(screen.getByRole('progressbar', { name: '正在下載收據' }).props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 50,
+    });
     expect(screen.getByRole('button', { name: '下載收據' }).props.accessibilityState).toMatchObject({ busy: true });
     fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
     await act(async () => release());
@@ -111,17 +129,20 @@ describe('ScreenReceiptView', () => {
     expect(mockDownloads).toHaveLength(2);
   });
 
-  it.each([[[]], [fail('offline')]])('offers a retry when no receipt comes (%p); the button only logs', async (answer) => {
-    const entries: { level: string; line: string }[] = [];
-    const stop = captureLog(entries);
-    const lines = () => entries.map((e) => e.line);
-    await openReceipt(answer);
-    expect(await screen.findByRole('button', { name: '重試' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
-    await waitFor(() => expect(lines().some((l) => l.includes('Download error:'))).toBe(true));
-    expect(mockDownloads).toHaveLength(0);
-    stop();
-  });
+  it.each([[[]], [fail('offline')]])(
+    'offers a retry when no receipt comes (%p); the button only logs',
+    async (answer) => {
+      const entries: { level: string; line: string }[] = [];
+      const stop = captureLog(entries);
+      const lines = () => entries.map((e) => e.line);
+      await openReceipt(answer);
+      expect(await screen.findByRole('button', { name: '重試' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
+      await waitFor(() => expect(lines().some((l) => l.includes('Download error:'))).toBe(true));
+      expect(mockDownloads).toHaveLength(0);
+      stop();
+    },
+  );
 
   it('speaks the stored English in its own texts: the download button, the retry state, a broken document', async () => {
     await openReceipt([], PARAMS, 'en');

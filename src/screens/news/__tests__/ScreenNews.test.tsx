@@ -3,7 +3,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { webview_meta } from '../../../core/api';
-import { fail, fakeServer, headerTitle, inTurn, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from '../../../testing';
+import {
+  fail,
+  fakeServer,
+  headerTitle,
+  inTurn,
+  pressTab,
+  renderTabs,
+  resetPhone,
+  settle,
+  TABS,
+  webViewHtml,
+} from '../../../testing';
 
 const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const SETTING = (is_open_news: unknown) => [{ color_theme: '#2a9d8f', is_open_news }];

@@ -2,7 +2,22 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { webview_meta } from '../../../core/api';
-import { type Answer, fail, fakeServer, headerTitle, inTurn, never, rawBody, pdfUri, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml } from '../../../testing';
+import {
+  type Answer,
+  fail,
+  fakeServer,
+  headerTitle,
+  inTurn,
+  never,
+  rawBody,
+  pdfUri,
+  pressTab,
+  renderTabs,
+  resetPhone,
+  settle,
+  TABS,
+  webViewHtml,
+} from '../../../testing';
 
 const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const HTML_NOTICE = { title: '停水通知', html: '<p>明日停水</p>', news_id: 11, pdf: '' };
@@ -32,7 +47,11 @@ describe('ScreenWebView body', () => {
   });
 
   it.each([
-    ['a PDF even when HTML is given', { ...HTML_NOTICE, pdf: 'notice 1.pdf' }, 'https://media.court.test/media/notice 1.pdf'],
+    [
+      'a PDF even when HTML is given',
+      { ...HTML_NOTICE, pdf: 'notice 1.pdf' },
+      'https://media.court.test/media/notice 1.pdf',
+    ],
     ['a PDF without HTML', { title: 'PDF', news_id: '12', pdf: 'a.pdf' }, 'https://media.court.test/media/a.pdf'],
   ])('%s shows the PDF view', async (_c, params, uri) => {
     await resetPhone();
@@ -62,7 +81,9 @@ describe('ScreenWebView bookmark', () => {
     const server = fakeServer({ resident_user_news: status });
     await openFromCard(HTML_NOTICE);
     expect(bookmarkButton().props.accessibilityLabel).toBe(look);
-    expect(server.of('resident_user_news').map((c) => c.params)).toEqual([{ resident_user_id: '7', news_id: '11', user_token: 'tok-abc-123' }]);
+    expect(server.of('resident_user_news').map((c) => c.params)).toEqual([
+      { resident_user_id: '7', news_id: '11', user_token: 'tok-abc-123' },
+    ]);
   });
 
   it.each<[string, boolean, Answer, string]>([
@@ -75,7 +96,10 @@ describe('ScreenWebView bookmark', () => {
     ['a failure changes nothing (not bookmarked)', false, fail(), OUTLINE],
   ])('toggle answer: %s', async (_c, startBookmarked, toggle, look) => {
     await resetPhone({ user_object: RESIDENT });
-    const server = fakeServer({ resident_user_news: startBookmarked ? [{ id: 1 }] : [], resident_update_user_news: toggle });
+    const server = fakeServer({
+      resident_user_news: startBookmarked ? [{ id: 1 }] : [],
+      resident_update_user_news: toggle,
+    });
     await openFromCard(HTML_NOTICE);
     fireEvent.press(bookmarkButton());
     await settle();

@@ -2,7 +2,22 @@ import NetInfo from '@react-native-community/netinfo';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { webview_meta } from '../../../core/api';
-import { type Answer, fail, fakeServer, headerTitle, inTurn, rawBody, pdfUri, pressTab, renderTabs, resetPhone, settle, TABS, webViewHtml, webViewProps } from '../../../testing';
+import {
+  type Answer,
+  fail,
+  fakeServer,
+  headerTitle,
+  inTurn,
+  rawBody,
+  pdfUri,
+  pressTab,
+  renderTabs,
+  resetPhone,
+  settle,
+  TABS,
+  webViewHtml,
+  webViewProps,
+} from '../../../testing';
 
 const SETTING = {
   property_intro: "<meta name='viewport' content='width=1200'><h1>澄霖苑</h1>",
@@ -156,7 +171,12 @@ describe('offline alerts of the information pages', () => {
   it.each([
     ['LoginHelp', '網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', '確定'],
     ['DeleteProfile', '網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', '確定'],
-    ['PrivacyPolicy', '網絡連接失敗 Connection Failed', '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later', '確定 Confrim'],
+    [
+      'PrivacyPolicy',
+      '網絡連接失敗 Connection Failed',
+      '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later',
+      '確定 Confrim',
+    ],
   ])('%s', async (route, title, message, button) => {
     await resetPhone({ lang: 'en' });
     const server = fakeServer({});

@@ -4,7 +4,7 @@ import { pickSquarePhoto as pickOnWeb } from '../index.web';
 import { centreSquare } from '../squareJpeg';
 
 // the test stand-in's record of what was made from the picked picture
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+
 const { __renders: renders, __sizes: sizes } = require('expo-image-manipulator');
 
 const pickerMock = launchImageLibraryAsync as jest.Mock;

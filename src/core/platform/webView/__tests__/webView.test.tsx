@@ -27,7 +27,12 @@ describe('what a web view does with a load', () => {
     ['a page of the same site', SITE, { url: 'https://court.example/delete/confirm?x=1' }, 'load'],
     ['another site from the address page', SITE, { url: 'https://elsewhere.example/' }, 'external'],
     ['a host that only starts like the site', SITE, { url: 'https://court.example.evil.test/' }, 'external'],
-    ['a plain http address page', { uri: 'http://court.example/delete' }, { url: 'http://court.example/delete' }, 'block'],
+    [
+      'a plain http address page',
+      { uri: 'http://court.example/delete' },
+      { url: 'http://court.example/delete' },
+      'block',
+    ],
     ['a data: page in place of the HTML', HTML, { url: 'data:text/html,<script>alert(1)</script>' }, 'block'],
     ['a data: page in place of the site', SITE, { url: 'data:text/html;base64,PHA+' }, 'block'],
     ['a data: frame inside HTML', HTML, { url: 'data:text/html,<p>x</p>', isTopFrame: false }, 'block'],
