@@ -103,19 +103,26 @@ function androidBundles(): { app: number; floor: number } | null {
 
 /**
  * Installed before any script of the page: marks in page time (`performance.now()`), taken in
- * the first animation frame in which a condition holds, so a mark is when the resident can see
- * it; the time of the last tap; and a recorder of frame lengths.
+ * the first animation frame in which a condition holds, at the moment it is seen there (just
+ * before that frame is painted), so a mark is when the resident can see it; the time of the last
+ * tap; and a recorder of frame lengths. The frame's own timestamp is kept beside each mark
+ * (`__frameMarks`) but is not the mark: a frame whose main-thread work waited behind a long task
+ * carries the time it was due, before that task, so a screen drawn by the task would be dated
+ * to before it was rendered.
  */
 const PAGE_TOOLS = `
   performance.setResourceTimingBufferSize(5000);
   window.__marks = {};
+  window.__frameMarks = {};
   window.__when = (name, test) => {
     const check = (t) => {
       if (name in window.__marks) return;
       let ok = false;
       try { ok = test(); } catch (e) { ok = false; }
-      if (ok) window.__marks[name] = t;
-      else requestAnimationFrame(check);
+      if (ok) {
+        window.__marks[name] = performance.now();
+        window.__frameMarks[name] = t;
+      } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   };
@@ -158,6 +165,7 @@ const PAGE_TOOLS = `
 
 interface PageWindow {
   __marks: Record<string, number>;
+  __frameMarks: Record<string, number>;
   __when(name: string, test: () => boolean): void;
   __text(s: string): boolean;
   __noOverlay(): boolean;
@@ -249,7 +257,10 @@ async function appStart(browser: Browser, court: Court, profile: Profile) {
       const m = w.__marks;
       const complete = Math.max(m.icons, m.cardPicture, m.card);
       const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint');
-      const calls = w.__calls(m.tabs).filter((c) => c.end <= m.card);
+      // The card's first call goes out while the tab set is being rendered, before it is seen:
+      // its calls are those started since the frame that the tab set's render held up.
+      const tabsFrame = w.__frameMarks.tabs;
+      const calls = w.__calls(tabsFrame).filter((c) => c.end <= m.card);
       const roundTrips = calls.reduce((a, c) => a + (c.end - c.start), 0);
       return {
         splash: paint ? paint.startTime : NaN,
@@ -259,6 +270,8 @@ async function appStart(browser: Browser, court: Court, profile: Profile) {
         card: m.card,
         complete,
         cardAfterTabs: m.card - m.tabs,
+        tabsRender: m.tabs - tabsFrame,
+        cardAfterTabsFrame: m.card - tabsFrame,
         roundTrips,
         calls: calls.map((c) => c.code),
         callTimes: calls.map((c) => `${c.code} ${Math.round(c.start - m.tabs)}–${Math.round(c.end - m.tabs)}`),
@@ -500,6 +513,8 @@ async function main() {
           cardAfterTabs: median(appRuns.map((x) => x.cardAfterTabs)),
           roundTrips: median(appRuns.map((x) => x.roundTrips)),
           iconsAfterTabs: median(appRuns.map((x) => x.icons - x.tabs)),
+          tabsRender: median(appRuns.map((x) => x.tabsRender)),
+          cardAfterTabsFrame: median(appRuns.map((x) => x.cardAfterTabsFrame)),
         };
         r.floor = { ...f, runs: floorRuns };
         r.app = { ...a, runs: appRuns };
@@ -528,6 +543,11 @@ async function main() {
           `≤ ${ms(a.roundTrips + 300)} (its ${appRuns[0].calls.length} round trips + 300 ms)`,
         ]);
         table.push([label('  its calls, ms after the tab set (first run)'), appRuns[0].callTimes.join(', '), '']);
+        table.push([
+          label('  tab set: its frame was due before it was seen by'),
+          ms(a.tabsRender),
+          `(card after that frame: ${ms(a.cardAfterTabsFrame)})`,
+        ]);
       }
       if (part('pdf')) {
         const pdfRuns = await times(RUNS, () => noticePdf(browser, court, profile));
