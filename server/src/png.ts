@@ -1,4 +1,4 @@
-/** Small PNG writer for the demo pictures (truecolour, no alpha). */
+/** Small PNG writer for the demo pictures and the app's icons. */
 import zlib from 'node:zlib';
 
 const CRC_TABLE = (() => {
@@ -48,15 +48,22 @@ export function makePng(width: number, height: number, pixel: Pixel): Buffer {
       pb = b;
     }
   }
+  return pngFile(width, height, 'rgb', raw);
+}
+
+/**
+ * A PNG file around filtered rows of 8-bit pixels (each row led by its filter byte), RGB or RGBA.
+ */
+export function pngFile(width: number, height: number, channels: 'rgb' | 'rgba', rows: Buffer): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // truecolour
+  ihdr[9] = channels === 'rgba' ? 6 : 2; // truecolour, with or without alpha
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IDAT', zlib.deflateSync(rows, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -5,12 +5,25 @@ import { colors } from '../theme';
 
 /**
  * What a screen shows when its first data could not be loaded: a short message and a way to try
- * again, instead of a blank or frozen screen.
+ * again, instead of a blank or frozen screen. `announce` reads the message out as it appears, for
+ * a failure inside a screen that is already shown (a document that would not open).
  */
-export function EmptyState({ lang, onRetry, message }: { lang?: string; onRetry?: () => void; message?: string }) {
+export function EmptyState({
+  lang,
+  onRetry,
+  message,
+  announce = false,
+}: {
+  lang?: string;
+  onRetry?: () => void;
+  message?: string;
+  announce?: boolean;
+}) {
   return (
     <View style={styles.box}>
-      <Text style={styles.text}>{message ?? appText('load_failed', lang)}</Text>
+      <Text style={styles.text} accessibilityRole={announce ? 'alert' : undefined}>
+        {message ?? appText('load_failed', lang)}
+      </Text>
       {onRetry ? (
         <Pressable
           onPress={onRetry}

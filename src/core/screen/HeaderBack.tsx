@@ -1,9 +1,36 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type AccessibilityState } from 'react-native';
 
 import { appText } from '../appTexts';
 import { Icon } from '../icons';
 import { useInterfaceLang } from '../interfaceLang';
 import { colors } from '../theme';
+
+/** A control in the header: a 25-point glyph in a 44 × 44 pressable box. */
+export function HeaderButton({
+  onPress,
+  label,
+  state,
+  children,
+}: {
+  onPress: () => void;
+  label: string;
+  state?: AccessibilityState;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={state}
+      hitSlop={10}
+      style={styles.button}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 /** The header's back control: the "arrow-back-outline" glyph at 25. */
 export function HeaderBack({
@@ -17,15 +44,9 @@ export function HeaderBack({
 }) {
   const interfaceLang = useInterfaceLang();
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={appText('back', lang ?? interfaceLang)}
-      hitSlop={10}
-      style={styles.button}
-    >
+    <HeaderButton onPress={onPress} label={appText('back', lang ?? interfaceLang)}>
       <Icon name="arrow-back-outline" size={25} color={color} />
-    </Pressable>
+    </HeaderButton>
   );
 }
 

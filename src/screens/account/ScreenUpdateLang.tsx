@@ -12,10 +12,11 @@ import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { showStandardAlert } from '../../core/screen/alert';
-import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
+import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { useThemeSetting } from '../../core/screen/useThemeSetting';
 import { writeStored, writeUserObject } from '../../core/storage';
 import { colors, sizes, themeColor } from '../../core/theme';
 
@@ -28,10 +29,9 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   const [lang, setLang] = useState<string>('zh');
   // The stored language, which alone decides the header title.
   const [titleLang, setTitleLang] = useState<string | null>(null);
-  const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
+  const { color_theme, settingMissing, readSetting } = useThemeSetting();
   // Without the app setting record only the theme colour is missing: the choice and the save
   // still work, so the retry stands beside them instead of replacing them.
-  const [settingMissing, setSettingMissing] = useState(false);
   const saving = useOnePress();
   // Each start fetch is one round; the profile answer of a round outranks its language read,
   // even if the server happens to answer before the storage.
@@ -56,19 +56,6 @@ export default function ScreenUpdateLang({ navigation }: Props) {
       // The server no longer knows this token: the screen goes on as for nobody logged in.
       setUserObject(null);
       setLang('zh');
-    }
-  };
-
-  /** The theme colour only: the retry beside the controls leaves a choice not yet saved alone. */
-  const readSetting = async (alive: () => boolean) => {
-    const r = await fetchAppSetting();
-    if (!alive()) return;
-    if (r.status === 'ok') {
-      setSettingMissing(false);
-      setColorTheme(r.setting.color_theme || undefined);
-    } else {
-      // A theme colour already shown stays; only a screen that never had one offers the retry.
-      setSettingMissing((missing) => missing || color_theme === undefined);
     }
   };
 

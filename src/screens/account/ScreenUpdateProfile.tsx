@@ -21,10 +21,11 @@ import { readResident } from '../../core/records';
 import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { showAlert } from '../../core/screen/alert';
-import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
+import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { useThemeSetting } from '../../core/screen/useThemeSetting';
 import { removeStored } from '../../core/storage';
 import { colors, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
@@ -83,10 +84,9 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   const [profile, setProfile] = useState<Profile | null>(null);
   const [photo_img, setPhotoImg] = useState('');
   const [lang, setLang] = useState<string | null>(null);
-  const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
+  const { color_theme, settingMissing, readSetting } = useThemeSetting();
   // Without the app setting record only the theme colour is missing: the profile and the photo
   // still work, so the retry stands below them instead of replacing them.
-  const [settingMissing, setSettingMissing] = useState(false);
   const [, setImgObj] = useState<string | null>(null);
   const country_code = '852';
 
@@ -112,19 +112,6 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     // The server no longer knows the token: the login ends on this phone; the fields stay.
     await removeStored('user_object');
     if (run.alive()) setUserObject(null);
-  };
-
-  /** The theme colour only; the start fetch reads the record and the language as well. */
-  const readSetting = async (alive: () => boolean) => {
-    const r = await fetchAppSetting();
-    if (!alive()) return;
-    if (r.status === 'ok') {
-      setSettingMissing(false);
-      setColorTheme(r.setting.color_theme || undefined);
-    } else {
-      // A theme colour already shown stays; only a screen that never had one offers the retry.
-      setSettingMissing((missing) => missing || color_theme === undefined);
-    }
   };
 
   const startFetch = async (run: StartRun) => {

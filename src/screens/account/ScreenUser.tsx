@@ -29,6 +29,7 @@ import { Icon } from '../../core/icons';
 import { addSecret } from '../../core/logger';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readNotice, readResident } from '../../core/records';
+import { HeaderButton } from '../../core/screen/HeaderBack';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
@@ -109,15 +110,9 @@ export default function ScreenUser({ navigation }: Props) {
   const openSetting = useCallback(() => goTo(navigation, 'Setting'), [navigation]);
   const headerRight = useCallback(
     () => (
-      <Pressable
-        onPress={openSetting}
-        accessibilityRole="button"
-        accessibilityLabel={t('more', lang) || t('more', 'zh')}
-        hitSlop={10}
-        style={styles.headerButton}
-      >
+      <HeaderButton onPress={openSetting} label={t('more', lang) || t('more', 'zh')}>
         <Icon name="ellipsis-horizontal" size={25} color={colors.text} />
-      </Pressable>
+      </HeaderButton>
     ),
     [openSetting, lang],
   );
@@ -414,14 +409,6 @@ const shadow = {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  headerButton: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   // The card takes the upper 35 % and grows only when large text needs more room.
   cardArea: { minHeight: '35%' },
   cardFill: { flexGrow: 1 },

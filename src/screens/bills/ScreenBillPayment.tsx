@@ -19,6 +19,7 @@ import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart'
 import { colors, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { itemName, periodText } from './billText';
+import { PaymentHeading } from './PaymentHeading';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPayment'>;
 
@@ -114,12 +115,10 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
         <EmptyState lang={lang} onRetry={retry} />
       ) : (
         <ScrollView contentContainerStyle={styles.body}>
-          <Text style={styles.title} accessibilityRole="header">{`${bill.period} ${bill.item}`}</Text>
-          <View style={styles.band}>
-            <Text
-              style={[styles.bandText, { color: ink(colors.amountBandText, colors.amountBand) }]}
-            >{`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}</Text>
-          </View>
+          <PaymentHeading
+            title={`${bill.period} ${bill.item}`}
+            amount={`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}
+          />
           <Text style={styles.prompt}>{t('please_choose_payment_method', lang)}</Text>
           <View style={styles.tiles} accessibilityRole="radiogroup">
             {payment_method_list.map((method, i) => {
@@ -164,16 +163,6 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: 16, paddingBottom: 32 },
-  title: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
-    color: colors.text,
-  },
-  band: { backgroundColor: colors.amountBand, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
-  bandText: { color: colors.amountBandText, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   prompt: { textAlign: 'center', fontSize: 15, marginBottom: 12, color: colors.textBody },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
   cell: { width: '30%', padding: 5 },

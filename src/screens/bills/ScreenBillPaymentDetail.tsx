@@ -23,6 +23,7 @@ import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart'
 import { colors } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import CalendarBox from './CalendarBox';
+import { PaymentHeading } from './PaymentHeading';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
 
@@ -166,12 +167,10 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
         <View style={styles.icon}>
           <Icon name={method.icon_font} size={72} color={colors.textStrong} />
         </View>
-        <Text style={styles.title} accessibilityRole="header">{`${payment_method_name}${suffix}`}</Text>
-        <View style={styles.band}>
-          <Text
-            style={[styles.bandText, { color: ink(colors.amountBandText, colors.amountBand) }]}
-          >{`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}</Text>
-        </View>
+        <PaymentHeading
+          title={`${payment_method_name}${suffix}`}
+          amount={`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}
+        />
         <View style={styles.section}>
           <Text style={styles.heading}>{t('payment_information', lang)}</Text>
           <Text style={styles.remark}>{instructions(current_payment_method_obj, lang)}</Text>
@@ -279,16 +278,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: 16, paddingBottom: 48 },
   icon: { alignItems: 'center', marginBottom: 8 },
-  title: {
-    fontSize: 18,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
-    color: colors.text,
-  },
-  band: { backgroundColor: colors.amountBand, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
-  bandText: { color: colors.amountBandText, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
   section: { paddingHorizontal: 20, marginBottom: 8 },
   heading: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong, marginBottom: 6 },
   remark: { fontSize: 15, color: colors.textBody, lineHeight: 22 },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, NewsStackParamList, UserStackParamList } from '../../app/routes';
@@ -20,6 +20,7 @@ import { exitApp } from '../../core/platform/exitApp';
 import { PdfView } from '../../core/platform/pdfView';
 import { WebView } from '../../core/platform/webView';
 import { readResident } from '../../core/records';
+import { HeaderButton } from '../../core/screen/HeaderBack';
 import { showAlert } from '../../core/screen/alert';
 import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
@@ -117,20 +118,17 @@ export default function ScreenWebView({ navigation, route }: Props) {
 
   const right = useCallback(
     () => (
-      <Pressable
+      <HeaderButton
         onPress={() => void fetchUpdateUserNews()}
-        accessibilityRole="button"
-        accessibilityLabel={appText(bookmarked ? 'remove_bookmark' : 'bookmark', lang)}
-        accessibilityState={{ selected: bookmarked, busy }}
-        hitSlop={10}
-        style={styles.headerButton}
+        label={appText(bookmarked ? 'remove_bookmark' : 'bookmark', lang)}
+        state={{ selected: bookmarked, busy }}
       >
         {busy ? (
           <ActivityIndicator size="small" color={colors.text} style={styles.headerBusy} />
         ) : (
           <Icon name={bookmarked ? 'heart' : 'heart-outline'} size={25} color={colors.text} />
         )}
-      </Pressable>
+      </HeaderButton>
     ),
     [bookmarked, busy, lang, fetchUpdateUserNews],
   );
@@ -146,13 +144,5 @@ export default function ScreenWebView({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
-  headerButton: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    minWidth: 44,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerBusy: { width: 25, height: 25 },
 });

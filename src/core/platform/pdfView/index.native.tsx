@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Pdf from 'react-native-pdf';
 
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
+import { EmptyState } from '../../screen/EmptyState';
 import { colors } from '../../theme';
 import type { PdfViewComponent } from './types';
 import { loadingText, logAddress, MAX_ZOOM, MIN_ZOOM, pageName, pageText } from './viewer';
@@ -35,22 +36,17 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
   if (!uri) return <View style={styles.fill} />;
   if (status === 'failed') {
     return (
-      <View style={[styles.fill, styles.centre]}>
-        <Text style={styles.message} accessibilityRole="alert">
-          {appText('pdf_failed', lang)}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={appText('retry', lang)}
-          onPress={() => {
+      <View style={styles.fill}>
+        <EmptyState
+          lang={lang}
+          message={appText('pdf_failed', lang)}
+          announce
+          onRetry={() => {
             setStatus('loading');
             setProgress(null);
             setAttempt((n) => n + 1);
           }}
-          style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-        >
-          <Text style={styles.retryText}>{appText('retry', lang)}</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -105,8 +101,6 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
-  centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginBottom: 16 },
   pdf: { flex: 1, backgroundColor: colors.documentBackdrop },
   overlay: {
     position: 'absolute',
@@ -133,15 +127,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.buttonDark,
   },
   pageText: { color: colors.onDark, fontSize: 14, paddingHorizontal: 12, paddingVertical: 4 },
-  retry: {
-    borderWidth: 1,
-    borderColor: colors.textStrong,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-  },
-  retryText: { fontSize: 16, color: colors.textStrong },
-  pressed: { opacity: 0.6 },
 });

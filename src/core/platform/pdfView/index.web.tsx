@@ -6,6 +6,7 @@ import workerAsset from 'pdfjs-dist/build/pdf.worker.min.mjs';
 import { appText } from '../../appTexts';
 import { Icon } from '../../icons';
 import { logger } from '../../logger';
+import { EmptyState } from '../../screen/EmptyState';
 import { colors } from '../../theme';
 import type { PdfViewComponent } from './types';
 import {
@@ -326,17 +327,7 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
         ) : null}
         {status === 'failed' ? (
           <View style={styles.centre}>
-            <Text style={styles.message} accessibilityRole="alert">
-              {appText('pdf_failed', lang)}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={appText('retry', lang)}
-              onPress={retry}
-              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            >
-              <Text style={styles.retryText}>{appText('retry', lang)}</Text>
-            </Pressable>
+            <EmptyState lang={lang} message={appText('pdf_failed', lang)} announce onRetry={retry} />
           </View>
         ) : null}
       </View>
@@ -440,18 +431,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { height: 6, backgroundColor: colors.textStrong },
-  message: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginBottom: 16 },
-  retry: {
-    borderWidth: 1,
-    borderColor: colors.textStrong,
-    borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minHeight: 44,
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  retryText: { fontSize: 16, color: colors.textStrong },
   pressed: { opacity: 0.5 },
   toolbar: {
     flexDirection: 'row',

@@ -11,12 +11,12 @@ import {
   pressTab,
   renderTabs,
   resetPhone,
+  RESIDENT,
   settle,
   TABS,
   webViewHtml,
 } from '../../../testing';
 
-const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const SETTING = (is_open_news: unknown) => [{ color_theme: '#2a9d8f', is_open_news }];
 const TYPES = [
   { id: 1, type_name: '管理通告', type_name_en: 'Management' },

@@ -14,12 +14,12 @@ import {
   pressTab,
   renderTabs,
   resetPhone,
+  RESIDENT,
   settle,
   TABS,
   webViewHtml,
 } from '../../../testing';
 
-const RESIDENT = { id: 7, user_token: 'tok-abc-123', name: '陳大文' };
 const HTML_NOTICE = { title: '停水通知', html: '<p>明日停水</p>', news_id: 11, pdf: '' };
 
 const OUTLINE = '加入我的訊息提示';
