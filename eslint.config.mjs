@@ -54,7 +54,7 @@ export default defineConfig([
   },
   {
     // Jest's module factories and the stand-ins' test handles can only be reached with require.
-    files: ['**/__tests__/**', 'src/testing/**', 'jest.setup.ts', '__mocks__/**'],
+    files: ['**/__tests__/**', 'src/testing/**', 'jest.setup.ts', 'jest.afterEnv.ts', '__mocks__/**'],
     languageOptions: { globals: { jest: 'readonly', describe: 'readonly', it: 'readonly', expect: 'readonly' } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

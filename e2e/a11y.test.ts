@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { t, type Lang, type TextKey } from '../src/core/catalogue';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, visible } from './harness';
+import { courtSuite, openPhone, passSplash, settled, visible } from './harness';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TABS = {
@@ -36,7 +36,7 @@ interface AxeResult {
 /** Runs axe over what the page shows now; colour contrast runs under `prefers-contrast: more`. */
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Let fades and the header title settle before judging.
-  await page.waitForTimeout(500);
+  await settled(page);
   // Evaluated through the browser's debugging protocol, which the page's script policy does not
   // govern: the app is checked with the policy it is served with.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(fs.readFileSync(AXE_SOURCE, 'utf8'));
@@ -53,7 +53,7 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
     }, only);
   const results = [await run('rest')];
   await page.emulateMedia({ contrast: 'more' });
-  await page.waitForTimeout(300);
+  await settled(page);
   results.push(await run('contrast'));
   await page.emulateMedia({ contrast: null });
   const small = await page.evaluate(() =>
@@ -291,7 +291,7 @@ describe('accessibility of every screen', () => {
         await visible(page, lang === 'en' ? DEMO.owner.name_en : DEMO.owner.name);
         const cut: string[] = [];
         const look = async (screen: string) => {
-          await page.waitForTimeout(300);
+          await settled(page);
           for (const text of await clippedTexts(page)) cut.push(`${screen}: ${text}`);
         };
         await look('resident card');

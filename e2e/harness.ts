@@ -11,6 +11,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer } from '../server/src/server';
 import { repoRoot, settingsFromEnv } from '../server/src/settings';
 import { distDir, ensureWebBuild } from '../server/src/webBuild';
+import { TITLE_FOCUS_DELAY_MS } from '../src/core/platform/a11y/titleFocus';
 
 export interface Court {
   url: string;
@@ -196,6 +197,37 @@ export function courtSuite(): { readonly court: Court; readonly browser: Browser
 /** Waits until the first element with this text is visible. */
 export function visible(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
   return page.getByText(text).first().waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Waits until the page is still, as a resident would before reading or pressing on: it has drawn
+ * what it was asked to, run what the app does just after a screen is drawn (the title taking the
+ * focus), and nothing is part-way through a fade.
+ */
+export async function settled(page: Page, timeout = 10_000): Promise<void> {
+  // Written as text: the test runner's compiler would add helpers to functions that the page lacks.
+  await page.evaluate(`(async () => {
+    const end = Date.now() + ${timeout};
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+    // Twice: the app's own wait may have started in the frame in which this one starts.
+    for (let i = 0; i < 2; i++) {
+      await frame();
+      await new Promise((resolve) => setTimeout(resolve, ${TITLE_FOCUS_DELAY_MS}));
+    }
+    const fading = () =>
+      Array.from(document.querySelectorAll('body *'), (el, i) => {
+        const o = getComputedStyle(el).opacity;
+        return o === '1' ? '' : i + ':' + o;
+      }).join(',');
+    let last = fading();
+    for (let same = 0; same < 3; ) {
+      if (Date.now() > end) throw new Error('the page was still moving after ${timeout} ms');
+      await frame();
+      const now = fading();
+      same = now === last ? same + 1 : 0;
+      last = now;
+    }
+  })()`);
 }
 
 /** Waits until a condition about the page or the court holds, checking it every 100 ms. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot } from './harness';
+import { courtSuite, openPhone, passSplash, settled, shot } from './harness';
 
 const TEXTS = {
   zh: {
@@ -146,7 +146,7 @@ describe('phone login', () => {
         await typeCode(page, wrong);
         await page.getByRole('button', { name: TEXTS[lang].confirm, exact: true }).click();
         await page.getByText(TEXTS[lang].wrongCode).waitFor({ state: 'visible', timeout: 15_000 });
-        await page.waitForTimeout(400); // the alert's fade-in
+        await settled(page); // the alert's fade-in
         await shot(page, `login-wrong-code-${lang}`);
         assert.equal(await page.evaluate(() => window.localStorage.getItem('user_object')), null);
       } finally {
@@ -162,7 +162,7 @@ describe('phone login', () => {
       await page.getByText('登入錯誤').waitFor({ state: 'visible', timeout: 15_000 });
       // The alert's message, beside the screen's own line of the same text.
       assert.equal(await page.getByText(TEXTS.zh.notRegistered, { exact: true }).count(), 2);
-      await page.waitForTimeout(400); // the alert's fade-in
+      await settled(page); // the alert's fade-in
       await shot(page, 'login-not-registered');
       assert.equal((await codesFor(DEMO.unregistered.phone)).length, 0);
       await page.getByRole('button', { name: TEXTS.zh.confirm, exact: true }).click();

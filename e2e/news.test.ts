@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible, firstPdfPage, noticeCard } from './harness';
+import { courtSuite, firstPdfPage, noticeCard, openPhone, passSplash, settled, shot, visible } from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 const typeName = (id: number) => DEMO.newsTypes.find((t) => t.id === id)!.type_name;
@@ -240,7 +240,14 @@ describe('news and information', () => {
       const frame = page.frameLocator('iframe');
       await frame.getByRole('heading', { name: hostile.title }).waitFor({ state: 'visible', timeout: 10_000 });
       await frame.getByText('正文').waitFor({ state: 'visible' });
-      await page.waitForTimeout(1000);
+      // The notice's picture has failed to load: its error handler would have run by now.
+      await frame
+        .locator('img')
+        .evaluate(
+          (img: HTMLImageElement) =>
+            img.complete || new Promise((resolve) => img.addEventListener('error', resolve, { once: true })),
+        );
+      await settled(page);
       assert.deepEqual(sent, [], 'nothing was sent away');
       assert.ok(!env.court.requests.some((r) => /steal/.test(r)));
       // the app is still where it was, and the record is still stored

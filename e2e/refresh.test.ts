@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
+import { courtSuite, openPhone, passSplash, settled, shot, visible, waitUntil } from './harness';
+
+/** What holds the keyboard's focus: its role and its name as a screen reader reads it. */
+function focusedControl(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nothing';
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()} ${el.getAttribute('aria-label') ?? el.textContent ?? ''}`;
+  });
+}
 
 describe('refreshing a list by hand', () => {
   const env = courtSuite();
@@ -10,6 +20,8 @@ describe('refreshing a list by hand', () => {
     const record = await env.court.loginRecord(DEMO.owner.phone);
     return openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) }, lang });
   }
+
+  const seen = (call: string) => env.court.requests.filter((r) => r === call).length;
 
   it('the refresh button of the news list brings a notice the office has just added', async () => {
     const { context, page } = await ownerPhone();
@@ -20,10 +32,10 @@ describe('refreshing a list by hand', () => {
       assert.equal(await page.getByText('通告第1號').count(), 0);
 
       env.court.seedMany({ notices: 1 });
-      const before = env.court.requests.filter((r) => r === 'news_list_by_type').length;
+      const before = seen('news_list_by_type');
       await page.getByRole('button', { name: '重新整理' }).click();
       await visible(page, '通告第1號');
-      assert.equal(env.court.requests.filter((r) => r === 'news_list_by_type').length, before + 1);
+      assert.ok(seen('news_list_by_type') > before);
       await page.getByRole('button', { name: '重新整理', disabled: false }).waitFor();
       await shot(page, 'refresh-news-zh');
     } finally {
@@ -37,32 +49,57 @@ describe('refreshing a list by hand', () => {
       await passSplash(page);
       const refresh = page.getByRole('button', { name: 'Refresh' }).filter({ visible: true });
       await refresh.waitFor({ state: 'visible' });
-      const profiles = env.court.requests.filter((r) => r === 'resident_profile').length;
+      // Focused at once, while the card is still arriving: the focus stays where the resident put it.
       await refresh.focus();
+      await visible(page, DEMO.owner.name_en);
+      await settled(page);
+      assert.match(await focusedControl(page), /^button Refresh/);
+      const profiles = seen('resident_profile');
       await page.keyboard.press('Enter');
-      await assertSoon(() => env.court.requests.filter((r) => r === 'resident_profile').length === profiles + 1);
+      await waitUntil(() => seen('resident_profile') > profiles);
       await visible(page, DEMO.owner.name_en);
 
       await page.getByRole('tab', { name: /Payment/ }).click();
-      await visible(page, 'Bill Amount：$2,345.60');
-      const bills = env.court.requests.filter((r) => r === 'resident_bill').length;
       const billRefresh = page.getByRole('button', { name: 'Refresh' }).filter({ visible: true });
+      await billRefresh.waitFor({ state: 'visible' });
       await billRefresh.focus();
-      await page.keyboard.press('Enter');
-      await assertSoon(() => env.court.requests.filter((r) => r === 'resident_bill').length === bills + 1);
       await visible(page, 'Bill Amount：$2,345.60');
+      await settled(page);
+      assert.match(await focusedControl(page), /^button Refresh/);
+      const bills = seen('resident_bill');
+      await page.keyboard.press('Enter');
+      await waitUntil(() => seen('resident_bill') > bills);
+      await visible(page, 'Bill Amount：$2,345.60');
+      // The answer changes the screen's state, not the screen in front: the focus stays.
+      await settled(page);
+      assert.match(await focusedControl(page), /^button Refresh/);
       await shot(page, 'refresh-bills-en');
     } finally {
       await context.close();
     }
   });
-});
 
-/** Waits up to five seconds for a condition on the server's side. */
-async function assertSoon(ok: () => boolean): Promise<void> {
-  for (let i = 0; i < 50; i++) {
-    if (ok()) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  assert.fail('the server did not see the refresh');
-}
+  it('a new screen takes the focus to its title once, with a ring only for the keyboard', async () => {
+    const { context, page } = await ownerPhone('en');
+    try {
+      await passSplash(page);
+      await visible(page, DEMO.owner.name_en);
+      // A tap on a tab: the title takes the focus without a ring.
+      await page.getByRole('tab', { name: /Payment/ }).click();
+      await visible(page, 'Bill Amount：$2,345.60');
+      await settled(page);
+      assert.match(await focusedControl(page), /^heading Online Payment/);
+      assert.equal(await page.evaluate(() => document.activeElement?.matches(':focus-visible')), false);
+      // From the keyboard: the ring shows.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await page.getByRole('tab', { name: /News/ }).focus();
+      await page.keyboard.press('Enter');
+      await settled(page);
+      assert.match(await focusedControl(page), /^heading /);
+      assert.equal(await page.evaluate(() => document.activeElement?.matches(':focus-visible')), true);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -3,6 +3,7 @@
  * made fresh for each test. Imported by tests only.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { captureLog } from '../core/logger';
@@ -25,8 +26,11 @@ export async function resetPhone(stored: { user_object?: object; lang?: string; 
     captureLog(logLines);
     capturing = true;
   }
-  clearAlerts();
-  endedStore.set(false);
+  // A test may start again from a fresh phone with its screen still shown.
+  act(() => {
+    clearAlerts();
+    endedStore.set(false);
+  });
   await AsyncStorage.clear();
   secureStore.clear();
   if (stored.user_object) await writeStored('user_object', stored.user_object);
@@ -34,7 +38,12 @@ export async function resetPhone(stored: { user_object?: object; lang?: string; 
   if (stored.push_token !== undefined) await writeStored('push_token', stored.push_token);
 }
 
+/** A stored value as the app would read it now; the screen's pending work is drawn first, in act. */
 export async function storedValue(key: 'user_object' | 'lang' | 'push_token'): Promise<unknown> {
-  const r = await readStored(key);
-  return r.ok ? r.value : 'unreadable';
+  let value: unknown;
+  await act(async () => {
+    const r = await readStored(key);
+    value = r.ok ? r.value : 'unreadable';
+  });
+  return value;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appText } from '../../appTexts';
 import { useInterfaceLang } from '../../interfaceLang';
+import { TITLE_FOCUS_DELAY_MS, titleFocus } from './titleFocus';
 import type { FocusScreenTitle, StackHeader, WatchHiddenScreens } from './types';
 
 /** The navigator's header, wrapped in the page's banner landmark. */
@@ -88,20 +89,35 @@ function shown(el: HTMLElement): boolean {
   return !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
 }
 
-/** Focus goes to the title of the screen now shown, unless an alert holds it. */
-export const focusScreenTitle: FocusScreenTitle = () => {
+function focusShownTitle(): void {
+  const titles = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"] [role="heading"]')).filter(shown);
+  const title = titles[titles.length - 1];
+  if (!title) return;
+  title.tabIndex = -1;
+  // The ring shows only where the browser would show it for the last input (keys, not a tap).
+  title.focus({ preventScroll: true });
+}
+
+const moveToTitle = titleFocus<Element>({
+  later(move) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the navigators have drawn the new screen and hidden the old one.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(move, TITLE_FOCUS_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  },
+  focused: () => document.activeElement,
+  isShown: (el) => el instanceof HTMLElement && el !== document.body && shown(el),
+  alertOpen: () => !!document.querySelector('[aria-modal="true"][role="dialog"]'),
+  focusTitle: focusShownTitle,
+});
+
+/** Focus goes to the title of a screen that has come to the front, unless an alert holds it. */
+export const focusScreenTitle: FocusScreenTitle = (state) => {
   if (typeof document === 'undefined') return;
-  // After the navigators have drawn the new screen and hidden the old one.
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (document.querySelector('[aria-modal="true"][role="dialog"]')) return;
-      const titles = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"] [role="heading"]')).filter(
-        shown,
-      );
-      const title = titles[titles.length - 1];
-      if (!title) return;
-      title.tabIndex = -1;
-      title.focus({ preventScroll: true });
-    }, 50),
-  );
+  moveToTitle(state);
 };

@@ -1,11 +1,16 @@
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
+import type { RouteTree } from './titleFocus';
+
 /** The stack header to draw instead of the navigator's own, or undefined to keep the platform's. */
 export type StackHeader = ((props: NativeStackHeaderProps) => ReactNode) | undefined;
 
 /** Keeps screens and tabs that are out of sight out of the keyboard's and screen reader's reach. */
 export type WatchHiddenScreens = () => void;
 
-/** After a move to another screen: the reading point goes to the new screen's title. */
-export type FocusScreenTitle = () => void;
+/**
+ * Called with every navigation state: when another screen has come to the front, the reading
+ * point goes to its title (unless the resident has already moved into that screen).
+ */
+export type FocusScreenTitle = (state: RouteTree | undefined) => void;

@@ -8,13 +8,14 @@ import type { PullRefreshControl, RefreshButtonComponent } from './types';
 /** A browser list cannot be pulled: the refresh button takes its place. */
 export const pullRefreshControl: PullRefreshControl = () => undefined;
 
+// While a refresh runs the button says so and ignores presses (the refresh itself does), but it
+// stays focusable: a disabled control would drop the keyboard's focus to the page.
 export const RefreshButton: RefreshButtonComponent = ({ refreshing, onRefresh, lang }) => (
   <Pressable
     accessibilityRole="button"
     accessibilityLabel={appText('refresh', lang)}
     accessibilityState={{ busy: refreshing, disabled: refreshing }}
     aria-busy={refreshing}
-    disabled={refreshing}
     onPress={onRefresh}
     style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
       styles.button,

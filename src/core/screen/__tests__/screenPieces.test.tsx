@@ -124,7 +124,7 @@ describe('standard alert', () => {
     render(<AlertHost />);
     act(() => showStandardAlert('en', 'login_failed', 'please_enter_your_registered_phone_number'));
     expect(screen.getByLabelText('Login Failed')).toBeTruthy();
-    clearAlerts();
+    act(() => clearAlerts());
     act(() => showAlert('', 'Only the message', [{ text: 'OK' }]));
     expect(screen.getByLabelText('Only the message')).toBeTruthy();
   });
