@@ -49,6 +49,8 @@ const texts = {
   zoom_out: { zh: '縮小', en: 'Zoom out' },
   zoom_reset: { zh: '回復原大小', en: 'Fit to width' },
   document_pages: { zh: '文件頁面', en: 'Document pages' },
+  login_ended_title: { zh: '登入已結束', en: 'Your login has ended' },
+  login_ended: { zh: '你的登入已結束，請重新登入。', en: 'You have been logged out. Please log in again.' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;
