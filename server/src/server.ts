@@ -382,8 +382,13 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     res.end(favicon);
   };
 
+  // A page of this origin that is not the app: like the stored files, it runs nothing here.
   const deletePage: Handler = (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': "sandbox; default-src 'none'; style-src 'unsafe-inline'",
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(DELETE_PAGE);
   };
 

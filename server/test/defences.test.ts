@@ -62,6 +62,12 @@ describe('stored files cannot run on the app’s origin', () => {
     });
   }
 
+  it('serves the profile deletion page sandboxed too', async () => {
+    const r = await fetch(`${court.url}/pages/delete-profile.html`);
+    assert.match(String(r.headers.get('content-type')), /^text\/html/);
+    assert.match(String(r.headers.get('content-security-policy')), /^sandbox; default-src 'none'/);
+  });
+
   it('serves uploaded photos and receipts the same way', async () => {
     const rec = court.loginRecord(OWNER.phone);
     const bills = await court.rows('resident_bill', { resident_user_id: String(rec.id), user_token: rec.user_token });
