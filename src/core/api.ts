@@ -109,8 +109,8 @@ export type ApiError =
   | { kind: 'network'; message: string }
   /** `json` is true when the body was JSON, only not an array. */
   | { kind: 'decode'; message: string; json: boolean }
-  /** The server refused the call with an error object (over a limit, say): never done. */
-  | { kind: 'refused'; message: string }
+  /** The server refused the call with an error object (429: too many calls for now): never done. */
+  | { kind: 'refused'; message: string; status: number }
   /** The server no longer takes the resident's login token: the login has ended. */
   | { kind: 'login ended'; message: string };
 
@@ -131,7 +131,7 @@ export function decodeAnswer(body: string, status = 200): ApiResult {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
     if (status === 401) return { ok: false, error: { kind: 'login ended', message: 'the login has ended' } };
     if (status >= 400 && 'error' in value) {
-      return { ok: false, error: { kind: 'refused', message: 'the server refused the call' } };
+      return { ok: false, error: { kind: 'refused', message: `the server refused the call (${status})`, status } };
     }
   }
   if (!Array.isArray(value)) {

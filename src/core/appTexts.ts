@@ -51,6 +51,7 @@ const texts = {
   document_pages: { zh: '文件頁面', en: 'Document pages' },
   login_ended_title: { zh: '登入已結束', en: 'Your login has ended' },
   login_ended: { zh: '你的登入已結束，請重新登入。', en: 'You have been logged out. Please log in again.' },
+  too_many_tries: { zh: '嘗試次數太多，請稍後再試。', en: 'Too many tries. Please try again later.' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;

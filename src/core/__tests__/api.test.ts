@@ -147,13 +147,16 @@ describe('answer decoding', () => {
   });
 
   const ended = { ok: false, error: { kind: 'login ended', message: 'the login has ended' } };
-  const refused = { ok: false, error: { kind: 'refused', message: 'the server refused the call' } };
+  const refused = (status: number) => ({
+    ok: false,
+    error: { kind: 'refused', message: `the server refused the call (${status})`, status },
+  });
   const notList = { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } };
   it.each([
     ['an error object with 401', '{"error":"LOGIN_ENDED"}', 401, ended],
     ['any object with 401', '{}', 401, ended],
-    ['an error object with 429', '{"error":"TOO_MANY_ATTEMPTS_TRY_LATER"}', 429, refused],
-    ['an error object with 400', '{"error":"the name is empty"}', 400, refused],
+    ['an error object with 429', '{"error":"TOO_MANY_ATTEMPTS_TRY_LATER"}', 429, refused(429)],
+    ['an error object with 400', '{"error":"the name is empty"}', 400, refused(400)],
     ['an error object with 200', '{"error":"x"}', 200, notList],
     ['an object without error with 500', '{"a":1}', 500, notList],
     ['an empty array with 401', '[]', 401, { ok: true, data: [] }],
