@@ -169,15 +169,6 @@ export function residentByToken(ctx: ApiContext, token: string): ResidentRow | u
     .get(token, sessionCutoff(ctx)) as ResidentRow | undefined;
 }
 
-/**
- * The resident a call acts for, when the login token belongs to that resident. Any other token
- * (someone else's, an ended or expired one) is answered as an unknown resident is.
- */
-export function residentActingFor(ctx: ApiContext, token: string, residentUserId: number): ResidentRow | undefined {
-  const r = residentByToken(ctx, token);
-  return r && r.id === residentUserId ? r : undefined;
-}
-
 const NEWS_FIELDS =
   'n.id, n.news_type_id, n.title, n.title_en, n.sub_title, n.sub_title_en, n.start_date, n.content, n.content_en, n.content_pdf';
 

@@ -177,7 +177,7 @@ const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}$/;
 const SHOWN_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf']);
 
 /**
- * Headers of a media file, an uploaded photo or a receipt. None of them may run anything on this
+ * Sends a media file, an uploaded photo or a receipt. None of them may run anything on this
  * origin: each is its own sandboxed document that loads nothing (a picture or a PDF displays
  * without help), and anything but a picture or a PDF (HTML, SVG, text, …) is only a download.
  */
