@@ -215,15 +215,22 @@ describe('account', () => {
       await (await chooser).setFiles(path.resolve('src', 'asset', 'demo_user_photo.jpg'));
       await page.getByText('你的相片已更改成功').waitFor({ state: 'visible', timeout: 20_000 });
       await answerAlert(page, '更改相片成功', 'OK');
-      const photo = page.locator('img[src*="/uploads/Resident-"]');
+      // shown at the address the server chose and answered, never under the app's own file name
+      const photo = page.locator('img[src*="/uploads/photo-"]');
       await photo.first().waitFor({ state: 'attached', ...T });
       const src = (await photo.first().getAttribute('src')) ?? '';
-      assert.match(src, /\/uploads\/Resident-\d+\.jpg$/);
-      // the picture the server now serves under that name is a JPEG
+      assert.match(src, /\/uploads\/photo-\d+-[0-9a-f]{32}\.jpg$/);
+      assert.equal(await page.locator('img[src*="/uploads/Resident-"]').count(), 0);
+      // the picture the server serves there is a JPEG, shown on the page
       const res = await fetch(src.startsWith('http') ? src : env.court.url + src);
       assert.equal(res.status, 200);
       const bytes = Buffer.from(await res.arrayBuffer());
       assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+      await page.waitForFunction(
+        (s) => [...document.images].some((i) => i.src.endsWith(s) && i.complete && i.naturalWidth > 0),
+        src.slice(src.lastIndexOf('/')),
+        T,
+      );
       assert.ok(env.court.requests.includes('upload_resident_photo'));
       await shot(page, 'account-profile-new-photo');
     } finally {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
+import { settingsFromEnv } from '../server/src/settings';
 import { courtSuite, openPhone, passSplash, shot, visible, waitUntil } from './harness';
 
 /** The year/month label of a bill's button: "2026/03 管理費". */
@@ -135,6 +136,62 @@ describe('bills and payment', () => {
       await waitUntil(async () => billCalls() === before + 1);
       await visible(page, '已繳交');
       await shot(page, 'bills-after-report-zh');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a bank-in report after the login ended elsewhere is never shown as paid, and leads to the login', async () => {
+    const record = await env.court.loginRecord(DEMO.nonOwner.phone);
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
+    try {
+      await passSplash(page);
+      await openPaymentTab(page);
+      await visible(page, '賬單時段：2026-03');
+      await page.getByRole('button', { name: '按此查閱收據' }).click();
+      await page.getByRole('button', { name: '下一步' }).click();
+      await visible(page, '銀行入數 付款');
+      await page.getByRole('button', { name: '存款日期' }).click();
+      await page.getByTestId('bank-in-calendar').getByText('15', { exact: true }).first().click();
+      await page.getByRole('button', { name: '存款時間' }).click();
+      await page.locator('input[type="time"]').fill('09:05');
+      await page.getByRole('button', { name: '確認存款時間' }).click();
+      await page.getByLabel('存款銀行名稱').fill('恒通銀行');
+      await page.getByLabel('存款金額').fill('1876.40');
+
+      // Logged out on another phone meanwhile: the server no longer takes this login.
+      const q = new URLSearchParams({
+        api_code: 'resident_logout',
+        secret_token: settingsFromEnv().secretToken,
+        param: JSON.stringify({ user_token: record.user_token }),
+      });
+      assert.equal((await fetch(`${env.court.url}/orvantaapi?${q.toString()}`)).status, 200);
+
+      await page.getByRole('button', { name: '上載付款資料' }).click();
+      await visible(page, '登入已結束');
+      await visible(page, '你的登入已結束，請重新登入。');
+      await shot(page, 'bills-bankin-login-ended-zh');
+      assert.equal(await page.getByText('付款成功').count(), 0);
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('user_object')), null);
+      await page.getByRole('button', { name: '確認' }).click();
+      await page.getByPlaceholder('已登記電話號碼').waitFor({ state: 'visible' });
+      assert.equal(await page.getByRole('tab', { name: /住戶/, selected: true }).count(), 1);
+      assert.equal(await page.getByText('付款成功').count(), 0);
+
+      // Nothing was recorded: the bill is still due for a fresh login.
+      const fresh = await env.court.loginRecord(DEMO.nonOwner.phone);
+      const bills = new URLSearchParams({
+        api_code: 'resident_bill',
+        secret_token: settingsFromEnv().secretToken,
+        param: JSON.stringify({ resident_user_id: String(fresh.id), user_token: fresh.user_token }),
+      });
+      const list = (await (await fetch(`${env.court.url}/orvantaapi?${bills.toString()}`)).json()) as {
+        bill_period: string;
+        user_bill_is_valid: number;
+      }[];
+      assert.equal(list.find((b) => b.bill_period.startsWith('2026-03'))?.user_bill_is_valid, 0);
     } finally {
       await context.close();
     }

@@ -205,6 +205,63 @@ describe('news and information', () => {
     }
   });
 
+  it("a notice's links to files of the app's own origin open in tabs that cannot reach the app's storage", async () => {
+    const record = await env.court.loginRecord(DEMO.owner.phone);
+    const { context, page } = await openPhone(env.browser, env.court, {
+      storage: { user_object: JSON.stringify(record) },
+    });
+    const links = {
+      id: 98,
+      title: '附件通告',
+      title_en: '',
+      sub_title: '測試',
+      sub_title_en: '',
+      start_date: '2026-03-05T09:00:00',
+      content:
+        '<h2>附件通告</h2><p><a href="/media/reg_bg.png">相片</a></p><p><a href="/media/privacy_policy.pdf">文件</a></p><p><a href="/pages/delete-profile.html">頁面</a></p>',
+      content_en: '',
+      content_pdf: '',
+    };
+    await page.route(/api_code=news_list_by_type/, async (route) => {
+      const res = await route.fetch();
+      const list = (await res.json()) as unknown[];
+      await route.fulfill({ response: res, json: [links, ...list] });
+    });
+    try {
+      await passSplash(page);
+      await openNewsTab(page);
+      await noticeCard(page, links.title).click();
+      const frame = page.frameLocator('iframe');
+      await frame.getByRole('heading', { name: links.title }).waitFor({ state: 'visible', timeout: 10_000 });
+      for (const name of ['相片', '頁面']) {
+        const opened = context.waitForEvent('page');
+        await frame.getByRole('link', { name }).click();
+        const tab = await opened;
+        await tab.waitForLoadState('load');
+        assert.equal(new URL(tab.url()).origin, env.court.url, name);
+        // A document of its own, sandboxed: its origin is opaque, so the app's storage is out of reach.
+        assert.equal(await tab.evaluate(() => self.origin), 'null', name);
+        const read = await tab.evaluate(() => {
+          try {
+            return window.localStorage.getItem('user_object') ?? 'nothing';
+          } catch {
+            return 'refused';
+          }
+        });
+        assert.equal(read, 'refused', name);
+        await tab.close();
+      }
+      const opened = context.waitForEvent('page');
+      await frame.getByRole('link', { name: '文件' }).click();
+      const pdfTab = await opened;
+      await pdfTab.waitForLoadState('load');
+      assert.equal(new URL(pdfTab.url()).pathname, '/media/privacy_policy.pdf');
+      await pdfTab.close();
+    } finally {
+      await context.close();
+    }
+  });
+
   it("a notice whose HTML tries to read the app's storage and send it away cannot reach it", async () => {
     const record = await env.court.loginRecord(DEMO.owner.phone);
     const { context, page } = await openPhone(env.browser, env.court, {

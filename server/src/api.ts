@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { PhoneAuthService } from './auth';
 import type { Db } from './db';
 import { nowText } from './db';
+import type { WindowLimit } from './guard';
 import { makePdf, type PdfLine } from './pdf';
 
 export interface ApiContext {
@@ -18,6 +19,45 @@ export interface ApiContext {
   log: (line: string) => void;
   /** Days a login session lasts (default 30). */
   sessionDays?: number;
+  /** The key the caller is counted by (see clientKey in guard.ts). */
+  client?: string;
+  /** The limits on open calls; none when absent. */
+  limits?: CallLimiters;
+}
+
+/** How many calls fit in a window: per caller and per number asked (or per resident). */
+export interface CallLimits {
+  /** `resident_login_check_phone`, which tells whether a number lives here. */
+  numberChecks: { perClient: number; perNumber: number; windowMs: number };
+  /** `resident_signup`: a number applied for by someone else is "already registered" for its owner. */
+  signups: { perClient: number; perNumber: number; windowMs: number };
+  /** Photo uploads of one resident. */
+  photoUploads: { perResident: number; windowMs: number };
+}
+
+export const DEFAULT_CALL_LIMITS: CallLimits = {
+  numberChecks: { perClient: 30, perNumber: 10, windowMs: 15 * 60_000 },
+  signups: { perClient: 10, perNumber: 3, windowMs: 60 * 60_000 },
+  photoUploads: { perResident: 5, windowMs: 60_000 },
+};
+
+/** Counters of the calls anyone may make without a login. */
+export interface CallLimiters {
+  numberChecksPerClient: WindowLimit;
+  numberChecksPerNumber: WindowLimit;
+  signupsPerClient: WindowLimit;
+  signupsPerNumber: WindowLimit;
+}
+
+/** The refusal of a resident call whose login token is not a live login (answered with HTTP 401). */
+export const LOGIN_ENDED = 'LOGIN_ENDED';
+/** The refusal of a call over its limit (answered with HTTP 429). */
+export const TOO_MANY = 'TOO_MANY_ATTEMPTS_TRY_LATER';
+
+/** The HTTP status of an answer. */
+export function answerStatus(answer: unknown[] | RefusedCall): number {
+  if (Array.isArray(answer)) return 200;
+  return answer.error === LOGIN_ENDED ? 401 : answer.error === TOO_MANY ? 429 : 400;
 }
 
 type Params = Record<string, unknown>;
@@ -28,6 +68,30 @@ type Handler = (ctx: ApiContext, p: Params) => unknown[];
  * array means one particular answer, so no other refusal may look like it.
  */
 class Refusal extends Error {}
+
+/**
+ * Takes one call from both limits, or refuses it when either is full. A refused call is not
+ * counted, so a client over its limit cannot keep a number's budget spent.
+ */
+function withinLimits(ctx: ApiContext, perClient: keyof CallLimiters, perKey: keyof CallLimiters, key: string): void {
+  const l = ctx.limits;
+  if (!l) return;
+  const client = ctx.client ?? '';
+  if (!l[perClient].hasRoom(client) || !l[perKey].hasRoom(key)) throw new Refusal(TOO_MANY);
+  l[perClient].take(client);
+  l[perKey].take(key);
+}
+
+/**
+ * The resident a resident call acts for. A token that is not a live login (missing, ended,
+ * expired) is refused as such, so the app can end its login instead of reading an empty answer;
+ * a live token of another resident is answered as an unknown resident is (undefined).
+ */
+function liveResidentFor(ctx: ApiContext, token: string, residentUserId: number): ResidentRow | undefined {
+  const r = residentByToken(ctx, token);
+  if (!r) throw new Refusal(LOGIN_ENDED);
+  return r.id === residentUserId ? r : undefined;
+}
 
 /** What a refused call answers instead of an array, with a client-error status. */
 export interface RefusedCall {
@@ -103,15 +167,6 @@ export function residentByToken(ctx: ApiContext, token: string): ResidentRow | u
       'SELECT r.* FROM login_session s JOIN resident r ON r.id = s.resident_user_id WHERE s.token = ? AND s.created_at > ?',
     )
     .get(token, sessionCutoff(ctx)) as ResidentRow | undefined;
-}
-
-/**
- * The resident a call acts for, when the login token belongs to that resident. Any other token
- * (someone else's, an ended or expired one) is answered as an unknown resident is.
- */
-export function residentActingFor(ctx: ApiContext, token: string, residentUserId: number): ResidentRow | undefined {
-  const r = residentByToken(ctx, token);
-  return r && r.id === residentUserId ? r : undefined;
 }
 
 const NEWS_FIELDS =
@@ -201,6 +256,8 @@ const handlers: Record<string, Handler> = {
   resident_login_check_phone(ctx, p) {
     const s = strings(p, ['resident_id']);
     if (!s) return [];
+    // Each answer says whether a number lives here: counted per caller and per number asked.
+    withinLimits(ctx, 'numberChecksPerClient', 'numberChecksPerNumber', s.resident_id);
     const r = ctx.db.prepare('SELECT id, resident_id FROM resident WHERE resident_id = ?').get(s.resident_id) as
       { id: number; resident_id: string } | undefined;
     return r ? [{ resident_id: r.resident_id }] : [];
@@ -258,6 +315,7 @@ const handlers: Record<string, Handler> = {
     if (!s) throw new Refusal('the application is incomplete');
     if (!s.name.trim()) throw new Refusal('the name is empty');
     if (!/^\+\d{4,18}$/.test(s.phone)) throw new Refusal('the phone number is not valid');
+    withinLimits(ctx, 'signupsPerClient', 'signupsPerNumber', s.phone);
     const bare = s.phone.slice(1);
     const known =
       ctx.db.prepare('SELECT 1 FROM resident WHERE resident_id = ?').get(bare) ||
@@ -306,7 +364,7 @@ const handlers: Record<string, Handler> = {
   resident_user_news_list(ctx, p) {
     const s = strings(p, ['resident_user_id', 'user_token']);
     const id = s && idOf(s.resident_user_id);
-    if (!id || !residentActingFor(ctx, s.user_token, id)) return [];
+    if (!id || !liveResidentFor(ctx, s.user_token, id)) return [];
     return ctx.db
       .prepare(
         `SELECT ${NEWS_FIELDS} FROM user_news u JOIN news n ON n.id = u.news_id WHERE u.resident_user_id = ? ORDER BY u.created_at DESC, n.start_date DESC`,
@@ -318,7 +376,7 @@ const handlers: Record<string, Handler> = {
     const s = strings(p, ['resident_user_id', 'news_id', 'user_token']);
     const uid = s && idOf(s.resident_user_id);
     const nid = s && idOf(s.news_id);
-    if (!uid || !nid || !residentActingFor(ctx, s.user_token, uid)) return [];
+    if (!uid || !nid || !liveResidentFor(ctx, s.user_token, uid)) return [];
     const row = ctx.db
       .prepare(
         'SELECT resident_user_id, news_id, 1 AS user_news_is_valid FROM user_news WHERE resident_user_id = ? AND news_id = ?',
@@ -332,7 +390,7 @@ const handlers: Record<string, Handler> = {
     const uid = s && idOf(s.resident_user_id);
     const nid = s && idOf(s.news_id);
     if (!uid || !nid) return [];
-    if (!residentActingFor(ctx, s.user_token, uid) || !ctx.db.prepare('SELECT 1 FROM news WHERE id = ?').get(nid))
+    if (!liveResidentFor(ctx, s.user_token, uid) || !ctx.db.prepare('SELECT 1 FROM news WHERE id = ?').get(nid))
       return [];
     const toggle = ctx.db.transaction(() => {
       const removed = ctx.db
@@ -350,7 +408,7 @@ const handlers: Record<string, Handler> = {
   resident_bill(ctx, p) {
     const s = strings(p, ['resident_user_id', 'user_token']);
     const id = s && idOf(s.resident_user_id);
-    const r = id ? residentActingFor(ctx, s.user_token, id) : undefined;
+    const r = id ? liveResidentFor(ctx, s.user_token, id) : undefined;
     return r ? billRows(ctx, r.address_floor, r.address_room) : [];
   },
 
@@ -381,7 +439,7 @@ const handlers: Record<string, Handler> = {
     const amount = Number(s.paid_amount);
     if (!billId || !methodId || !residentId || !/^\d+(\.\d+)?$/.test(s.paid_amount.trim()) || !(amount > 0)) return [];
     if (!/^\d{4}-\d{2}-\d{2}$/.test(s.bankin_date) || !s.bankin_time.trim() || !s.bankin_bank.trim()) return [];
-    const resident = residentActingFor(ctx, s.user_token, residentId);
+    const resident = liveResidentFor(ctx, s.user_token, residentId);
     const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as
       Record<string, unknown> | undefined;
     if (
@@ -392,21 +450,28 @@ const handlers: Record<string, Handler> = {
     )
       return [];
     if (!ctx.db.prepare('SELECT 1 FROM payment_method WHERE id = ?').get(methodId)) return [];
-    if (Number(bill.user_bill_is_valid) === 1 || Number(bill.user_bill_is_valid) === 2) return [];
     const now = nowText();
-    const r = ctx.db.transaction(() => {
-      const ins = ctx.db
-        .prepare(
-          `INSERT INTO bankin (user_bill_id, bankin_date, bankin_time, bankin_bank, tbl_payment_method_id, tbl_payment_resident_user_id, paid_amount, created_at)
+    // One conditional step: the bill turns to reported only while it is still unpaid, and the
+    // report is written only when it did. Taken under the write lock from the start (BEGIN
+    // IMMEDIATE), so of any number of processes on one data folder exactly one records it.
+    const r = ctx.db
+      .transaction(() => {
+        const claimed = ctx.db
+          .prepare(
+            'UPDATE bill SET user_bill_is_valid = 1, user_bill_update_time = ? WHERE user_bill_id = ? AND user_bill_is_valid NOT IN (1, 2)',
+          )
+          .run(`${now}.000Z`, billId).changes;
+        if (claimed !== 1) return null;
+        const ins = ctx.db
+          .prepare(
+            `INSERT INTO bankin (user_bill_id, bankin_date, bankin_time, bankin_bank, tbl_payment_method_id, tbl_payment_resident_user_id, paid_amount, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(billId, s.bankin_date, s.bankin_time, s.bankin_bank, methodId, residentId, s.paid_amount.trim(), now);
-      // Reported: the bill now waits for the office to confirm the payment.
-      ctx.db
-        .prepare('UPDATE bill SET user_bill_is_valid = 1, user_bill_update_time = ? WHERE user_bill_id = ?')
-        .run(`${now}.000Z`, billId);
-      return Number(ins.lastInsertRowid);
-    })();
+          )
+          .run(billId, s.bankin_date, s.bankin_time, s.bankin_bank, methodId, residentId, s.paid_amount.trim(), now);
+        return Number(ins.lastInsertRowid);
+      })
+      .immediate();
+    if (r === null) return [];
     return [{ bankin_id: r, user_bill_id: billId, user_bill_is_valid: 1 }];
   },
 
@@ -419,7 +484,8 @@ const handlers: Record<string, Handler> = {
     if (!bill || Number(bill.user_bill_is_valid) !== 2) return [];
     // The receipt names the unit and a resident: only a resident of that unit gets it.
     const asker = residentByToken(ctx, s.user_token);
-    if (!asker || asker.address_floor !== bill.address_floor || asker.address_room !== bill.address_room) return [];
+    if (!asker) throw new Refusal(LOGIN_ENDED);
+    if (asker.address_floor !== bill.address_floor || asker.address_room !== bill.address_room) return [];
     let file = typeof bill.receipt_file === 'string' ? bill.receipt_file : '';
     if (!file || !fs.existsSync(path.join(ctx.dataDir, 'receipts', file))) {
       file = `receipt-${billId}-${crypto.randomBytes(12).toString('hex')}.pdf`;

@@ -28,21 +28,59 @@ export function allowedHostNames(listenHost: string, extra: readonly string[] = 
 }
 
 /**
- * The host name of a Host header (or of an Origin) when it is one this server answers to. A page
- * on another name that resolves to this machine (DNS rebinding) gets nothing.
+ * The Host header (or the host part of an Origin) when it names this server: a host name it
+ * answers to and its own port (a header without a port means 80). A page on another name that
+ * resolves to this machine (DNS rebinding), or a header naming another port, gets nothing.
  */
-export function knownHost(hostHeader: string | undefined, names: ReadonlySet<string>): string | null {
+export function knownHost(hostHeader: string | undefined, names: ReadonlySet<string>, port?: number): string | null {
   if (!hostHeader) return null;
   const m = /^([A-Za-z0-9.-]+|\[[0-9a-fA-F:.]+\])(?::(\d{1,5}))?$/.exec(hostHeader);
   if (!m) return null;
-  return names.has(m[1].toLowerCase()) ? hostHeader.toLowerCase() : null;
+  const whole = hostHeader.toLowerCase();
+  // A configured "name:port" (a proxy's public address) is taken as it is.
+  if (m[2] !== undefined && names.has(whole)) return whole;
+  if (!names.has(m[1].toLowerCase())) return null;
+  if (port !== undefined && Number(m[2] ?? 80) !== port) return null;
+  return whole;
 }
 
-/** The Origin header when it names this server (scheme http, a known host); otherwise null. */
-export function ownOrigin(originHeader: string | undefined, names: ReadonlySet<string>): string | null {
+/**
+ * The Origin header when it is exactly this server's own origin: scheme http, a host name it
+ * answers to and its own port. Any other origin (another port, https, a listed origin of an app
+ * build hosted elsewhere) is not this server.
+ */
+export function ownOrigin(originHeader: string | undefined, names: ReadonlySet<string>, port: number): string | null {
   if (!originHeader) return null;
   const m = /^http:\/\/([^/?#]+)$/i.exec(originHeader);
-  return m && knownHost(m[1], names) ? originHeader.toLowerCase() : null;
+  return m && knownHost(m[1], names, port) ? originHeader.toLowerCase() : null;
+}
+
+/** An address as a URL host: IPv6 in brackets. */
+export function urlHost(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+/**
+ * The key by which a client's requests are counted: its IPv4 address; the /64 network of an
+ * IPv6 address (one household or machine usually holds a whole /64); one key for all of the
+ * loopback range (127.0.0.1, 127.0.0.2, … and ::1 are the same machine).
+ */
+export function clientKey(remoteAddress: string | undefined): string {
+  let a = (remoteAddress ?? '').trim().toLowerCase();
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(a);
+  if (mapped) a = mapped[1];
+  if (a === '::1' || /^127\./.test(a)) return 'loopback';
+  if (!a.includes(':')) return a;
+  const [head, tail = ''] = a.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  const groups = a.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => (parseInt(g, 16) || 0).toString(16))
+    .join(':')}::/64`;
 }
 
 /**

@@ -7,18 +7,33 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { answerCall, residentActingFor, residentByPhone, startSession, type ApiContext } from './api';
+import {
+  answerCall,
+  answerStatus,
+  DEFAULT_CALL_LIMITS,
+  LOGIN_ENDED,
+  residentByPhone,
+  residentByToken,
+  startSession,
+  TOO_MANY,
+  type ApiContext,
+  type CallLimiters,
+  type CallLimits,
+} from './api';
 import { isAuthPath, PhoneAuthService, type CodeLimits } from './auth';
 import { sendBody, sendCompressedFile } from './compress';
 import { folderSecret, isSeeded, openDb, type Db } from './db';
 import {
   allowedHostNames,
+  clientKey,
   contentSecurityPolicy,
   decodedPath,
   isLoopbackClient,
   isLoopbackHost,
   knownHost,
   ownOrigin,
+  urlHost,
+  WindowLimit,
 } from './guard';
 import { makePng } from './png';
 import { seed as seedDemo, seedMany } from './seed';
@@ -47,6 +62,8 @@ export interface StartOptions {
   sessionDays?: number;
   /** Sign-in code request limits (default: see auth.ts). */
   codeLimits?: CodeLimits;
+  /** Limits on number checks, registrations and photo uploads (default: see api.ts). */
+  callLimits?: CallLimits;
 }
 
 export interface RunningCourt {
@@ -156,6 +173,22 @@ function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | nu
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}$/;
 
+/** Stored files that a browser may show as they are: pictures and PDF documents. */
+const SHOWN_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp', 'application/pdf']);
+
+/**
+ * Sends a media file, an uploaded photo or a receipt. None of them may run anything on this
+ * origin: each is its own sandboxed document that loads nothing (a picture or a PDF displays
+ * without help), and anything but a picture or a PDF (HTML, SVG, text, …) is only a download.
+ */
+function sendStoredFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, contentType: string): void {
+  const shown = SHOWN_TYPES.has(contentType.split(';')[0].trim().toLowerCase());
+  sendFile(req, res, file, shown ? contentType : 'application/octet-stream', undefined, {
+    'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+    ...(shown ? {} : { 'Content-Disposition': `attachment; filename="${path.basename(file)}"` }),
+  });
+}
+
 export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const log = opts.log ?? ((line: string) => console.log(line));
   const network = !isLoopbackHost(opts.host);
@@ -173,13 +206,22 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     listCodes: !network,
   });
   const requests: string[] = [];
+  const lim = opts.callLimits ?? DEFAULT_CALL_LIMITS;
+  const limiters: CallLimiters = {
+    numberChecksPerClient: new WindowLimit(lim.numberChecks.perClient, lim.numberChecks.windowMs),
+    numberChecksPerNumber: new WindowLimit(lim.numberChecks.perNumber, lim.numberChecks.windowMs),
+    signupsPerClient: new WindowLimit(lim.signups.perClient, lim.signups.windowMs),
+    signupsPerNumber: new WindowLimit(lim.signups.perNumber, lim.signups.windowMs),
+  };
+  const uploadsPerResident = new WindowLimit(lim.photoUploads.perResident, lim.photoUploads.windowMs);
   const favicon = makePng(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 < 196 ? [46, 125, 107] : [255, 255, 255]));
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
-  let origin = `http://${opts.host}:${opts.port}`;
+  let listenPort = opts.port;
+  let origin = `http://${urlHost(opts.host)}:${listenPort}`;
 
-  // Only requests to a known host name get this far (see handle), so the Host header is safe to build addresses from.
+  // Only requests to a known host name and this port get this far (see handle), so the Host header is safe to build addresses from.
   const originOf = (req: http.IncomingMessage) =>
-    knownHost(req.headers.host, hosts) ? `http://${String(req.headers.host).toLowerCase()}` : origin;
+    knownHost(req.headers.host, hosts, listenPort) ? `http://${String(req.headers.host).toLowerCase()}` : origin;
   const context = (req: http.IncomingMessage): ApiContext => ({
     db,
     dataDir,
@@ -189,6 +231,8 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     origin: originOf(req),
     log,
     sessionDays: opts.sessionDays,
+    client: clientKey(req.socket.remoteAddress),
+    limits: limiters,
   });
 
   /** Frames the app page may show besides its own origin: the profile deletion site. */
@@ -228,7 +272,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     const method = req.method ?? 'GET';
     // The code listing and the wipe are for tests and developers on this machine only, never
     // for another site (a listed origin included).
-    const foreign = req.headers.origin !== undefined && !ownOrigin(req.headers.origin, hosts);
+    const foreign = req.headers.origin !== undefined && !ownOrigin(req.headers.origin, hosts, listenPort);
     if (url.pathname.startsWith('/emulator/') && (!isLoopbackClient(req) || foreign)) {
       req.resume();
       return sendJson(res, 403, { error: { code: 403, message: 'PERMISSION_DENIED' } });
@@ -249,7 +293,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
         return sendJson(res, 400, { error: { code: 400, message: 'INVALID_JSON' } });
       }
     }
-    const a = auth.handle(method, url.pathname, body, req.socket.remoteAddress ?? '');
+    const a = auth.handle(method, url.pathname, body, clientKey(req.socket.remoteAddress));
     return sendJson(res, a.status, a.body);
   };
 
@@ -258,7 +302,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     requests.push(code);
     const answer = answerCall(context(req), code, url.searchParams.get('param'));
     const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
-    return sendBody(req, res, Array.isArray(answer) ? 200 : 400, headers, JSON.stringify(answer));
+    return sendBody(req, res, answerStatus(answer), headers, JSON.stringify(answer));
   };
 
   const photoUpload: Handler = async (req, res, url) => {
@@ -281,16 +325,30 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
         : 0;
     const clientName = params && typeof params.resident_photo === 'string' ? params.resident_photo : null;
     const token = params && typeof params.user_token === 'string' ? params.user_token : '';
-    if (!uid || clientName === null || !residentActingFor(context(req), token, uid)) {
+    if (!uid || clientName === null) {
       req.resume();
       return sendJson(res, 400, []);
     }
+    const resident = residentByToken(context(req), token);
+    if (!resident) {
+      req.resume();
+      return sendJson(res, 401, { error: LOGIN_ENDED });
+    }
+    if (resident.id !== uid) {
+      req.resume();
+      return sendJson(res, 400, []);
+    }
+    if (!uploadsPerResident.hasRoom(String(uid))) {
+      req.resume();
+      return sendJson(res, 429, { error: TOO_MANY }, { Connection: 'close' });
+    }
+    uploadsPerResident.take(String(uid));
     const body = await readBody(req, MAX_UPLOAD_BODY);
     if (body === null) return sendJson(res, 413, [], { Connection: 'close' });
     const parts = parseMultipart(body, req.headers['content-type']);
     const photos = (parts ?? []).filter((x) => x.name === 'photo');
     if (photos.length !== 1) return sendJson(res, 400, []);
-    const r = storePhoto(db, dataDir, uid, clientName, photos[0]);
+    const r = storePhoto(db, dataDir, uid, photos[0]);
     if (!r.ok) {
       log(`[upload] refused: ${r.reason}`);
       return sendJson(res, r.reason === 'file too large' ? 413 : 400, []);
@@ -307,12 +365,15 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     }
     if (!SAFE_NAME.test(name)) return notFound(res);
     if (match[1] === 'uploads') {
-      const row = db.prepare('SELECT stored_file, content_type FROM upload WHERE name = ?').get(name) as
-        { stored_file: string; content_type: string } | undefined;
-      if (!row || !row.stored_file) return notFound(res);
-      return sendFile(req, res, path.join(dataDir, 'uploads', row.stored_file), row.content_type);
+      // Only the names the server chose; a name the app sent is never an address.
+      const row = db
+        .prepare('SELECT stored_file, content_type FROM upload WHERE name = ? AND stored_file = name')
+        .get(name) as { stored_file: string; content_type: string } | undefined;
+      if (!row) return notFound(res);
+      return sendStoredFile(req, res, path.join(dataDir, 'uploads', row.stored_file), row.content_type);
     }
-    return sendFile(req, res, path.join(dataDir, match[1], name));
+    const type = TYPES[path.extname(name).toLowerCase()] ?? 'application/octet-stream';
+    return sendStoredFile(req, res, path.join(dataDir, match[1], name), type);
   };
 
   const faviconFile: Handler = (req, res, url, match) => {
@@ -321,8 +382,13 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     res.end(favicon);
   };
 
+  // A page of this origin that is not the app: like the stored files, it runs nothing here.
   const deletePage: Handler = (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Security-Policy': "sandbox; default-src 'none'; style-src 'unsafe-inline'",
+      'X-Content-Type-Options': 'nosniff',
+    });
     res.end(DELETE_PAGE);
   };
 
@@ -361,7 +427,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   ];
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    if (!knownHost(req.headers.host, hosts)) {
+    if (!knownHost(req.headers.host, hosts, listenPort)) {
       req.resume();
       res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
       res.end('Unknown host name');
@@ -434,7 +500,8 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     server.listen(opts.port, opts.host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  origin = `http://${opts.host}:${port}`;
+  listenPort = port;
+  origin = `http://${urlHost(opts.host)}:${port}`;
 
   return {
     url: origin,

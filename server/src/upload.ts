@@ -60,59 +60,35 @@ export function imageType(data: Buffer): { ext: string; contentType: string } | 
   return null;
 }
 
-/** The app's own name for an upload ("Resident-<ms>.jpg"); other names are not kept. */
-const CLIENT_NAME = /^Resident-\d{1,16}\.jpg$/;
-
 export type UploadResult = { ok: true; file: string } | { ok: false; reason: string };
 
 /**
- * Stores the photo under a name of our own and makes it the resident's photo. The app shows the
- * photo at once under the name it chose, so that name is kept as a second name when it has the
- * app's form and no other resident has used it: a name two residents chose belongs to neither,
- * so nobody is shown another resident's picture under it.
+ * Stores the photo under a random name of our own, makes it the resident's photo and removes the
+ * resident's earlier photos. The name the app sent is not kept: an address made of a clock
+ * reading could be guessed, and a photo is a resident's face.
  */
-export function storePhoto(
-  db: Db,
-  dataDir: string,
-  residentUserId: number,
-  clientName: string,
-  part: FilePart,
-): UploadResult {
+export function storePhoto(db: Db, dataDir: string, residentUserId: number, part: FilePart): UploadResult {
   if (part.data.length === 0) return { ok: false, reason: 'empty file' };
   if (part.data.length > MAX_PHOTO_BYTES) return { ok: false, reason: 'file too large' };
   const type = imageType(part.data);
   if (!type) return { ok: false, reason: 'not an image' };
-  const file = `photo-${residentUserId}-${crypto.randomBytes(12).toString('hex')}.${type.ext}`;
+  const file = `photo-${residentUserId}-${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
   fs.writeFileSync(path.join(dataDir, 'uploads', file), part.data);
-  db.transaction(() => {
+  const earlier = db.transaction(() => {
+    const old = db.prepare('SELECT name, stored_file FROM upload WHERE resident_user_id = ?').all(residentUserId) as {
+      name: string;
+      stored_file: string;
+    }[];
+    db.prepare('DELETE FROM upload WHERE resident_user_id = ?').run(residentUserId);
     db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(
       file,
       file,
       residentUserId,
       type.contentType,
     );
-    if (CLIENT_NAME.test(clientName)) {
-      const held = db.prepare('SELECT resident_user_id FROM upload WHERE name = ?').get(clientName) as
-        { resident_user_id: number | null } | undefined;
-      if (!held) {
-        db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(
-          clientName,
-          file,
-          residentUserId,
-          type.contentType,
-        );
-      } else if (held.resident_user_id === residentUserId) {
-        db.prepare('UPDATE upload SET stored_file = ?, content_type = ? WHERE name = ?').run(
-          file,
-          type.contentType,
-          clientName,
-        );
-      } else {
-        // Kept with no file and no owner, so that no later upload can take the name either.
-        db.prepare("UPDATE upload SET stored_file = '', resident_user_id = NULL WHERE name = ?").run(clientName);
-      }
-    }
     db.prepare('UPDATE resident SET photo_file = ? WHERE id = ?').run(file, residentUserId);
+    return old.map((o) => o.stored_file).filter((f) => f && f !== file);
   })();
+  for (const f of new Set(earlier)) fs.rmSync(path.join(dataDir, 'uploads', f), { force: true });
   return { ok: true, file };
 }

@@ -536,24 +536,26 @@ describe('calls that act for a resident', () => {
     return { owner, calls };
   };
 
-  it('answers each call as for an unknown resident without the resident’s own live token', async () => {
+  it('refuses each call without a live login (HTTP 401), and answers another resident’s as an unknown one', async () => {
     const { owner, calls } = await ownerCalls();
     const bookmarksBefore = court.db.prepare('SELECT news_id FROM user_news WHERE resident_user_id = ?').all(owner.id);
     const bankinsBefore = court.db.prepare('SELECT count(*) AS n FROM bankin').get();
     const other = court.loginRecord(NON_OWNER.phone);
     const ended = court.loginRecord(OWNER.phone);
     await court.rows('resident_logout', { user_token: ended.user_token });
-    const tokens: [string, unknown][] = [
-      ['no token', undefined],
-      ['an empty token', ''],
-      ['another unit’s resident', other.user_token],
-      ['an ended login', ended.user_token],
-      ['a made-up token', 'f'.repeat(64)],
+    const refused = { status: 401, body: { error: 'LOGIN_ENDED' } };
+    const unknown = { status: 200, body: [] };
+    const tokens: [string, unknown, typeof refused | typeof unknown][] = [
+      ['no token', undefined, unknown],
+      ['an empty token', '', refused],
+      ['another unit’s resident', other.user_token, unknown],
+      ['an ended login', ended.user_token, refused],
+      ['a made-up token', 'f'.repeat(64), refused],
     ];
     for (const [code, params] of calls) {
-      for (const [label, token] of tokens) {
+      for (const [label, token, expected] of tokens) {
         const p = token === undefined ? params : { ...params, user_token: token };
-        assert.deepEqual(await court.rows(code, p), [], `${code} with ${label}`);
+        assert.deepEqual(await court.call(code, p), expected, `${code} with ${label}`);
       }
     }
     assert.deepEqual(
@@ -586,8 +588,8 @@ describe('calls that act for a resident', () => {
     court.db.prepare('UPDATE login_session SET created_at = ? WHERE token = ?').run(old, rec.user_token);
     assert.deepEqual(await court.rows('resident_profile', { user_token: rec.user_token }), []);
     assert.deepEqual(
-      await court.rows('resident_bill', { resident_user_id: String(rec.id), user_token: rec.user_token }),
-      [],
+      await court.call('resident_bill', { resident_user_id: String(rec.id), user_token: rec.user_token }),
+      { status: 401, body: { error: 'LOGIN_ENDED' } },
     );
     court.loginRecord(NON_OWNER.phone);
     assert.deepEqual(court.db.prepare('SELECT count(*) AS n FROM login_session WHERE token = ?').get(rec.user_token), {

@@ -89,7 +89,7 @@ describe('files on the same origin', () => {
 
 describe('host names', () => {
   it('answers its own host names and builds addresses from them', async () => {
-    for (const host of [`127.0.0.1:${court.port}`, `localhost:${court.port}`, 'localhost']) {
+    for (const host of [`127.0.0.1:${court.port}`, `localhost:${court.port}`, `[::1]:${court.port}`]) {
       const r = await rawGet('/', host);
       assert.equal(r.status, 200, host);
     }
@@ -103,8 +103,9 @@ describe('host names', () => {
     assert.match(r.body, new RegExp(`"photo_img":"http://localhost:${court.port}/uploads/`));
   });
 
-  it('refuses any other host name, as a rebinding page would send', async () => {
-    for (const host of [`evil.test:${court.port}`, '127.0.0.1.evil.test', 'court.invalid']) {
+  it('refuses any other host name or port, as a rebinding page would send', async () => {
+    const others = [`evil.test:${court.port}`, '127.0.0.1.evil.test', 'court.invalid', 'localhost', 'localhost:99999'];
+    for (const host of [...others, `127.0.0.1:${court.port + 1}`]) {
       const r = await rawGet('/emulator/v1/projects/p/verificationCodes', host);
       assert.equal(r.status, 421, host);
       assert.doesNotMatch(r.body, /verificationCodes/);

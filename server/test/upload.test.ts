@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { DEFAULT_CALL_LIMITS } from '../src/api';
 import { NON_OWNER, OWNER } from '../src/demoData';
 import { makePng } from '../src/png';
 import { MAX_PHOTO_BYTES } from '../src/upload';
@@ -9,7 +12,10 @@ let court: TestCourt;
 let ownerId: string;
 let token: string;
 before(async () => {
-  court = await startTestCourt();
+  // The per-resident limit has its own test below.
+  court = await startTestCourt({
+    callLimits: { ...DEFAULT_CALL_LIMITS, photoUploads: { perResident: 1000, windowMs: 60_000 } },
+  });
   const rec = court.loginRecord(OWNER.phone);
   ownerId = String(rec.id);
   token = String(rec.user_token);
@@ -50,13 +56,12 @@ describe('photo upload', () => {
     const r = await upload(JPEG, { name });
     assert.equal(r.status, 200);
     const photo = await photoOf();
-    assert.match(photo, new RegExp(`^${court.url}/uploads/photo-${ownerId}-[0-9a-f]{24}\\.jpg$`));
+    assert.match(photo, new RegExp(`^${court.url}/uploads/photo-${ownerId}-[0-9a-f]{32}\\.jpg$`));
     assert.deepEqual(r.body, [{ resident_user_id: Number(ownerId), photo_img: photo }]);
-    for (const address of [photo, `${court.url}/uploads/${name}`]) {
-      const got = await fetch(address);
-      assert.equal(got.headers.get('content-type'), 'image/jpeg', address);
-      assert.deepEqual(Buffer.from(await got.arrayBuffer()), JPEG);
-    }
+    const got = await fetch(photo);
+    assert.equal(got.headers.get('content-type'), 'image/jpeg');
+    assert.deepEqual(Buffer.from(await got.arrayBuffer()), JPEG);
+    assert.equal((await fetch(`${court.url}/uploads/${name}`)).status, 404, 'the app’s own name is no address');
   });
 
   it('accepts a PNG whatever the part claims', async () => {
@@ -87,11 +92,6 @@ describe('photo upload', () => {
       400,
     ],
     [
-      'a resident without a login token',
-      () => upload(JPEG, { param: { resident_user_id: ownerId, resident_photo: 'Resident-1.jpg' } }),
-      400,
-    ],
-    [
       'a resident with another resident’s token',
       () =>
         upload(JPEG, {
@@ -116,37 +116,71 @@ describe('photo upload', () => {
     });
   }
 
-  it('keeps the app’s name of a photo only for the resident who chose it', async () => {
+  it('refuses a resident without a live login with HTTP 401 and keeps the photo', async () => {
+    const before = await photoOf();
+    const ended = court.loginRecord(OWNER.phone);
+    await court.rows('resident_logout', { user_token: ended.user_token });
+    for (const user_token of [undefined, ended.user_token]) {
+      const r = await upload(JPEG, {
+        param: { resident_user_id: ownerId, resident_photo: 'Resident-1.jpg', user_token },
+      });
+      assert.deepEqual(r, { status: 401, body: { error: 'LOGIN_ENDED' } });
+    }
+    assert.equal(await photoOf(), before);
+  });
+
+  it('removes a resident’s earlier photos when a new one is stored', async () => {
+    const files = () =>
+      fs.readdirSync(path.join(court.dataDir, 'uploads')).filter((f) => f.startsWith(`photo-${ownerId}-`));
+    const first = await photoOf();
+    assert.equal((await upload(JPEG)).status, 200);
+    const second = await photoOf();
+    assert.notEqual(second, first);
+    assert.deepEqual(files(), [path.basename(new URL(second).pathname)]);
+    assert.equal((await fetch(first)).status, 404);
+  });
+
+  it('takes only a handful of uploads a minute from one resident', async () => {
+    const limited = await startTestCourt({
+      callLimits: { ...DEFAULT_CALL_LIMITS, photoUploads: { perResident: 2, windowMs: 60_000 } },
+    });
+    try {
+      const rec = limited.loginRecord(OWNER.phone);
+      const send = async () => {
+        const q = new URLSearchParams({
+          api_code: 'upload_resident_photo',
+          secret_token: SECRET,
+          param: JSON.stringify({
+            resident_user_id: String(rec.id),
+            resident_photo: 'Resident-1.jpg',
+            user_token: rec.user_token,
+          }),
+        });
+        const form = new FormData();
+        form.append('photo', new Blob([new Uint8Array(JPEG)], { type: 'image/jpg' }), 'Resident-1.jpg');
+        const r = await fetch(`${limited.url}/upload?${q.toString()}`, { method: 'POST', body: form });
+        return { status: r.status, body: JSON.parse(await r.text()) as unknown };
+      };
+      assert.equal((await send()).status, 200);
+      assert.equal((await send()).status, 200);
+      assert.deepEqual(await send(), { status: 429, body: { error: 'TOO_MANY_ATTEMPTS_TRY_LATER' } });
+    } finally {
+      await limited.stopAndClean();
+    }
+  });
+
+  it('never serves a photo under the app’s name, for any resident', async () => {
     const other = court.loginRecord(NON_OWNER.phone);
     const name = `Resident-${Date.now() + 1000}.jpg`;
-    const png = makePng(4, 4, () => [9, 9, 9]);
     assert.equal((await upload(JPEG, { name })).status, 200);
-    const own = await fetch(`${court.url}/uploads/${name}`);
-    assert.deepEqual(Buffer.from(await own.arrayBuffer()), JPEG);
-    assert.equal((await upload(png, { name })).status, 200, 'the same resident again');
-    assert.equal(
-      (await fetch(`${court.url}/uploads/${name}`)).headers.get('content-type'),
-      'image/png',
-      'the name follows the resident’s newest photo',
-    );
     const theirs = await upload(JPEG, {
       name,
       param: { resident_user_id: String(other.id), resident_photo: name, user_token: other.user_token },
     });
     assert.equal(theirs.status, 200);
     const [otherPhoto] = (theirs.body as { photo_img: string }[]).map((r) => r.photo_img);
-    assert.match(
-      otherPhoto,
-      new RegExp(`/uploads/photo-${String(other.id)}-[0-9a-f]{24}\\.jpg$`),
-      'the answer names the server’s own file',
-    );
-    assert.equal(
-      (await fetch(`${court.url}/uploads/${name}`)).status,
-      404,
-      'a name two residents chose shows neither picture',
-    );
-    await upload(png, { name });
-    assert.equal((await fetch(`${court.url}/uploads/${name}`)).status, 404, 'nor anyone’s later');
+    assert.match(otherPhoto, new RegExp(`/uploads/photo-${String(other.id)}-[0-9a-f]{32}\\.jpg$`));
+    assert.equal((await fetch(`${court.url}/uploads/${name}`)).status, 404);
   });
 
   it('keeps no file name of the client that is not in the app’s own form', async () => {

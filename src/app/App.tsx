@@ -10,6 +10,7 @@ import { AlertHost, clearAlerts } from '../core/screen/alert';
 import { endedStore } from '../core/screen/ended';
 import { EndedScreen } from '../core/screen/EndedScreen';
 import { RootNavigator } from './AppNavigator';
+import { watchLoginEnded } from './loginEnded';
 import { navigationRef } from './navigationRef';
 
 // The SMS code screen receives the sign-in service's confirmation handle as a route parameter; the
@@ -31,6 +32,7 @@ export default function App() {
     clearAlerts();
   }, [ended]);
   useEffect(watchHiddenScreens, []);
+  useEffect(watchLoginEnded, []);
   if (!settings.ok) {
     return (
       <View style={styles.problem} accessibilityRole="alert">

@@ -1,4 +1,10 @@
-import { StackActions, TabActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  TabActions,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import { navigationRef } from './navigationRef';
 import type { AnyRouteName, RouteArgs } from './routes';
@@ -73,4 +79,48 @@ export function replaceWith<Name extends AnyRouteName>(
   ...[params]: RouteArgs<Name>
 ): void {
   navigation.dispatch(StackActions.replace(name, params));
+}
+
+/** The navigators of the screen in front, from its own stack (index 0) up to the root. */
+function frontChain(): NavigatorState[] {
+  const chain: NavigatorState[] = [];
+  let s = (navigationRef.isReady() ? navigationRef.getRootState() : undefined) as
+    (Partial<NavigatorState> & { index?: number }) | undefined;
+  while (s && typeof s.key === 'string' && s.routes) {
+    chain.unshift(s as NavigatorState);
+    s = s.routes[s.index ?? s.routes.length - 1]?.state as (Partial<NavigatorState> & { index?: number }) | undefined;
+  }
+  return chain;
+}
+
+/**
+ * Goes to a route by name from whatever screen is in front, as `goTo` would from that screen.
+ * For moves that no screen starts itself (the end of a login found by a server call).
+ */
+export function goToFromFront(name: 'Login'): boolean {
+  const chain = frontChain();
+  const plan = resolveRoute(chain, name);
+  if (!plan) return false;
+  const target = chain[plan.level].key;
+  switch (plan.kind) {
+    case 'popTo':
+      navigationRef.dispatch({ ...StackActions.popTo(name), target });
+      break;
+    case 'push':
+      navigationRef.dispatch({ ...StackActions.push(name), target });
+      break;
+    case 'jumpTo':
+      navigationRef.dispatch({ ...TabActions.jumpTo(name), target });
+      break;
+    case 'otherTab':
+      navigationRef.dispatch({
+        ...CommonActions.navigate(
+          plan.tab,
+          plan.existing ? { screen: name, pop: true } : { screen: name, initial: false },
+        ),
+        target,
+      });
+      break;
+  }
+  return true;
 }

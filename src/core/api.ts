@@ -108,17 +108,31 @@ export function receiptUrl(relativePath: string): string {
 export type ApiError =
   | { kind: 'network'; message: string }
   /** `json` is true when the body was JSON, only not an array. */
-  | { kind: 'decode'; message: string; json: boolean };
+  | { kind: 'decode'; message: string; json: boolean }
+  /** The server refused the call with an error object (429: too many calls for now): never done. */
+  | { kind: 'refused'; message: string; status: number }
+  /** The server no longer takes the resident's login token: the login has ended. */
+  | { kind: 'login ended'; message: string };
 
 export type ApiResult = { ok: true; data: unknown[] } | { ok: false; error: ApiError };
 
-/** Decodes an answer body: JSON, and an array. Anything else is a failure, never an empty list. */
-export function decodeAnswer(body: string): ApiResult {
+/**
+ * Decodes an answer body: JSON, and an array. Anything else is a failure, never an empty list.
+ * The status is looked at only for a body that is an error object instead of an array: with
+ * 401 the resident's login has ended, otherwise the call was refused.
+ */
+export function decodeAnswer(body: string, status = 200): ApiResult {
   let value: unknown;
   try {
     value = JSON.parse(body);
   } catch {
     return { ok: false, error: { kind: 'decode', message: 'answer is not JSON', json: false } };
+  }
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    if (status === 401) return { ok: false, error: { kind: 'login ended', message: 'the login has ended' } };
+    if (status >= 400 && 'error' in value) {
+      return { ok: false, error: { kind: 'refused', message: `the server refused the call (${status})`, status } };
+    }
   }
   if (!Array.isArray(value)) {
     return { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } };
@@ -128,10 +142,39 @@ export function decodeAnswer(body: string): ApiResult {
 
 /**
  * Whether the server answered at all with JSON (an array or not). Calls whose answer content is
- * not used count such an answer as done.
+ * not used count such an answer as done; a refusal or an ended login never is.
  */
 export function answeredJson(r: ApiResult): boolean {
   return r.ok || (r.error.kind === 'decode' && r.error.json);
+}
+
+/** Told the login token that the server refused. */
+/** True when the server refused the call because the resident's login has ended. */
+export function loginEnded(r: ApiResult): boolean {
+  return !r.ok && r.error.kind === 'login ended';
+}
+
+type LoginEndedListener = (userToken: string) => void;
+const loginEndedListeners = new Set<LoginEndedListener>();
+
+/**
+ * Runs `listener` each time a server call finds that the resident's login has ended. The app
+ * ends the login on the phone there, once for all screens; the screen that made the call only
+ * leaves its own alerts out. Returns the unsubscribe function.
+ */
+export function onLoginEnded(listener: LoginEndedListener): () => void {
+  loginEndedListeners.add(listener);
+  return () => loginEndedListeners.delete(listener);
+}
+
+function finish(ep: Endpoint, params: Params | undefined, status: number, body: string): ApiResult {
+  const result = decodeAnswer(body, status);
+  if (!result.ok) logger.error(failureLine(ep, result.error));
+  if (!result.ok && result.error.kind === 'login ended') {
+    const token = typeof params?.user_token === 'string' ? params.user_token : '';
+    for (const l of [...loginEndedListeners]) l(token);
+  }
+  return result;
 }
 
 function failureLine(ep: Endpoint, error: ApiError): string {
@@ -144,20 +187,20 @@ function failureLine(ep: Endpoint, error: ApiError): string {
  */
 export async function callApi(ep: Endpoint, params?: Params): Promise<ApiResult> {
   let body: string;
+  let status: number;
   try {
     const res = await fetch(callUrl(ep, params), {
       method: 'GET',
       headers: ep.accept ? { Accept: 'application/json' } : {},
     });
+    status = res.status;
     body = await res.text();
   } catch (e) {
     const error: ApiError = { kind: 'network', message: e instanceof Error ? e.message : String(e) };
     logger.error(failureLine(ep, error));
     return { ok: false, error };
   }
-  const result = decodeAnswer(body);
-  if (!result.ok) logger.error(failureLine(ep, result.error));
-  return result;
+  return finish(ep, params, status, body);
 }
 
 export interface UploadFile {
@@ -171,6 +214,7 @@ export interface UploadFile {
 export async function uploadPhoto(params: Params, file: UploadFile): Promise<ApiResult> {
   const ep = UPLOAD_PHOTO_API_LINK;
   let body: string;
+  let status: number;
   try {
     const form = new FormData();
     const part = await filePart(file);
@@ -181,15 +225,14 @@ export async function uploadPhoto(params: Params, file: UploadFile): Promise<Api
       headers: { Accept: 'application/json' },
       body: form,
     });
+    status = res.status;
     body = await res.text();
   } catch (e) {
     const error: ApiError = { kind: 'network', message: e instanceof Error ? e.message : String(e) };
     logger.error(failureLine(ep, error));
     return { ok: false, error };
   }
-  const result = decodeAnswer(body);
-  if (!result.ok) logger.error(failureLine(ep, result.error));
-  return result;
+  return finish(ep, params, status, body);
 }
 
 /**

@@ -49,6 +49,9 @@ const texts = {
   zoom_out: { zh: '縮小', en: 'Zoom out' },
   zoom_reset: { zh: '回復原大小', en: 'Fit to width' },
   document_pages: { zh: '文件頁面', en: 'Document pages' },
+  login_ended_title: { zh: '登入已結束', en: 'Your login has ended' },
+  login_ended: { zh: '你的登入已結束，請重新登入。', en: 'You have been logged out. Please log in again.' },
+  too_many_tries: { zh: '嘗試次數太多，請稍後再試。', en: 'Too many tries. Please try again later.' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;

@@ -10,6 +10,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { watchLoginEnded } from '../app/loginEnded';
 import { navigationRef } from '../app/navigationRef';
 import type { BillStackParamList, UserStackParamList } from '../app/routes';
 import { HTML_POLICY } from '../core/platform/webView/navigation';
@@ -27,6 +28,9 @@ import { warmUp } from './warmUp';
 // navigators; on a cold machine that alone can take seconds, so it is paid here, once per file,
 // outside any test's own time limit.
 beforeAll(warmUp, 120_000);
+
+// As in the app: a call that finds the login ended ends it on the phone and opens the login.
+watchLoginEnded();
 
 /** Lets every pending answer and storage read complete (real timers). */
 export async function settle() {
@@ -105,7 +109,15 @@ function CardStandIn({ navigation }: NativeStackScreenProps<UserStackParamList, 
  * it, then opens `open`. Routes not given show a page that names them.
  */
 export async function renderStack(open: UserRoute, screens: Partial<Record<UserRoute, ComponentType<any>>>) {
-  const routes: UserRoute[] = ['SignUp', 'LoginHelp', 'Setting', 'UpdateLang', 'UpdateProfile', 'PrivacyPolicy'];
+  const routes: UserRoute[] = [
+    'SignUp',
+    'Login',
+    'LoginHelp',
+    'Setting',
+    'UpdateLang',
+    'UpdateProfile',
+    'PrivacyPolicy',
+  ];
   const utils = render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef}>
@@ -144,6 +156,7 @@ function StandInResidentTab() {
     <UserStack.Navigator>
       <UserStack.Screen name="User" component={StandIn} />
       <UserStack.Screen name="LoginHelp" component={StandIn} />
+      <UserStack.Screen name="Login" component={StandIn} />
     </UserStack.Navigator>
   );
 }
@@ -218,6 +231,7 @@ function UserStackScreens() {
     <NewsUserStack.Navigator>
       <NewsUserStack.Screen name="User" component={ResidentCardStandIn} />
       <NewsUserStack.Screen name="WebView" component={ScreenWebView as never} />
+      <NewsUserStack.Screen name="Login" component={StandIn} />
       <NewsUserStack.Screen name="LoginHelp" component={ScreenLoginHelp as never} />
       <NewsUserStack.Screen name="DeleteProfile" component={ScreenDeleteProfile as never} />
       <NewsUserStack.Screen name="PrivacyPolicy" component={ScreenPrivacyPolicy as never} />

@@ -3,13 +3,16 @@ import {
   API_BILL_RECIPT,
   API_NEWS_LIST,
   API_PAYMENT_METHOD,
+  API_RESIDENT_BILL,
   API_RESIDENT_SIGNUP,
   API_UPDATE_BANKIN_INFO,
+  answeredJson,
   callApi,
   callUrl,
   decodeAnswer,
   loadableAddress,
   mediaUrl,
+  onLoginEnded,
   receiptUrl,
   uploadedPhotoUrl,
 } from '../api';
@@ -142,6 +145,25 @@ describe('answer decoding', () => {
   ])('%s', (_n, body, expected) => {
     expect(decodeAnswer(body)).toEqual(expected);
   });
+
+  const ended = { ok: false, error: { kind: 'login ended', message: 'the login has ended' } };
+  const refused = (status: number) => ({
+    ok: false,
+    error: { kind: 'refused', message: `the server refused the call (${status})`, status },
+  });
+  const notList = { ok: false, error: { kind: 'decode', message: 'answer is not a JSON array', json: true } };
+  it.each([
+    ['an error object with 401', '{"error":"LOGIN_ENDED"}', 401, ended],
+    ['any object with 401', '{}', 401, ended],
+    ['an error object with 429', '{"error":"TOO_MANY_ATTEMPTS_TRY_LATER"}', 429, refused(429)],
+    ['an error object with 400', '{"error":"the name is empty"}', 400, refused(400)],
+    ['an error object with 200', '{"error":"x"}', 200, notList],
+    ['an object without error with 500', '{"a":1}', 500, notList],
+    ['an empty array with 401', '[]', 401, { ok: true, data: [] }],
+    ['an array with 429', '[1]', 429, { ok: true, data: [1] }],
+  ])('%s', (_n, body, status, expected) => {
+    expect(decodeAnswer(body, status)).toEqual(expected);
+  });
 });
 
 describe('callApi', () => {
@@ -160,6 +182,21 @@ describe('callApi', () => {
     await callApi(API_UPDATE_BANKIN_INFO, { user_bill_id: '1' });
     expect(calls[0].init.headers).toEqual({ Accept: 'application/json' });
     expect(calls[1].init.headers).toEqual({});
+  });
+
+  it('tells the watchers of an ended login the refused token, and only for an ended login', async () => {
+    const told: string[] = [];
+    const stop = onLoginEnded((token) => told.push(token));
+    global.fetch = jest.fn(async (url: string) => {
+      const ended = url.includes('resident_bill');
+      return { status: ended ? 401 : 429, text: async () => '{"error":"x"}' } as unknown as Response;
+    }) as unknown as typeof fetch;
+    const bill = await callApi(API_RESIDENT_BILL, { resident_user_id: '7', user_token: 'tok-1' });
+    const signup = await callApi(API_RESIDENT_SIGNUP, { name: 'x' });
+    stop();
+    await callApi(API_RESIDENT_BILL, { resident_user_id: '7', user_token: 'tok-2' });
+    expect(told).toEqual(['tok-1']);
+    expect([answeredJson(bill), answeredJson(signup)]).toEqual([false, false]);
   });
 
   it('logs a network failure without the address, the access token or a resident token', async () => {

@@ -86,7 +86,9 @@ export default function ScreenSignUp({ navigation }: Props) {
     });
     if (!alive()) return;
     if (!r.ok) {
-      showAlert(t('register_failed', lang), r.error.message, [
+      // Over the server's limit the description says, in the resident's language, to wait.
+      const tooMany = r.error.kind === 'refused' && r.error.status === 429;
+      showAlert(t('register_failed', lang), tooMany ? appText('too_many_tries', lang) : r.error.message, [
         { text: isLang(lang) ? t('confirm', lang) : 'OK', onPress: () => logger.log('OK') },
       ]);
       return;

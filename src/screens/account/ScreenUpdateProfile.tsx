@@ -10,11 +10,12 @@ import {
   asResident,
   callApi,
   loadableAddress,
+  loginEnded,
   uploadedPhotoUrl,
   uploadPhoto,
 } from '../../core/api';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
-import { first, type Rec } from '../../core/fields';
+import { first, text, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
 import { pickSquarePhoto } from '../../core/platform/imagePicker';
 import { readResident } from '../../core/records';
@@ -146,8 +147,11 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
     if (!screen.alive()) return;
     if (answeredJson(r)) {
       showAlert(t('update_photo_success', lang), t('your_photo_updated', lang));
-      setPhotoImg(uploadedPhotoUrl(fileName));
-    } else {
+      // The photo is shown at the address the server gave it where the answer names one; the
+      // app's own file name is no address on a server that keeps photos under names of its own.
+      const given = r.ok ? first(r.data) : undefined;
+      setPhotoImg((given && loadableAddress(text(given, 'photo_img'))) || uploadedPhotoUrl(fileName));
+    } else if (!loginEnded(r)) {
       showPhotoFailed();
     }
   };

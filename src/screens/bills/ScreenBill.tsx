@@ -4,7 +4,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
-import { API_RESIDENT_BILL, asResident, callApi } from '../../core/api';
+import { API_RESIDENT_BILL, asResident, callApi, loginEnded } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { records, type Rec } from '../../core/fields';
@@ -81,6 +81,14 @@ export default function ScreenBill({ navigation }: Props) {
   const fetchUserBill = async (user: Rec, run: StartRun) => {
     const r = await callApi(API_RESIDENT_BILL, asResident({ resident_user_id: readResident(user).id }, user));
     if (!run.alive()) return;
+    if (loginEnded(r)) {
+      // The bills of an ended login are not shown; the app tells the resident and opens the login.
+      listRef.current = [];
+      setBillList([]);
+      setDueBillCount(0);
+      run.loaded();
+      return;
+    }
     if (!r.ok) {
       run.fail();
       return;

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
-import { answeredJson, API_UPDATE_BANKIN_INFO, asResident, callApi } from '../../core/api';
+import { answeredJson, API_UPDATE_BANKIN_INFO, asResident, callApi, loginEnded } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
 import { t } from '../../core/catalogue';
 import { asRecord, type Rec } from '../../core/fields';
@@ -153,7 +153,8 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
         t('payment_receipt_upload_success_please_wait_for_office_confirmation', lang),
       );
       replaceWith(navigation, 'Bill');
-    } else {
+    } else if (!loginEnded(r)) {
+      // An ended login is told once for the whole app, which then opens the login.
       showAlert(t('update_photo_failed', lang), t('please_upload_again', lang));
     }
   };

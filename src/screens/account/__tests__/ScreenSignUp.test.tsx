@@ -1,7 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ScreenSignUp from '../ScreenSignUp';
-import { type Answer, APP_SETTING, fail, fakeServer, headerTitle, renderStack, resetPhone } from '../../../testing';
+import {
+  type Answer,
+  APP_SETTING,
+  fail,
+  fakeServer,
+  headerTitle,
+  rawBody,
+  renderStack,
+  resetPhone,
+} from '../../../testing';
 
 async function openSignUp(lang?: string, signup?: Answer, appSetting: Answer = APP_SETTING) {
   await resetPhone({ lang });
@@ -144,6 +153,16 @@ describe('ScreenSignUp answers', () => {
     fillApplicant();
     submit();
     expect(await screen.findByText('Network request failed')).toBeTruthy();
+    await pressAlertButton('確認');
+    expect(screen.getByLabelText('你的電話號碼').props.value).toBe('91234567');
+  });
+
+  it('over the server’s limit: an alert that says to try again later, and the form keeps what was typed', async () => {
+    await openSignUp(undefined, rawBody('{"error":"TOO_MANY_ATTEMPTS_TRY_LATER"}', 429));
+    fillApplicant();
+    submit();
+    expect(await screen.findByText('嘗試次數太多，請稍後再試。')).toBeTruthy();
+    expect(screen.getByText('註冊錯誤')).toBeTruthy();
     await pressAlertButton('確認');
     expect(screen.getByLabelText('你的電話號碼').props.value).toBe('91234567');
   });

@@ -181,6 +181,15 @@ describe('ScreenUpdateProfile', () => {
         }),
       rawBody('<h1>413</h1>') as Answer,
     ],
+    [
+      'the server takes no more uploads for now',
+      () =>
+        pickerMock.mockResolvedValueOnce({
+          canceled: false,
+          assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }],
+        }),
+      rawBody('{"error":"TOO_MANY_ATTEMPTS_TRY_LATER"}', 429) as Answer,
+    ],
   ])('%s: the failure alert, and the old photo stays', async (_case, arrange, uploadAnswer) => {
     arrange();
     await openProfile('zh', {
@@ -195,6 +204,37 @@ describe('ScreenUpdateProfile', () => {
     // the platform's plain button, not the catalogue's confirm
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
     expect(screen.getByTestId('resident-photo').props.source).toEqual({ uri: 'https://court.test/uploads/old.jpg' });
+  });
+
+  it('shows the new photo at the address the upload answer gives', async () => {
+    pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] });
+    const given = 'https://court.test/uploads/photo-7-0123456789abcdef.jpg';
+    await openProfile('zh', {
+      resident_profile: [PROFILE],
+      upload_resident_photo: [{ resident_user_id: 7, photo_img: given }],
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '按相片更新你的相片' }));
+    });
+    expect(await screen.findByText('更改相片成功')).toBeTruthy();
+    expect(screen.getByTestId('resident-photo').props.source).toEqual({ uri: given });
+  });
+
+  it('ends the login when the server refuses the upload for it, with no photo alert of its own', async () => {
+    pickerMock.mockResolvedValueOnce({ canceled: false, assets: [{ uri: 'file:///p.jpg', width: 10, height: 10 }] });
+    await openProfile('zh', {
+      resident_profile: [{ ...PROFILE, photo_img: 'https://court.test/uploads/old.jpg' }],
+      upload_resident_photo: rawBody('{"error":"LOGIN_ENDED"}', 401),
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '按相片更新你的相片' }));
+    });
+    expect(await screen.findByText('你的登入已結束，請重新登入。')).toBeTruthy();
+    expect(screen.queryByText('更改相片成功')).toBeNull();
+    expect(screen.queryByText('更改相片錯誤')).toBeNull();
+    expect(await storedValue('user_object')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    expect(await screen.findByText('Login PAGE')).toBeTruthy();
   });
 
   it('opens one picker for two quick presses and shows the upload is under way', async () => {

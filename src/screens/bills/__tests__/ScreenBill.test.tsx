@@ -13,10 +13,12 @@ import {
   leaveAndReturn,
   navRef,
   paramsOf,
+  rawBody,
   renderPayment,
   resetPhone,
   RESIDENT,
   settle,
+  storedValue,
 } from '../../../testing';
 
 const bill = (over: Record<string, unknown>) => ({
@@ -255,6 +257,21 @@ describe('ScreenBill', () => {
     await act(async () => undefined);
     expect(screen.getByText('住戶暫時未有賬單')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
+  });
+
+  it('drops the bills of a login the server has ended, and the app then opens the login', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    fakeServer({ app_setting: APP_SETTING, resident_bill: inTurn(THREE, rawBody('{"error":"LOGIN_ENDED"}', 401)) });
+    await renderPayment({ Bill: ScreenBill });
+    await screen.findByText('賬單時段：2023-10');
+
+    await leaveAndReturn();
+    expect(await screen.findByText('你的登入已結束，請重新登入。')).toBeTruthy();
+    expect(screen.queryByText('賬單時段：2023-10')).toBeNull();
+    expect(await storedValue('user_object')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '確認' }));
+    expect(await screen.findByText('Login PAGE')).toBeTruthy();
+    expect(focusedRoute()).toBe('Login');
   });
 
   it('offers a retry when the first load fails, and loads on retry', async () => {

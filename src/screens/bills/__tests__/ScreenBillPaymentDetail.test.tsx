@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { t, type TextKey } from '../../../core/catalogue';
 import { formatTime } from '../../../core/platform/timePicker';
 import ScreenBillPaymentDetail, { hasBankInForm, instructions, isBankInValid } from '../ScreenBillPaymentDetail';
 import {
@@ -11,9 +12,11 @@ import {
   navRef,
   never,
   openInPayment,
+  rawBody,
   renderPayment,
   resetPhone,
   RESIDENT,
+  storedValue,
 } from '../../../testing';
 
 const BANK_IN = {
@@ -84,9 +87,10 @@ const todayPrefix = () => {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 };
 
-async function fillForm({ date = true, time = true, bank = 'HSBC', amount = '1000' } = {}) {
+async function fillForm({ date = true, time = true, bank = 'HSBC', amount = '1000', lang = 'zh' } = {}) {
+  const tx = (key: TextKey) => t(key, lang);
   if (date) {
-    fireEvent.press(await screen.findByRole('button', { name: '存款日期' }));
+    fireEvent.press(await screen.findByRole('button', { name: tx('payment_date') }));
     await screen.findByTestId('bank-in-calendar');
     await act(async () => {
       fireEvent.press(screen.getAllByText('15')[0]);
@@ -94,12 +98,12 @@ async function fillForm({ date = true, time = true, bank = 'HSBC', amount = '100
     await screen.findByText(`${todayPrefix()}-15`);
   }
   if (time) {
-    fireEvent.press(screen.getByRole('button', { name: '存款時間' }));
+    fireEvent.press(screen.getByRole('button', { name: tx('payment_time') }));
     fireEvent(screen.getByTestId('time-picker'), 'onChange', { type: 'set' }, new Date(2024, 2, 5, 14, 30));
-    fireEvent.press(screen.getByRole('button', { name: '確認存款時間' }));
+    fireEvent.press(screen.getByRole('button', { name: tx('confirm_payment_time') }));
   }
-  if (bank) fireEvent.changeText(screen.getByLabelText('存款銀行名稱'), bank);
-  if (amount) fireEvent.changeText(screen.getByLabelText('存款金額'), amount);
+  if (bank) fireEvent.changeText(screen.getByLabelText(tx('payment_bank')), bank);
+  if (amount) fireEvent.changeText(screen.getByLabelText(tx('please_enter_your_payment_amount')), amount);
 }
 
 const stackRoutes = () => {
@@ -154,6 +158,28 @@ describe('ScreenBillPaymentDetail', () => {
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
     expect(await screen.findByText('付款成功')).toBeTruthy();
   });
+
+  it.each([
+    ['zh', '登入已結束', '你的登入已結束，請重新登入。'],
+    ['en', 'Your login has ended', 'You have been logged out. Please log in again.'],
+  ] as const)(
+    'ends the login when the server refuses it (%s): no success, the record gone, then the login',
+    async (lang, title, message) => {
+      await openDetail(BANK_IN, lang, rawBody('{"error":"LOGIN_ENDED"}', 401));
+      await screen.findByText(lang === 'en' ? 'Bank-in Payment' : '銀行入數 付款');
+      await fillForm({ lang });
+      fireEvent.press(screen.getByRole('button', { name: t('upload_payment_receipt', lang) }));
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      for (const key of ['payment_success', 'update_photo_failed'] as const) {
+        expect(screen.queryByText(t(key, lang))).toBeNull();
+      }
+      expect(await storedValue('user_object')).toBeNull();
+      expect(await storedValue('lang')).toBe(lang);
+      fireEvent.press(screen.getByRole('button', { name: t('confirm', lang) }));
+      expect(await screen.findByText('Login PAGE')).toBeTruthy();
+    },
+  );
 
   const MARKS = ['請選擇存款日期', '請選擇存款時間', '請輸入銀行名稱', '請輸入存款金額', '金額須為賬單金額的整數倍'];
   it.each([

@@ -1,0 +1,285 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { DEFAULT_CALL_LIMITS, type CallLimits } from '../src/api';
+import { OWNER } from '../src/demoData';
+import { allowedHostNames, clientKey, knownHost, ownOrigin } from '../src/guard';
+import { PASSWORD, REVIEW, SECRET, startTestCourt, type TestCourt } from './helpers';
+
+let court: TestCourt;
+before(async () => {
+  court = await startTestCourt();
+});
+after(async () => {
+  await court.stopAndClean();
+});
+
+/** A GET from a chosen local address (127.0.0.2 is this machine too) with chosen headers. */
+function getFrom(
+  url: string,
+  opts: { localAddress?: string; headers?: Record<string, string>; method?: string; body?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: opts.method ?? 'GET', localAddress: opts.localAddress, headers: opts.headers },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(opts.body);
+  });
+}
+
+const callUrl = (base: string, apiCode: string, param: unknown) =>
+  `${base}/orvantaapi?${new URLSearchParams({ api_code: apiCode, secret_token: SECRET, param: JSON.stringify(param) }).toString()}`;
+
+describe('stored files cannot run on the app’s origin', () => {
+  const cases: [string, string | Buffer, string, boolean][] = [
+    ['x.html', '<script>localStorage</script>', 'application/octet-stream', true],
+    ['x.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>1</script></svg>', 'application/octet-stream', true],
+    ['x.txt', 'hello', 'application/octet-stream', true],
+    ['x.js', 'alert(1)', 'application/octet-stream', true],
+    ['reg_bg.png', '', 'image/png', false],
+    ['privacy_policy.pdf', '', 'application/pdf', false],
+  ];
+  for (const [name, content, type, download] of cases) {
+    it(`serves /media/${name} sandboxed${download ? ', as a download' : ''}`, async () => {
+      if (content) fs.writeFileSync(path.join(court.dataDir, 'media', name), content);
+      const r = await fetch(`${court.url}/media/${name}`);
+      assert.equal(r.status, 200);
+      assert.equal(r.headers.get('content-type'), type);
+      assert.match(String(r.headers.get('content-security-policy')), /^sandbox; default-src 'none'/);
+      assert.equal(r.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(r.headers.get('content-disposition'), download ? `attachment; filename="${name}"` : null);
+    });
+  }
+
+  it('serves the profile deletion page sandboxed too', async () => {
+    const r = await fetch(`${court.url}/pages/delete-profile.html`);
+    assert.match(String(r.headers.get('content-type')), /^text\/html/);
+    assert.match(String(r.headers.get('content-security-policy')), /^sandbox; default-src 'none'/);
+  });
+
+  it('serves uploaded photos and receipts the same way', async () => {
+    const rec = court.loginRecord(OWNER.phone);
+    const bills = await court.rows('resident_bill', { resident_user_id: String(rec.id), user_token: rec.user_token });
+    const paid = bills.find((b) => b.user_bill_is_valid === 2)!;
+    const [receipt] = await court.rows('payment_receipt_pdf', {
+      user_bill_id: String(paid.user_bill_id),
+      is_auto_payment: '0',
+      user_token: rec.user_token,
+    });
+    for (const address of [String(rec.photo_img), `${court.url}/${String(receipt.receipt_pdf_url)}`]) {
+      const r = await fetch(address);
+      assert.equal(r.status, 200, address);
+      assert.match(String(r.headers.get('content-security-policy')), /^sandbox; default-src 'none'/, address);
+      assert.equal(r.headers.get('content-disposition'), null, address);
+    }
+  });
+});
+
+describe('origins and clients', () => {
+  it('counts IPv6 by /64 and the whole loopback range as one client', () => {
+    const cases: [string | undefined, string][] = [
+      ['203.0.113.7', '203.0.113.7'],
+      ['::ffff:203.0.113.7', '203.0.113.7'],
+      ['127.0.0.1', 'loopback'],
+      ['127.0.0.2', 'loopback'],
+      ['::ffff:127.9.9.9', 'loopback'],
+      ['::1', 'loopback'],
+      ['2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+      ['2001:db8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:db8::1', '2001:db8:0:0::/64'],
+      ['2001:DB8:0001:0003::1', '2001:db8:1:3::/64'],
+      [undefined, ''],
+    ];
+    for (const [address, key] of cases) assert.equal(clientKey(address), key, String(address));
+  });
+
+  it('takes as its own only its scheme, host names and port', () => {
+    const names = allowedHostNames('127.0.0.1', ['10.0.2.2', 'court.example:443']);
+    const cases: [string, string | null][] = [
+      ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+      ['http://localhost:8080', 'http://localhost:8080'],
+      ['http://[::1]:8080', 'http://[::1]:8080'],
+      ['http://10.0.2.2:8080', 'http://10.0.2.2:8080'],
+      ['http://127.0.0.1:5000', null],
+      ['http://127.0.0.1', null],
+      ['https://127.0.0.1:8080', null],
+      ['http://127.0.0.1.evil.test:8080', null],
+      ['http://127.0.0.1:8080/path', null],
+      ['null', null],
+    ];
+    for (const [origin, own] of cases) assert.equal(ownOrigin(origin, names, 8080), own, origin);
+    assert.equal(knownHost('court.example:443', names, 8080), 'court.example:443', 'a configured name with its port');
+    assert.equal(knownHost('court.example:444', names, 8080), null);
+  });
+
+  it('lists codes and wipes sign-in data for no origin but exactly its own, listed ones included', async () => {
+    const listed = await startTestCourt({ allowedOrigins: ['http://127.0.0.1:5000'] });
+    try {
+      const codes = `${listed.url}/emulator/v1/projects/p/verificationCodes`;
+      const accounts = `${listed.url}/emulator/v1/projects/p/accounts`;
+      const others = [
+        'http://127.0.0.1:5000',
+        `http://127.0.0.1:${listed.port + 1}`,
+        `https://127.0.0.1:${listed.port}`,
+      ];
+      for (const origin of others) {
+        assert.equal((await getFrom(codes, { headers: { Origin: origin } })).status, 403, origin);
+        assert.equal((await getFrom(accounts, { method: 'DELETE', headers: { Origin: origin } })).status, 403, origin);
+      }
+      assert.equal((await getFrom(codes, { headers: { Origin: `http://localhost:${listed.port}` } })).status, 200);
+      assert.equal((await getFrom(codes)).status, 200);
+    } finally {
+      await listed.stopAndClean();
+    }
+  });
+
+  it('counts code requests from anywhere in the loopback range against one budget', async () => {
+    const limited = await startTestCourt({ codeLimits: { perNumber: 10, perClient: 2, windowMs: 60_000 } });
+    try {
+      const send = (localAddress: string, phoneNumber: string) =>
+        getFrom(`${limited.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k`, {
+          method: 'POST',
+          localAddress,
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ phoneNumber }),
+        });
+      assert.equal((await send('127.0.0.1', '+85291234567')).status, 200);
+      assert.equal((await send('127.0.0.2', '+85292345678')).status, 200);
+      const over = await send('127.0.0.3', '+85293456789');
+      assert.equal(over.status, 400);
+      assert.match(over.body, /TOO_MANY_ATTEMPTS_TRY_LATER/);
+    } finally {
+      await limited.stopAndClean();
+    }
+  });
+});
+
+describe('limits on the calls anyone may make', () => {
+  const tight: CallLimits = {
+    ...DEFAULT_CALL_LIMITS,
+    numberChecks: { perClient: 3, perNumber: 2, windowMs: 60_000 },
+    signups: { perClient: 3, perNumber: 2, windowMs: 60_000 },
+  };
+  const over = { status: 429, body: JSON.stringify({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' }) };
+  const application = (phone: string) => ({
+    name: '陳大文',
+    phone,
+    address_floor: '3',
+    address_room: 'B',
+    lang: 'zh',
+    is_owner: '1',
+    owner_name: '',
+    owner_phone: '',
+    owner_relationship: '',
+  });
+  const cases: [string, string, (n: string) => unknown][] = [
+    ['number checks', 'resident_login_check_phone', (n) => ({ resident_id: `852${n}` })],
+    ['registrations', 'resident_signup', (n) => application(`+852${n}`)],
+  ];
+  for (const [label, apiCode, param] of cases) {
+    it(`limits ${label} per number and per client (the loopback range being one)`, async () => {
+      const limited = await startTestCourt({ callLimits: tight });
+      try {
+        const send = (n: string, localAddress = '127.0.0.1') =>
+          getFrom(callUrl(limited.url, apiCode, param(n)), { localAddress });
+        assert.equal((await send('91234567')).status, 200);
+        assert.equal((await send('91234567', '127.0.0.2')).status, 200);
+        assert.deepEqual(await send('91234567'), over, 'the number’s third');
+        assert.equal((await send('92345678', '127.0.0.5')).status, 200, 'another number, the client’s third');
+        assert.deepEqual(await send('93456789', '127.0.0.9'), over, 'the client’s fourth');
+      } finally {
+        await limited.stopAndClean();
+      }
+    });
+  }
+});
+
+describe('one bank-in report per bill', () => {
+  it('records exactly one report per bill when two processes on one data folder race', async () => {
+    const worker = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '-e',
+        `const { startServer } = require(${JSON.stringify(path.resolve(__dirname, '../src/server.ts'))});
+         startServer({ port: 0, host: '127.0.0.1', dataDir: process.env.DATA, distDir: process.env.DATA, seed: false,
+           secretToken: ${JSON.stringify(SECRET)}, loginPassword: ${JSON.stringify(PASSWORD)}, reviewPhone: ${JSON.stringify(REVIEW)},
+           log: () => {} }).then((c) => console.log(c.url));`,
+      ],
+      { env: { ...process.env, DATA: court.dataDir }, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      const otherUrl = await new Promise<string>((resolve, reject) => {
+        let out = '';
+        worker.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          const m = /http:\/\/\S+/.exec(out);
+          if (m) resolve(m[0]);
+        });
+        worker.once('exit', (code) => reject(new Error(`the second server stopped (${String(code)})`)));
+      });
+      const rec = court.loginRecord(OWNER.phone);
+      const id = String(rec.id);
+      const bills = await court.rows('resident_bill', { resident_user_id: id, user_token: rec.user_token });
+      const bill = bills.find((b) => b.user_bill_is_valid === 0)!;
+      const report = {
+        user_bill_id: String(bill.user_bill_id),
+        bankin_date: '2026-03-05',
+        bankin_time: '10:00',
+        bankin_bank: 'Bank',
+        tbl_payment_method_id: '1',
+        tbl_payment_resident_user_id: id,
+        paid_amount: String(bill.amount),
+        user_token: rec.user_token,
+      };
+      for (let round = 0; round < 5; round++) {
+        court.db.prepare('DELETE FROM bankin WHERE user_bill_id = ?').run(bill.user_bill_id);
+        court.db.prepare('UPDATE bill SET user_bill_is_valid = 0 WHERE user_bill_id = ?').run(bill.user_bill_id);
+        const answers = await Promise.all(
+          [court.url, otherUrl].flatMap((base) =>
+            Array.from({ length: 25 }, () => getFrom(callUrl(base, 'update_bankin_info', report))),
+          ),
+        );
+        const accepted = answers.filter((a) => a.status === 200 && a.body !== '[]');
+        assert.equal(accepted.length, 1, `round ${round}: one report accepted`);
+        assert.deepEqual(
+          court.db.prepare('SELECT count(*) AS n FROM bankin WHERE user_bill_id = ?').get(bill.user_bill_id),
+          { n: 1 },
+          `round ${round}: one report recorded`,
+        );
+      }
+    } finally {
+      worker.kill();
+    }
+  });
+});
+
+describe('the start line', () => {
+  it('writes an IPv6 listen address in brackets', async (t) => {
+    let v6: TestCourt;
+    try {
+      v6 = await startTestCourt({ host: '::1' });
+    } catch {
+      t.skip('this machine has no IPv6 loopback');
+      return;
+    }
+    try {
+      assert.equal(v6.url, `http://[::1]:${v6.port}`);
+      assert.equal((await fetch(`${v6.url}/`)).status, 200);
+    } finally {
+      await v6.stopAndClean();
+    }
+  });
+});
