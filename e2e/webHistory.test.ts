@@ -83,22 +83,31 @@ describe('the browser history', () => {
   });
 
   it('an opened or reloaded address shows its screen after the splash, in either tab set', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en' });
+    const record = await env.court.loginRecord(DEMO.reviewer.phone);
+    const { context, page } = await openPhone(env.browser, env.court, {
+      lang: 'en',
+      storage: { user_object: JSON.stringify(record) },
+    });
     try {
       await passSplash(page);
+      const splash = page.getByLabel('澄霖苑 Ching Lam Court');
       await page.goto(`${env.court.url}/news`);
-      await visible(page, /^(Resident)$/, 20_000);
+      await splash.waitFor({ state: 'visible', ...T });
       await at(page, '/news', 'Latest News');
       await page.reload();
+      await splash.waitFor({ state: 'visible', ...T });
       await at(page, '/news', 'Latest News');
       assert.equal(await page.getByRole('tab', { name: 'News', selected: true }).count(), 1);
       await shot(page, 'history-reload-news-en');
+      // the tab opened first is the only entry: choosing another tab stays in the app
+      await page.getByRole('tab', { name: 'Resident' }).click();
+      await at(page, '/resident', 'Bookmark News');
 
       // a screen that needs no record: shown above its tab's first screen
       await page.goto(`${env.court.url}/resident/help`);
       await at(page, '/resident/help', 'Help');
       await page.goBack();
-      await at(page, '/resident', 'Login E-Resident Card');
+      await at(page, '/resident', 'Bookmark News');
 
       // a screen that needs the record it was opened with: the tab's first screen instead
       await page.goto(`${env.court.url}/payment/bank-in`);
