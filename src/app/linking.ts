@@ -157,8 +157,9 @@ export function pathForState(state: Parameters<typeof pathFromConfig>[0]): strin
 /**
  * Browser history for the web app. The address opened (or reloaded) is read only once the launch
  * screen has shown: until a tab set is shown every address means the launch screen, which then
- * opens what the address names (`openLaunchTarget`). An address that comes back from the history
- * after a reload opens in the tab set on show. Phones open no addresses.
+ * opens what the address names (`openLaunchTarget`). An address the browser returns to that this
+ * page has no state for (one from before a reload) opens in the tab set shown. Phones open no
+ * addresses.
  */
 export const linking: LinkingOptions<ParamListBase> = {
   enabled: Platform.OS === 'web',
