@@ -447,6 +447,7 @@ describe('bills and payment', () => {
       ],
       ['an amount that is not a number', { ...report, paid_amount: '12abc' }],
       ['a zero amount', { ...report, paid_amount: '0' }],
+      ['a bank of blanks', { ...report, bankin_bank: '   ' }],
       ['no such method', { ...report, tbl_payment_method_id: '99' }],
       ['a date in another form', { ...report, bankin_date: '05/03/2026' }],
     ];

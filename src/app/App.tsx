@@ -10,6 +10,7 @@ import { AlertHost, clearAlerts } from '../core/screen/alert';
 import { endedStore } from '../core/screen/ended';
 import { EndedScreen } from '../core/screen/EndedScreen';
 import { RootNavigator } from './AppNavigator';
+import { linking } from './linking';
 import { watchLoginEnded } from './loginEnded';
 import { navigationRef } from './navigationRef';
 
@@ -51,7 +52,7 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
-        <NavigationContainer ref={navigationRef} onStateChange={focusScreenTitle}>
+        <NavigationContainer ref={navigationRef} linking={linking} onStateChange={focusScreenTitle}>
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />

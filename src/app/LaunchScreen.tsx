@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { readLang } from '../core/storage';
 import { colors } from '../core/theme';
+import { openLaunchTarget } from './linking';
 import type { RootStackParamList } from './routes';
 import { splashPicture } from './splashPicture';
 
@@ -21,20 +22,22 @@ export function tabSetFor(lang: unknown): 'AppStack' | 'AppStack_EN' {
  * is replaced by the tab set of that language. A language that cannot be read ("ERROR" logged)
  * leads to the Chinese tab set after the same delay.
  */
-export default function LaunchScreen({ navigation }: Props) {
+export default function LaunchScreen({ navigation, route }: Props) {
+  // the address the web app was opened at; the tab set then shows what it names
+  const { path } = route;
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
     readLang().then((r) => {
       if (!alive) return;
       const target = tabSetFor(r.ok ? r.value : null);
-      timer = setTimeout(() => navigation.replace(target), LAUNCH_DELAY_MS);
+      timer = setTimeout(() => openLaunchTarget(navigation, target, path), LAUNCH_DELAY_MS);
     });
     return () => {
       alive = false;
       if (timer) clearTimeout(timer);
     };
-  }, [navigation]);
+  }, [navigation, path]);
 
   return (
     <View style={[styles.fill, styles.backdrop]} accessibilityLabel="澄霖苑 Ching Lam Court">

@@ -29,6 +29,7 @@ const texts = {
   field_bank_missing: { zh: '請輸入銀行名稱', en: 'Enter the bank' },
   field_amount_missing: { zh: '請輸入存款金額', en: 'Enter the amount' },
   field_amount_multiple: { zh: '金額須為賬單金額的整數倍', en: 'The amount must be a whole multiple of the bill' },
+  field_amount_positive: { zh: '金額須多於零', en: 'The amount must be more than zero' },
   download_progress: { zh: '正在下載收據', en: 'Downloading the receipt' },
   download_saved_documents: {
     zh: '收據已儲存在本應用程式的文件夾：',

@@ -113,3 +113,9 @@ export function isWholeMultiple(paidText: string, billAmount: unknown): boolean 
   if (divisor === BigInt(0)) return false;
   return scaled(paid, scale) % divisor === BigInt(0);
 }
+
+/** Whether a typed amount is a plain decimal number above zero ("0.00" and "-500" are not). */
+export function isPositive(paidText: string): boolean {
+  const paid = parse(paidText, false);
+  return !!paid && !paid.negative && /[1-9]/.test(paid.whole + paid.fraction);
+}

@@ -1,4 +1,4 @@
-import { formatAmount, isWholeMultiple } from '../money';
+import { formatAmount, isPositive, isWholeMultiple } from '../money';
 
 describe('formatAmount', () => {
   it.each([
@@ -52,5 +52,20 @@ describe('isWholeMultiple', () => {
     ['500', 'abc', false],
   ])('paid %p on a bill of %p: %p', (paid, bill, expected) => {
     expect(isWholeMultiple(paid, bill)).toBe(expected);
+  });
+});
+
+describe('isPositive', () => {
+  it.each([
+    ['500', true],
+    ['0.01', true],
+    ['+1', true],
+    ['0', false],
+    ['0.00', false],
+    ['-500', false],
+    ['', false],
+    ['1,000', false],
+  ])('%p: %p', (paid, expected) => {
+    expect(isPositive(paid)).toBe(expected);
   });
 });

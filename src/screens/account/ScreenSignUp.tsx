@@ -16,6 +16,7 @@ import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_SIGNUP, callApi } from '../../core/api';
 import { appText } from '../../core/appTexts';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { failureText } from '../../core/failureText';
 import { logger } from '../../core/logger';
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
@@ -86,9 +87,7 @@ export default function ScreenSignUp({ navigation }: Props) {
     });
     if (!alive()) return;
     if (!r.ok) {
-      // Over the server's limit the description says, in the resident's language, to wait.
-      const tooMany = r.error.kind === 'refused' && r.error.status === 429;
-      showAlert(t('register_failed', lang), tooMany ? appText('too_many_tries', lang) : r.error.message, [
+      showAlert(t('register_failed', lang), failureText(r.error, lang, { sentForm: true }), [
         { text: isLang(lang) ? t('confirm', lang) : 'OK', onPress: () => logger.log('OK') },
       ]);
       return;
@@ -101,6 +100,9 @@ export default function ScreenSignUp({ navigation }: Props) {
       showStandardAlert(lang, 'register_failed', 'phone_number_has_been_registered');
     }
   };
+
+  // The button and Enter in any field send the form alike, one application at a time.
+  const submit = () => void submitting.run(fetchResidentSignUp);
 
   const shown = isLang(lang);
   const tx = (key: TextKey) => t(key, lang);
@@ -127,6 +129,7 @@ export default function ScreenSignUp({ navigation }: Props) {
       maxLength={opts.maxLength}
       autoCapitalize="none"
       autoCorrect={false}
+      onSubmitEditing={submit}
       style={[styles.input, opts.centred && styles.centred, opts.narrow ? styles.narrow : styles.wide]}
     />
   );
@@ -205,7 +208,7 @@ export default function ScreenSignUp({ navigation }: Props) {
           label={tx('submit')}
           accessibilityLabel={tEnOrZh('submit', lang)}
           busy={submitting.busy}
-          onPress={() => void submitting.run(fetchResidentSignUp)}
+          onPress={submit}
           style={styles.submit}
         />
 

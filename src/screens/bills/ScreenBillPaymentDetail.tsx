@@ -9,7 +9,7 @@ import { appText, type AppTextKey } from '../../core/appTexts';
 import { t } from '../../core/catalogue';
 import { asRecord, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
-import { formatAmount, isWholeMultiple } from '../../core/money';
+import { formatAmount, isPositive, isWholeMultiple } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
@@ -55,13 +55,16 @@ export function bankInFaults(form: BankInForm, current_bill_amount: unknown): Pa
   const faults: Partial<Record<BankInField, AppTextKey>> = {};
   if (form.paid_date === '') faults.date = 'field_date_missing';
   if (form.paid_time_string === '') faults.time = 'field_time_missing';
-  if (form.paid_bank === '') faults.bank = 'field_bank_missing';
+  // a bank made of blanks names no bank
+  if (form.paid_bank.trim() === '') faults.bank = 'field_bank_missing';
   if (form.paid_amount === '') faults.amount = 'field_amount_missing';
+  // zero is a multiple of the bill, but reports no payment
   else if (!isWholeMultiple(form.paid_amount, current_bill_amount)) faults.amount = 'field_amount_multiple';
+  else if (!isPositive(form.paid_amount)) faults.amount = 'field_amount_positive';
   return faults;
 }
 
-/** Whether the form may be sent: an amount that is a whole multiple of the bill, a date, a time, a bank. */
+/** Whether the form may be sent: an amount of one or more times the bill, a date, a time, a bank. */
 export function isBankInValid(form: BankInForm, current_bill_amount: unknown): boolean {
   return Object.keys(bankInFaults(form, current_bill_amount)).length === 0;
 }
@@ -227,7 +230,12 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
                 <PillButton
                   wide
                   label={t('confirm_payment_time', lang)}
-                  onPress={() => setOpenTimeStart(false)}
+                  onPress={() => {
+                    // the time the picker shows is the time taken, also when it was not moved
+                    setPaidTimeString(formatTime(paid_time));
+                    clearFault('time');
+                    setOpenTimeStart(false);
+                  }}
                   style={styles.smallButton}
                 />
               </View>

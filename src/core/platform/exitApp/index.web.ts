@@ -3,4 +3,5 @@ import type { ExitApp, RestartApp } from './types';
 
 export const exitApp: ExitApp = () => endApp();
 
-export const restartApp: RestartApp = () => window.location.reload();
+/** Starts the app afresh at its first screen, as opening it on a phone does, not at the last address. */
+export const restartApp: RestartApp = () => window.location.replace('/');

@@ -24,11 +24,17 @@ async function openSignUp(lang?: string, signup?: Answer, appSetting: Answer = A
 
 const type = (label: string, value: string) => fireEvent.changeText(screen.getByLabelText(label), value);
 
-function fillApplicant(name = '陳大文') {
-  type('你的名稱', name);
-  type('你的電話號碼', '91234567');
-  type('樓', '12');
-  type('室', 'A');
+const LABELS = {
+  zh: ['你的名稱', '你的電話號碼', '樓', '室'],
+  en: ['Your Name', 'Your Phone Number', 'Floor', 'Room'],
+};
+
+function fillApplicant(name = '陳大文', lang: 'zh' | 'en' = 'zh') {
+  const [nameLabel, phoneLabel, floorLabel, roomLabel] = LABELS[lang];
+  type(nameLabel, name);
+  type(phoneLabel, '91234567');
+  type(floorLabel, '12');
+  type(roomLabel, 'A');
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: '提交資料' }));
@@ -148,13 +154,40 @@ describe('ScreenSignUp answers', () => {
     expect(screen.getByRole('button', { name: '提交資料' }).props.accessibilityState).toMatchObject({ busy: true });
   });
 
-  it('a failed request: an alert with the error, and the form keeps what was typed', async () => {
-    await openSignUp(undefined, fail());
-    fillApplicant();
-    submit();
-    expect(await screen.findByText('Network request failed')).toBeTruthy();
+  it.each([
+    ['no network', undefined, fail(), '無法連接伺服器，請檢查網絡後再試'],
+    [
+      'a refusal that is not a list',
+      'en',
+      { error: 'bad request' },
+      'The server did not accept the details. Please check the form and try again.',
+    ],
+    ['an answer that is not JSON', undefined, rawBody('<html>502</html>', 502), '伺服器暫時未能處理，請稍後再試'],
+  ] as const)(
+    '%s: an alert that says what to do, and the form keeps what was typed',
+    async (_case, lang, answer, message) => {
+      const l = lang === 'en' ? 'en' : 'zh';
+      await openSignUp(lang, answer);
+      fillApplicant('陳大文', l);
+      fireEvent.press(screen.getByRole('button', { name: l === 'en' ? 'Submit' : '提交資料' }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByText(/Network request failed|JSON/)).toBeNull();
+      await pressAlertButton(l === 'en' ? 'Confirm' : '確認');
+      expect(screen.getByLabelText(LABELS[l][1]).props.value).toBe('91234567');
+    },
+  );
+
+  it('Enter in a field submits as the button does: the same checks, one application at a time', async () => {
+    const server = await openSignUp();
+    type('你的名稱', '陳大文');
+    fireEvent(screen.getByLabelText('你的名稱'), 'submitEditing');
+    expect(await screen.findByText('請填寫所有資料')).toBeTruthy();
     await pressAlertButton('確認');
-    expect(screen.getByLabelText('你的電話號碼').props.value).toBe('91234567');
+    fillApplicant();
+    fireEvent(screen.getByLabelText('室'), 'submitEditing');
+    fireEvent(screen.getByLabelText('你的名稱'), 'submitEditing');
+    await act(async () => {});
+    expect(server.of('resident_signup')).toHaveLength(1);
   });
 
   it('over the server’s limit: an alert that says to try again later, and the form keeps what was typed', async () => {

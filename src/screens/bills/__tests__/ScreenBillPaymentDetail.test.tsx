@@ -56,14 +56,16 @@ describe('the bank-in form rules', () => {
     ['1000 on 500', full, 500, true],
     ['750 on 500', { ...full, paid_amount: '750' }, 500, false],
     ['"1,000" on 500', { ...full, paid_amount: '1,000' }, 500, false],
-    ['0 on 500', { ...full, paid_amount: '0' }, 500, true],
+    ['0 on 500', { ...full, paid_amount: '0' }, 500, false],
+    ['-500 on 500', { ...full, paid_amount: '-500' }, 500, false],
     ['1000 on 0', full, 0, false],
     ['999.99 on 333.33', { ...full, paid_amount: '999.99' }, 333.33, true],
     ['an empty amount', { ...full, paid_amount: '' }, 500, false],
     ['an empty date', { ...full, paid_date: '' }, 500, false],
     ['an empty time', { ...full, paid_time_string: '' }, 500, false],
     ['an empty bank', { ...full, paid_bank: '' }, 500, false],
-    ['a bank of spaces', { ...full, paid_bank: '  ' }, 500, true],
+    ['a bank of spaces', { ...full, paid_bank: '  ' }, 500, false],
+    ['a bank with spaces around it', { ...full, paid_bank: ' HSBC ' }, 500, true],
   ])('%s: %p', (_case, form, bill, valid) => {
     expect(isBankInValid(form, bill)).toBe(valid);
   });
@@ -181,9 +183,17 @@ describe('ScreenBillPaymentDetail', () => {
     },
   );
 
-  const MARKS = ['請選擇存款日期', '請選擇存款時間', '請輸入銀行名稱', '請輸入存款金額', '金額須為賬單金額的整數倍'];
+  const MARKS = [
+    '請選擇存款日期',
+    '請選擇存款時間',
+    '請輸入銀行名稱',
+    '請輸入存款金額',
+    '金額須為賬單金額的整數倍',
+    '金額須多於零',
+  ];
   it.each([
     ['a wrong multiple', { amount: '750' }, ['金額須為賬單金額的整數倍']],
+    ['a zero amount with a bank of blanks', { amount: '0', bank: '   ' }, ['請輸入銀行名稱', '金額須多於零']],
     ['an amount that is not a number', { amount: '1,000' }, ['金額須為賬單金額的整數倍']],
     ['no date', { date: false }, ['請選擇存款日期']],
     ['no bank', { bank: '' }, ['請輸入銀行名稱']],
@@ -214,16 +224,16 @@ describe('ScreenBillPaymentDetail', () => {
     expect(screen.getByText('Choose the bank-in date')).toBeTruthy();
   });
 
-  it('leaves the time empty when the picker is confirmed without a change', async () => {
+  it('takes the time the picker shows when it is confirmed without a change', async () => {
     const server = await openDetail();
     await fillForm({ time: false });
     fireEvent.press(screen.getByRole('button', { name: '存款時間' }));
+    const shown = screen.getByTestId('time-picker').props.value as Date;
     fireEvent.press(screen.getByRole('button', { name: '確認存款時間' }));
-    // The label and the box's placeholder: no time was taken.
-    expect(screen.getAllByText('存款時間')).toHaveLength(2);
+    expect(screen.getByText(formatTime(shown))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
-    expect(await screen.findByText('付款錯誤')).toBeTruthy();
-    expect(server.of('update_bankin_info')).toHaveLength(0);
+    expect(await screen.findByText('付款成功')).toBeTruthy();
+    expect(server.of('update_bankin_info')[0].params?.bankin_time).toBe(formatTime(shown));
   });
 
   it('keeps the calendar open until a day is chosen, beside an open time picker', async () => {

@@ -1,0 +1,200 @@
+import {
+  getPathFromState as pathFromConfig,
+  StackActions,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+import { navigationRef } from './navigationRef';
+import {
+  TAB_NAMES_EN,
+  TAB_NAMES_ZH,
+  type EnTabParamList,
+  type RootStackParamList,
+  type ZhTabParamList,
+} from './routes';
+
+/**
+ * The browser's address of each screen. The two tab sets share one set of addresses (the tab's
+ * position names it), so an address opened in either language shows the same screen. The first
+ * route of each stack is the tab's own address.
+ */
+export const TAB_PATHS = [
+  {
+    path: 'resident',
+    screens: {
+      User: '',
+      SignUp: 'signup',
+      WebView: 'notice',
+      Login: 'login',
+      SMSVerify: 'sms-code',
+      LoginHelp: 'help',
+      DeleteProfile: 'delete-profile',
+      Setting: 'settings',
+      UpdateLang: 'language',
+      UpdateProfile: 'profile',
+      PrivacyPolicy: 'privacy-policy',
+    },
+  },
+  { path: 'news', screens: { News: '', NewsDetail: 'notice' } },
+  {
+    path: 'payment',
+    screens: { Bill: '', BillPayment: 'method', BillPaymentDetail: 'bank-in', ReceiptView: 'receipt' },
+  },
+  { path: 'housing', screens: { 屋苑簡介: '' } },
+] as const;
+
+/**
+ * The screens an address alone can show again: those that need no record handed on by the
+ * screen before (a notice, a bill, a payment method, a sign-in handle). Any other address of a
+ * tab shows the tab's first screen.
+ */
+const REBUILT = new Set([
+  'SignUp',
+  'Login',
+  'LoginHelp',
+  'DeleteProfile',
+  'Setting',
+  'UpdateLang',
+  'UpdateProfile',
+  'PrivacyPolicy',
+]);
+
+export type TabSetName = 'AppStack' | 'AppStack_EN';
+
+/** Where an address leads: the tab (by position) and, above the tab's first screen, a route. */
+export interface PathTarget {
+  tab: number;
+  route?: string;
+}
+
+/** Reads an address ("/resident/settings?x=1", "news/") into the screen it shows. */
+export function targetForPath(path: string): PathTarget {
+  const [tabPart = '', routePart = ''] = path
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .filter((part) => part !== '')
+    .map((part) => safeDecode(part).toLowerCase());
+  const tab = TAB_PATHS.findIndex((t) => t.path === tabPart);
+  if (tab < 0 || routePart === '') return { tab: Math.max(tab, 0) };
+  const entry = Object.entries(TAB_PATHS[tab].screens).find(([, p]) => p === routePart);
+  return entry && REBUILT.has(entry[0]) ? { tab, route: entry[0] } : { tab };
+}
+
+function safeDecode(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
+  }
+}
+
+function firstRoute(tab: number): string {
+  return Object.keys(TAB_PATHS[tab].screens)[0];
+}
+
+function tabNames(set: TabSetName): readonly string[] {
+  return set === 'AppStack_EN' ? TAB_NAMES_EN : TAB_NAMES_ZH;
+}
+
+type RootState = PartialState<NavigationState<RootStackParamList>>;
+
+/** The state of a tab set showing an address. */
+export function tabSetState(set: TabSetName, path: string): RootState {
+  const { tab, route } = targetForPath(path);
+  const stack = route ? [{ name: firstRoute(tab) }, { name: route }] : [{ name: firstRoute(tab) }];
+  return {
+    routes: [{ name: set, state: { routes: [{ name: tabNames(set)[tab], state: { routes: stack } }] } }],
+  } as unknown as RootState;
+}
+
+/** The state of the launch screen, which keeps the address it was opened at as its `path`. */
+export function launchState(path: string): RootState {
+  return { routes: [{ name: 'LaunchScreen', path }] } as unknown as RootState;
+}
+
+function shownTabSet(): TabSetName | null {
+  if (!navigationRef.isReady()) return null;
+  const root = navigationRef.getRootState();
+  const name = root?.routes[root.index]?.name;
+  return name === 'AppStack' || name === 'AppStack_EN' ? name : null;
+}
+
+const tabsConfig = (names: readonly string[]) => ({
+  path: '',
+  screens: Object.fromEntries(names.map((name, i) => [name, TAB_PATHS[i]])),
+});
+
+const config = {
+  screens: { LaunchScreen: '', AppStack: tabsConfig(TAB_NAMES_ZH), AppStack_EN: tabsConfig(TAB_NAMES_EN) },
+} as LinkingOptions<ParamListBase>['config'];
+
+const NAVIGATORS = new Set<string>(['LaunchScreen', 'AppStack', 'AppStack_EN', ...TAB_NAMES_ZH, ...TAB_NAMES_EN]);
+
+/** A screen's parameters never go into the address (they hold records, texts and handles). */
+function withoutScreenParams<S extends { routes: readonly object[] }>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => {
+      const route = r as { name: string; params?: object; state?: { routes: readonly object[] } };
+      const inner = route.state ? { state: withoutScreenParams(route.state) } : {};
+      return NAVIGATORS.has(route.name) ? { ...route, ...inner } : { ...route, params: undefined, ...inner };
+    }),
+  };
+}
+
+/** The address of a state: the opened address while the launch screen shows. */
+export function pathForState(state: Parameters<typeof pathFromConfig>[0]): string {
+  const top = state.routes[state.index ?? state.routes.length - 1] as { name: string; path?: string };
+  if (top?.name === 'LaunchScreen') return top.path || '/';
+  return pathFromConfig(withoutScreenParams(state), config);
+}
+
+/**
+ * Browser history for the web app. The address opened (or reloaded) is read only once the launch
+ * screen has shown: until a tab set is shown every address means the launch screen, which then
+ * opens what the address names (`openLaunchTarget`). An address the browser returns to that this
+ * page has no state for (one from before a reload) opens in the tab set shown. Phones open no
+ * addresses.
+ */
+export const linking: LinkingOptions<ParamListBase> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  config,
+  getStateFromPath: (path) => {
+    const set = shownTabSet();
+    return set ? tabSetState(set, path) : launchState(path);
+  },
+  getPathFromState: pathForState,
+};
+
+/**
+ * Replaces the launch screen with a tab set at the tab its address names. A screen above the
+ * tab's first one is then pushed once that tab's stack is there, as a move of its own, so that
+ * the browser's Back returns to the tab's first screen as the header's back control does.
+ */
+export function openLaunchTarget(
+  navigation: Pick<NativeStackNavigationProp<RootStackParamList, 'LaunchScreen'>, 'replace'>,
+  set: TabSetName,
+  path: string | undefined,
+): void {
+  const { tab, route } = targetForPath(path ?? '/');
+  const tabName = tabNames(set)[tab];
+  if (set === 'AppStack_EN') navigation.replace(set, { screen: tabName as keyof EnTabParamList });
+  else navigation.replace(set, { screen: tabName as keyof ZhTabParamList });
+  if (!route || !navigationRef.isReady()) return;
+  const stop = navigationRef.addListener('state', () => {
+    const root = navigationRef.getRootState();
+    const tabs = root?.routes[root.index]?.state;
+    const stack = tabs?.routes.find((r) => r.name === tabName)?.state;
+    if (!stack?.key) return;
+    stop();
+    if (stack.routes.length !== 1) return;
+    // after this change has reached the browser's history, so that the push is an entry of its own
+    setTimeout(() => navigationRef.dispatch({ ...StackActions.push(route), target: stack.key }), 0);
+  });
+}
