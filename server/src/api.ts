@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { PhoneAuthService } from './auth';
 import type { Db } from './db';
+import type { VerifyIdToken } from './idToken';
 import { nowText } from './db';
 import type { WindowLimit } from './guard';
 import { makePdf, type PdfLine } from './pdf';
@@ -14,6 +15,8 @@ export interface ApiContext {
   loginPassword: string;
   reviewPhone: string;
   auth: PhoneAuthService;
+  /** The login check of a sign-in ID token (see idToken.ts). */
+  verifyIdToken: VerifyIdToken;
   /** Scheme and host the request came to, for full addresses in answers. */
   origin: string;
   log: (line: string) => void;
@@ -61,7 +64,7 @@ export function answerStatus(answer: unknown[] | RefusedCall): number {
 }
 
 type Params = Record<string, unknown>;
-type Handler = (ctx: ApiContext, p: Params) => unknown[];
+type Handler = (ctx: ApiContext, p: Params) => unknown[] | Promise<unknown[]>;
 
 /**
  * Thrown by a handler whose call must reach the app as a failure: for these calls an empty
@@ -263,7 +266,7 @@ const handlers: Record<string, Handler> = {
     return r ? [{ resident_id: r.resident_id }] : [];
   },
 
-  resident_login(ctx, p) {
+  async resident_login(ctx, p) {
     const s = strings(p, ['resident_id', 'password', 'device_type']);
     if (!s) return [];
     if (p.push_token !== undefined && p.push_token !== null && typeof p.push_token !== 'string') return [];
@@ -273,8 +276,11 @@ const handlers: Record<string, Handler> = {
       ResidentRow | undefined;
     if (!r) return [];
     if (!isReviewNumber(s.resident_id, ctx.reviewPhone)) {
-      const phone = ctx.auth.verifyIdToken(p.id_token);
-      if (phone !== `+${s.resident_id}`) return [];
+      const check = await ctx.verifyIdToken(p.id_token, `+${s.resident_id}`);
+      if (!check.ok) {
+        ctx.log(`[login] refused the sign-in proof for resident ${r.id}: ${check.reason}`);
+        return [];
+      }
     }
     if (typeof p.push_token === 'string' && p.push_token) {
       ctx.db
@@ -287,7 +293,10 @@ const handlers: Record<string, Handler> = {
   resident_logout(ctx, p) {
     const s = strings(p, ['user_token']);
     if (!s) return [];
+    const r = residentByToken(ctx, s.user_token);
     const n = ctx.db.prepare('DELETE FROM login_session WHERE token = ?').run(s.user_token).changes;
+    // The sign-in service's refresh tokens of the account end with the login.
+    if (r) ctx.auth.revokeRefreshTokens(`+${r.resident_id}`);
     return n > 0 ? [{ logout: 1 }] : [];
   },
 
@@ -510,7 +519,11 @@ export const API_CODES = Object.keys(handlers);
  * Answers one server call. `param` is the raw query value: absent, or the JSON text of an object.
  * Anything malformed gets an empty array, except where a handler refuses the call.
  */
-export function answerCall(ctx: ApiContext, apiCode: string, param: string | null): unknown[] | RefusedCall {
+export async function answerCall(
+  ctx: ApiContext,
+  apiCode: string,
+  param: string | null,
+): Promise<unknown[] | RefusedCall> {
   const handler = Object.prototype.hasOwnProperty.call(handlers, apiCode) ? handlers[apiCode] : undefined;
   if (!handler) return [];
   let p: Params = {};
@@ -524,7 +537,7 @@ export function answerCall(ctx: ApiContext, apiCode: string, param: string | nul
     }
   }
   try {
-    return handler(ctx, p);
+    return await handler(ctx, p);
   } catch (e) {
     if (e instanceof Refusal) return { error: e.message };
     ctx.log(`[api] ${apiCode} failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -1,6 +1,5 @@
 /** The court's data in SQLite. Every statement is prepared with bound parameters. */
 import Database from 'better-sqlite3';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -58,8 +57,17 @@ CREATE TABLE IF NOT EXISTS auth_code (
   session_info TEXT PRIMARY KEY, phone_number TEXT NOT NULL, code TEXT NOT NULL, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS auth_account (
   local_id TEXT PRIMARY KEY, phone_number TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL, last_login_at INTEGER NOT NULL);
-CREATE TABLE IF NOT EXISTS auth_refresh (token TEXT PRIMARY KEY, local_id TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS auth_refresh (
+  token TEXT PRIMARY KEY, local_id TEXT NOT NULL, created_at INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS auth_signing_key (
+  kid TEXT PRIMARY KEY, private_pem TEXT NOT NULL, created_at INTEGER NOT NULL);
 `;
+
+/** Columns added since a data folder was first made; an older folder gets them at open. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  // Refresh tokens of an older folder count as made long ago: they have expired.
+  ['auth_refresh', 'created_at', 'INTEGER NOT NULL DEFAULT 0'],
+];
 
 export function nowText(d = new Date()): string {
   return d.toISOString().slice(0, 19);
@@ -72,16 +80,13 @@ export function openDb(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+  // The shared secret that signed sign-in tokens before they were signed with key pairs.
+  db.prepare('DELETE FROM meta WHERE key = ?').run('signing_key');
   return db;
-}
-
-/** A secret of this data folder (signs the sign-in tokens); made once. */
-export function folderSecret(db: Db): Buffer {
-  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get('signing_key') as { value: string } | undefined;
-  if (row) return Buffer.from(row.value, 'hex');
-  const key = crypto.randomBytes(32);
-  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)').run('signing_key', key.toString('hex'));
-  return key;
 }
 
 export function isSeeded(db: Db): boolean {

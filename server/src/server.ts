@@ -20,9 +20,10 @@ import {
   type CallLimiters,
   type CallLimits,
 } from './api';
+import { createRemoteJWKSet } from 'jose';
 import { isAuthPath, PhoneAuthService, type CodeLimits } from './auth';
 import { sendBody, sendCompressedFile } from './compress';
-import { folderSecret, isSeeded, openDb, type Db } from './db';
+import { isSeeded, openDb, type Db } from './db';
 import {
   allowedHostNames,
   clientKey,
@@ -35,6 +36,7 @@ import {
   urlHost,
   WindowLimit,
 } from './guard';
+import { idTokenCheck, SERVICE_KEYS_PATH, type VerifyIdToken } from './idToken';
 import { makePng } from './png';
 import { seed as seedDemo, seedMany } from './seed';
 import { AUTH_DEMO } from './settings';
@@ -64,6 +66,8 @@ export interface StartOptions {
   codeLimits?: CodeLimits;
   /** Limits on number checks, registrations and photo uploads (default: see api.ts). */
   callLimits?: CallLimits;
+  /** host:port of an Authentication emulator whose unsigned ID tokens log in (development only). */
+  authEmulatorHost?: string;
 }
 
 export interface RunningCourt {
@@ -201,10 +205,15 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const dataDir = path.resolve(opts.dataDir);
   const db = openDb(dataDir);
   if (opts.seed !== false && !isSeeded(db)) seedDemo(db, dataDir);
-  const auth = new PhoneAuthService(db, folderSecret(db), AUTH_DEMO.projectId, log, {
+  const auth = new PhoneAuthService(db, AUTH_DEMO.projectId, log, {
     limits: opts.codeLimits,
     listCodes: !network,
+    refreshDays: opts.sessionDays,
   });
+  // The login check reads the sign-in service's published keys as a real court server does,
+  // here from the stand-in's own address (known once the server listens).
+  let verifyIdToken: VerifyIdToken = () => Promise.resolve({ ok: false, reason: 'the server is starting' });
+  const emulatorOrigin = opts.authEmulatorHost ? [`http://${opts.authEmulatorHost}`] : [];
   const requests: string[] = [];
   const lim = opts.callLimits ?? DEFAULT_CALL_LIMITS;
   const limiters: CallLimiters = {
@@ -228,6 +237,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     loginPassword: opts.loginPassword,
     reviewPhone: opts.reviewPhone,
     auth,
+    verifyIdToken,
     origin: originOf(req),
     log,
     sessionDays: opts.sessionDays,
@@ -246,7 +256,10 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       return [];
     }
   };
-  const pageHeaders = () => ({ 'Content-Security-Policy': contentSecurityPolicy(frameOrigins()) });
+  // A build signing in at an Authentication emulator calls it from the page.
+  const pageHeaders = () => ({
+    'Content-Security-Policy': contentSecurityPolicy([...frameOrigins(), ...emulatorOrigin]),
+  });
 
   type Handler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL, match: readonly string[]) => unknown;
 
@@ -278,29 +291,46 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       return sendJson(res, 403, { error: { code: 403, message: 'PERMISSION_DENIED' } });
     }
     let body: Record<string, unknown> = {};
+    let form = false;
     if (method === 'POST') {
       const raw = await readBody(req, 64 * 1024);
       if (raw === null) return sendJson(res, 413, { error: { code: 413, message: 'TOO_LARGE' } });
       const text = raw.toString('utf8');
       try {
         if (/application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))) {
+          form = true;
           body = Object.fromEntries(new URLSearchParams(text));
         } else if (text.trim()) {
           const v = JSON.parse(text) as unknown;
           if (v && typeof v === 'object' && !Array.isArray(v)) body = v as Record<string, unknown>;
         }
-      } catch {
-        return sendJson(res, 400, { error: { code: 400, message: 'INVALID_JSON' } });
+      } catch (e) {
+        const message = `Invalid JSON payload received. ${e instanceof Error ? e.message : ''}`.trim();
+        return sendJson(res, 400, {
+          error: {
+            code: 400,
+            message,
+            errors: [{ message, domain: 'global', reason: 'parseError' }],
+            status: 'INVALID_ARGUMENT',
+          },
+        });
       }
     }
-    const a = auth.handle(method, url.pathname, body, clientKey(req.socket.remoteAddress));
-    return sendJson(res, a.status, a.body);
+    const a = await auth.handle({
+      method,
+      pathname: url.pathname,
+      query: url.searchParams,
+      body,
+      form,
+      client: clientKey(req.socket.remoteAddress),
+    });
+    return sendJson(res, a.status, a.body, a.headers);
   };
 
-  const serverCall: Handler = (req, res, url) => {
+  const serverCall: Handler = async (req, res, url) => {
     const code = url.searchParams.get('api_code') ?? '';
     requests.push(code);
-    const answer = answerCall(context(req), code, url.searchParams.get('param'));
+    const answer = await answerCall(context(req), code, url.searchParams.get('param'));
     const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
     return sendBody(req, res, answerStatus(answer), headers, JSON.stringify(answer));
   };
@@ -502,6 +532,20 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const port = (server.address() as AddressInfo).port;
   listenPort = port;
   origin = `http://${urlHost(opts.host)}:${port}`;
+  const listenHost = (server.address() as AddressInfo).address;
+  const keysHost =
+    listenHost === '0.0.0.0'
+      ? '127.0.0.1'
+      : listenHost === '::'
+        ? '[::1]'
+        : listenHost.includes(':')
+          ? `[${listenHost}]`
+          : listenHost;
+  verifyIdToken = idTokenCheck({
+    projectId: AUTH_DEMO.projectId,
+    keys: createRemoteJWKSet(new URL(`http://${keysHost}:${port}${SERVICE_KEYS_PATH}`)),
+    acceptUnsigned: !!opts.authEmulatorHost,
+  });
 
   return {
     url: origin,
@@ -531,6 +575,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
         loginPassword: opts.loginPassword,
         reviewPhone: opts.reviewPhone,
         auth,
+        verifyIdToken,
         origin,
         log,
         sessionDays: opts.sessionDays,

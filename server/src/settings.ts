@@ -37,6 +37,11 @@ export interface CourtSettings {
   hostNames: string[];
   /** Days a login session lasts. */
   sessionDays: number;
+  /**
+   * host:port of a local Authentication emulator whose unsigned ID tokens the court accepts
+   * (every claim is still checked); empty: only tokens signed by published keys log in.
+   */
+  authEmulatorHost: string;
 }
 
 export function repoRoot(): string {
@@ -69,6 +74,16 @@ export function parseAllowedOrigins(text: string | undefined): string[] {
   return origins;
 }
 
+/** COURT_AUTH_EMULATOR_HOST: "host:port", as the admin SDKs take their emulator setting. */
+export function parseEmulatorHost(text: string | undefined): string {
+  const v = (text ?? '').trim();
+  if (!v) return '';
+  const m = /^([A-Za-z0-9.-]+|\[[0-9a-fA-F:.]+\]):(\d{1,5})$/.exec(v);
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 65535)
+    throw new Error(`COURT_AUTH_EMULATOR_HOST: "${v}" is not host:port (e.g. 127.0.0.1:9099).`);
+  return v;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSettings {
   const port = Number(env.COURT_PORT ?? DEFAULTS.port);
   return {
@@ -85,16 +100,20 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSett
       .map((h) => h.trim())
       .filter(Boolean),
     sessionDays: Number(env.COURT_SESSION_DAYS) > 0 ? Number(env.COURT_SESSION_DAYS) : DEFAULTS.sessionDays,
+    authEmulatorHost: parseEmulatorHost(env.COURT_AUTH_EMULATOR_HOST),
   };
 }
 
 /**
  * The EXPO_PUBLIC_* values of a web build for this server: by default one that talks to it on its
  * own origin; with `apiBase` ("http://127.0.0.1:8081") one hosted elsewhere that calls it there.
+ * Phone sign-in goes to the stand-in at the API base, or to `authEmulatorUrl`
+ * ("http://127.0.0.1:9099", an Authentication emulator) when given.
  */
 export function webBuildEnv(
   s: Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>,
   apiBase = '',
+  authEmulatorUrl = '',
 ): Record<string, string> {
   return {
     EXPO_PUBLIC_API_BASE_URL: apiBase,
@@ -102,7 +121,7 @@ export function webBuildEnv(
     EXPO_PUBLIC_SECRET_TOKEN: s.secretToken,
     EXPO_PUBLIC_LOGIN_PASSWORD: s.loginPassword,
     EXPO_PUBLIC_REVIEW_PHONE: s.reviewPhone,
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: apiBase || '/',
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: authEmulatorUrl || apiBase || '/',
     EXPO_PUBLIC_FIREBASE_API_KEY: AUTH_DEMO.apiKey,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: AUTH_DEMO.projectId,
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: AUTH_DEMO.authDomain,

@@ -29,18 +29,22 @@ function newestMtime(p: string): number {
 
 type BuildSettings = Pick<CourtSettings, 'secretToken' | 'loginPassword' | 'reviewPhone'>;
 
-/** Where a build goes and, for one hosted apart from this server, the server's address it calls. */
+/**
+ * Where a build goes and, for one hosted apart from this server, the server's address it calls;
+ * `authEmulatorUrl` sends phone sign-in to an Authentication emulator instead of the stand-in.
+ */
 export interface BuildTarget {
   dir: string;
   apiBase?: string;
+  authEmulatorUrl?: string;
 }
 
-export function buildStamp(s: BuildSettings, apiBase = ''): string {
+export function buildStamp(s: BuildSettings, apiBase = '', authEmulatorUrl = ''): string {
   const root = repoRoot();
   const inputs = ['src', 'app.config.ts', 'metro.config.js', 'index.ts', 'public', 'package-lock.json'].map((f) =>
     newestMtime(path.join(root, f)),
   );
-  return JSON.stringify({ env: webBuildEnv(s, apiBase), newest: Math.max(...inputs) });
+  return JSON.stringify({ env: webBuildEnv(s, apiBase, authEmulatorUrl), newest: Math.max(...inputs) });
 }
 
 export function distDir(): string {
@@ -125,8 +129,10 @@ export function ensureWebBuild(
   target: BuildTarget = { dir: distDir() },
 ): boolean {
   const dist = target.dir;
-  const env = webBuildEnv(s, target.apiBase);
-  const stamp = buildStamp(s, target.apiBase);
+  // The build's own setting, when given, points phone sign-in at an emulator of the developer's.
+  const emulatorUrl = target.authEmulatorUrl ?? process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL ?? '';
+  const env = webBuildEnv(s, target.apiBase, emulatorUrl);
+  const stamp = buildStamp(s, target.apiBase, emulatorUrl);
   if (readStamp(dist) === stamp) return false;
   return withLock(() => {
     if (readStamp(dist) === stamp) return false;

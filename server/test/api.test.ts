@@ -202,7 +202,7 @@ describe('login', () => {
 
   it('refuses an expired sign-in token', async () => {
     const acct = 'local-id';
-    const old = court.auth.signIdToken(acct, `+${OWNER.resident_id}`, Math.floor(Date.now() / 1000) - 7200);
+    const old = await court.auth.signIdToken(acct, `+${OWNER.resident_id}`, Math.floor(Date.now() / 1000) - 7200);
     assert.deepEqual(await login(OWNER.resident_id, old), []);
   });
 

@@ -1,6 +1,8 @@
+import { createRemoteJWKSet, decodeProtectedHeader } from 'jose';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startTestCourt, type TestCourt } from './helpers';
+import { idTokenCheck, SERVICE_KEYS_PATH } from '../src/idToken';
+import { PROJECT, startTestCourt, type TestCourt } from './helpers';
 
 let court: TestCourt;
 before(async () => {
@@ -11,6 +13,11 @@ after(async () => {
 });
 
 const ID = '/identitytoolkit.googleapis.com/v1';
+
+/** The login check a court server runs, reading the keys this sign-in service publishes. */
+function publishedKeysCheck(c: TestCourt) {
+  return idTokenCheck({ projectId: PROJECT, keys: createRemoteJWKSet(new URL(`${c.url}${SERVICE_KEYS_PATH}`)) });
+}
 
 describe('phone sign-in stand-in', () => {
   it('sends a code, lists it, signs in with it once, and looks the account up', async () => {
@@ -50,7 +57,11 @@ describe('phone sign-in stand-in', () => {
     >;
     assert.equal(payload.phone_number, '+85291234567');
     assert.ok(Number(payload.exp) > Number(payload.iat));
-    assert.equal(court.auth.verifyIdToken(ok.body.idToken), '+85291234567');
+    assert.equal(decodeProtectedHeader(String(ok.body.idToken)).alg, 'RS256');
+    assert.deepEqual(await publishedKeysCheck(court)(ok.body.idToken, '+85291234567'), {
+      ok: true,
+      uid: ok.body.localId,
+    });
 
     const reuse = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: entry.code });
     assert.equal(reuse.status, 400, 'a code works once');
@@ -66,7 +77,7 @@ describe('phone sign-in stand-in', () => {
       body: `grant_type=refresh_token&refresh_token=${encodeURIComponent(String(ok.body.refreshToken))}`,
     });
     const body = (await refreshed.json()) as Record<string, unknown>;
-    assert.equal(court.auth.verifyIdToken(body.id_token), '+85291234567');
+    assert.equal((await publishedKeysCheck(court)(body.id_token, '+85291234567')).ok, true);
     assert.equal(body.user_id, ok.body.localId);
   });
 
@@ -106,9 +117,12 @@ describe('phone sign-in stand-in', () => {
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), null);
     assert.equal(pre.headers.get('access-control-allow-methods'), null);
-    for (const p of ['/identitytoolkit.googleapis.com/v2/recaptchaConfig', `${ID}/recaptchaParams`]) {
+    for (const [p, status] of [
+      ['/identitytoolkit.googleapis.com/v2/recaptchaConfig', 501],
+      [`${ID}/recaptchaParams`, 200],
+    ] as const) {
       const r = await fetch(`${court.url}${p}?key=k`, { headers: { Origin: 'http://other.test' } });
-      assert.equal(r.status, 200, p);
+      assert.equal(r.status, status, p);
       assert.equal(r.headers.get('access-control-allow-origin'), null, p);
     }
   });

@@ -3,10 +3,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningCourt, type StartOptions } from '../src/server';
+import { AUTH_DEMO } from '../src/settings';
 
 export const SECRET = 'TestCourtAccessToken0123456789ab';
 export const PASSWORD = '246810';
 export const REVIEW = '55550000';
+export const PROJECT = AUTH_DEMO.projectId;
 
 export interface TestCourt extends RunningCourt {
   dataDir: string;
@@ -83,7 +85,7 @@ export async function phoneIdToken(court: TestCourt, phoneNumber: string): Promi
     recaptchaToken: 'x',
   });
   const sessionInfo = String(sent.body.sessionInfo);
-  const listing = (await (await fetch(`${court.url}/emulator/v1/projects/p/verificationCodes`)).json()) as {
+  const listing = (await (await fetch(`${court.url}/emulator/v1/projects/${PROJECT}/verificationCodes`)).json()) as {
     verificationCodes: { sessionInfo: string; code: string }[];
   };
   const code = listing.verificationCodes.find((c) => c.sessionInfo === sessionInfo)?.code;
