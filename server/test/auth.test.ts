@@ -2,7 +2,8 @@ import { createRemoteJWKSet, decodeProtectedHeader } from 'jose';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { idTokenCheck, SERVICE_KEYS_PATH } from '../src/idToken';
-import { PROJECT, startTestCourt, type TestCourt } from './helpers';
+import { OWNER } from '../src/demoData';
+import { PASSWORD, PROJECT, startTestCourt, type TestCourt } from './helpers';
 
 let court: TestCourt;
 before(async () => {
@@ -193,5 +194,302 @@ describe('phone sign-in stand-in', () => {
       )
       .get(phoneNumber) as { n: number };
     assert.equal(n.n, 3);
+  });
+
+  it('answers bad requests with the emulator’s statuses and error names', async () => {
+    const sent = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85291234560' });
+    const signIn = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, {
+      sessionInfo: sent.body.sessionInfo,
+      code: court.auth.listCodes().find((c) => c.sessionInfo === sent.body.sessionInfo)?.code,
+    });
+    const refreshToken = String(signIn.body.refreshToken);
+    const TOKEN = '/securetoken.googleapis.com/v1/token';
+    const form = 'application/x-www-form-urlencoded';
+    const cases: [
+      label: string,
+      method: string,
+      path: string,
+      body: string | null,
+      type: string,
+      status: number,
+      message: string,
+    ][] = [
+      [
+        'reCAPTCHA Enterprise is not offered',
+        'GET',
+        '/identitytoolkit.googleapis.com/v2/recaptchaConfig?key=k',
+        null,
+        '',
+        501,
+        'identitytoolkit.getRecaptchaConfig is not implemented here.',
+      ],
+      [
+        'no API key: code request',
+        'POST',
+        `${ID}/accounts:sendVerificationCode`,
+        '{"phoneNumber":"+85291234567"}',
+        'application/json',
+        403,
+        'The request is missing a valid API key.',
+      ],
+      [
+        'empty API key: sign-in',
+        'POST',
+        `${ID}/accounts:signInWithPhoneNumber?key=`,
+        '{}',
+        'application/json',
+        403,
+        'The request is missing a valid API key.',
+      ],
+      [
+        'no API key: lookup',
+        'POST',
+        `${ID}/accounts:lookup`,
+        '{}',
+        'application/json',
+        403,
+        'The request is missing a valid API key.',
+      ],
+      [
+        'no API key: refresh',
+        'POST',
+        TOKEN,
+        `grant_type=refresh_token&refresh_token=${refreshToken}`,
+        form,
+        403,
+        'The request is missing a valid API key.',
+      ],
+      [
+        'no API key: reCAPTCHA',
+        'GET',
+        `${ID}/recaptchaParams`,
+        null,
+        '',
+        403,
+        'The request is missing a valid API key.',
+      ],
+      [
+        'no number',
+        'POST',
+        `${ID}/accounts:sendVerificationCode?key=k`,
+        '{}',
+        'application/json',
+        400,
+        'INVALID_PHONE_NUMBER : Invalid format.',
+      ],
+      ['not JSON', 'POST', `${ID}/accounts:sendVerificationCode?key=k`, '{not json', 'application/json', 400, ''],
+      [
+        'a form where JSON is due',
+        'POST',
+        `${ID}/accounts:sendVerificationCode?key=k`,
+        'phoneNumber=%2B85291234567',
+        form,
+        400,
+        'Invalid content-type: application/x-www-form-urlencoded',
+      ],
+      [
+        'no session',
+        'POST',
+        `${ID}/accounts:signInWithPhoneNumber?key=k`,
+        '{"code":"123456"}',
+        'application/json',
+        400,
+        'MISSING_SESSION_INFO',
+      ],
+      [
+        'a session that is a number',
+        'POST',
+        `${ID}/accounts:signInWithPhoneNumber?key=k`,
+        '{"sessionInfo":123,"code":"1"}',
+        'application/json',
+        400,
+        'INVALID_SESSION_INFO',
+      ],
+      [
+        'no code',
+        'POST',
+        `${ID}/accounts:signInWithPhoneNumber?key=k`,
+        '{"sessionInfo":"s"}',
+        'application/json',
+        400,
+        'MISSING_CODE',
+      ],
+      ['no ID token', 'POST', `${ID}/accounts:lookup?key=k`, '{}', 'application/json', 400, 'MISSING_ID_TOKEN'],
+      [
+        'an empty ID token',
+        'POST',
+        `${ID}/accounts:lookup?key=k`,
+        '{"idToken":""}',
+        'application/json',
+        400,
+        'MISSING_ID_TOKEN',
+      ],
+      [
+        'a bad ID token',
+        'POST',
+        `${ID}/accounts:lookup?key=k`,
+        '{"idToken":"a.b.c"}',
+        'application/json',
+        400,
+        'INVALID_ID_TOKEN',
+      ],
+      ['no refresh token', 'POST', `${TOKEN}?key=k`, 'grant_type=refresh_token', form, 400, 'MISSING_REFRESH_TOKEN'],
+      [
+        'an unknown refresh token',
+        'POST',
+        `${TOKEN}?key=k`,
+        'grant_type=refresh_token&refresh_token=nonsense',
+        form,
+        400,
+        'INVALID_REFRESH_TOKEN',
+      ],
+      ['no grant type', 'POST', `${TOKEN}?key=k`, `refresh_token=${refreshToken}`, form, 400, 'MISSING_GRANT_TYPE'],
+      [
+        'another grant type',
+        'POST',
+        `${TOKEN}?key=k`,
+        `grant_type=password&refresh_token=${refreshToken}`,
+        form,
+        400,
+        'INVALID_GRANT_TYPE',
+      ],
+      ['GET where POST is due', 'GET', `${ID}/accounts:lookup?key=k`, null, '', 405, ''],
+      ['an address it does not have', 'GET', `${ID}/accounts:nothing?key=k`, null, '', 404, 'Not Found'],
+    ];
+    for (const [label, method, path, body, type, status, message] of cases) {
+      const r = await fetch(`${court.url}${path}`, {
+        method,
+        headers: type ? { 'Content-Type': type } : {},
+        body: body ?? undefined,
+      });
+      const answer = (await r.json()) as { error?: { code: number; message: string } };
+      assert.equal(r.status, status, label);
+      if (message) assert.equal(answer.error?.message, message, label);
+      if (answer.error) assert.equal(answer.error.code, status, label);
+    }
+    // A code sent as a JSON number is taken by its digits.
+    const again = await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85291234560' });
+    court.db.prepare('UPDATE auth_code SET code = ? WHERE session_info = ?').run('123456', again.body.sessionInfo);
+    const byNumber = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, {
+      sessionInfo: again.body.sessionInfo,
+      code: 123456,
+    });
+    assert.equal(byNumber.status, 200);
+  });
+
+  it('keeps each project’s codes and accounts apart, and a lookup after a wipe finds no account', async () => {
+    const c = await startTestCourt();
+    try {
+      const sent = await c.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85291234567' });
+      const code = c.auth.listCodes()[0].code;
+      const signed = await c.authPost(`${ID}/accounts:signInWithPhoneNumber`, {
+        sessionInfo: sent.body.sessionInfo,
+        code,
+      });
+      const pending = await c.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85292345678' });
+      const listing = async (project: string) =>
+        (
+          (await (await fetch(`${c.url}/emulator/v1/projects/${project}/verificationCodes`)).json()) as {
+            verificationCodes: unknown[];
+          }
+        ).verificationCodes;
+      assert.equal((await listing(PROJECT)).length, 1);
+      assert.deepEqual(await listing('other-project'), []);
+      const lookup = () => c.authPost(`${ID}/accounts:lookup`, { idToken: signed.body.idToken });
+      const wipe = (project: string) =>
+        fetch(`${c.url}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
+      assert.equal((await wipe('other-project')).status, 200);
+      assert.equal((await lookup()).status, 200, 'another project’s wipe leaves this one');
+      assert.equal((await wipe(PROJECT)).status, 200);
+      const gone = await lookup();
+      assert.equal(gone.status, 400);
+      assert.equal((gone.body.error as { message: string }).message, 'USER_NOT_FOUND');
+      assert.equal(
+        (c.db.prepare('SELECT count(*) AS n FROM auth_account').get() as { n: number }).n,
+        0,
+        'not made again',
+      );
+      const refreshed = await c.authPost('/securetoken.googleapis.com/v1/token', {
+        grant_type: 'refresh_token',
+        refresh_token: signed.body.refreshToken,
+      });
+      assert.equal((refreshed.body.error as { message: string }).message, 'INVALID_REFRESH_TOKEN');
+      // A code sent before the wipe still signs in, as with the emulator.
+      const late = c.auth.listCodes().find((x) => x.sessionInfo === pending.body.sessionInfo)?.code;
+      const after = await c.authPost(`${ID}/accounts:signInWithPhoneNumber`, {
+        sessionInfo: pending.body.sessionInfo,
+        code: late,
+      });
+      assert.equal(after.body.isNewUser, true);
+    } finally {
+      await c.stopAndClean();
+    }
+  });
+
+  it('publishes its keys for caching and rotates them, keeping the previous key valid', async () => {
+    const c = await startTestCourt();
+    try {
+      const keys = await fetch(`${c.url}${SERVICE_KEYS_PATH}`);
+      assert.match(String(keys.headers.get('cache-control')), /max-age=\d+/);
+      const published = ((await keys.json()) as { keys: { kid: string; alg: string; d?: string }[] }).keys;
+      assert.ok(
+        published.every((k) => k.alg === 'RS256' && k.kid && k.d === undefined),
+        'public parts only',
+      );
+      const phone = '+85291234567';
+      const before = await c.auth.signIdToken('account-1', phone);
+      const cached = publishedKeysCheck(c);
+      assert.equal((await cached(before, phone)).ok, true);
+      c.auth.rotateSigningKey();
+      const afterOne = await c.auth.signIdToken('account-1', phone);
+      assert.notEqual(decodeProtectedHeader(afterOne).kid, decodeProtectedHeader(before).kid);
+      assert.equal((await cached(afterOne, phone)).ok, true, 'the new key was published ahead of its use');
+      assert.equal((await publishedKeysCheck(c)(before, phone)).ok, true, 'the previous key stays valid');
+      c.auth.rotateSigningKey();
+      c.auth.rotateSigningKey();
+      const retired = await publishedKeysCheck(c)(before, phone);
+      assert.deepEqual(retired, { ok: false, reason: 'no published key has this kid' });
+    } finally {
+      await c.stopAndClean();
+    }
+  });
+
+  it('ends the account’s refresh tokens at logout, and after the login length', async () => {
+    const c = await startTestCourt({ sessionDays: 2 });
+    try {
+      const phone = `+${OWNER.resident_id}`;
+      const signIn = async () => {
+        const sent = await c.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: phone });
+        const code = c.auth.listCodes().find((x) => x.sessionInfo === sent.body.sessionInfo)?.code;
+        return (await c.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo: sent.body.sessionInfo, code }))
+          .body;
+      };
+      const refresh = async (token: unknown) =>
+        (
+          await c.authPost('/securetoken.googleapis.com/v1/token', {
+            grant_type: 'refresh_token',
+            refresh_token: token,
+          })
+        ).body as { id_token?: string; error?: { message: string } };
+      const first = await signIn();
+      const other = await signIn();
+      assert.ok((await refresh(first.refreshToken)).id_token);
+      const [rec] = await c.rows('resident_login', {
+        resident_id: OWNER.resident_id,
+        password: PASSWORD,
+        device_type: 'android',
+        push_token: null,
+        id_token: first.idToken,
+      });
+      assert.equal((await c.rows('resident_logout', { user_token: rec.user_token })).length, 1);
+      for (const t of [first.refreshToken, other.refreshToken])
+        assert.equal((await refresh(t)).error?.message, 'INVALID_REFRESH_TOKEN');
+
+      const fresh = await signIn();
+      c.db.prepare('UPDATE auth_refresh SET created_at = ?').run(Date.now() - 2 * 86_400_000 - 1000);
+      assert.equal((await refresh(fresh.refreshToken)).error?.message, 'TOKEN_EXPIRED');
+    } finally {
+      await c.stopAndClean();
+    }
   });
 });
