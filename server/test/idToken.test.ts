@@ -2,6 +2,7 @@ import { generateKeyPair, SignJWT, UnsecuredJWT, type JWTPayload } from 'jose';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { OWNER } from '../src/demoData';
+import { parseEmulatorHost } from '../src/settings';
 import { PASSWORD, PROJECT, phoneIdToken, startTestCourt, type TestCourt } from './helpers';
 
 const PHONE = `+${OWNER.resident_id}`;
@@ -120,5 +121,27 @@ describe('the court’s check of a sign-in ID token', () => {
     }
     assert.deepEqual(await login(emulated, refused[0][1]), [], 'the emulator setting lets no other algorithm in');
     assert.equal((await login(plain, good)).length, 1);
+  });
+
+  it('lets the app page call the emulator only when one is configured', async () => {
+    const policy = async (c: TestCourt) =>
+      String((await fetch(`${c.url}/`)).headers.get('content-security-policy')).match(/connect-src [^;]*/)?.[0];
+    assert.match(String(await policy(emulated)), /http:\/\/127\.0\.0\.1:9099/);
+    assert.doesNotMatch(String(await policy(plain)), /9099/);
+  });
+});
+
+describe('COURT_AUTH_EMULATOR_HOST', () => {
+  it('is host:port or nothing', () => {
+    for (const [text, host] of [
+      [undefined, ''],
+      ['', ''],
+      [' 127.0.0.1:9099 ', '127.0.0.1:9099'],
+      ['localhost:9099', 'localhost:9099'],
+      ['[::1]:9099', '[::1]:9099'],
+    ] as const)
+      assert.equal(parseEmulatorHost(text), host, String(text));
+    for (const text of ['http://127.0.0.1:9099', '127.0.0.1', '127.0.0.1:0', '127.0.0.1:70000', 'host:99/x'])
+      assert.throws(() => parseEmulatorHost(text), /COURT_AUTH_EMULATOR_HOST/, text);
   });
 });
