@@ -30,7 +30,11 @@ and at ${court.url}/emulator/v1/projects/${AUTH_DEMO.projectId}/verificationCode
       : '.'
   }
 Start again from the demo data with: npm run court:reset
-${s.allowedOrigins.length ? `\nPages of these other origins may call it: ${s.allowedOrigins.join(', ')}\n` : ''}`);
+${s.allowedOrigins.length ? `\nPages of these other origins may call it: ${s.allowedOrigins.join(', ')}\n` : ''}${
+    s.authEmulatorHost
+      ? `\nLogins also take the unsigned ID tokens of the Authentication emulator at ${s.authEmulatorHost} (development only).\n`
+      : ''
+  }`);
   const stop = () => {
     void court.close().then(() => process.exit(0));
   };
