@@ -13,6 +13,7 @@ import { RootNavigator } from './AppNavigator';
 import { linking } from './linking';
 import { watchLoginEnded } from './loginEnded';
 import { navigationRef } from './navigationRef';
+import { spacing, textSizes } from '../core/theme';
 
 // The SMS code screen receives the sign-in service's confirmation handle as a route parameter; the
 // app keeps no navigation state across starts, so that handle being a live object is harmless.
@@ -63,7 +64,7 @@ export default function App() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemTitle: { fontSize: 18, fontWeight: '600', marginBottom: 12 },
-  problemText: { fontSize: 15, textAlign: 'center' },
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  problemTitle: { fontSize: textSizes.heading, fontWeight: '600', marginBottom: spacing.md },
+  problemText: { fontSize: textSizes.body, textAlign: 'center' },
 });

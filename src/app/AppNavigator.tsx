@@ -11,7 +11,7 @@ import { MORE_CONTRAST, useMoreContrast } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
 import { stackHeader } from '../core/platform/a11y';
-import { colors } from '../core/theme';
+import { colors, textSizes } from '../core/theme';
 import ScreenBill from '../screens/bills/ScreenBill';
 import ScreenBillPayment from '../screens/bills/ScreenBillPayment';
 import ScreenBillPaymentDetail from '../screens/bills/ScreenBillPaymentDetail';
@@ -206,6 +206,6 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabLabel: { fontSize: 10, fontWeight: '500' },
+  tabLabel: { fontSize: textSizes.tabLabel, fontWeight: '500' },
   badge: { position: 'absolute', end: -3, top: -3 },
 });

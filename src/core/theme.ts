@@ -1,8 +1,10 @@
 /**
  * The app's look in one place: first the palette (what a colour is), then the names the screens
- * use (what a colour is for). A screen reaches for `colors.*` and `sizes.*`; only the theme colour
- * the office sets on the server (`color_theme`) comes from elsewhere, and `colors.themeFallback`
- * stands in while it is unset.
+ * use (what a colour is for); then the spacing scale and the purposes that need a step of their
+ * own; then the type sizes, named by what the text is; then the fixed sizes of shared pieces. A
+ * screen reaches for `colors.*`, `spacing.*`, `textSizes.*` and `sizes.*` and writes no literal
+ * colour or size; only the theme colour the office sets on the server (`color_theme`) comes from
+ * elsewhere, and `colors.themeFallback` stands in while it is unset.
  */
 const palette = {
   white: '#ffffff',
@@ -12,6 +14,7 @@ const palette = {
   graphite: '#333333',
   slate: '#555555',
   grey: 'grey',
+  gray: 'gray',
   silver: '#a2a2a2',
   mist: '#B2B2B2',
   fog: '#D3D3D3',
@@ -70,7 +73,7 @@ export const colors = {
   buttonDark: palette.charcoal,
   themeFallback: palette.charcoal,
   tabActive: palette.charcoal,
-  tabInactive: 'gray',
+  tabInactive: palette.gray,
 
   /** The unchosen half of a two-choice row: white, with grey text. */
   choiceOff: palette.white,
@@ -118,6 +121,77 @@ export const colors = {
   transparent: palette.transparent,
 } as const;
 
+/** The spacing scale, in points, smallest first. */
+const space = {
+  hairline: 1,
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+  huge: 40,
+  massive: 48,
+} as const;
+
+/**
+ * Paddings, margins and gaps: a step of the scale, or one of the purposes below where the screens
+ * are drawn between two steps.
+ */
+export const spacing = {
+  ...space,
+  /** A small gap: under a label, between the lines of one block, around a small mark. */
+  tight: 6,
+  /** Around the words inside a text box or a text button. */
+  inset: 10,
+  /** Between things side by side, or one after another in a row or a list. */
+  gutter: 10,
+  /** Inside a card, a tile or a period button. */
+  card: 14,
+  /** Above a labelled field, and above a note under a form. */
+  field: 14,
+  /** Above a field of the sign-up and profile forms. */
+  formField: 18,
+  /** Between the settings list's rows. */
+  settingsRow: 25,
+  /** Around the SMS screen's text, above the language choices, above the sign-up form's submit button. */
+  block: 30,
+  /** Above the message of an empty notice list. */
+  emptyList: 50,
+  /** Between the lines of a bill's card. */
+  billLine: 3,
+  /** Around each payment-method tile, so two tiles stand twice as far apart. */
+  tile: 5,
+} as const;
+
+/** Type sizes, in points, named by what the text is. Text still follows the phone's font size. */
+export const textSizes = {
+  /** The tab bar's labels. */
+  tabLabel: 10,
+  /** A form's hint, a bill period's state mark. */
+  hint: 12,
+  /** A note under a form. */
+  note: 13,
+  /** Dates, second lines, a field's fault, a card's small print. */
+  small: 14,
+  /** Most lines of a screen. */
+  body: 15,
+  /** A text box and its label, a link, the words of a text button or a choice, a screen's single message. */
+  field: 16,
+  /** A card's or an alert's title. */
+  title: 17,
+  /** The dark buttons' words, and the language choices'. */
+  button: 17,
+  /** A section heading, a settings row, a notice's title. */
+  heading: 18,
+  /** The resident's English name. */
+  subtitle: 20,
+  /** The resident's name and the property's name on the resident card. */
+  display: 30,
+} as const;
+
 export const sizes = {
   /** The smallest touch target, in points, even where the drawing is smaller. */
   touchMin: 44,
@@ -131,17 +205,8 @@ export const sizes = {
   /** A two-choice button: 50 high, corner radius 15. */
   choiceHeight: 50,
   choiceRadius: 15,
-  /** A notice card: corner radius 15, at least 120 high. */
-  cardRadius: 15,
-  cardHeight: 120,
   /** A text box. */
   fieldRadius: 8,
-  /** Text. */
-  textSmall: 14,
-  textBody: 16,
-  textButton: 17,
-  /** The header's icons. */
-  headerIcon: 25,
 } as const;
 
 /** The theme colour the server sent, or the app's own while it has sent none. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useInk } from '../contrast';
-import { colors, sizes } from '../theme';
+import { colors, sizes, spacing, textSizes } from '../theme';
 
 export interface ChoiceButtonProps {
   label: string;
@@ -19,7 +19,7 @@ export interface ChoiceButtonProps {
  * One half of a two-choice row (yes / no, 中文 / English): the chosen one filled with the theme
  * colour and white text, the other white with grey text.
  */
-export function ChoiceButton({ label, chosen, color, onPress, style, fontSize = sizes.textBody }: ChoiceButtonProps) {
+export function ChoiceButton({ label, chosen, color, onPress, style, fontSize = textSizes.field }: ChoiceButtonProps) {
   // More contrast darkens the theme fill under the white text, and the grey text on white.
   const ink = useInk();
   const look = [styles.choice, chosen ? { backgroundColor: color && ink(color) } : styles.off, style];
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: sizes.choiceRadius,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   off: { backgroundColor: colors.choiceOff },
 });

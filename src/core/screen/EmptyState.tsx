@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
-import { colors } from '../theme';
+import { colors, sizes, spacing, textSizes } from '../theme';
 
 /**
  * What a screen shows when its first data could not be loaded: a short message and a way to try
@@ -39,16 +39,16 @@ export function EmptyState({
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 24, flexGrow: 1 },
-  text: { fontSize: 16, color: colors.textMuted, textAlign: 'center', marginBottom: 16 },
+  box: { alignItems: 'center', justifyContent: 'center', padding: spacing.xxl, flexGrow: 1 },
+  text: { fontSize: textSizes.field, color: colors.textMuted, textAlign: 'center', marginBottom: spacing.lg },
   button: {
     borderWidth: 1,
     borderColor: colors.textStrong,
     borderRadius: 20,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    minHeight: 44,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.inset,
+    minHeight: sizes.touchMin,
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, color: colors.textStrong },
+  buttonText: { fontSize: textSizes.field, color: colors.textStrong },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
 import { restartApp } from '../platform/exitApp';
-import { colors } from '../theme';
+import { colors, sizes, spacing, textSizes } from '../theme';
 import { endedStore } from './ended';
 
 /** Covers everything once the app has been closed where it cannot close itself. */
@@ -40,17 +40,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.endedBackground,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
     zIndex: 1000,
   },
-  text: { color: colors.onDark, fontSize: 18, marginBottom: 8, textAlign: 'center' },
+  text: { color: colors.onDark, fontSize: textSizes.heading, marginBottom: spacing.sm, textAlign: 'center' },
   button: {
-    marginTop: 24,
+    marginTop: spacing.xxl,
     backgroundColor: colors.background,
     borderRadius: 22,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    minHeight: 44,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    minHeight: sizes.touchMin,
   },
-  buttonText: { color: colors.endedBackground, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.endedBackground, fontSize: textSizes.field, fontWeight: '600' },
 });

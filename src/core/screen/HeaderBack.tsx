@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, type AccessibilityState } from 'react-native';
 import { appText } from '../appTexts';
 import { Icon } from '../icons';
 import { useInterfaceLang } from '../interfaceLang';
-import { colors } from '../theme';
+import { colors, sizes, spacing } from '../theme';
 
 /** A control in the header: a 25-point glyph in a 44 × 44 pressable box. */
 export function HeaderButton({
@@ -53,10 +53,10 @@ export function HeaderBack({
 const styles = StyleSheet.create({
   // 44 × 44 around the 25-point glyph (hitSlop does not reach a mouse or the web's touch).
   button: {
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    minWidth: 44,
-    minHeight: 44,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    minWidth: sizes.touchMin,
+    minHeight: sizes.touchMin,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { useInk } from '../contrast';
-import { colors, sizes } from '../theme';
+import { colors, sizes, spacing, textSizes } from '../theme';
 
 export interface LabelledFieldProps extends Pick<
   TextInputProps,
@@ -44,17 +44,17 @@ export function FieldFault({ fault }: { fault?: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 15, color: colors.textStrong, marginTop: 14, marginBottom: 6 },
+  label: { fontSize: textSizes.body, color: colors.textStrong, marginTop: spacing.field, marginBottom: spacing.tight },
   input: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: sizes.fieldRadius,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.inset,
     minHeight: sizes.touchMin,
-    fontSize: sizes.textBody,
+    fontSize: textSizes.field,
     color: colors.text,
   },
   inputWrong: { borderColor: colors.fault, borderWidth: 2 },
-  fault: { fontSize: 14, color: colors.fault, marginTop: 4 },
+  fault: { fontSize: textSizes.small, color: colors.fault, marginTop: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, sizes } from '../theme';
+import { colors, sizes, spacing, textSizes } from '../theme';
 
 export interface PillButtonProps {
   /** The caption; an empty caption draws the bare button (a screen whose language is not known yet). */
@@ -50,16 +50,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.buttonDark,
   },
-  wide: { borderRadius: sizes.wideRadius, minHeight: sizes.wideHeight, paddingHorizontal: 20, paddingVertical: 12 },
+  wide: {
+    borderRadius: sizes.wideRadius,
+    minHeight: sizes.wideHeight,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+  },
   fixed: {
     alignSelf: 'center',
     width: sizes.pillWidth,
     minHeight: sizes.pillHeight,
     borderRadius: sizes.pillRadius,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
   },
   pressed: { opacity: 0.7 },
-  text: { color: colors.onDark, fontSize: sizes.textButton, textAlign: 'center' },
+  text: { color: colors.onDark, fontSize: textSizes.button, textAlign: 'center' },
   bold: { fontWeight: '600' },
-  spinner: { marginLeft: 10 },
+  spinner: { marginLeft: spacing.gutter },
 });

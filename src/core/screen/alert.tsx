@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isLang, t, type TextKey } from '../catalogue';
 import { logger } from '../logger';
 import { exitApp } from '../platform/exitApp';
-import { colors } from '../theme';
+import { colors, sizes, spacing, textSizes } from '../theme';
 import { createStore } from './store';
 
 export interface AlertButton {
@@ -115,21 +115,32 @@ const styles = StyleSheet.create({
     backgroundColor: colors.alertVeil,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   box: {
     backgroundColor: colors.background,
     borderRadius: 12,
-    paddingTop: 20,
-    paddingHorizontal: 20,
-    paddingBottom: 8,
+    paddingTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
     width: '100%',
     maxWidth: 340,
   },
-  title: { fontSize: 17, fontWeight: '600', color: colors.text, marginBottom: 8, textAlign: 'center' },
-  message: { fontSize: 15, color: colors.textBody, marginBottom: 12, textAlign: 'center' },
+  title: {
+    fontSize: textSizes.title,
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.sm,
+    textAlign: 'center',
+  },
+  message: { fontSize: textSizes.body, color: colors.textBody, marginBottom: spacing.md, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
+  button: {
+    paddingVertical: spacing.inset,
+    paddingHorizontal: spacing.lg,
+    minHeight: sizes.touchMin,
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 16, color: colors.link, fontWeight: '600' },
+  buttonText: { fontSize: textSizes.field, color: colors.link, fontWeight: '600' },
 });

@@ -14,7 +14,7 @@ import { showStandardAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { getSettings } from '../../core/settings';
-import { colors } from '../../core/theme';
+import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useLoginStart } from './useLoginStart';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'Login'>;
@@ -168,28 +168,28 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   banner: { width: '100%', height: 250, backgroundColor: colors.pictureBackdrop },
-  form: { paddingHorizontal: 24, paddingVertical: 20 },
-  line: { textAlign: 'center', fontSize: 16, color: colors.textStrong, marginBottom: 6 },
-  inputRow: { flexDirection: 'row', alignItems: 'stretch', marginTop: 16, marginBottom: 20 },
+  form: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
+  line: { textAlign: 'center', fontSize: textSizes.field, color: colors.textStrong, marginBottom: spacing.tight },
+  inputRow: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.lg, marginBottom: spacing.xl },
   input: {
     borderWidth: 1,
     borderColor: colors.borderInput,
     borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    minHeight: 44,
-    fontSize: 16,
+    paddingHorizontal: spacing.inset,
+    paddingVertical: spacing.inset,
+    minHeight: sizes.touchMin,
+    fontSize: textSizes.field,
     color: colors.code,
   },
-  countryInput: { width: 72, marginRight: 10 },
+  countryInput: { width: 72, marginRight: spacing.gutter },
   phoneInput: { flex: 1 },
   link: {
     alignSelf: 'center',
-    marginTop: 20,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    minHeight: 44,
+    marginTop: spacing.xl,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    minHeight: sizes.touchMin,
     justifyContent: 'center',
   },
-  linkText: { color: colors.link, fontSize: 16, textDecorationLine: 'underline' },
+  linkText: { color: colors.link, fontSize: textSizes.field, textDecorationLine: 'underline' },
 });

@@ -16,7 +16,7 @@ import { getSettings } from '../../core/settings';
 import { readStored, writeUserObject } from '../../core/storage';
 import { useInk } from '../../core/contrast';
 import { VerifyCode } from '../../widgets/VerifyCode';
-import { colors } from '../../core/theme';
+import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useLoginStart } from './useLoginStart';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SMSVerify'>;
@@ -257,18 +257,24 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   banner: { width: '100%', height: 250, backgroundColor: colors.pictureBackdrop },
-  body: { paddingVertical: 20 },
-  sentTo: { textAlign: 'left', fontSize: 16, color: colors.textStrong, paddingHorizontal: 30, marginBottom: 16 },
-  code: { marginBottom: 24 },
-  padded: { paddingHorizontal: 30 },
-  countdown: { textAlign: 'center', fontSize: 15, color: colors.textMuted, marginTop: 24 },
+  body: { paddingVertical: spacing.xl },
+  sentTo: {
+    textAlign: 'left',
+    fontSize: textSizes.field,
+    color: colors.textStrong,
+    paddingHorizontal: spacing.block,
+    marginBottom: spacing.lg,
+  },
+  code: { marginBottom: spacing.xxl },
+  padded: { paddingHorizontal: spacing.block },
+  countdown: { textAlign: 'center', fontSize: textSizes.body, color: colors.textMuted, marginTop: spacing.xxl },
   link: {
     alignSelf: 'center',
-    marginTop: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 8,
-    minHeight: 44,
+    marginTop: spacing.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    minHeight: sizes.touchMin,
     justifyContent: 'center',
   },
-  linkText: { color: colors.accent, fontSize: 16 },
+  linkText: { color: colors.accent, fontSize: textSizes.field },
 });

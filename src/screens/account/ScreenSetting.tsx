@@ -16,7 +16,7 @@ import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { removeStored } from '../../core/storage';
-import { colors } from '../../core/theme';
+import { colors, sizes, spacing, textSizes } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'Setting'>;
 
@@ -138,13 +138,19 @@ export default function ScreenSetting({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 40 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 25, marginHorizontal: 20, minHeight: 24 },
-  section: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  content: { paddingBottom: spacing.huge },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: spacing.settingsRow,
+    marginHorizontal: spacing.xl,
+    minHeight: 24,
+  },
+  section: { fontSize: textSizes.heading, fontWeight: 'bold', color: colors.text },
   // A 44-point row reaching 10 points up into the gap keeps the text where it was.
-  pressableRow: { minHeight: 44, marginTop: 15 },
+  pressableRow: { minHeight: sizes.touchMin, marginTop: spacing.settingsRow - spacing.inset },
   icon: { width: 30 },
-  rowText: { fontSize: 18, color: colors.text, flexShrink: 1 },
+  rowText: { fontSize: textSizes.heading, color: colors.text, flexShrink: 1 },
   pressed: { opacity: 0.6 },
-  logout: { marginTop: 40 },
+  logout: { marginTop: spacing.huge },
 });

@@ -25,7 +25,7 @@ import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors } from '../../core/theme';
+import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SignUp'>;
@@ -229,28 +229,39 @@ export default function ScreenSignUp({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundMuted },
-  content: { flexGrow: 1, paddingBottom: 40 },
-  form: { paddingHorizontal: 20, paddingTop: 20 },
-  intro: { alignItems: 'center', marginBottom: 10 },
-  introText: { fontSize: 15, color: colors.textStrong, textAlign: 'center', marginBottom: 4 },
-  label: { fontSize: 16, color: colors.textStrong, marginTop: 18, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  content: { flexGrow: 1, paddingBottom: spacing.huge },
+  form: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  intro: { alignItems: 'center', marginBottom: spacing.gutter },
+  introText: { fontSize: textSizes.body, color: colors.textStrong, textAlign: 'center', marginBottom: spacing.xs },
+  label: {
+    fontSize: textSizes.field,
+    color: colors.textStrong,
+    marginTop: spacing.formField,
+    marginBottom: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.gutter },
   input: {
     minHeight: 50,
     backgroundColor: colors.background,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.borderLight,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.inset,
+    fontSize: textSizes.field,
     color: colors.textStrong,
   },
   wide: { flex: 1, flexBasis: 0, minWidth: 0 },
   narrow: { width: 80 },
   centred: { textAlign: 'center' },
   choice: { flex: 1 },
-  submit: { marginTop: 30 },
-  help: { alignSelf: 'center', marginTop: 20, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  helpText: { color: colors.textStrong, fontSize: 15, textDecorationLine: 'underline' },
+  submit: { marginTop: spacing.block },
+  help: {
+    alignSelf: 'center',
+    marginTop: spacing.xl,
+    paddingVertical: spacing.inset,
+    minHeight: sizes.touchMin,
+    justifyContent: 'center',
+  },
+  helpText: { color: colors.textStrong, fontSize: textSizes.body, textDecorationLine: 'underline' },
 });

@@ -18,7 +18,7 @@ import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { useThemeSetting } from '../../core/screen/useThemeSetting';
 import { writeStored, writeUserObject } from '../../core/storage';
-import { colors, sizes, themeColor } from '../../core/theme';
+import { colors, spacing, textSizes, themeColor } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateLang'>;
 
@@ -115,7 +115,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
         color={themeColor(color_theme ?? '')}
         onPress={() => setLang(code)}
         style={styles.choice}
-        fontSize={sizes.textButton}
+        fontSize={textSizes.button}
       />
     );
   };
@@ -137,9 +137,9 @@ export default function ScreenUpdateLang({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundMuted },
-  content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 40 },
-  label: { fontSize: 18, color: colors.textStrong, textAlign: 'center', marginBottom: 20 },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.block, paddingBottom: spacing.huge },
+  label: { fontSize: textSizes.heading, color: colors.textStrong, textAlign: 'center', marginBottom: spacing.xl },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },
   choice: { width: '35%' },
-  save: { marginTop: 40 },
+  save: { marginTop: spacing.huge },
 });

@@ -28,7 +28,7 @@ import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { useThemeSetting } from '../../core/screen/useThemeSetting';
 import { removeStored } from '../../core/storage';
-import { colors, themeColor } from '../../core/theme';
+import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateProfile'>;
@@ -279,27 +279,38 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundMuted },
-  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40 },
-  photoBox: { alignItems: 'center', marginBottom: 10 },
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.huge },
+  photoBox: { alignItems: 'center', marginBottom: spacing.gutter },
   photoBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   photo: { width: 150, height: 150, borderRadius: 75, borderWidth: 3, borderColor: colors.background },
   placeholder: { width: 200, height: 200 },
-  hint: { fontSize: 12, color: colors.textHint, marginTop: 8 },
-  label: { fontSize: 16, color: colors.textStrong, marginTop: 18, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  hint: { fontSize: textSizes.hint, color: colors.textHint, marginTop: spacing.sm },
+  label: {
+    fontSize: textSizes.field,
+    color: colors.textStrong,
+    marginTop: spacing.formField,
+    marginBottom: spacing.sm,
+  },
+  row: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.gutter },
   field: {
     minHeight: 50,
     backgroundColor: colors.background,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.inset,
+    fontSize: textSizes.field,
     color: colors.textHint,
   },
   wide: { flex: 1, flexBasis: 0, minWidth: 0 },
   narrow: { width: 80 },
   centred: { textAlign: 'center' },
   chip: { flex: 1 },
-  help: { alignSelf: 'center', marginTop: 24, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  helpText: { color: colors.textStrong, fontSize: 15, textDecorationLine: 'underline' },
+  help: {
+    alignSelf: 'center',
+    marginTop: spacing.xxl,
+    paddingVertical: spacing.inset,
+    minHeight: sizes.touchMin,
+    justifyContent: 'center',
+  },
+  helpText: { color: colors.textStrong, fontSize: textSizes.body, textDecorationLine: 'underline' },
 });

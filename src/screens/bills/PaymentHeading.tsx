@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useInk } from '../../core/contrast';
-import { colors } from '../../core/theme';
+import { colors, spacing, textSizes } from '../../core/theme';
 
 /** The payment screens' heading: what is being paid, over the band with the amount. */
 export function PaymentHeading({ title, amount }: { title: string; amount: string }) {
@@ -20,13 +20,18 @@ export function PaymentHeading({ title, amount }: { title: string; amount: strin
 
 const styles = StyleSheet.create({
   title: {
-    fontSize: 18,
+    fontSize: textSizes.heading,
     fontWeight: 'bold',
     textAlign: 'center',
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
     color: colors.text,
   },
-  band: { backgroundColor: colors.amountBand, paddingVertical: 12, paddingHorizontal: 16, marginBottom: 16 },
-  bandText: { color: colors.amountBandText, fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
+  band: {
+    backgroundColor: colors.amountBand,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  bandText: { color: colors.amountBandText, fontWeight: 'bold', fontSize: textSizes.field, textAlign: 'center' },
 });

@@ -17,7 +17,7 @@ import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen
 import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors, themeColor } from '../../core/theme';
+import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import {
   billDetail,
@@ -301,14 +301,14 @@ function StatusPanelView({ detail, lang, onPress }: { detail: BillDetail; lang: 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.backgroundMuted },
-  periodRow: { paddingHorizontal: 8, paddingVertical: 10 },
+  periodRow: { paddingHorizontal: spacing.sm, paddingVertical: spacing.gutter },
   periodButton: {
-    marginHorizontal: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
+    marginHorizontal: spacing.xs,
+    paddingHorizontal: spacing.card,
+    paddingVertical: spacing.sm,
     borderRadius: 8,
     minWidth: 90,
-    minHeight: 44,
+    minHeight: sizes.touchMin,
     justifyContent: 'center',
     alignItems: 'center',
     // Unselected buttons still read as buttons, not as plain text.
@@ -316,27 +316,38 @@ const styles = StyleSheet.create({
     borderColor: colors.borderInput,
     backgroundColor: colors.background,
   },
-  periodText: { fontSize: 14, textAlign: 'center' },
+  periodText: { fontSize: textSizes.small, textAlign: 'center' },
   stateMark: {
-    fontSize: 12,
+    fontSize: textSizes.hint,
     fontWeight: 'bold',
-    marginTop: 4,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.tight,
+    paddingVertical: spacing.hairline,
     borderRadius: 6,
     overflow: 'hidden',
     textAlign: 'center',
   },
-  body: { padding: 12, paddingBottom: 32 },
-  card: { backgroundColor: colors.background, borderRadius: 10, padding: 14, marginBottom: 12 },
-  cardTitle: { fontSize: 17, fontWeight: 'bold', color: colors.textStrong, marginBottom: 8 },
-  line: { fontSize: 15, color: colors.textBody, marginVertical: 3 },
-  panel: { borderRadius: 10, padding: 16, marginBottom: 12, alignItems: 'center' },
-  panelLine: { fontSize: 15, marginVertical: 2, textAlign: 'center' },
-  bold: { fontWeight: 'bold', fontSize: 17 },
+  body: { padding: spacing.md, paddingBottom: spacing.xxxl },
+  card: { backgroundColor: colors.background, borderRadius: 10, padding: spacing.card, marginBottom: spacing.md },
+  cardTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.sm },
+  line: { fontSize: textSizes.body, color: colors.textBody, marginVertical: spacing.billLine },
+  panel: { borderRadius: 10, padding: spacing.lg, marginBottom: spacing.md, alignItems: 'center' },
+  panelLine: { fontSize: textSizes.body, marginVertical: spacing.xxs, textAlign: 'center' },
+  bold: { fontWeight: 'bold', fontSize: textSizes.title },
   pressed: { opacity: 0.7 },
-  help: { alignSelf: 'center', paddingVertical: 12, paddingHorizontal: 8, minHeight: 44, justifyContent: 'center' },
-  helpText: { fontSize: 15, color: colors.textStrong, textAlign: 'center', textDecorationLine: 'underline' },
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noBill: { fontSize: 16, color: colors.textDim, textAlign: 'center' },
+  help: {
+    alignSelf: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    minHeight: sizes.touchMin,
+    justifyContent: 'center',
+  },
+  helpText: {
+    fontSize: textSizes.body,
+    color: colors.textStrong,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
+  noBill: { fontSize: textSizes.field, color: colors.textDim, textAlign: 'center' },
 });

@@ -16,7 +16,7 @@ import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors, themeColor } from '../../core/theme';
+import { colors, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { itemName, periodText } from './billText';
 import { PaymentHeading } from './PaymentHeading';
@@ -162,20 +162,20 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { paddingVertical: 16, paddingBottom: 32 },
-  prompt: { textAlign: 'center', fontSize: 15, marginBottom: 12, color: colors.textBody },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: 8 },
-  cell: { width: '30%', padding: 5 },
+  body: { paddingVertical: spacing.lg, paddingBottom: spacing.xxxl },
+  prompt: { textAlign: 'center', fontSize: textSizes.body, marginBottom: spacing.md, color: colors.textBody },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: spacing.sm },
+  cell: { width: '30%', padding: spacing.tile },
   tile: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 10,
-    paddingVertical: 14,
-    paddingHorizontal: 4,
+    paddingVertical: spacing.card,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
     minHeight: 90,
     justifyContent: 'center',
   },
-  tileText: { marginTop: 6, fontSize: 14, textAlign: 'center' },
-  next: { marginHorizontal: 24, marginTop: 24 },
+  tileText: { marginTop: spacing.tight, fontSize: textSizes.small, textAlign: 'center' },
+  next: { marginHorizontal: spacing.xxl, marginTop: spacing.xxl },
 });

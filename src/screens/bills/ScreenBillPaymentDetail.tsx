@@ -20,7 +20,7 @@ import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors } from '../../core/theme';
+import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import CalendarBox from './CalendarBox';
 import { PaymentHeading } from './PaymentHeading';
@@ -285,25 +285,25 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { paddingVertical: 16, paddingBottom: 48 },
-  icon: { alignItems: 'center', marginBottom: 8 },
-  section: { paddingHorizontal: 20, marginBottom: 8 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: colors.textStrong, marginBottom: 6 },
-  remark: { fontSize: 15, color: colors.textBody, lineHeight: 22 },
-  label: { fontSize: 15, color: colors.textStrong, marginTop: 14, marginBottom: 6 },
+  body: { paddingVertical: spacing.lg, paddingBottom: spacing.massive },
+  icon: { alignItems: 'center', marginBottom: spacing.sm },
+  section: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
+  heading: { fontSize: textSizes.field, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.tight },
+  remark: { fontSize: textSizes.body, color: colors.textBody, lineHeight: 22 },
+  label: { fontSize: textSizes.body, color: colors.textStrong, marginTop: spacing.field, marginBottom: spacing.tight },
   box: {
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.md,
+    minHeight: sizes.touchMin,
     justifyContent: 'center',
   },
-  value: { fontSize: 16, color: colors.text },
-  placeholder: { fontSize: 16, color: colors.placeholder },
-  note: { fontSize: 13, color: colors.textDim, textAlign: 'center', marginTop: 14 },
+  value: { fontSize: textSizes.field, color: colors.text },
+  placeholder: { fontSize: textSizes.field, color: colors.placeholder },
+  note: { fontSize: textSizes.note, color: colors.textDim, textAlign: 'center', marginTop: spacing.field },
   wrong: { borderColor: colors.fault, borderWidth: 2 },
-  submit: { marginTop: 20 },
-  smallButton: { marginTop: 8, alignSelf: 'center' },
+  submit: { marginTop: spacing.xl },
+  smallButton: { marginTop: spacing.sm, alignSelf: 'center' },
 });

@@ -14,7 +14,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors } from '../../core/theme';
+import { colors, sizes, spacing, textSizes } from '../../core/theme';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'ReceiptView'>;
 
@@ -180,20 +180,26 @@ function DownloadLine({ download, lang }: { download: Download; lang: string }) 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  headerButton: { padding: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  headerButton: {
+    padding: spacing.xs,
+    minWidth: sizes.touchMin,
+    minHeight: sizes.touchMin,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.5 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     backgroundColor: colors.buttonDark,
   },
   lineColumn: { flexDirection: 'column', alignItems: 'stretch' },
   lineFailed: { backgroundColor: colors.fault },
-  lineText: { flex: 1, color: colors.onDark, fontSize: 15, marginLeft: 8 },
-  progressText: { color: colors.onDark, fontSize: 15 },
-  track: { height: 6, borderRadius: 3, backgroundColor: colors.overlay, marginTop: 8, overflow: 'hidden' },
+  lineText: { flex: 1, color: colors.onDark, fontSize: textSizes.body, marginLeft: spacing.sm },
+  progressText: { color: colors.onDark, fontSize: textSizes.body },
+  track: { height: 6, borderRadius: 3, backgroundColor: colors.overlay, marginTop: spacing.sm, overflow: 'hidden' },
   bar: { height: 6, backgroundColor: colors.onDark },
   barUnknown: { opacity: 0.5 },
 });

@@ -18,7 +18,7 @@ import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen
 import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type ScreenStartControls, type StartRun } from '../../core/screen/useScreenStart';
-import { colors, themeColor } from '../../core/theme';
+import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
 
@@ -235,19 +235,19 @@ const NewsCard = memo(function NewsCard({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  chipRow: { paddingVertical: 10, paddingRight: 10 },
+  chipRow: { paddingVertical: spacing.gutter, paddingRight: spacing.gutter },
   chip: {
     width: 100,
-    minHeight: 44,
+    minHeight: sizes.touchMin,
     borderRadius: 10,
-    marginLeft: 10,
+    marginLeft: spacing.gutter,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
   },
-  chipText: { fontSize: 15, color: colors.text, textAlign: 'center' },
+  chipText: { fontSize: textSizes.body, color: colors.text, textAlign: 'center' },
   chipTextSelected: { color: colors.onDark },
-  listContent: { paddingTop: 4, paddingBottom: 20 },
+  listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
   card: {
     width: '90%',
     minHeight: 120,
@@ -255,9 +255,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colors.card,
     borderRadius: 15,
-    marginBottom: 10,
-    paddingVertical: 12,
-    paddingLeft: 16,
+    marginBottom: spacing.gutter,
+    paddingVertical: spacing.md,
+    paddingLeft: spacing.lg,
     shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
@@ -265,10 +265,10 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.7 },
-  cardText: { width: '90%', justifyContent: 'center', paddingRight: 4 },
+  cardText: { width: '90%', justifyContent: 'center', paddingRight: spacing.xs },
   cardArrow: { width: '10%', alignItems: 'center', justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: 18, color: colors.text },
-  subTitle: { fontSize: 14, color: colors.textDim, marginTop: 4 },
-  date: { fontSize: 15, color: colors.textDim, marginTop: 4 },
-  noNews: { textAlign: 'center', color: colors.textDim, fontSize: 18, marginTop: 50 },
+  title: { fontWeight: 'bold', fontSize: textSizes.heading, color: colors.text },
+  subTitle: { fontSize: textSizes.small, color: colors.textDim, marginTop: spacing.xs },
+  date: { fontSize: textSizes.body, color: colors.textDim, marginTop: spacing.xs },
+  noNews: { textAlign: 'center', color: colors.textDim, fontSize: textSizes.heading, marginTop: spacing.emptyList },
 });
