@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo, replaceWith } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
@@ -13,6 +13,7 @@ import { describeAuthError } from '../../core/platform/phoneAuth/types';
 import { showStandardAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
+import { Screen } from '../../core/screen/Screen';
 import { getSettings } from '../../core/settings';
 import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useLoginStart } from './useLoginStart';
@@ -96,7 +97,7 @@ export default function ScreenLogin({ navigation }: Props) {
 
   return (
     // A tap outside the inputs (not taken by a control) dismisses the keyboard.
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen contentStyle={styles.content}>
       {bannerUrl ? (
         <Image source={{ uri: bannerUrl }} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
       ) : (
@@ -160,12 +161,11 @@ export default function ScreenLogin({ navigation }: Props) {
         </View>
       )}
       {bannerFailed && !startFailed ? <EmptyState lang={lang ?? undefined} onRetry={retry} /> : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   banner: { width: '100%', height: 250, backgroundColor: colors.pictureBackdrop },
   form: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },

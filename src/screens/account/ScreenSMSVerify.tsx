@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LOGIN, callApi, mediaUrl } from '../../core/api';
@@ -12,6 +12,7 @@ import { describeAuthError, type ConfirmationHandle } from '../../core/platform/
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
+import { Screen } from '../../core/screen/Screen';
 import { getSettings } from '../../core/settings';
 import { readStored, writeUserObject } from '../../core/storage';
 import { useInk } from '../../core/contrast';
@@ -198,7 +199,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
 
   return (
     // A tap outside the inputs (not taken by a control) dismisses the keyboard.
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen contentStyle={styles.content}>
       {bannerUrl ? (
         <Image source={{ uri: bannerUrl }} style={styles.banner} resizeMode="cover" accessibilityIgnoresInvertColors />
       ) : (
@@ -249,12 +250,11 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
         </View>
       ) : null}
       {bannerFailed && !startFailed ? <EmptyState lang={lang ?? undefined} onRetry={retry} /> : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   banner: { width: '100%', height: 250, backgroundColor: colors.pictureBackdrop },
   body: { paddingVertical: spacing.xl },

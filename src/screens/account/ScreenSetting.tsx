@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { PlainRouteName, UserStackParamList } from '../../app/routes';
@@ -15,6 +15,7 @@ import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { removeStored } from '../../core/storage';
 import { colors, sizes, spacing, textSizes } from '../../core/theme';
 
@@ -102,7 +103,7 @@ export default function ScreenSetting({ navigation }: Props) {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen contentStyle={styles.content}>
       {resident ? (
         <>
           <Text accessibilityRole="header" style={[styles.row, styles.section]}>
@@ -132,12 +133,11 @@ export default function ScreenSetting({ navigation }: Props) {
           style={styles.logout}
         />
       ) : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: spacing.huge },
   row: {
     flexDirection: 'row',

@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
@@ -25,6 +16,7 @@ import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 
@@ -145,7 +137,7 @@ export default function ScreenSignUp({ navigation }: Props) {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen muted contentStyle={styles.content}>
       <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
         {shown ? (
           <View style={styles.intro}>
@@ -223,12 +215,11 @@ export default function ScreenSignUp({ navigation }: Props) {
           </Pressable>
         ) : null}
       </Pressable>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { flexGrow: 1, paddingBottom: spacing.huge },
   form: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
   intro: { alignItems: 'center', marginBottom: spacing.gutter },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LANG, API_RESIDENT_PROFILE, callApi } from '../../core/api';
@@ -17,6 +17,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { useThemeSetting } from '../../core/screen/useThemeSetting';
+import { Screen } from '../../core/screen/Screen';
 import { writeStored, writeUserObject } from '../../core/storage';
 import { colors, spacing, textSizes, themeColor } from '../../core/theme';
 
@@ -123,7 +124,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   const saveText = tEnOrZh('save', lang);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen muted contentStyle={styles.content}>
       {isLang(lang) ? <Text style={styles.label}>{t('app_language_setting', lang)}</Text> : null}
       <View style={styles.row}>
         {langButton('zh', '中文')}
@@ -131,12 +132,11 @@ export default function ScreenUpdateLang({ navigation }: Props) {
       </View>
       <PillButton label={saveText} busy={saving.busy} onPress={() => void saving.run(handleSave)} style={styles.save} />
       {settingMissing ? <EmptyState lang={lang} onRetry={() => void readSetting(screen.alive)} /> : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.block, paddingBottom: spacing.huge },
   label: { fontSize: textSizes.heading, color: colors.textStrong, textAlign: 'center', marginBottom: spacing.xl },
   row: { flexDirection: 'row', justifyContent: 'space-evenly' },

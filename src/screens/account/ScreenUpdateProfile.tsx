@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
@@ -27,6 +27,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { useThemeSetting } from '../../core/screen/useThemeSetting';
+import { Screen } from '../../core/screen/Screen';
 import { removeStored } from '../../core/storage';
 import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
@@ -200,7 +201,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   );
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <Screen muted contentStyle={styles.content}>
       <View style={styles.photoBox}>
         <Pressable
           accessibilityRole="button"
@@ -273,12 +274,11 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
         </>
       ) : null}
       {settingMissing ? <EmptyState lang={lang ?? 'zh'} onRetry={() => void readSetting(screen.alive)} /> : null}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.huge },
   photoBox: { alignItems: 'center', marginBottom: spacing.gutter },
   photoBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
@@ -16,6 +16,7 @@ import { PillButton } from '../../core/screen/PillButton';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { colors, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { itemName, periodText } from './billText';
@@ -110,11 +111,15 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.screen}>
+    <Screen
+      preset={failed ? 'fixed' : 'scroll'}
+      contentStyle={failed ? undefined : styles.body}
+      overlay={<LoadingOverlay visible={spinner} lang={lang} />}
+    >
       {failed ? (
         <EmptyState lang={lang} onRetry={retry} />
       ) : (
-        <ScrollView contentContainerStyle={styles.body}>
+        <>
           <PaymentHeading
             title={`${bill.period} ${bill.item}`}
             amount={`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}
@@ -153,15 +158,13 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
             onPress={handleNextStep}
             style={styles.next}
           />
-        </ScrollView>
+        </>
       )}
-      <LoadingOverlay visible={spinner} lang={lang} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: spacing.lg, paddingBottom: spacing.xxxl },
   prompt: { textAlign: 'center', fontSize: textSizes.body, marginBottom: spacing.md, color: colors.textBody },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: spacing.sm },
