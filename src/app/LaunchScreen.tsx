@@ -2,11 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { splashPicture } from '../core/platform/splashPicture';
 import { readLang } from '../core/storage';
 import { colors } from '../core/theme';
 import { openLaunchTarget } from './linking';
 import type { RootStackParamList } from './routes';
-import { splashPicture } from './splashPicture';
 
 export const LAUNCH_DELAY_MS = 2500;
 

@@ -3,8 +3,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
 import font from '../asset/court_icons.ttf';
-import FullIcon from './FullIcon';
 import { logger } from './logger';
+import { FullIcon } from './platform/fullIcon';
 import ownGlyphs from './iconGlyphs.json';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];

@@ -2,7 +2,6 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useLayoutEffect,
 import {
   AppState,
   Keyboard,
-  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -10,6 +9,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
+import { codeInput } from '../core/platform/codeInput';
 import { showAlert } from '../core/screen/alert';
 import { Colors } from './Colors';
 import { Constants } from './Constants';
@@ -207,7 +207,7 @@ export function VerifyCode(props: VerifyCodeProps) {
     });
     const onAppStateChange = (state: AppStateStatus) => {
       // Android hides the keyboard in the background; the highlight comes back with the app.
-      if (Platform.OS !== 'android') return;
+      if (!codeInput.keyboardGoesInBackground()) return;
       if (state === 'background') preFocused.current = focusedRef.current;
       else if (state === 'active' && preFocused.current) setFocused(true);
     };
@@ -250,7 +250,7 @@ export function VerifyCode(props: VerifyCodeProps) {
           textInputFocused.current = true;
           setInputFocused(true);
           // A browser's keyboard is always there: no keyboard event will set the highlight.
-          if (Platform.OS === 'web') setFocused(true);
+          if (codeInput.keyboardAlwaysThere) setFocused(true);
         }}
         onBlur={() => {
           textInputFocused.current = false;
@@ -264,7 +264,7 @@ export function VerifyCode(props: VerifyCodeProps) {
         caretHidden
         underlineColorAndroid="transparent"
         textContentType="oneTimeCode"
-        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+        autoComplete={codeInput.autoComplete}
         accessibilityLabel={accessibilityLabel ?? warningTitle}
         style={styles.hiddenInput}
       />
@@ -276,7 +276,7 @@ export function VerifyCode(props: VerifyCodeProps) {
         codeFontSize={codeFontSize}
         focusedCodeViewBorderColor={focusedCodeViewBorderColor}
         focused={focused}
-        focusRing={inputFocused && Platform.OS === 'web'}
+        focusRing={inputFocused && codeInput.drawsFocusRing}
         gapWidth={geometry.gapWidth}
         codeViewWidth={geometry.codeViewWidth}
         codeArray={codeArray}

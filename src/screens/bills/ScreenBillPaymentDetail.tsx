@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
@@ -11,6 +11,7 @@ import { asRecord, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount, isPositive, isWholeMultiple } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
+import { MonthCalendar } from '../../core/platform/calendar';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
 import { FieldFault, LabelledField } from '../../core/screen/LabelledField';
@@ -20,9 +21,9 @@ import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
-import CalendarBox from './CalendarBox';
 import { PaymentHeading } from './PaymentHeading';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
@@ -166,125 +167,121 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const showForm = hasBankInForm(current_payment_method_obj);
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <View style={styles.icon}>
-          <Icon name={method.icon_font} size={72} color={colors.textStrong} />
-        </View>
-        <PaymentHeading
-          title={`${payment_method_name}${suffix}`}
-          amount={`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}
-        />
+    <Screen contentStyle={styles.body} overlay={<LoadingOverlay visible={spinner} lang={lang} />}>
+      <View style={styles.icon}>
+        <Icon name={method.icon_font} size={72} color={colors.textStrong} />
+      </View>
+      <PaymentHeading
+        title={`${payment_method_name}${suffix}`}
+        amount={`${t('payment_amount', lang)}：$${formatAmount(current_bill_amount)}`}
+      />
+      <View style={styles.section}>
+        <Text style={styles.heading}>{t('payment_information', lang)}</Text>
+        <Text style={styles.remark}>{instructions(current_payment_method_obj, lang)}</Text>
+      </View>
+      {showForm ? (
         <View style={styles.section}>
-          <Text style={styles.heading}>{t('payment_information', lang)}</Text>
-          <Text style={styles.remark}>{instructions(current_payment_method_obj, lang)}</Text>
-        </View>
-        {showForm ? (
-          <View style={styles.section}>
-            <Text style={styles.label}>{t('payment_date', lang)}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
-              onPress={() => setOpenCalendarStart(true)}
-              style={[styles.box, faults.date && styles.wrong]}
-            >
-              <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
-                {paid_date || t('payment_date', lang)}
-              </Text>
-            </Pressable>
-            {open_calendar_start ? (
-              <CalendarBox
-                selected={paid_date}
-                color={colors.textStrong}
-                onDayPress={(date) => {
-                  setPaidDate(date);
-                  clearFault('date');
-                  setOpenCalendarStart(false);
+          <Text style={styles.label}>{t('payment_date', lang)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
+            onPress={() => setOpenCalendarStart(true)}
+            style={[styles.box, faults.date && styles.wrong]}
+          >
+            <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
+              {paid_date || t('payment_date', lang)}
+            </Text>
+          </Pressable>
+          {open_calendar_start ? (
+            <MonthCalendar
+              selected={paid_date}
+              color={colors.textStrong}
+              onDayPress={(date) => {
+                setPaidDate(date);
+                clearFault('date');
+                setOpenCalendarStart(false);
+              }}
+            />
+          ) : null}
+          <FieldFault fault={faultText('date')} />
+
+          <Text style={styles.label}>{t('payment_time', lang)}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${t('payment_time', lang)} ${paid_time_string}`.trim()}
+            onPress={() => setOpenTimeStart(true)}
+            style={[styles.box, faults.time && styles.wrong]}
+          >
+            <Text style={paid_time_string ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
+              {paid_time_string || t('payment_time', lang)}
+            </Text>
+          </Pressable>
+          {open_time_start ? (
+            <View>
+              <TimePicker
+                value={paid_time}
+                label={t('payment_time', lang)}
+                onChange={(value) => {
+                  setPaidTime(value);
+                  setPaidTimeString(formatTime(value));
+                  clearFault('time');
                 }}
               />
-            ) : null}
-            <FieldFault fault={faultText('date')} />
+              <PillButton
+                wide
+                label={t('confirm_payment_time', lang)}
+                onPress={() => {
+                  // the time the picker shows is the time taken, also when it was not moved
+                  setPaidTimeString(formatTime(paid_time));
+                  clearFault('time');
+                  setOpenTimeStart(false);
+                }}
+                style={styles.smallButton}
+              />
+            </View>
+          ) : null}
+          <FieldFault fault={faultText('time')} />
 
-            <Text style={styles.label}>{t('payment_time', lang)}</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`${t('payment_time', lang)} ${paid_time_string}`.trim()}
-              onPress={() => setOpenTimeStart(true)}
-              style={[styles.box, faults.time && styles.wrong]}
-            >
-              <Text style={paid_time_string ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
-                {paid_time_string || t('payment_time', lang)}
-              </Text>
-            </Pressable>
-            {open_time_start ? (
-              <View>
-                <TimePicker
-                  value={paid_time}
-                  label={t('payment_time', lang)}
-                  onChange={(value) => {
-                    setPaidTime(value);
-                    setPaidTimeString(formatTime(value));
-                    clearFault('time');
-                  }}
-                />
-                <PillButton
-                  wide
-                  label={t('confirm_payment_time', lang)}
-                  onPress={() => {
-                    // the time the picker shows is the time taken, also when it was not moved
-                    setPaidTimeString(formatTime(paid_time));
-                    clearFault('time');
-                    setOpenTimeStart(false);
-                  }}
-                  style={styles.smallButton}
-                />
-              </View>
-            ) : null}
-            <FieldFault fault={faultText('time')} />
+          <LabelledField
+            label={t('payment_bank', lang)}
+            autoCapitalize="none"
+            value={paid_bank}
+            fault={faultText('bank')}
+            onChangeText={(v) => {
+              setPaidBank(v);
+              clearFault('bank');
+            }}
+          />
 
-            <LabelledField
-              label={t('payment_bank', lang)}
-              autoCapitalize="none"
-              value={paid_bank}
-              fault={faultText('bank')}
-              onChangeText={(v) => {
-                setPaidBank(v);
-                clearFault('bank');
-              }}
-            />
+          <LabelledField
+            label={t('please_enter_your_payment_amount', lang)}
+            keyboardType="numeric"
+            value={paid_amount}
+            fault={faultText('amount')}
+            onChangeText={(v) => {
+              setPaidAmount(v);
+              clearFault('amount');
+            }}
+          />
 
-            <LabelledField
-              label={t('please_enter_your_payment_amount', lang)}
-              keyboardType="numeric"
-              value={paid_amount}
-              fault={faultText('amount')}
-              onChangeText={(v) => {
-                setPaidAmount(v);
-                clearFault('amount');
-              }}
-            />
+          <Text style={[styles.note, { color: ink(colors.textDim, colors.backgroundMuted) }]}>
+            {t('notice_you_can_only_submit_monthly_amount', lang)}
+          </Text>
 
-            <Text style={[styles.note, { color: ink(colors.textDim, colors.backgroundMuted) }]}>
-              {t('notice_you_can_only_submit_monthly_amount', lang)}
-            </Text>
-
-            <PillButton
-              wide
-              label={t('upload_payment_receipt', lang)}
-              busy={sending.busy}
-              onPress={() => void sending.run(handleUpdateBankInfo)}
-              style={styles.submit}
-            />
-          </View>
-        ) : null}
-      </ScrollView>
-      <LoadingOverlay visible={spinner} lang={lang} />
-    </View>
+          <PillButton
+            wide
+            label={t('upload_payment_receipt', lang)}
+            busy={sending.busy}
+            onPress={() => void sending.run(handleUpdateBankInfo)}
+            style={styles.submit}
+          />
+        </View>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   body: { paddingVertical: spacing.lg, paddingBottom: spacing.massive },
   icon: { alignItems: 'center', marginBottom: spacing.sm },
   section: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },

@@ -1,4 +1,5 @@
-import BankInCalendar from './BankInCalendar';
+import MonthCalendarView from './monthCalendar';
+import type { MonthCalendarComponent } from './types';
 
 /** On a phone the whole app is in one bundle: the calendar is there from the start. */
-export default BankInCalendar;
+export const MonthCalendar: MonthCalendarComponent = MonthCalendarView;

@@ -1,16 +1,14 @@
-import { lazy, Suspense, type ComponentProps } from 'react';
+import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { colors } from '../../core/theme';
-import type BankInCalendarType from './BankInCalendar';
+import { colors } from '../../theme';
+import type { MonthCalendarComponent } from './types';
 
 /** In the browser the calendar library is a chunk of its own, fetched when the form first opens it. */
-const BankInCalendar = lazy(() => import('./BankInCalendar'));
+const MonthCalendarView = lazy(() => import('./monthCalendar'));
 
-export default function CalendarBox(props: ComponentProps<typeof BankInCalendarType>) {
-  return (
-    <Suspense fallback={<ActivityIndicator color={colors.textStrong} />}>
-      <BankInCalendar {...props} />
-    </Suspense>
-  );
-}
+export const MonthCalendar: MonthCalendarComponent = (props) => (
+  <Suspense fallback={<ActivityIndicator color={colors.textStrong} />}>
+    <MonthCalendarView {...props} />
+  </Suspense>
+);

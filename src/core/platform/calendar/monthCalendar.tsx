@@ -1,18 +1,12 @@
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import type { MonthCalendarProps } from './types';
+
 /**
- * The month calendar of the bank-in form. It lives in its own module so that the calendar
- * library is loaded only when the form first opens it.
+ * The month calendar of the bank-in form. It lives in its own module so that the browser loads
+ * the calendar library only when the form first opens it.
  */
-export default function BankInCalendar({
-  selected,
-  color,
-  onDayPress,
-}: {
-  selected: string;
-  color: string;
-  onDayPress: (date: string) => void;
-}) {
+export default function MonthCalendarView({ selected, color, onDayPress }: MonthCalendarProps) {
   return (
     <Calendar
       testID="bank-in-calendar"

@@ -1,8 +1,8 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import { Component, lazy, Suspense, type ComponentProps, type ReactNode } from 'react';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { logger } from './logger';
+import { logger } from '../../logger';
+import type { FullIconComponent } from './types';
 
 /**
  * In the browser the full icon font (390 KB) and its glyph map are a chunk of their own, fetched
@@ -28,7 +28,7 @@ class ChunkFailed extends Component<{ size: number; children: ReactNode }, { fai
   }
 }
 
-export default function FullIcon(props: ComponentProps<typeof Ionicons>) {
+export const FullIcon: FullIconComponent = (props) => {
   const size = props.size ?? 12;
   return (
     <ChunkFailed size={size}>
@@ -37,4 +37,4 @@ export default function FullIcon(props: ComponentProps<typeof Ionicons>) {
       </Suspense>
     </ChunkFailed>
   );
-}
+};

@@ -1,5 +1,4 @@
-import type { ImageSourcePropType } from 'react-native';
+import splash from '../../../asset/splash_screen.jpg';
+import type { SplashPicture } from './types';
 
-import splash from '../asset/splash_screen.jpg';
-
-export const splashPicture: ImageSourcePropType = splash;
+export const splashPicture: SplashPicture = splash;

@@ -1,0 +1,3 @@
+import type { MonthCalendarComponent } from './types';
+
+export declare const MonthCalendar: MonthCalendarComponent;

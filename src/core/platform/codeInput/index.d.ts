@@ -1,0 +1,3 @@
+import type { CodeInputTraits } from './types';
+
+export declare const codeInput: CodeInputTraits;

@@ -1,0 +1,3 @@
+import type { FullIconComponent } from './types';
+
+export declare const FullIcon: FullIconComponent;

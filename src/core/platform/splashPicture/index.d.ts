@@ -1,0 +1,3 @@
+import type { SplashPicture } from './types';
+
+export declare const splashPicture: SplashPicture;
