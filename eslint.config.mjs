@@ -6,6 +6,8 @@ import prettierConfig from 'eslint-config-prettier';
 import a11y from 'eslint-plugin-react-native-a11y';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
+import { courtRules } from './eslint/rules.mjs';
+
 export default defineConfig([
   globalIgnores([
     '**/*.json',
@@ -40,6 +42,32 @@ export default defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
+  {
+    // What docs/architecture.md promises about the app's code: colours come from the theme, and
+    // whatever differs between phones and the browser sits in a platform adapter.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', 'src/testing/**'],
+    plugins: { court: courtRules },
+    rules: {
+      'court/no-colour-literal': 'error',
+      'court/platform-split': 'error',
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message: 'Only src/core/platform/ asks which platform it runs on: add or extend an adapter there.',
+        })),
+      ],
+    },
+  },
+  {
+    // Where colours are named: the theme, the code input's own table of defaults, and the
+    // contrast arithmetic, which reads colour names and values.
+    files: ['src/core/theme.ts', 'src/widgets/Colors.ts', 'src/core/contrast.ts'],
+    rules: { 'court/no-colour-literal': 'off' },
+  },
+  { files: ['src/core/platform/**'], rules: { 'no-restricted-properties': 'off' } },
   {
     // Node programs: the stand-in server, the journeys and the drivers print to the console, and
     // the Expo config reads settings at build time (the app's bundle inlines only named ones).

@@ -44,6 +44,7 @@ const palette = {
   mint: '#dcebd8',
   fern: '#2e6b35',
   brick: '#b03a2e',
+  marine: '#0b5cad',
 } as const;
 
 export const colors = {
@@ -105,6 +106,8 @@ export const colors = {
   codeFocus: palette.powder,
   codeFocusDefault: palette.azure,
   code: palette.ink,
+  /** The ring round the code cells while the keyboard's focus is in them: 3:1 on white. */
+  codeFocusRing: palette.marine,
 
   /** A picture's place while it loads (the login banner), a document's backdrop. */
   pictureBackdrop: palette.mercury,

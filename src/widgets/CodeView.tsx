@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { colors } from '../core/theme';
 import { Colors } from './Colors';
 import { Constants } from './Constants';
 import { getScreenWidth } from './codeArray';
@@ -127,10 +128,16 @@ export function CodeView(props: CodeViewProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', backgroundColor: 'white' },
+  row: { flexDirection: 'row', backgroundColor: colors.background },
   cells: { flexDirection: 'row' },
   // Around the cells (an outline takes no room), dark enough for 3:1 on white.
-  ring: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: '#0b5cad', outlineOffset: 4, borderRadius: 6 },
+  ring: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: colors.codeFocusRing,
+    outlineOffset: 4,
+    borderRadius: 6,
+  },
   cell: {
     borderWidth: Constants.codeViewBorderWidth,
     borderColor: Colors.codeViewBorderColor,
@@ -138,7 +145,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  code: { color: Colors.codeColor, fontSize: Constants.codeFontSize, backgroundColor: 'transparent' },
+  code: { color: Colors.codeColor, fontSize: Constants.codeFontSize, backgroundColor: colors.transparent },
   coverBox: {
     position: 'absolute',
     top: 0,

@@ -11,6 +11,7 @@ import {
 
 import { codeInput } from '../core/platform/codeInput';
 import { showAlert } from '../core/screen/alert';
+import { colors } from '../core/theme';
 import { Colors } from './Colors';
 import { Constants } from './Constants';
 import { CodeView, type CodeViewStyleProps } from './CodeView';
@@ -262,7 +263,7 @@ export function VerifyCode(props: VerifyCodeProps) {
         keyboardType="number-pad"
         maxLength={N}
         caretHidden
-        underlineColorAndroid="transparent"
+        underlineColorAndroid={colors.transparent}
         textContentType="oneTimeCode"
         autoComplete={codeInput.autoComplete}
         accessibilityLabel={accessibilityLabel ?? warningTitle}
@@ -295,8 +296,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: 1,
-    color: 'white',
-    backgroundColor: 'transparent',
+    color: colors.palette.white,
+    backgroundColor: colors.transparent,
     borderWidth: 0,
     padding: 0,
     opacity: 0.01,

@@ -1,5 +1,7 @@
 import { Dimensions } from 'react-native';
 
+import { colors } from '../core/theme';
+
 /** The characters of a code list filled up with empty texts to `length` (surplus entries are left out). */
 export function getCodeArray(chars: readonly (string | number)[], length: number): string[] {
   const out: string[] = [];
@@ -15,7 +17,7 @@ export function getScreenWidth(): number {
 /** One cover per cell: the cover colour over every filled cell. */
 export function getCoverBGColorList(codeArray: readonly string[], length: number, coverColor: string): string[] {
   const out: string[] = [];
-  for (let i = 0; i < length; i++) out.push(codeArray[i] ? coverColor : 'transparent');
+  for (let i = 0; i < length; i++) out.push(codeArray[i] ? coverColor : colors.transparent);
   return out;
 }
 
@@ -23,7 +25,7 @@ export function getCoverBGColorList(codeArray: readonly string[], length: number
 export function getBeforeCoverBGColorList(codeArray: readonly string[], length: number, coverColor: string): string[] {
   const filled = codeArray.filter((c) => c !== '').length;
   const out: string[] = [];
-  for (let i = 0; i < length; i++) out.push(!codeArray[i] || i === filled - 1 ? 'transparent' : coverColor);
+  for (let i = 0; i < length; i++) out.push(!codeArray[i] || i === filled - 1 ? colors.transparent : coverColor);
   return out;
 }
 
