@@ -35,6 +35,7 @@ import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { removeStored } from '../../core/storage';
 import { colors, spacing, textSizes, themeColor } from '../../core/theme';
 import { setDueBillCount } from '../bills/dueBills';
@@ -222,15 +223,14 @@ export default function ScreenUser({ navigation }: Props) {
 
   if (settingMissing) {
     return (
-      <View style={styles.fill}>
+      <Screen preset="fixed" overlay={<LoadingOverlay visible={spinner} lang={lang} />}>
         <EmptyState lang={lang} onRetry={retry} />
-        <LoadingOverlay visible={spinner} lang={lang} />
-      </View>
+      </Screen>
     );
   }
 
   return (
-    <View style={styles.fill}>
+    <Screen preset="fixed" overlay={<LoadingOverlay visible={spinner} lang={lang} />}>
       <ScreenBody stacked={stacked} refreshControl={refreshControl}>
         <View style={styles.cardArea}>
           {user_object ? (
@@ -306,8 +306,7 @@ export default function ScreenUser({ navigation }: Props) {
           )}
         </View>
       </ScreenBody>
-      <LoadingOverlay visible={spinner} lang={lang} />
-    </View>
+    </Screen>
   );
 }
 
@@ -408,7 +407,6 @@ const shadow = {
 };
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
   // The card takes the upper 35 % and grows only when large text needs more room.
   cardArea: { minHeight: '35%' },
   cardFill: { flexGrow: 1 },

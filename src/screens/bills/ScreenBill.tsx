@@ -17,6 +17,7 @@ import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen
 import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import {
@@ -165,7 +166,7 @@ export default function ScreenBill({ navigation }: Props) {
   const label = (key: TextKey) => t(key, lang);
 
   return (
-    <View style={styles.screen}>
+    <Screen preset="fixed" muted overlay={<LoadingOverlay visible={spinner} lang={lang} />}>
       {failed ? (
         <EmptyState lang={lang} onRetry={retry} />
       ) : detail ? (
@@ -256,8 +257,7 @@ export default function ScreenBill({ navigation }: Props) {
           </ScrollView>
         </>
       ) : null}
-      <LoadingOverlay visible={spinner} lang={lang} />
-    </View>
+    </Screen>
   );
 }
 
@@ -300,7 +300,6 @@ function StatusPanelView({ detail, lang, onPress }: { detail: BillDetail; lang: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.backgroundMuted },
   periodRow: { paddingHorizontal: spacing.sm, paddingVertical: spacing.gutter },
   periodButton: {
     marginHorizontal: spacing.xs,

@@ -14,6 +14,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { colors, sizes, spacing, textSizes } from '../../core/theme';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'ReceiptView'>;
@@ -120,7 +121,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
   useHeader(navigation, { title: receipt_title ?? '', right, lang });
 
   return (
-    <View style={styles.fill}>
+    <Screen preset="fixed">
       {pdf ? <PdfView uri={pdf} lang={lang} /> : null}
       {!pdf && load === 'waiting' ? (
         <View style={styles.centre}>
@@ -129,7 +130,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
       ) : null}
       {!pdf && load === 'none' ? <EmptyState lang={lang} onRetry={retry} /> : null}
       <DownloadLine download={download} lang={lang} />
-    </View>
+    </Screen>
   );
 }
 
@@ -178,7 +179,6 @@ function DownloadLine({ download, lang }: { download: Download; lang: string }) 
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headerButton: {
     padding: spacing.xs,

@@ -18,6 +18,7 @@ import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen
 import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type ScreenStartControls, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
@@ -138,7 +139,7 @@ export default function ScreenNews({ navigation }: Props) {
   );
 
   return (
-    <View style={styles.screen}>
+    <Screen preset="fixed" overlay={<LoadingOverlay visible={spinner} lang={lang ?? undefined} />}>
       <View>
         <ScrollView
           horizontal
@@ -187,8 +188,7 @@ export default function ScreenNews({ navigation }: Props) {
           />
         </>
       )}
-      <LoadingOverlay visible={spinner} lang={lang ?? undefined} />
-    </View>
+    </Screen>
   );
 }
 
@@ -234,7 +234,6 @@ const NewsCard = memo(function NewsCard({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   chipRow: { paddingVertical: spacing.gutter, paddingRight: spacing.gutter },
   chip: {
     width: 100,

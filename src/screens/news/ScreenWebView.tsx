@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, NewsStackParamList, UserStackParamList } from '../../app/routes';
@@ -25,6 +25,7 @@ import { showAlert } from '../../core/screen/alert';
 import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
+import { Screen } from '../../core/screen/Screen';
 import { colors } from '../../core/theme';
 
 type Props =
@@ -136,13 +137,12 @@ export default function ScreenWebView({ navigation, route }: Props) {
   useHeader(navigation, { title, left: 'back', right, lang });
 
   return (
-    <View style={styles.fill}>
+    <Screen preset="fixed">
       {pdf ? <PdfView uri={pdf_source} lang={lang} /> : <WebView source={source} title={title} />}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.background },
   headerBusy: { width: 25, height: 25 },
 });
