@@ -189,7 +189,7 @@ export const textSizes = {
   button: 17,
   /** A section heading, a settings row, a notice's title. */
   heading: 18,
-  /** The resident's English name. */
+  /** The resident's English name, a chosen time. */
   subtitle: 20,
   /** The resident's name and the property's name on the resident card. */
   display: 30,

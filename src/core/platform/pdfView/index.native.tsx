@@ -5,7 +5,7 @@ import Pdf from 'react-native-pdf';
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
 import { EmptyState } from '../../screen/EmptyState';
-import { colors } from '../../theme';
+import { colors, spacing, textSizes } from '../../theme';
 import type { PdfViewComponent } from './types';
 import { loadingText, logAddress, MAX_ZOOM, MIN_ZOOM, pageName, pageText } from './viewer';
 
@@ -112,12 +112,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loading: {
-    fontSize: 16,
+    fontSize: textSizes.field,
     color: colors.textStrong,
     backgroundColor: colors.background,
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.inset,
   },
   pageBadge: {
     position: 'absolute',
@@ -126,5 +126,10 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.buttonDark,
   },
-  pageText: { color: colors.onDark, fontSize: 14, paddingHorizontal: 12, paddingVertical: 4 },
+  pageText: {
+    color: colors.onDark,
+    fontSize: textSizes.small,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
 });

@@ -7,7 +7,7 @@ import { appText } from '../../appTexts';
 import { Icon } from '../../icons';
 import { logger } from '../../logger';
 import { EmptyState } from '../../screen/EmptyState';
-import { colors } from '../../theme';
+import { colors, sizes, spacing, textSizes } from '../../theme';
 import type { PdfViewComponent } from './types';
 import {
   clampZoom,
@@ -399,7 +399,7 @@ const scrollArea = {
 const pageColumn = {
   width: 'max-content',
   minWidth: '100%',
-  paddingTop: 8,
+  paddingTop: spacing.sm,
 } as const;
 
 const styles = StyleSheet.create({
@@ -412,22 +412,22 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   loadingBox: {
     alignItems: 'center',
     backgroundColor: colors.background,
     borderRadius: 12,
-    padding: 20,
+    padding: spacing.xl,
     minWidth: 200,
   },
-  loadingText: { fontSize: 16, color: colors.textStrong, marginTop: 10 },
+  loadingText: { fontSize: textSizes.field, color: colors.textStrong, marginTop: spacing.gutter },
   track: {
     alignSelf: 'stretch',
     height: 6,
     borderRadius: 3,
     backgroundColor: colors.borderLight,
-    marginTop: 10,
+    marginTop: spacing.gutter,
     overflow: 'hidden',
   },
   bar: { height: 6, backgroundColor: colors.textStrong },
@@ -436,11 +436,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.textStrong,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
   },
-  pageText: { flex: 1, color: colors.onDark, fontSize: 15, paddingHorizontal: 8 },
-  tool: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  zoomValue: { minWidth: 64, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  zoomText: { color: colors.onDark, fontSize: 15 },
+  pageText: { flex: 1, color: colors.onDark, fontSize: textSizes.body, paddingHorizontal: spacing.sm },
+  tool: { minWidth: sizes.touchMin, minHeight: sizes.touchMin, alignItems: 'center', justifyContent: 'center' },
+  zoomValue: { minWidth: 64, minHeight: sizes.touchMin, alignItems: 'center', justifyContent: 'center' },
+  zoomText: { color: colors.onDark, fontSize: textSizes.body },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { appText } from '../../appTexts';
 import { Icon } from '../../icons';
-import { colors } from '../../theme';
+import { colors, sizes, spacing, textSizes } from '../../theme';
 import type { PullRefreshControl, RefreshButtonComponent } from './types';
 
 /** A browser list cannot be pulled: the refresh button takes its place. */
@@ -37,10 +37,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    marginHorizontal: 8,
+    minHeight: sizes.touchMin,
+    minWidth: sizes.touchMin,
+    paddingHorizontal: spacing.md,
+    marginHorizontal: spacing.sm,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: colors.borderInput,
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   },
   dim: { opacity: 0.6 },
   focused: { borderColor: colors.textStrong, borderWidth: 2 },
-  text: { fontSize: 15, color: colors.textStrong, marginLeft: 6 },
+  text: { fontSize: textSizes.body, color: colors.textStrong, marginLeft: spacing.tight },
 });

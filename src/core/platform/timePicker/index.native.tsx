@@ -5,7 +5,7 @@ import DateTimePicker, {
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, sizes, spacing, textSizes } from '../../theme';
 import { formatTime } from './formatTime';
 import type { TimePickerComponent } from './types';
 
@@ -77,15 +77,15 @@ export const TimePicker: TimePickerComponent = (props) =>
 const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
-    marginVertical: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    minHeight: 44,
+    marginVertical: spacing.sm,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.inset,
+    minHeight: sizes.touchMin,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 8,
     backgroundColor: colors.background,
     justifyContent: 'center',
   },
-  time: { fontSize: 20, color: colors.text },
+  time: { fontSize: textSizes.subtitle, color: colors.text },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, spacing, textSizes } from '../../theme';
 import type { TimePickerComponent } from './types';
 
 export { formatTime } from './formatTime';
@@ -27,7 +27,7 @@ export const TimePicker: TimePickerComponent = ({ value, onChange, label }) => (
 );
 
 const inputStyle = {
-  fontSize: 20,
+  fontSize: textSizes.subtitle,
   padding: '8px 12px',
   border: '1px solid #D3D3D3',
   borderRadius: 8,
@@ -36,4 +36,4 @@ const inputStyle = {
   colorScheme: 'light',
 } as const;
 
-const styles = StyleSheet.create({ box: { alignItems: 'center', paddingVertical: 8 } });
+const styles = StyleSheet.create({ box: { alignItems: 'center', paddingVertical: spacing.sm } });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
 import { isAllowedAddress } from '../../settings';
-import { colors } from '../../theme';
+import { colors, spacing, textSizes } from '../../theme';
 import type { WebViewComponent } from './types';
 
 /**
@@ -102,15 +102,15 @@ const frame = {
   backgroundColor: colors.background,
 } as const;
 
-const link = { fontSize: 16, color: colors.link, fontFamily: 'system-ui, sans-serif' } as const;
+const link = { fontSize: textSizes.field, color: colors.link, fontFamily: 'system-ui, sans-serif' } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', backgroundColor: colors.background },
   bar: {
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.borderLight,
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
     alignItems: 'center',
   },
 });
