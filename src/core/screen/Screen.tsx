@@ -39,7 +39,7 @@ export function Screen({ children, preset = 'scroll', muted, contentStyle, refre
   return (
     <View style={[styles.fill, ground]}>
       <ScrollView
-        style={styles.fill}
+        style={[styles.fill, ground]}
         contentContainerStyle={contentStyle}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
