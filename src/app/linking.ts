@@ -7,8 +7,8 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 
+import { hasAddresses } from '../core/platform/addresses';
 import { navigationRef } from './navigationRef';
 import {
   TAB_NAMES_EN,
@@ -162,7 +162,7 @@ export function pathForState(state: Parameters<typeof pathFromConfig>[0]): strin
  * addresses.
  */
 export const linking: LinkingOptions<ParamListBase> = {
-  enabled: Platform.OS === 'web',
+  enabled: hasAddresses,
   prefixes: [],
   config,
   getStateFromPath: (path) => {

@@ -1,0 +1,3 @@
+import type { HasAddresses } from './types';
+
+export declare const hasAddresses: HasAddresses;
