@@ -8,6 +8,17 @@ import type { VerifyIdToken } from './idToken';
 import { nowText } from './db';
 import type { WindowLimit } from './guard';
 import { makePdf, type PdfLine } from './pdf';
+import type {
+  AnswerOf,
+  AppSettingRecord,
+  BillRecord,
+  CallCode,
+  NewsTypeRecord,
+  NoticeRecord,
+  ParamsOf,
+  PaymentMethodRecord,
+  ResidentRecord,
+} from '../../src/core/endpoints';
 
 export interface ApiContext {
   db: Db;
@@ -64,7 +75,17 @@ export function answerStatus(answer: unknown[] | RefusedCall): number {
 }
 
 type Params = Record<string, unknown>;
-type Handler = (ctx: ApiContext, p: Params) => unknown[] | Promise<unknown[]>;
+
+/**
+ * What reaches a handler: the keys its entry in the endpoint table names, each of any JSON type
+ * (the server trusts the app no more than the app trusts the server).
+ */
+type Untrusted<P> = [P] extends [undefined] ? Params : { [K in keyof P]?: unknown };
+
+/** One handler per call of the endpoint table, answering records of the table's answer type. */
+type Handlers = {
+  [C in CallCode]: (ctx: ApiContext, p: Untrusted<ParamsOf<C>>) => AnswerOf<C>[] | Promise<AnswerOf<C>[]>;
+};
 
 /**
  * Thrown by a handler whose call must reach the app as a failure: for these calls an empty
@@ -102,10 +123,10 @@ export interface RefusedCall {
 }
 
 /** Keys that must be JSON strings; a missing or mistyped one refuses the call. */
-function strings(p: Params, keys: string[]): Record<string, string> | null {
-  const out: Record<string, string> = {};
+function strings<P extends object, K extends keyof P & string>(p: P, keys: readonly K[]): Record<K, string> | null {
+  const out = {} as Record<K, string>;
   for (const k of keys) {
-    const v = p[k];
+    const v: unknown = p[k];
     if (typeof v !== 'string') return null;
     out[k] = v;
   }
@@ -140,7 +161,7 @@ interface ResidentRow {
   lang: string;
 }
 
-function residentRecord(ctx: ApiContext, r: ResidentRow, userToken?: string): Record<string, unknown> {
+function residentRecord(ctx: ApiContext, r: ResidentRow, userToken?: string): ResidentRecord {
   return {
     id: r.id,
     ...(userToken !== undefined ? { user_token: userToken } : {}),
@@ -176,7 +197,7 @@ const NEWS_FIELDS =
   'n.id, n.news_type_id, n.title, n.title_en, n.sub_title, n.sub_title_en, n.start_date, n.content, n.content_en, n.content_pdf';
 
 /** Starts a login session for a resident and answers as resident_login does. */
-export function startSession(ctx: ApiContext, r: ResidentRow): Record<string, unknown> {
+export function startSession(ctx: ApiContext, r: ResidentRow): ResidentRecord {
   const token = crypto.randomBytes(32).toString('hex');
   ctx.db.prepare('DELETE FROM login_session WHERE created_at <= ?').run(sessionCutoff(ctx));
   ctx.db
@@ -201,7 +222,7 @@ function isReviewNumber(residentId: string, review: string): boolean {
   return cc >= 1 && cc <= 3 && residentId.endsWith(review);
 }
 
-function billRows(ctx: ApiContext, floor: string, room: string): Record<string, unknown>[] {
+function billRows(ctx: ApiContext, floor: string, room: string): BillRecord[] {
   const rows = ctx.db
     .prepare(
       `SELECT user_bill_id, bill_uid, bill_period, bill_type_name, bill_type_name_en, amount, user_bill_is_valid,
@@ -209,7 +230,7 @@ function billRows(ctx: ApiContext, floor: string, room: string): Record<string, 
         caculate_by_inch, address_inch, fee_share, pps_code
        FROM bill WHERE address_floor = ? AND address_room = ? ORDER BY bill_period DESC, user_bill_id DESC`,
     )
-    .all(floor, room) as Record<string, unknown>[];
+    .all(floor, room) as Omit<BillRecord, 'address'>[];
   return rows.map((b) => ({ ...b, address: `澄霖苑${floor}樓${room}室` }));
 }
 
@@ -232,7 +253,7 @@ function receiptPdf(bill: Record<string, unknown>, resident: ResidentRow | undef
   return makePdf([lines], `Receipt ${String(bill.bill_uid)}`);
 }
 
-const handlers: Record<string, Handler> = {
+const handlers: Handlers = {
   app_setting(ctx) {
     const rows = ctx.db.prepare('SELECT key, value FROM app_setting').all() as { key: string; value: string }[];
     if (rows.length === 0) return [];
@@ -241,11 +262,13 @@ const handlers: Record<string, Handler> = {
       const v = JSON.parse(r.value) as unknown;
       rec[r.key] = typeof v === 'string' ? v.split('{origin}').join(ctx.origin) : v;
     }
-    return [rec];
+    return [rec as unknown as AppSettingRecord];
   },
 
   news_type(ctx) {
-    return ctx.db.prepare('SELECT id, type_name, type_name_en FROM news_type ORDER BY sort, id').all();
+    return ctx.db
+      .prepare('SELECT id, type_name, type_name_en FROM news_type ORDER BY sort, id')
+      .all() as NewsTypeRecord[];
   },
 
   news_list_by_type(ctx, p) {
@@ -253,7 +276,7 @@ const handlers: Record<string, Handler> = {
     if (!s || !/^\d{1,12}$/.test(s.news_type_id)) return [];
     const type = Number(s.news_type_id);
     const sql = `SELECT ${NEWS_FIELDS} FROM news n ${type === 0 ? '' : 'WHERE n.news_type_id = ?'} ORDER BY n.start_date DESC, n.id DESC`;
-    return type === 0 ? ctx.db.prepare(sql).all() : ctx.db.prepare(sql).all(type);
+    return (type === 0 ? ctx.db.prepare(sql).all() : ctx.db.prepare(sql).all(type)) as NoticeRecord[];
   },
 
   resident_login_check_phone(ctx, p) {
@@ -318,7 +341,7 @@ const handlers: Record<string, Handler> = {
       'owner_name',
       'owner_phone',
       'owner_relationship',
-    ];
+    ] as const;
     const s = strings(p, keys);
     // An empty array tells the applicant that the number is already registered: nothing else.
     if (!s) throw new Refusal('the application is incomplete');
@@ -378,7 +401,7 @@ const handlers: Record<string, Handler> = {
       .prepare(
         `SELECT ${NEWS_FIELDS} FROM user_news u JOIN news n ON n.id = u.news_id WHERE u.resident_user_id = ? ORDER BY u.created_at DESC, n.start_date DESC`,
       )
-      .all(id);
+      .all(id) as NoticeRecord[];
   },
 
   resident_user_news(ctx, p) {
@@ -390,7 +413,7 @@ const handlers: Record<string, Handler> = {
       .prepare(
         'SELECT resident_user_id, news_id, 1 AS user_news_is_valid FROM user_news WHERE resident_user_id = ? AND news_id = ?',
       )
-      .get(uid, nid);
+      .get(uid, nid) as AnswerOf<'resident_user_news'> | undefined;
     return row ? [row] : [];
   },
 
@@ -426,7 +449,7 @@ const handlers: Record<string, Handler> = {
       .prepare(
         'SELECT id, payment_name, payment_name_en, icon_font, remark, remark_en, call_stripe_method, call_receipt FROM payment_method ORDER BY sort, id',
       )
-      .all();
+      .all() as PaymentMethodRecord[];
   },
 
   update_bankin_info(ctx, p) {
@@ -439,7 +462,7 @@ const handlers: Record<string, Handler> = {
       'tbl_payment_resident_user_id',
       'paid_amount',
       'user_token',
-    ];
+    ] as const;
     const s = strings(p, keys);
     if (!s) return [];
     const billId = idOf(s.user_bill_id);
@@ -524,7 +547,9 @@ export async function answerCall(
   apiCode: string,
   param: string | null,
 ): Promise<unknown[] | RefusedCall> {
-  const handler = Object.prototype.hasOwnProperty.call(handlers, apiCode) ? handlers[apiCode] : undefined;
+  const handler = Object.prototype.hasOwnProperty.call(handlers, apiCode)
+    ? (handlers[apiCode as CallCode] as (ctx: ApiContext, p: Params) => unknown[] | Promise<unknown[]>)
+    : undefined;
   if (!handler) return [];
   let p: Params = {};
   if (param !== null) {

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { ENDPOINTS } from '../../src/core/endpoints';
 import {
   answerCall,
   answerStatus,
@@ -338,7 +339,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const photoUpload: Handler = async (req, res, url) => {
     const code = url.searchParams.get('api_code') ?? '';
     requests.push(code);
-    if (code !== 'upload_resident_photo') {
+    if (code !== ENDPOINTS.upload_resident_photo.api_code) {
       req.resume();
       return sendJson(res, 400, []);
     }

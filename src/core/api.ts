@@ -1,3 +1,4 @@
+import { ENDPOINTS, type Endpoint, type ParamsOf, type ResidentToken } from './endpoints';
 import { text, type Rec } from './fields';
 import { getSettings, isAllowedAddress } from './settings';
 import { logger } from './logger';
@@ -6,54 +7,41 @@ import { logger } from './logger';
 export const webview_meta =
   "<meta content='width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=0' name='viewport' />";
 
-export interface Endpoint {
-  readonly api_code: string;
-  /** "advance" for the payment-module calls. */
-  readonly modules?: 'advance';
-  readonly method: 'GET' | 'POST';
-  /** False only for `update_bankin_info`, which is sent without the Accept header. */
-  readonly accept: boolean;
-}
+export type { Endpoint, ParamsOf, ResidentToken } from './endpoints';
 
-const get = (api_code: string, modules?: 'advance', accept = true): Endpoint => ({
-  api_code,
-  modules,
-  method: 'GET',
-  accept,
-});
-
-export const API_APP_SETTING = get('app_setting');
-export const API_NEWS_TYPE = get('news_type');
-export const API_NEWS_LIST = get('news_list_by_type');
-export const API_RESIDENT_LOGIN_CHECK_PHONE = get('resident_login_check_phone');
-export const API_RESIDENT_LOGIN = get('resident_login');
-export const API_RESIDENT_LOGOUT = get('resident_logout');
-export const API_RESIDENT_PROFILE = get('resident_profile');
-export const API_RESIDENT_SIGNUP = get('resident_signup');
-export const API_RESIDENT_LANG = get('resident_update_lang');
-export const API_RESIDENT_PUSH_REG = get('resident_push_register');
-export const API_RESIDENT_USER_NEWS_LIST = get('resident_user_news_list');
-export const API_RESIDENT_USER_NEWS = get('resident_user_news');
-export const API_RESIDENT_UPDATE_USER_NEWS = get('resident_update_user_news');
-export const API_RESIDENT_BILL = get('resident_bill', 'advance');
-export const API_PAYMENT_METHOD = get('payment_method', 'advance');
-export const API_UPDATE_BANKIN_INFO = get('update_bankin_info', 'advance', false);
-export const API_BILL_RECIPT = get('payment_receipt_pdf', 'advance');
-export const UPLOAD_PHOTO_API_LINK: Endpoint = {
-  api_code: 'upload_resident_photo',
-  method: 'POST',
-  accept: true,
-};
+/** The calls of the endpoint table under the names the screens use. */
+export const API_APP_SETTING = ENDPOINTS.app_setting;
+export const API_NEWS_TYPE = ENDPOINTS.news_type;
+export const API_NEWS_LIST = ENDPOINTS.news_list_by_type;
+export const API_RESIDENT_LOGIN_CHECK_PHONE = ENDPOINTS.resident_login_check_phone;
+export const API_RESIDENT_LOGIN = ENDPOINTS.resident_login;
+export const API_RESIDENT_LOGOUT = ENDPOINTS.resident_logout;
+export const API_RESIDENT_PROFILE = ENDPOINTS.resident_profile;
+export const API_RESIDENT_SIGNUP = ENDPOINTS.resident_signup;
+export const API_RESIDENT_LANG = ENDPOINTS.resident_update_lang;
+export const API_RESIDENT_PUSH_REG = ENDPOINTS.resident_push_register;
+export const API_RESIDENT_USER_NEWS_LIST = ENDPOINTS.resident_user_news_list;
+export const API_RESIDENT_USER_NEWS = ENDPOINTS.resident_user_news;
+export const API_RESIDENT_UPDATE_USER_NEWS = ENDPOINTS.resident_update_user_news;
+export const API_RESIDENT_BILL = ENDPOINTS.resident_bill;
+export const API_PAYMENT_METHOD = ENDPOINTS.payment_method;
+export const API_UPDATE_BANKIN_INFO = ENDPOINTS.update_bankin_info;
+export const API_BILL_RECIPT = ENDPOINTS.payment_receipt_pdf;
+export const UPLOAD_PHOTO_API_LINK = ENDPOINTS.upload_resident_photo;
 
 /** Parameter object of a call: values are sent as given (strings unless a caller says otherwise). */
 export type Params = Record<string, unknown>;
 
+/** The parameters after an endpoint: none for a call without them, else its parameter object. */
+export type ParamArgs<P> = [P] extends [undefined] ? [] : [params: P];
+
 /**
  * Parameters of a call that acts for a resident (bills, bookmarks, bank-in report, receipt, photo
  * upload): the call's own keys, then the resident's login token, by which the server checks that
- * the login is that resident's (or, for a receipt, of the bill's unit).
+ * the login is that resident's (or, for a receipt, of the bill's unit). The table's resident calls
+ * take nothing else, so none can be sent without it.
  */
-export function asResident(params: Params, user: Rec | null | undefined): Params {
+export function asResident<P extends object>(params: P, user: Rec | null | undefined): P & ResidentToken {
   return { ...params, user_token: user ? text(user, 'user_token') : '' };
 }
 
@@ -61,7 +49,7 @@ export function asResident(params: Params, user: Rec | null | undefined): Params
  * The query of a call, in the server's order: `api_code`, `modules` (payment module only),
  * `secret_token`, then `param` only when there are parameters.
  */
-export function buildQuery(ep: Endpoint, params?: Params): string {
+export function buildQuery(ep: Endpoint, params?: object): string {
   const { secretToken } = getSettings();
   const parts = [`api_code=${encodeURIComponent(ep.api_code)}`];
   if (ep.modules) parts.push(`modules=${encodeURIComponent(ep.modules)}`);
@@ -70,7 +58,7 @@ export function buildQuery(ep: Endpoint, params?: Params): string {
   return parts.join('&');
 }
 
-export function callUrl(ep: Endpoint, params?: Params): string {
+export function callUrl(ep: Endpoint, params?: object): string {
   const path = ep.method === 'POST' ? 'upload' : 'orvantaapi';
   return `${getSettings().apiBaseUrl}/${path}?${buildQuery(ep, params)}`;
 }
@@ -167,11 +155,11 @@ export function onLoginEnded(listener: LoginEndedListener): () => void {
   return () => loginEndedListeners.delete(listener);
 }
 
-function finish(ep: Endpoint, params: Params | undefined, status: number, body: string): ApiResult {
+function finish(ep: Endpoint, params: object | undefined, status: number, body: string): ApiResult {
   const result = decodeAnswer(body, status);
   if (!result.ok) logger.error(failureLine(ep, result.error));
   if (!result.ok && result.error.kind === 'login ended') {
-    const token = typeof params?.user_token === 'string' ? params.user_token : '';
+    const token = params && 'user_token' in params && typeof params.user_token === 'string' ? params.user_token : '';
     for (const l of [...loginEndedListeners]) l(token);
   }
   return result;
@@ -185,11 +173,11 @@ function failureLine(ep: Endpoint, error: ApiError): string {
  * One server call. The HTTP status is not examined: the body decides. Failures are logged here
  * (without the address or its query) and returned for the screen's own failure path.
  */
-export async function callApi(ep: Endpoint, params?: Params): Promise<ApiResult> {
+export async function callApi<P>(ep: Endpoint<P>, ...[params]: ParamArgs<NoInfer<P>>): Promise<ApiResult> {
   let body: string;
   let status: number;
   try {
-    const res = await fetch(callUrl(ep, params), {
+    const res = await fetch(callUrl(ep, params as object | undefined), {
       method: 'GET',
       headers: ep.accept ? { Accept: 'application/json' } : {},
     });
@@ -200,7 +188,7 @@ export async function callApi(ep: Endpoint, params?: Params): Promise<ApiResult>
     logger.error(failureLine(ep, error));
     return { ok: false, error };
   }
-  return finish(ep, params, status, body);
+  return finish(ep, params as object | undefined, status, body);
 }
 
 export interface UploadFile {
@@ -211,7 +199,7 @@ export interface UploadFile {
 }
 
 /** The photo upload: multipart POST with one file part named "photo". */
-export async function uploadPhoto(params: Params, file: UploadFile): Promise<ApiResult> {
+export async function uploadPhoto(params: ParamsOf<'upload_resident_photo'>, file: UploadFile): Promise<ApiResult> {
   const ep = UPLOAD_PHOTO_API_LINK;
   let body: string;
   let status: number;

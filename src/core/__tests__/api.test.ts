@@ -9,6 +9,7 @@ import {
   answeredJson,
   callApi,
   callUrl,
+  type ParamsOf,
   decodeAnswer,
   loadableAddress,
   mediaUrl,
@@ -179,7 +180,8 @@ describe('callApi', () => {
       return { status: 500, text: async () => '[1]' } as unknown as Response;
     }) as unknown as typeof fetch;
     await expect(callApi(API_APP_SETTING)).resolves.toEqual({ ok: true, data: [1] });
-    await callApi(API_UPDATE_BANKIN_INFO, { user_bill_id: '1' });
+    // Only the header matters here, not the report.
+    await callApi(API_UPDATE_BANKIN_INFO, { user_bill_id: '1' } as ParamsOf<'update_bankin_info'>);
     expect(calls[0].init.headers).toEqual({ Accept: 'application/json' });
     expect(calls[1].init.headers).toEqual({});
   });
@@ -192,7 +194,8 @@ describe('callApi', () => {
       return { status: ended ? 401 : 429, text: async () => '{"error":"x"}' } as unknown as Response;
     }) as unknown as typeof fetch;
     const bill = await callApi(API_RESIDENT_BILL, { resident_user_id: '7', user_token: 'tok-1' });
-    const signup = await callApi(API_RESIDENT_SIGNUP, { name: 'x' });
+    // An application cut short: only the refusal matters here.
+    const signup = await callApi(API_RESIDENT_SIGNUP, { name: 'x' } as ParamsOf<'resident_signup'>);
     stop();
     await callApi(API_RESIDENT_BILL, { resident_user_id: '7', user_token: 'tok-2' });
     expect(told).toEqual(['tok-1']);
@@ -206,7 +209,7 @@ describe('callApi', () => {
     global.fetch = jest.fn(async (url: string) => {
       throw new TypeError(`Network request failed for ${url}`);
     }) as unknown as typeof fetch;
-    const r = await callApi(API_NEWS_LIST, { user_token: userToken });
+    const r = await callApi(API_NEWS_LIST, { news_type_id: '0', ...{ user_token: userToken } });
     restore();
     expect(r.ok).toBe(false);
     expect(lines).toHaveLength(1);

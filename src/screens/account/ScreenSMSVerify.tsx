@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
-import { API_RESIDENT_LOGIN, callApi, mediaUrl } from '../../core/api';
+import { API_RESIDENT_LOGIN, callApi, mediaUrl, type ParamsOf } from '../../core/api';
 import { isLang, t } from '../../core/catalogue';
 import { first } from '../../core/fields';
 import { addSecret, logger } from '../../core/logger';
@@ -102,7 +102,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
       return;
     }
     const { loginPassword } = getSettings();
-    const params: Record<string, unknown> = {
+    const params: ParamsOf<'resident_login'> = {
       resident_id: country_code + phone,
       password: loginPassword,
       device_type: 'android',
