@@ -59,6 +59,23 @@ export function showOfflineAlert(): void {
 }
 
 /**
+ * The offline alert of the screens with fixed Chinese texts (the document viewer, the help and
+ * profile deletion pages), also shown when a logout cannot reach the server: it closes the app.
+ */
+export function showFixedOfflineAlert(): void {
+  showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
+}
+
+/** The offline alert in both interface languages at once (settings, privacy policy): it closes the app. */
+export function showBilingualOfflineAlert(): void {
+  showAlert(
+    '網絡連接失敗 Connection Failed',
+    '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later',
+    [{ text: '確定 Confrim', onPress: exitApp }],
+  );
+}
+
+/**
  * A visitor opened a feature that needs a login: `login_feature` over the feature's own line and
  * `please_login_first`. The screen then sends the visitor to the resident card.
  */

@@ -59,7 +59,9 @@ export async function getStoredLang(): Promise<string | null> {
  * The stored resident record: `{ ok: true, record }` with the record or null (nobody logged in);
  * `{ ok: false }` when it could not be read ("ERROR" logged).
  */
-export async function getStoredItem(): Promise<{ ok: true; record: Rec | null } | { ok: false }> {
+export type StoredItem = { ok: true; record: Rec | null } | { ok: false };
+
+export async function getStoredItem(): Promise<StoredItem> {
   const r = await readUserObject();
   return r.ok ? { ok: true, record: r.value } : { ok: false };
 }

@@ -1,27 +1,16 @@
-import { useState } from 'react';
-
-import { fetchAppSetting } from './startFetch';
+import type { ScreenStart } from './useScreenStart';
 
 /**
  * The app setting as screens read it that need only its theme colour and whose controls work
- * without it (language, profile): the colour, whether it is missing, and the read itself, which
- * the start fetch runs first and the retry beside the controls runs alone.
+ * without it (language, profile). Their start fetch opens with `run.fetchAppSetting({ arrive:
+ * true })`; this gives the colour, whether the record is missing (the screen-start hook's failure
+ * state: only while no record has come, so a record with an empty colour counts as come) and the
+ * read alone, for the retry beside the controls.
  */
-export function useThemeSetting() {
-  const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
-  const [settingMissing, setSettingMissing] = useState(false);
-
-  const readSetting = async (alive: () => boolean) => {
-    const r = await fetchAppSetting();
-    if (!alive()) return;
-    if (r.status === 'ok') {
-      setSettingMissing(false);
-      setColorTheme(r.setting.color_theme || undefined);
-    } else {
-      // A theme colour already shown stays; only a screen that never had one offers the retry.
-      setSettingMissing((missing) => missing || color_theme === undefined);
-    }
+export function useThemeSetting(screen: ScreenStart) {
+  return {
+    color_theme: screen.color_theme,
+    settingMissing: screen.failed,
+    readSetting: () => screen.fetchAppSetting({ arrive: true }),
   };
-
-  return { color_theme, settingMissing, readSetting };
 }

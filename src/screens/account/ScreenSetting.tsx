@@ -8,9 +8,8 @@ import { answeredJson, API_RESIDENT_LOGOUT, callApi } from '../../core/api';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import type { Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
-import { exitApp } from '../../core/platform/exitApp';
 import { readResident } from '../../core/records';
-import { showAlert } from '../../core/screen/alert';
+import { showBilingualOfflineAlert, showFixedOfflineAlert } from '../../core/screen/alert';
 import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
@@ -22,20 +21,6 @@ import { colors, sizes, spacing, textSizes } from '../../core/theme';
 type Props = NativeStackScreenProps<UserStackParamList, 'Setting'>;
 
 export const VERSION_LINE = 'Orvanta version: 1.4.3.30(1.1.0ov)';
-
-/** This page's own offline alert, in both languages at once. */
-function showSettingOfflineAlert(): void {
-  showAlert(
-    '網絡連接失敗 Connection Failed',
-    '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later',
-    [{ text: '確定 Confrim', onPress: exitApp }],
-  );
-}
-
-/** The server could not be reached to end the login: the app closes and the login stays. */
-function showLogoutUnreachableAlert(): void {
-  showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
-}
 
 /** The settings page: profile, language, privacy policy, the version line and the logout. */
 export default function ScreenSetting({ navigation }: Props) {
@@ -58,7 +43,7 @@ export default function ScreenSetting({ navigation }: Props) {
     });
   };
 
-  const { alive } = useScreenStart(navigation, startFetch, { offlineAlert: showSettingOfflineAlert });
+  const { alive } = useScreenStart(navigation, startFetch, { offlineAlert: showBilingualOfflineAlert });
 
   const removeUser = async () => {
     const removed = await removeStored('user_object');
@@ -80,7 +65,8 @@ export default function ScreenSetting({ navigation }: Props) {
       await removeUser();
       return;
     }
-    if (!r.ok && r.error.kind === 'network') showLogoutUnreachableAlert();
+    // The server could not be reached to end the login: the app closes and the login stays.
+    if (!r.ok && r.error.kind === 'network') showFixedOfflineAlert();
     busy.current = false;
     if (alive()) setLoggingOut(false);
   };

@@ -10,7 +10,6 @@ import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { failureText } from '../../core/failureText';
 import { logger } from '../../core/logger';
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
-import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
@@ -36,7 +35,6 @@ export default function ScreenSignUp({ navigation }: Props) {
   const [owner_relationship, setOwnerRelationship] = useState('');
   const [lang, setLang] = useState<string>('zh');
   const [langRead, setLangRead] = useState(false);
-  const [color_theme, setColorTheme] = useState<string | undefined>(undefined);
   const submitting = useOnePress();
 
   useHeader(navigation, {
@@ -46,16 +44,14 @@ export default function ScreenSignUp({ navigation }: Props) {
   });
 
   const startFetch = async (run: StartRun) => {
-    const r = await fetchAppSetting();
-    if (r.status !== 'ok' || !run.alive()) return;
-    setColorTheme(r.setting.color_theme || undefined);
-    const stored = await getStoredLang();
-    if (stored === null || !run.alive()) return;
+    if (!(await run.fetchAppSetting())) return;
+    const stored = await run.getStoredLang();
+    if (stored === null) return;
     setLang(stored);
     setLangRead(true);
   };
 
-  const { alive } = useScreenStart(navigation, startFetch);
+  const { alive, color_theme } = useScreenStart(navigation, startFetch);
 
   const fetchResidentSignUp = async () => {
     if (!name || !country_code || !phone || !address_floor || !address_room) {
@@ -130,7 +126,7 @@ export default function ScreenSignUp({ navigation }: Props) {
     <ChoiceButton
       label={tx(key)}
       chosen={is_owner === value}
-      color={color_theme}
+      color={color_theme || undefined}
       onPress={() => setIsOwner(value)}
       style={styles.choice}
     />

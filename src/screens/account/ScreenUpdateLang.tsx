@@ -12,7 +12,6 @@ import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { showStandardAlert } from '../../core/screen/alert';
-import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
@@ -30,9 +29,6 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   const [lang, setLang] = useState<string>('zh');
   // The stored language, which alone decides the header title.
   const [titleLang, setTitleLang] = useState<string | null>(null);
-  const { color_theme, settingMissing, readSetting } = useThemeSetting();
-  // Without the app setting record only the theme colour is missing: the choice and the save
-  // still work, so the retry stands beside them instead of replacing them.
   const saving = useOnePress();
   // Each start fetch is one round; the profile answer of a round outranks its language read,
   // even if the server happens to answer before the storage.
@@ -61,24 +57,26 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   };
 
   const startFetch = async (run: StartRun) => {
-    await readSetting(run.alive);
+    await run.fetchAppSetting({ arrive: true });
     if (!run.alive()) return;
-    run.arrived();
     // Both reads start now; the storage answers them in this order.
     const thisRound = ++round.current;
-    void getStoredItem().then((item) => {
-      if (!item.ok || !run.alive()) return;
+    void run.getStoredItem().then((item) => {
+      if (!item.ok) return;
       setUserObject(item.record);
       if (item.record) void fetchUserProfile(readResident(item.record).user_token, thisRound, run);
     });
-    void getStoredLang().then((stored) => {
-      if (stored === null || !run.alive()) return;
+    void run.getStoredLang().then((stored) => {
+      if (stored === null) return;
       if (profileRound.current !== thisRound) setLang(stored);
       setTitleLang(stored);
     });
   };
 
   const screen = useScreenStart(navigation, startFetch, { refetchOnFocus: true });
+  // Without the app setting record only the theme colour is missing: the choice and the save
+  // still work, so the retry stands beside them instead of replacing them.
+  const { color_theme, settingMissing, readSetting } = useThemeSetting(screen);
 
   const showSaved = (choice: string) =>
     showStandardAlert(choice, 'update_lang_success', 'please_restart_the_app', exitApp);
@@ -131,7 +129,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
         {langButton('en', 'English')}
       </View>
       <PillButton label={saveText} busy={saving.busy} onPress={() => void saving.run(handleSave)} style={styles.save} />
-      {settingMissing ? <EmptyState lang={lang} onRetry={() => void readSetting(screen.alive)} /> : null}
+      {settingMissing ? <EmptyState lang={lang} onRetry={() => void readSetting()} /> : null}
     </Screen>
   );
 }

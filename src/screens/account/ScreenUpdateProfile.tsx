@@ -22,7 +22,6 @@ import { readResident } from '../../core/records';
 import { ChoiceButton } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { showAlert } from '../../core/screen/alert';
-import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
@@ -86,10 +85,6 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   const [profile, setProfile] = useState<Profile | null>(null);
   const [photo_img, setPhotoImg] = useState('');
   const [lang, setLang] = useState<string | null>(null);
-  const { color_theme, settingMissing, readSetting } = useThemeSetting();
-  // Without the app setting record only the theme colour is missing: the profile and the photo
-  // still work, so the retry stands below them instead of replacing them.
-  const [, setImgObj] = useState<string | null>(null);
   const country_code = '852';
 
   useHeader(navigation, {
@@ -117,21 +112,23 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   };
 
   const startFetch = async (run: StartRun) => {
-    await readSetting(run.alive);
+    await run.fetchAppSetting({ arrive: true });
     if (!run.alive()) return;
-    run.arrived();
     // Both reads start now; the storage answers them in this order.
-    void getStoredItem().then((item) => {
-      if (!item.ok || !item.record || !run.alive()) return;
+    void run.getStoredItem().then((item) => {
+      if (!item.ok || !item.record) return;
       setLogin(item.record);
       void fetchUserProfile(readResident(item.record).user_token, run);
     });
-    void getStoredLang().then((stored) => {
-      if (stored !== null && run.alive()) setLang(stored);
+    void run.getStoredLang().then((stored) => {
+      if (stored !== null) setLang(stored);
     });
   };
 
   const screen = useScreenStart(navigation, startFetch, { refetchOnFocus: true });
+  // Without the app setting record only the theme colour is missing: the profile and the photo
+  // still work, so the retry stands below them instead of replacing them.
+  const { color_theme, settingMissing, readSetting } = useThemeSetting(screen);
 
   // One picker and one upload at a time: the picker is modal, but a second tap can reach the
   // photo before it opens, and again while the upload is on its way.
@@ -166,7 +163,6 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       showPhotoFailed();
       return;
     }
-    setImgObj(picked.uri);
     await handleUpload(picked.uri);
   };
 
@@ -273,7 +269,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
           </Pressable>
         </>
       ) : null}
-      {settingMissing ? <EmptyState lang={lang ?? 'zh'} onRetry={() => void readSetting(screen.alive)} /> : null}
+      {settingMissing ? <EmptyState lang={lang ?? 'zh'} onRetry={() => void readSetting()} /> : null}
     </Screen>
   );
 }

@@ -32,7 +32,6 @@ import { readNotice, readResident } from '../../core/records';
 import { HeaderButton } from '../../core/screen/HeaderBack';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
-import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
@@ -91,7 +90,6 @@ export default function ScreenUser({ navigation }: Props) {
   const ink = useInk();
   const [app_name, setAppName] = useState('');
   const [card_bg_img, setCardBgImg] = useState('');
-  const [color_theme, setColorTheme] = useState('');
   const [user_object, setUserObject] = useState<Rec | null>(null);
   const [user_news_list, setUserNewsList] = useState<Rec[]>([]);
   const [lang, setLang] = useState<string>('zh');
@@ -167,8 +165,7 @@ export default function ScreenUser({ navigation }: Props) {
   };
 
   const getStoredRecord = async (run: StartRun) => {
-    const result = await getStoredItem();
-    if (!run.alive()) return;
+    const result = await run.getStoredItem();
     if (!result.ok) {
       run.lowerOverlay();
       return;
@@ -187,35 +184,31 @@ export default function ScreenUser({ navigation }: Props) {
   };
 
   const startFetch = async (run: StartRun) => {
-    const r = await fetchAppSetting();
-    if (!run.alive()) return;
-    if (r.status !== 'ok') {
-      // Nothing to show yet: the overlay makes way for a retry. A later failure keeps the card.
-      run.fail();
-      return;
-    }
-    run.arrived();
-    const { setting } = r;
+    // Without the record nothing is shown yet: the overlay makes way for a retry. A later failure
+    // keeps the card.
+    const setting = await run.fetchAppSetting({ arrive: true });
+    if (!setting) return;
     setAppName(setting.property_name);
     setCardBgImg(mediaUrl(setting.card_bg_img));
-    setColorTheme(setting.color_theme);
     setHeaderTitle(setting.property_name);
     // Both reads start now; the storage finishes them in this order.
     await Promise.all([
       getStoredRecord(run),
-      getStoredLang().then((stored) => {
-        if (run.alive() && stored !== null) setLang(stored);
+      run.getStoredLang().then((stored) => {
+        if (stored !== null) setLang(stored);
       }),
     ]);
   };
 
-  const start = useScreenStart(navigation, startFetch, {
-    overlay: true,
-    refetchOnFocus: true,
-  });
-  const { spinner, failed: settingMissing, retry } = start;
-  // A pull runs the focus refresh: the same calls, without the overlay.
-  const pull = usePullRefresh(() => startFetch({ ...start, cause: 'focus', initial: false }));
+  const {
+    spinner,
+    failed: settingMissing,
+    retry,
+    refresh,
+    color_theme,
+  } = useScreenStart(navigation, startFetch, { overlay: true, refetchOnFocus: true });
+  // A pull runs the start fetch again: the same calls, without the overlay.
+  const pull = usePullRefresh(refresh);
 
   const theme = themeColor(color_theme);
   const stacked = useStackedCard();

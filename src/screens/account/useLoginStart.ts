@@ -33,7 +33,7 @@ export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, on
     lang: lang ?? undefined,
   });
 
-  const start = async (run: StartRun) => {
+  const startFetch = async (run: StartRun) => {
     if (run.cause === 'start') onStart?.();
     const r = await fetchAppSetting();
     if (!run.alive()) return;
@@ -49,7 +49,7 @@ export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, on
     setLang(stored);
   };
 
-  const { alive, failed, retry } = useScreenStart(navigation, start);
+  const { alive, failed, retry } = useScreenStart(navigation, startFetch);
 
   return { banner, lang, langRef, alive, startFailed: failed, bannerFailed, retry };
 }

@@ -13,7 +13,6 @@ import { readBill, readResident, type Bill } from '../../core/records';
 import { showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
-import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
@@ -60,7 +59,6 @@ const PANEL = {
 /** The unit's bills as a row of period buttons, and the detail and status of the selected one. */
 export default function ScreenBill({ navigation }: Props) {
   const ink = useInk();
-  const [color_theme, setColorTheme] = useState('');
   const [lang, setLang] = useState('zh');
   const [title, setTitle] = useState('');
   const [bill_list, setBillList] = useState<Bill[]>([]);
@@ -68,7 +66,6 @@ export default function ScreenBill({ navigation }: Props) {
 
   const langRef = useRef('zh');
   const sortRef = useRef(0);
-  const listRef = useRef<Bill[]>([]);
 
   useHeader(navigation, { title, left: 'empty', lang });
 
@@ -97,7 +94,6 @@ export default function ScreenBill({ navigation }: Props) {
     const list = records(r.data).map(readBill);
     run.loaded();
     if (list.length === 0) return;
-    listRef.current = list;
     setBillList(list);
     setDueBillCount(dueBillCount(list));
     fetchBillDetail(sortRef.current, list);
@@ -106,23 +102,16 @@ export default function ScreenBill({ navigation }: Props) {
   const loginPrompt = (run: StartRun) => {
     showLoginPrompt(langRef.current, 'if_need_to_use_online_payment');
     goTo(navigation, 'User');
-    listRef.current = [];
     setBillList([]);
     setDueBillCount(0);
     run.loaded();
   };
 
-  const refresh = async (run: StartRun) => {
-    const setting = await fetchAppSetting();
-    if (!run.alive()) return;
-    if (setting.status !== 'ok') {
-      run.fail();
-      return;
-    }
-    setColorTheme(setting.setting.color_theme);
+  const startFetch = async (run: StartRun) => {
+    if (!(await run.fetchAppSetting())) return;
     // Both reads start at once; the language read was started first and completes first.
-    const langRead = getStoredLang();
-    const itemRead = getStoredItem();
+    const langRead = run.getStoredLang();
+    const itemRead = run.getStoredItem();
     const storedLang = await langRead;
     if (storedLang !== null) {
       langRef.current = storedLang;
@@ -130,7 +119,6 @@ export default function ScreenBill({ navigation }: Props) {
       setTitle(tEnOrZh('online_payment', storedLang));
     }
     const item = await itemRead;
-    if (!run.alive()) return;
     if (!item.ok) {
       run.fail();
       return;
@@ -142,10 +130,12 @@ export default function ScreenBill({ navigation }: Props) {
     await fetchUserBill(item.record, run);
   };
 
-  const start = useScreenStart(navigation, refresh, { overlay: true, refetchOnFocus: true });
-  const { spinner, failed, retry } = start;
-  // A pull runs the focus refresh: the same calls, without the overlay.
-  const pull = usePullRefresh(() => refresh({ ...start, cause: 'focus', initial: false }));
+  const { spinner, failed, retry, refresh, color_theme } = useScreenStart(navigation, startFetch, {
+    overlay: true,
+    refetchOnFocus: true,
+  });
+  // A pull runs the start fetch again: the same calls, without the overlay.
+  const pull = usePullRefresh(refresh);
   const refreshControl = pullRefreshControl({ ...pull, lang });
 
   const selected = bill_list.length > 0 ? bill_list[Math.min(bill_sort_id, bill_list.length - 1)] : null;

@@ -13,7 +13,6 @@ import { readBill, readPaymentMethod, type PaymentMethod } from '../../core/reco
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { PillButton } from '../../core/screen/PillButton';
-import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
@@ -44,7 +43,6 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
   const bill_detail = asRecord(route.params?.bill_detail);
   const [lang, setLang] = useState('zh');
   const [title, setTitle] = useState('');
-  const [color_theme, setColorTheme] = useState('');
   const [bill, setBill] = useState<BillValues>({ period: '', item: '', amount: 0, user_bill_id: '' });
   const [payment_method_list, setPaymentMethodList] = useState<PaymentMethod[]>([]);
   const [current_payment_sort_id, setCurrentPaymentSortId] = useState(0);
@@ -77,15 +75,10 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
     run.loaded();
   };
 
-  const start = async (run: StartRun) => {
-    const setting = await fetchAppSetting();
+  const startFetch = async (run: StartRun) => {
+    if (!(await run.fetchAppSetting())) return;
+    const stored = await run.getStoredLang();
     if (!run.alive()) return;
-    if (setting.status !== 'ok') {
-      run.fail();
-      return;
-    }
-    setColorTheme(setting.setting.color_theme);
-    const stored = await getStoredLang();
     const l = stored ?? lang;
     setLang(l);
     readBillDetail(l);
@@ -96,7 +89,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
     await methods;
   };
 
-  const { spinner, failed, retry } = useScreenStart(navigation, start, { overlay: true });
+  const { spinner, failed, retry, color_theme } = useScreenStart(navigation, startFetch, { overlay: true });
 
   const chosen = payment_method_list[current_payment_sort_id];
 

@@ -103,7 +103,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
 
   useHeader(navigation, { title, left: 'back', lang });
 
-  const start = async (run: StartRun) => {
+  const startFetch = async (run: StartRun) => {
     // Nothing drawn here comes from the app setting record: the method, the amount and the form
     // work without it, so a failed or empty answer (logged) keeps them in place.
     await fetchAppSetting();
@@ -116,7 +116,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
     }
   };
 
-  const { spinner, alive } = useScreenStart(navigation, start, { overlay: true });
+  const { spinner, alive } = useScreenStart(navigation, startFetch, { overlay: true });
 
   // The resident record is read once, when the screen is created, before the start check answers.
   useEffect(() => {

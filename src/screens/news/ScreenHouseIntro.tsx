@@ -7,7 +7,6 @@ import { webview_meta } from '../../core/api';
 import { t } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -24,19 +23,14 @@ export default function ScreenHouseIntro({ navigation, route }: Props) {
   });
 
   const startFetch = async (run: StartRun) => {
-    const r = await fetchAppSetting();
-    if (!run.alive()) return;
-    if (r.status !== 'ok') {
-      run.fail();
-      return;
-    }
-    run.arrived();
+    const setting = await run.fetchAppSetting({ arrive: true });
+    if (!setting) return;
     // The stored language picks the introduction.
-    const stored = await getStoredLang();
-    if (stored === null || !run.alive()) return;
+    const stored = await run.getStoredLang();
+    if (stored === null) return;
     setLang(stored);
-    if (stored === 'zh') setHtml(r.setting.property_intro);
-    else if (stored === 'en') setHtml(r.setting.property_intro_en);
+    if (stored === 'zh') setHtml(setting.property_intro);
+    else if (stored === 'en') setHtml(setting.property_intro_en);
   };
 
   const { failed, retry } = useScreenStart(navigation, startFetch);

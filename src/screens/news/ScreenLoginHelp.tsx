@@ -5,20 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import type { UserStackParamList } from '../../app/routes';
 import { webview_meta } from '../../core/api';
 import { t } from '../../core/catalogue';
-import { exitApp } from '../../core/platform/exitApp';
 import { WebView } from '../../core/platform/webView';
-import { showAlert } from '../../core/screen/alert';
+import { showFixedOfflineAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'LoginHelp'>;
-
-function offlineAlert(): void {
-  showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
-}
 
 export default function ScreenLoginHelp({ navigation }: Props) {
   const [html, setHtml] = useState('');
@@ -28,14 +22,8 @@ export default function ScreenLoginHelp({ navigation }: Props) {
   useHeader(navigation, { title, left: 'back', lang: lang ?? undefined });
 
   const fetchPage = async (run: StartRun) => {
-    const r = await fetchAppSetting();
-    if (!run.alive()) return;
-    if (r.status !== 'ok') {
-      run.fail();
-      return;
-    }
-    run.arrived();
-    setHtml(r.setting.login_help_content);
+    const setting = await run.fetchAppSetting({ arrive: true });
+    if (setting) setHtml(setting.login_help_content);
   };
 
   // The page and the language are asked for together; neither waits for the other. A retry
@@ -43,12 +31,12 @@ export default function ScreenLoginHelp({ navigation }: Props) {
   const startFetch = (run: StartRun) => {
     void fetchPage(run);
     if (run.cause === 'retry') return;
-    void getStoredLang().then((stored) => {
-      if (stored !== null && run.alive()) setLang(stored);
+    void run.getStoredLang().then((stored) => {
+      if (stored !== null) setLang(stored);
     });
   };
 
-  const { failed, retry } = useScreenStart(navigation, startFetch, { offlineAlert });
+  const { failed, retry } = useScreenStart(navigation, startFetch, { offlineAlert: showFixedOfflineAlert });
 
   const source = useMemo(() => ({ html: webview_meta + html }), [html]);
 

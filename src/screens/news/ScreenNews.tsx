@@ -14,7 +14,6 @@ import { readNotice } from '../../core/records';
 import { showAlert, showLoginPrompt } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
-import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type ScreenStartControls, type StartRun } from '../../core/screen/useScreenStart';
@@ -44,7 +43,6 @@ export default function ScreenNews({ navigation }: Props) {
   const [news_type, setNewsType] = useState<Rec[]>([]);
   const [news_type_id, setNewsTypeId] = useState<string>(ALL);
   const [news_list, setNewsList] = useState<Rec[]>([]);
-  const [color_theme, setColorTheme] = useState('');
   const [lang, setLang] = useState<string | null>(null);
 
   // The selected type survives focus changes, and answers for a type that is no longer selected
@@ -82,22 +80,16 @@ export default function ScreenNews({ navigation }: Props) {
   };
 
   const startFetch = async (run: StartRun) => {
-    const setting = await fetchAppSetting();
-    if (!run.alive()) return;
-    if (setting.status !== 'ok') {
-      run.fail();
-      return;
-    }
-    setColorTheme(setting.setting.color_theme);
-    const storedLang = await getStoredLang();
+    const setting = await run.fetchAppSetting();
+    if (!setting) return;
+    const storedLang = await run.getStoredLang();
     if (storedLang !== null) setLang(storedLang);
-    const item = await getStoredItem();
-    if (!run.alive()) return;
+    const item = await run.getStoredItem();
     if (!item.ok) {
       run.fail();
       return;
     }
-    if (item.record || setting.setting.is_open_news) {
+    if (item.record || setting.is_open_news) {
       // Both calls start at once; the refresh ends when both have answered.
       await Promise.all([fetchNewsType(run), selectNewsType(selectedRef.current, run)]);
       return;
@@ -109,9 +101,9 @@ export default function ScreenNews({ navigation }: Props) {
   };
 
   const screen = useScreenStart(navigation, startFetch, { overlay: true, refetchOnFocus: true });
-  const { spinner, failed: loadFailed, retry } = screen;
-  // A pull runs the focus refresh: the same calls, without the overlay.
-  const pull = usePullRefresh(() => startFetch({ ...screen, cause: 'focus', initial: false }));
+  const { spinner, failed: loadFailed, retry, color_theme } = screen;
+  // A pull runs the start fetch again: the same calls, without the overlay.
+  const pull = usePullRefresh(screen.refresh);
 
   const theme = themeColor(color_theme);
   const chips: Chip[] = [

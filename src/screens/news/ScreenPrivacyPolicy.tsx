@@ -5,9 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import type { UserStackParamList } from '../../app/routes';
 import { mediaUrl } from '../../core/api';
 import { t } from '../../core/catalogue';
-import { exitApp } from '../../core/platform/exitApp';
 import { PdfView } from '../../core/platform/pdfView';
-import { showAlert } from '../../core/screen/alert';
+import { showBilingualOfflineAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
@@ -15,15 +14,6 @@ import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart'
 import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'PrivacyPolicy'>;
-
-/** The same texts in both interface languages. */
-function offlineAlert(): void {
-  showAlert(
-    '網絡連接失敗 Connection Failed',
-    '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later',
-    [{ text: '確定 Confrim', onPress: exitApp }],
-  );
-}
 
 export default function ScreenPrivacyPolicy({ navigation }: Props) {
   const [pdf_source, setPdfSource] = useState('');
@@ -35,7 +25,7 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
   // The title follows an answer of the server, empty or not; after a failed call only the
   // language is taken, so the retry speaks the resident's language under an empty header.
   // Runs at start and each time the page regains focus, so a changed document is picked up.
-  const fetchPolicy = async (run: StartRun) => {
+  const startFetch = async (run: StartRun) => {
     const r = await fetchAppSetting();
     if (!run.alive()) return;
     if (r.status === 'ok') {
@@ -50,7 +40,10 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
     if (r.status !== 'failed') setTitle(t('privacy_policy', stored === 'en' ? 'en' : 'zh'));
   };
 
-  const { failed, retry } = useScreenStart(navigation, fetchPolicy, { refetchOnFocus: true, offlineAlert });
+  const { failed, retry } = useScreenStart(navigation, startFetch, {
+    refetchOnFocus: true,
+    offlineAlert: showBilingualOfflineAlert,
+  });
 
   return (
     <View style={styles.fill}>

@@ -16,12 +16,11 @@ import { appText } from '../../core/appTexts';
 import { first, isOne, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
-import { exitApp } from '../../core/platform/exitApp';
 import { PdfView } from '../../core/platform/pdfView';
 import { WebView } from '../../core/platform/webView';
 import { readResident } from '../../core/records';
 import { HeaderButton } from '../../core/screen/HeaderBack';
-import { showAlert } from '../../core/screen/alert';
+import { showAlert, showFixedOfflineAlert } from '../../core/screen/alert';
 import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
@@ -30,11 +29,6 @@ import { colors } from '../../core/theme';
 
 type Props =
   NativeStackScreenProps<UserStackParamList, 'WebView'> | NativeStackScreenProps<NewsStackParamList, 'NewsDetail'>;
-
-/** The offline alert of this screen is always in Chinese, whatever the stored language. */
-function offlineAlert(): void {
-  showAlert('網絡連接失敗', '無法連接伺服器，請檢查網絡後再試', [{ text: '確定', onPress: exitApp }]);
-}
 
 function paramText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -88,7 +82,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
     if (item.record) void fetchUserNews(item.record, news_id, run);
   };
 
-  useScreenStart(navigation, startFetch, { refetchOnFocus: true, offlineAlert });
+  useScreenStart(navigation, startFetch, { refetchOnFocus: true, offlineAlert: showFixedOfflineAlert });
 
   const fetchUpdateUserNews = useCallback(async () => {
     const user = userRef.current;

@@ -61,6 +61,32 @@ describe('screen-start hook', () => {
     expect(hook.result.current.failed).toBe(false);
   });
 
+  it('refreshes by hand as on a return to the screen, and settles when the start fetch has', async () => {
+    const navigation = fakeNavigation();
+    const runs: StartRun[] = [];
+    let finish = () => undefined as void;
+    const hook = renderHook(() =>
+      useScreenStart(
+        navigation,
+        (run) => {
+          runs.push(run);
+          return new Promise<void>((resolve) => (finish = resolve));
+        },
+        { overlay: true },
+      ),
+    );
+    await waitFor(() => expect(runs).toHaveLength(1));
+    act(() => runs[0].loaded());
+    let settled = false;
+    void hook.result.current.refresh().then(() => (settled = true));
+    expect(runs[1]).toMatchObject({ cause: 'refresh', initial: false });
+    expect(hook.result.current.spinner).toBe(false);
+    await act(async () => undefined);
+    expect(settled).toBe(false);
+    await act(async () => finish());
+    expect(settled).toBe(true);
+  });
+
   it('subscribes to focus only where asked, and only after the network answer', async () => {
     const asked = startScreen({ refetchOnFocus: true });
     const notAsked = startScreen({});

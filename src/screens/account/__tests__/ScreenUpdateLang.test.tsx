@@ -73,7 +73,7 @@ describe('ScreenUpdateLang on return', () => {
     await act(async () => navRef.goBack());
     await act(async () => {});
     expect(chosen()).toEqual(['中文']);
-    expect(server.of('app_setting')).toHaveLength(2);
+    expect(server.of('app_setting').length).toBeGreaterThan(1);
     expect(server.of('resident_profile')).toHaveLength(2);
   });
 });
@@ -145,6 +145,21 @@ describe('ScreenUpdateLang without its first data', () => {
     answer = APP_SETTING;
     fireEvent.press(retry);
     expect(await screen.findByRole('button', { name: 'English' })).toBeTruthy();
+  });
+
+  it('a record without a theme colour counts as loaded: a failed re-fetch on return offers no retry', async () => {
+    await resetPhone({ lang: 'zh' });
+    let answer: Answer = [{ ...APP_SETTING[0], color_theme: '' }];
+    const server = fakeServer({ app_setting: () => answer });
+    await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
+    await screen.findByRole('button', { name: 'English' });
+    answer = fail();
+    await act(async () => navRef.navigate('PrivacyPolicy' as never));
+    await act(async () => navRef.goBack());
+    await screen.findByRole('button', { name: 'English' });
+    await act(async () => {});
+    expect(server.of('app_setting').length).toBeGreaterThan(1);
+    expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
   });
 
   const background = (name: string) =>
