@@ -38,6 +38,24 @@ export async function resetPhone(stored: { user_object?: object; lang?: string; 
   if (stored.push_token !== undefined) await writeStored('push_token', stored.push_token);
 }
 
+/**
+ * The next read of the stored resident record waits until the test calls the returned release:
+ * a slow Keychain, to press things before a screen has its record.
+ */
+export function holdRecordRead(): () => Promise<void> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const getItem = SecureStore.getItemAsync as jest.Mock;
+  const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+  getItem.mockImplementationOnce(async (key: string) => {
+    await gate;
+    return read(key);
+  });
+  return async () => {
+    await act(async () => release());
+  };
+}
+
 /** A stored value as the app would read it now; the screen's pending work is drawn first, in act. */
 export async function storedValue(key: 'user_object' | 'lang' | 'push_token'): Promise<unknown> {
   let value: unknown;

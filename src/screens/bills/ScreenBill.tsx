@@ -81,7 +81,6 @@ export default function ScreenBill({ navigation }: Props) {
     if (!run.alive()) return;
     if (loginEnded(r)) {
       // The bills of an ended login are not shown; the app tells the resident and opens the login.
-      listRef.current = [];
       setBillList([]);
       setDueBillCount(0);
       run.loaded();

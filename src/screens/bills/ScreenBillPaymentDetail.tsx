@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
@@ -83,8 +83,6 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
 
   const [lang, setLang] = useState('zh');
   const [title, setTitle] = useState('線上繳費');
-  const [resident_user_id, setResidentUserId] = useState('');
-  const [user_object, setUserObject] = useState<Rec | null>(null);
   const [paid_date, setPaidDate] = useState('');
   const [paid_time, setPaidTime] = useState(() => new Date());
   const [paid_time_string, setPaidTimeString] = useState('');
@@ -119,14 +117,11 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const { spinner, alive } = useScreenStart(navigation, startFetch, { overlay: true });
 
   // The resident record is read once, when the screen is created, before the start check answers.
+  // A report sent before the read has completed waits for it.
+  const storedRecord = useRef<Promise<Rec | null> | null>(null);
   useEffect(() => {
-    void getStoredItem().then((r) => {
-      if (alive() && r.ok && r.record) {
-        setResidentUserId(readResident(r.record).id);
-        setUserObject(r.record);
-      }
-    });
-  }, [alive]);
+    storedRecord.current = getStoredItem().then((r) => (r.ok ? r.record : null));
+  }, []);
 
   const handleUpdateBankInfo = async () => {
     const form = { paid_date, paid_time_string, paid_bank, paid_amount };
@@ -136,6 +131,8 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
       showAlert(t('payment_failed', lang), t('please_enter_right_amount_and_upload_receipt', lang));
       return;
     }
+    const user = await storedRecord.current;
+    if (!alive()) return;
     const r = await callApi(
       API_UPDATE_BANKIN_INFO,
       asResident(
@@ -145,10 +142,10 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
           bankin_time: paid_time_string,
           bankin_bank: paid_bank,
           tbl_payment_method_id: method.id,
-          tbl_payment_resident_user_id: resident_user_id,
+          tbl_payment_resident_user_id: user ? readResident(user).id : '',
           paid_amount,
         },
-        user_object,
+        user,
       ),
     );
     if (answeredJson(r)) {
@@ -156,7 +153,8 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
         t('payment_success', lang),
         t('payment_receipt_upload_success_please_wait_for_office_confirmation', lang),
       );
-      replaceWith(navigation, 'Bill');
+      // The report is in whatever the resident did meanwhile; only a screen still there is replaced.
+      if (alive()) replaceWith(navigation, 'Bill');
     } else if (!loginEnded(r)) {
       // An ended login is told once for the whole app, which then opens the login.
       showAlert(t('update_photo_failed', lang), t('please_upload_again', lang));

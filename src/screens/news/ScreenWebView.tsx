@@ -21,7 +21,6 @@ import { WebView } from '../../core/platform/webView';
 import { readResident } from '../../core/records';
 import { HeaderButton } from '../../core/screen/HeaderBack';
 import { showAlert, showFixedOfflineAlert } from '../../core/screen/alert';
-import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
@@ -56,6 +55,13 @@ export default function ScreenWebView({ navigation, route }: Props) {
   const [lang, setLang] = useState('zh');
   const [busy, setBusy] = useState(false);
   const userRef = useRef<Rec | null>(null);
+  // Settles once the first record read has completed: a press before it waits for the record
+  // instead of taking a logged-in resident for a visitor.
+  const [recordRead] = useState(() => {
+    let done!: () => void;
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done };
+  });
   const toggling = useRef(false);
 
   const setFavStatus = (value: boolean) => {
@@ -73,31 +79,37 @@ export default function ScreenWebView({ navigation, route }: Props) {
 
   const startFetch = async (run: StartRun) => {
     // Both reads start now; the storage answers them in this order.
-    void getStoredLang().then((stored) => {
-      if (stored !== null && run.alive()) setLang(stored);
+    void run.getStoredLang().then((stored) => {
+      if (stored !== null) setLang(stored);
     });
-    const item = await getStoredItem();
-    if (!item.ok || !run.alive()) return;
-    userRef.current = item.record;
+    const item = await run.getStoredItem();
+    if (item.ok) userRef.current = item.record;
+    recordRead.done();
+    if (!item.ok) return;
     if (item.record) void fetchUserNews(item.record, news_id, run);
   };
 
-  useScreenStart(navigation, startFetch, { refetchOnFocus: true, offlineAlert: showFixedOfflineAlert });
+  const { alive } = useScreenStart(navigation, startFetch, {
+    refetchOnFocus: true,
+    offlineAlert: showFixedOfflineAlert,
+  });
 
   const fetchUpdateUserNews = useCallback(async () => {
-    const user = userRef.current;
-    if (!user) {
-      showAlert('登入功能', '如想設定為我的提示消息\n請登入電子住戶證', [
-        { text: '確認', onPress: () => logger.log('OK') },
-      ]);
-      goTo(navigation, 'User');
-      return;
-    }
     // One toggle at a time: a second press while the first is on its way would undo it.
     if (toggling.current) return;
     toggling.current = true;
     setBusy(true);
     try {
+      await recordRead.promise;
+      if (!alive()) return;
+      const user = userRef.current;
+      if (!user) {
+        showAlert('登入功能', '如想設定為我的提示消息\n請登入電子住戶證', [
+          { text: '確認', onPress: () => logger.log('OK') },
+        ]);
+        goTo(navigation, 'User');
+        return;
+      }
       const r = await callApi(
         API_RESIDENT_UPDATE_USER_NEWS,
         asResident({ resident_user_id: readResident(user).id, news_id }, user),
@@ -109,7 +121,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
       toggling.current = false;
       setBusy(false);
     }
-  }, [navigation, news_id]);
+  }, [navigation, news_id, recordRead, alive]);
 
   const right = useCallback(
     () => (

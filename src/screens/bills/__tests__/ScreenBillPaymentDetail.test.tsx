@@ -9,6 +9,7 @@ import {
   fail,
   fakeServer,
   headerTitle,
+  holdRecordRead,
   navRef,
   never,
   openInPayment,
@@ -152,6 +153,21 @@ describe('ScreenBillPaymentDetail', () => {
       user_token: 'tok-abc-123',
     });
     await waitFor(() => expect(stackRoutes()).toEqual(['Bill', 'Bill']));
+  });
+
+  it('sends a report made before the stored record was read once the record is there', async () => {
+    const releaseRecord = holdRecordRead();
+    const server = await openDetail();
+    await fillForm();
+    fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
+    await act(async () => {});
+    expect(server.of('update_bankin_info')).toEqual([]);
+    await releaseRecord();
+    await waitFor(() => expect(server.of('update_bankin_info')).not.toEqual([]));
+    expect(server.of('update_bankin_info')[0].params).toMatchObject({
+      tbl_payment_resident_user_id: '7',
+      user_token: 'tok-abc-123',
+    });
   });
 
   it('takes an answer that is JSON but not a list as accepted', async () => {

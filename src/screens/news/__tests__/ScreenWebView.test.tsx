@@ -7,6 +7,7 @@ import {
   fail,
   fakeServer,
   headerTitle,
+  holdRecordRead,
   inTurn,
   never,
   rawBody,
@@ -145,6 +146,23 @@ describe('ScreenWebView bookmark', () => {
     expect(screen.getByRole('button', { name: 'Remove bookmark' })).toBeTruthy();
     await act(async () => screen.getByTestId('pdf-view').props.onError(new Error('bad PDF')));
     expect(screen.getByText('The document could not be opened')).toBeTruthy();
+  });
+
+  it('a press before the stored record has been read waits for it instead of asking for a login', async () => {
+    await resetPhone({ user_object: RESIDENT });
+    const releaseRecord = holdRecordRead();
+    const server = fakeServer({ resident_user_news: [], resident_update_user_news: [{ user_news_is_valid: 1 }] });
+    await openFromCard(HTML_NOTICE);
+    fireEvent.press(bookmarkButton());
+    await settle();
+    expect(bookmarkButton().props.accessibilityState).toMatchObject({ busy: true });
+    await releaseRecord();
+    await settle();
+    expect(screen.queryByText('登入功能')).toBeNull();
+    expect(server.of('resident_update_user_news').map((c) => c.params)).toEqual([
+      { resident_user_id: '7', news_id: '11', user_token: 'tok-abc-123' },
+    ]);
+    expect(bookmarkButton().props.accessibilityLabel).toBe(FILLED);
   });
 
   it('without a resident: the Chinese login alert and the resident tab, no server call', async () => {
