@@ -1,7 +1,8 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Badge, Label } from '@react-navigation/elements';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,8 +33,12 @@ import ScreenPrivacyPolicy from '../screens/news/ScreenPrivacyPolicy';
 import ScreenWebView from '../screens/news/ScreenWebView';
 import LaunchScreen from './LaunchScreen';
 import {
+  BILL_ROUTES,
+  HOUSE_INTRO_ROUTES,
+  NEWS_ROUTES,
   TAB_NAMES_EN,
   TAB_NAMES_ZH,
+  USER_ROUTES,
   type BillStackParamList,
   type HouseIntroStackParamList,
   type NewsStackParamList,
@@ -91,20 +96,40 @@ function TabBar(props: BottomTabBarProps) {
   );
 }
 
+/**
+ * The screen of each route, typed with that route's parameters: a route of a param list without
+ * its screen, or with a screen for other parameters, fails the type check. (The navigators take
+ * the screen of a name they see only as one of the stack's names, hence `as never` where it goes in.)
+ */
+type Screens<L extends ParamListBase> = { [R in keyof L & string]: ComponentType<NativeStackScreenProps<L, R>> };
+
+const USER_SCREENS: Screens<UserStackParamList> = {
+  User: ScreenUser,
+  SignUp: ScreenSignUp,
+  WebView: ScreenWebView,
+  Login: ScreenLogin,
+  SMSVerify: ScreenSMSVerify,
+  LoginHelp: ScreenLoginHelp,
+  DeleteProfile: ScreenDeleteProfile,
+  Setting: ScreenSetting,
+  UpdateLang: ScreenUpdateLang,
+  UpdateProfile: ScreenUpdateProfile,
+  PrivacyPolicy: ScreenPrivacyPolicy,
+};
+const NEWS_SCREENS: Screens<NewsStackParamList> = { News: ScreenNews, NewsDetail: ScreenWebView };
+const BILL_SCREENS: Screens<BillStackParamList> = {
+  Bill: ScreenBill,
+  BillPayment: ScreenBillPayment,
+  BillPaymentDetail: ScreenBillPaymentDetail,
+  ReceiptView: ScreenReceiptView,
+};
+
 export function ScreenUserStack() {
   return (
     <UserStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
-      <UserStack.Screen name="User" component={ScreenUser} />
-      <UserStack.Screen name="SignUp" component={ScreenSignUp} />
-      <UserStack.Screen name="WebView" component={ScreenWebView} />
-      <UserStack.Screen name="Login" component={ScreenLogin} />
-      <UserStack.Screen name="SMSVerify" component={ScreenSMSVerify} />
-      <UserStack.Screen name="LoginHelp" component={ScreenLoginHelp} />
-      <UserStack.Screen name="DeleteProfile" component={ScreenDeleteProfile} />
-      <UserStack.Screen name="Setting" component={ScreenSetting} />
-      <UserStack.Screen name="UpdateLang" component={ScreenUpdateLang} />
-      <UserStack.Screen name="UpdateProfile" component={ScreenUpdateProfile} />
-      <UserStack.Screen name="PrivacyPolicy" component={ScreenPrivacyPolicy} />
+      {USER_ROUTES.map((name) => (
+        <UserStack.Screen key={name} name={name} component={USER_SCREENS[name] as never} />
+      ))}
     </UserStack.Navigator>
   );
 }
@@ -112,8 +137,9 @@ export function ScreenUserStack() {
 export function ScreenNewsStack() {
   return (
     <NewsStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
-      <NewsStack.Screen name="News" component={ScreenNews} />
-      <NewsStack.Screen name="NewsDetail" component={ScreenWebView} />
+      {NEWS_ROUTES.map((name) => (
+        <NewsStack.Screen key={name} name={name} component={NEWS_SCREENS[name] as never} />
+      ))}
     </NewsStack.Navigator>
   );
 }
@@ -121,10 +147,9 @@ export function ScreenNewsStack() {
 export function ScreenBillStack() {
   return (
     <BillStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
-      <BillStack.Screen name="Bill" component={ScreenBill} />
-      <BillStack.Screen name="BillPayment" component={ScreenBillPayment} />
-      <BillStack.Screen name="BillPaymentDetail" component={ScreenBillPaymentDetail} />
-      <BillStack.Screen name="ReceiptView" component={ScreenReceiptView} />
+      {BILL_ROUTES.map((name) => (
+        <BillStack.Screen key={name} name={name} component={BILL_SCREENS[name] as never} />
+      ))}
     </BillStack.Navigator>
   );
 }
@@ -132,7 +157,14 @@ export function ScreenBillStack() {
 export function ScreenHouseIntroStack() {
   return (
     <HouseIntroStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
-      <HouseIntroStack.Screen name="屋苑簡介" component={ScreenHouseIntro} options={{ headerTitleAlign: 'center' }} />
+      {HOUSE_INTRO_ROUTES.map((name) => (
+        <HouseIntroStack.Screen
+          key={name}
+          name={name}
+          component={ScreenHouseIntro}
+          options={{ headerTitleAlign: 'center' }}
+        />
+      ))}
     </HouseIntroStack.Navigator>
   );
 }

@@ -46,6 +46,34 @@ export type HouseIntroStackParamList = {
   屋苑簡介: undefined;
 };
 
+/**
+ * A stack's routes in the order its navigator registers them, the first screen first. Every route
+ * of the param list must be in it, so a route added to the list type and forgotten here fails
+ * the type check.
+ */
+function routeList<L>() {
+  return <const R extends readonly (keyof L)[]>(
+    routes: R & ([Exclude<keyof L, R[number]>] extends [never] ? unknown : { missing: Exclude<keyof L, R[number]> }),
+  ): R => routes;
+}
+
+export const USER_ROUTES = routeList<UserStackParamList>()([
+  'User',
+  'SignUp',
+  'WebView',
+  'Login',
+  'SMSVerify',
+  'LoginHelp',
+  'DeleteProfile',
+  'Setting',
+  'UpdateLang',
+  'UpdateProfile',
+  'PrivacyPolicy',
+]);
+export const NEWS_ROUTES = routeList<NewsStackParamList>()(['News', 'NewsDetail']);
+export const BILL_ROUTES = routeList<BillStackParamList>()(['Bill', 'BillPayment', 'BillPaymentDetail', 'ReceiptView']);
+export const HOUSE_INTRO_ROUTES = routeList<HouseIntroStackParamList>()(['屋苑簡介']);
+
 /** Tab names (and tab bar labels) of the two tab sets, in order. */
 export const TAB_NAMES_ZH = ['住戶', '最新消息', '線上繳費', '物業簡介'] as const;
 export const TAB_NAMES_EN = ['Resident', 'News', 'Payment', 'Hosuing'] as const;

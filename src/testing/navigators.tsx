@@ -1,7 +1,8 @@
 /**
  * The app's navigators as screen tests meet them: the resident stack with a stand-in card, the
  * payment tab beside a stand-in resident tab, and the tab set of the news and information screens.
- * Each stand-in page names its route, so that a move can be seen. Imported by tests only.
+ * Their routes and tab names are the app's own (`src/app/routes.ts`); a route without the screen
+ * under test shows a stand-in page that names it, so that a move can be seen. Imported by tests only.
  */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useRoute, type InitialState } from '@react-navigation/native';
@@ -12,7 +13,17 @@ import { Pressable, Text, View } from 'react-native';
 
 import { watchLoginEnded } from '../app/loginEnded';
 import { navigationRef } from '../app/navigationRef';
-import type { BillStackParamList, UserStackParamList } from '../app/routes';
+import {
+  BILL_ROUTES,
+  HOUSE_INTRO_ROUTES,
+  NEWS_ROUTES,
+  TAB_NAMES_EN,
+  TAB_NAMES_ZH,
+  USER_ROUTES,
+  type BillStackParamList,
+  type NewsStackParamList,
+  type UserStackParamList,
+} from '../app/routes';
 import { HTML_POLICY } from '../core/platform/webView/navigation';
 import { AlertHost } from '../core/screen/alert';
 import { EndedScreen } from '../core/screen/EndedScreen';
@@ -109,22 +120,16 @@ function CardStandIn({ navigation }: NativeStackScreenProps<UserStackParamList, 
  * it, then opens `open`. Routes not given show a page that names them.
  */
 export async function renderStack(open: UserRoute, screens: Partial<Record<UserRoute, ComponentType<any>>>) {
-  const routes: UserRoute[] = [
-    'SignUp',
-    'Login',
-    'LoginHelp',
-    'Setting',
-    'UpdateLang',
-    'UpdateProfile',
-    'PrivacyPolicy',
-  ];
   const utils = render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef}>
         <ResidentStack.Navigator initialRouteName="User">
-          <ResidentStack.Screen name="User" component={CardStandIn} />
-          {routes.map((r) => (
-            <ResidentStack.Screen key={r} name={r} component={screens[r] ?? StandIn} />
+          {USER_ROUTES.map((r) => (
+            <ResidentStack.Screen
+              key={r}
+              name={r}
+              component={(r === 'User' ? CardStandIn : (screens[r] ?? StandIn)) as never}
+            />
           ))}
         </ResidentStack.Navigator>
       </NavigationContainer>
@@ -148,18 +153,21 @@ export async function navigateTo(route: string, params?: object) {
 
 type BillRoute = keyof BillStackParamList;
 const Tab = createBottomTabNavigator();
-const UserStack = createNativeStackNavigator();
+const UserStack = createNativeStackNavigator<UserStackParamList>();
 const BillStack = createNativeStackNavigator<BillStackParamList>();
 
 function StandInResidentTab() {
   return (
     <UserStack.Navigator>
-      <UserStack.Screen name="User" component={StandIn} />
-      <UserStack.Screen name="LoginHelp" component={StandIn} />
-      <UserStack.Screen name="Login" component={StandIn} />
+      {USER_ROUTES.map((r) => (
+        <UserStack.Screen key={r} name={r} component={StandIn} />
+      ))}
     </UserStack.Navigator>
   );
 }
+
+/** The Chinese tab names of the resident, news and payment tabs. */
+const [ZH_USER_TAB, ZH_NEWS_TAB, ZH_BILL_TAB] = TAB_NAMES_ZH;
 
 /**
  * Renders a stand-in resident tab, a stand-in news tab and the payment tab, with the payment tab
@@ -174,7 +182,7 @@ export async function renderPayment(
   function PaymentTab() {
     return (
       <BillStack.Navigator initialRouteName={first}>
-        {(['Bill', 'BillPayment', 'BillPaymentDetail', 'ReceiptView'] as const).map((r) => (
+        {BILL_ROUTES.map((r) => (
           <BillStack.Screen
             key={r}
             name={r}
@@ -189,9 +197,9 @@ export async function renderPayment(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef}>
         <Tab.Navigator screenOptions={{ headerShown: false }}>
-          <Tab.Screen name="住戶" component={StandInResidentTab} />
-          <Tab.Screen name="最新消息" component={StandIn} />
-          <Tab.Screen name="線上繳費" component={PaymentTab} />
+          <Tab.Screen name={ZH_USER_TAB} component={StandInResidentTab} />
+          <Tab.Screen name={ZH_NEWS_TAB} component={StandIn} />
+          <Tab.Screen name={ZH_BILL_TAB} component={PaymentTab} />
         </Tab.Navigator>
       </NavigationContainer>
       <AlertHost />
@@ -200,41 +208,47 @@ export async function renderPayment(
   // The resident tab is shown first, as in the app, so its stack exists.
   await screen.findByText('User PAGE');
   await act(async () => {
-    navigationRef.navigate('線上繳費' as never);
+    navigationRef.navigate(ZH_BILL_TAB as never);
   });
   return utils;
 }
 
 /** Opens a route of the payment stack with parameters, as another screen of the stack would. */
 export async function openInPayment(route: BillRoute, params: object) {
-  await navigateTo('線上繳費', { screen: route, params });
+  await navigateTo(ZH_BILL_TAB, { screen: route, params });
 }
 
 /** Shows another tab, then the payment tab again (the bill screen regains focus). */
 export async function leaveAndReturn() {
-  await navigateTo('最新消息');
-  await navigateTo('線上繳費');
+  await navigateTo(ZH_NEWS_TAB);
+  await navigateTo(ZH_BILL_TAB);
 }
 
 // ---- The news and information tabs ----------------------------------------------------------
 
-const NewsUserStack = createNativeStackNavigator();
-const NewsStack = createNativeStackNavigator();
+const NewsUserStack = createNativeStackNavigator<UserStackParamList>();
+const NewsStack = createNativeStackNavigator<NewsStackParamList>();
 const HouseStack = createNativeStackNavigator();
 
 function ResidentCardStandIn() {
   return <Text>RESIDENT CARD</Text>;
 }
 
+/** The information screens of the resident stack; its other routes are stand-ins. */
+const INFO_SCREENS: Partial<Record<UserRoute, ComponentType<any>>> = {
+  User: ResidentCardStandIn,
+  WebView: ScreenWebView,
+  LoginHelp: ScreenLoginHelp,
+  DeleteProfile: ScreenDeleteProfile,
+  PrivacyPolicy: ScreenPrivacyPolicy,
+};
+
 function UserStackScreens() {
   return (
     <NewsUserStack.Navigator>
-      <NewsUserStack.Screen name="User" component={ResidentCardStandIn} />
-      <NewsUserStack.Screen name="WebView" component={ScreenWebView as never} />
-      <NewsUserStack.Screen name="Login" component={StandIn} />
-      <NewsUserStack.Screen name="LoginHelp" component={ScreenLoginHelp as never} />
-      <NewsUserStack.Screen name="DeleteProfile" component={ScreenDeleteProfile as never} />
-      <NewsUserStack.Screen name="PrivacyPolicy" component={ScreenPrivacyPolicy as never} />
+      {USER_ROUTES.map((r) => (
+        <NewsUserStack.Screen key={r} name={r} component={(INFO_SCREENS[r] ?? StandIn) as never} />
+      ))}
     </NewsUserStack.Navigator>
   );
 }
@@ -242,8 +256,9 @@ function UserStackScreens() {
 function NewsStackScreens() {
   return (
     <NewsStack.Navigator>
-      <NewsStack.Screen name="News" component={ScreenNews as never} />
-      <NewsStack.Screen name="NewsDetail" component={ScreenWebView as never} />
+      {NEWS_ROUTES.map((r) => (
+        <NewsStack.Screen key={r} name={r} component={(r === 'News' ? ScreenNews : ScreenWebView) as never} />
+      ))}
     </NewsStack.Navigator>
   );
 }
@@ -251,16 +266,20 @@ function NewsStackScreens() {
 function HouseStackScreens() {
   return (
     <HouseStack.Navigator>
-      <HouseStack.Screen
-        name="屋苑簡介"
-        component={ScreenHouseIntro as never}
-        options={{ headerTitleAlign: 'center' }}
-      />
+      {HOUSE_INTRO_ROUTES.map((r) => (
+        <HouseStack.Screen
+          key={r}
+          name={r}
+          component={ScreenHouseIntro as never}
+          options={{ headerTitleAlign: 'center' }}
+        />
+      ))}
     </HouseStack.Navigator>
   );
 }
 
-export const TABS = { user: 'Resident', news: 'News', house: 'Hosuing' } as const;
+/** The English tab names of the resident, news and housing-introduction tabs. */
+export const TABS = { user: TAB_NAMES_EN[0], news: TAB_NAMES_EN[1], house: TAB_NAMES_EN[3] } as const;
 
 type Opened =
   | { tab: 'news'; routes?: { name: string; params?: object }[] }
