@@ -11,7 +11,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { t, type Lang, type TextKey } from '../src/core/catalogue';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, settled, visible } from './harness';
+import { courtSuite, openPhone, passSplash, settled, visible, residentPhone } from './harness';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TABS = {
@@ -163,10 +163,7 @@ describe('accessibility of every screen', () => {
   });
 
   it('a keyboard alone reports a bank-in payment', async () => {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     const zh = (key: TextKey) => t(key, 'zh');
     try {
       await passSplash(page);
@@ -219,12 +216,8 @@ describe('accessibility of every screen', () => {
   });
 
   it('a keyboard alone opens a notice, bookmarks it and comes back to the list', async () => {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
     const notice = DEMO.notices.find((n) => !DEMO.ownerBookmarks.includes(n.id) && n.content_pdf === '')!;
-    const { context, page } = await openPhone(env.browser, env.court, {
-      lang: 'en',
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang: 'en' });
     try {
       await passSplash(page);
       await page.getByRole('tab', { name: TABS.en[1] }).focus();
@@ -278,11 +271,7 @@ describe('accessibility of every screen', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     it(`at 200% zoom nothing is cut short: card, tab bar, headers, bills (${lang})`, async () => {
-      const record = await env.court.loginRecord(DEMO.owner.phone);
-      const { context, page } = await openPhone(env.browser, env.court, {
-        lang,
-        storage: { user_object: JSON.stringify(record) },
-      });
+      const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang });
       const tx = (key: TextKey) => t(key, lang as Lang);
       try {
         // A 390-point phone at 200% lays out like a 195-point one.
@@ -374,11 +363,7 @@ describe('accessibility of every screen', () => {
 
     it(`a resident's screens pass axe (${lang})`, async () => {
       const findings: Finding[] = [];
-      const record = await env.court.loginRecord(DEMO.owner.phone);
-      const { context, page } = await openPhone(env.browser, env.court, {
-        lang,
-        storage: { user_object: JSON.stringify(record) },
-      });
+      const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang });
       const title = (n: (typeof DEMO.notices)[number]) => (lang === 'en' && n.title_en) || n.title;
       try {
         await passSplash(page);

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot } from './harness';
+import { courtSuite, openPhone, passSplash, shot, residentPhone } from './harness';
 
 const T = { timeout: 15_000 } as const;
 
@@ -28,10 +28,6 @@ async function openSettings(page: Page, more = '查詢更多') {
 
 describe('account', () => {
   const env = courtSuite();
-
-  const residentStorage = async (phone: string) => ({
-    user_object: JSON.stringify(await env.court.loginRecord(phone)),
-  });
 
   it('a visitor registers: the two checks, a registered phone, then success back at the login screen', async () => {
     const { context, page } = await openPhone(env.browser, env.court);
@@ -128,9 +124,7 @@ describe('account', () => {
   });
 
   it('a resident changes the language to English; after starting again the English tab set shows', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: await residentStorage(DEMO.owner.phone),
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     try {
       await passSplash(page);
       await openSettings(page);
@@ -194,9 +188,7 @@ describe('account', () => {
   });
 
   it('a resident uploads a photo from a file and sees it on the profile', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: await residentStorage(DEMO.nonOwner.phone),
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.nonOwner.phone);
     try {
       await passSplash(page);
       await openSettings(page);
@@ -239,10 +231,7 @@ describe('account', () => {
   });
 
   it('in English, settings and the profile read in English with the address as 8/F and RM B', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, {
-      lang: 'en',
-      storage: await residentStorage(DEMO.reviewer.phone),
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.reviewer.phone, { lang: 'en' });
     try {
       await passSplash(page);
       await openSettings(page, 'More');
@@ -261,9 +250,7 @@ describe('account', () => {
   });
 
   it('a resident logs out and the card shows the login invitation', async () => {
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: await residentStorage(DEMO.owner.phone),
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     try {
       await passSplash(page);
       await page

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
+import { courtSuite, passSplash, shot, visible, residentPhone } from './harness';
 
 /** "2026/03 管理費": the start of a bill button's name. */
 const buttonName = (b: { bill_period: string; bill_type_name: string }) =>
@@ -12,10 +12,7 @@ describe('bill states at a glance', () => {
 
   it('the period buttons and the tab badge follow a bank-in report, and a refused report marks its fields', async () => {
     const [unpaid, levy, reported, settled] = DEMO.ownerBills;
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     try {
       await passSplash(page);
       await page.getByRole('tab', { name: '線上繳費' }).click();
@@ -71,11 +68,7 @@ describe('bill states at a glance', () => {
   });
 
   it('in English the states read Due, Pending and Paid', async () => {
-    const record = await env.court.loginRecord(DEMO.nonOwner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-      lang: 'en',
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.nonOwner.phone, { lang: 'en' });
     try {
       await passSplash(page);
       await page.getByRole('tab', { name: 'Payment' }).click();

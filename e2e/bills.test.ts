@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
 import { settingsFromEnv } from '../server/src/settings';
-import { courtSuite, openPhone, passSplash, shot, visible, waitUntil } from './harness';
+import { courtSuite, openPhone, passSplash, shot, visible, waitUntil, residentPhone } from './harness';
 
 /** The year/month label of a bill's button: "2026/03 管理費". */
 const buttonName = (b: { bill_period: string; bill_type_name: string }) =>
@@ -16,10 +16,7 @@ async function openPaymentTab(page: Page, name = '線上繳費'): Promise<void> 
 describe('bills and payment', () => {
   const env = courtSuite();
 
-  async function ownerPhone(lang?: 'zh' | 'en') {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    return openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) }, lang });
-  }
+  const ownerPhone = (lang?: 'zh' | 'en') => residentPhone(env.browser, env.court, DEMO.owner.phone, { lang });
 
   it('a visitor opening the payment tab gets the login alert over the resident card', async () => {
     const { context, page } = await openPhone(env.browser, env.court);
@@ -142,10 +139,7 @@ describe('bills and payment', () => {
   });
 
   it('a bank-in report after the login ended elsewhere is never shown as paid, and leads to the login', async () => {
-    const record = await env.court.loginRecord(DEMO.nonOwner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page, record } = await residentPhone(env.browser, env.court, DEMO.nonOwner.phone);
     try {
       await passSplash(page);
       await openPaymentTab(page);

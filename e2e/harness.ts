@@ -154,6 +154,34 @@ export async function openPhone(
   return { context, page };
 }
 
+export interface ResidentPhoneOptions extends PhoneOptions {
+  /** Changes the stored copy of the resident record (a forged photo, an ended token). */
+  record?: (record: Record<string, unknown>) => Record<string, unknown>;
+  /** What the court must hold for the resident before the phone opens (bookmarks, say). */
+  beforeOpen?: (record: Record<string, unknown>) => Promise<void>;
+}
+
+/**
+ * A phone on which a resident is logged in: a fresh login of the court for this phone number
+ * (without country code), stored under `user_object` as the app stores it.
+ */
+export async function residentPhone(
+  browser: Browser,
+  court: Court,
+  phone: string,
+  opts: ResidentPhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page; record: Record<string, unknown> }> {
+  const { record: change, beforeOpen, ...phoneOpts } = opts;
+  const login = await court.loginRecord(phone);
+  await beforeOpen?.(login);
+  const record = change ? change(login) : login;
+  const opened = await openPhone(browser, court, {
+    ...phoneOpts,
+    storage: { ...phoneOpts.storage, user_object: JSON.stringify(record) },
+  });
+  return { ...opened, record };
+}
+
 export async function passSplash(page: Page): Promise<void> {
   await page
     .getByText(/^(住戶|Resident)$/)

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, firstPdfPage, noticeCard, openPhone, passSplash, settled, shot, visible } from './harness';
+import {
+  courtSuite,
+  firstPdfPage,
+  noticeCard,
+  openPhone,
+  passSplash,
+  settled,
+  shot,
+  visible,
+  residentPhone,
+} from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 const typeName = (id: number) => DEMO.newsTypes.find((t) => t.id === id)!.type_name;
@@ -134,11 +144,8 @@ describe('news and information', () => {
   });
 
   it('a resident bookmarks and un-bookmarks a notice and finds it on the resident card', async () => {
-    const record = await env.court.loginRecord(DEMO.nonOwner.phone);
     const notice = noticeById(6);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.nonOwner.phone);
     try {
       await passSplash(page);
       await visible(page, DEMO.nonOwner.name);
@@ -175,11 +182,7 @@ describe('news and information', () => {
   });
 
   it('English: the help page opened from the payment tab shows on the resident tab, and the privacy policy from the settings', async () => {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      lang: 'en',
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang: 'en' });
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name_en);
@@ -206,10 +209,7 @@ describe('news and information', () => {
   });
 
   it("a notice's links to files of the app's own origin open in tabs that cannot reach the app's storage", async () => {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     const links = {
       id: 98,
       title: '附件通告',
@@ -263,10 +263,7 @@ describe('news and information', () => {
   });
 
   it("a notice whose HTML tries to read the app's storage and send it away cannot reach it", async () => {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     const sent: string[] = [];
     page.on('request', (r) => {
       if (/steal/.test(r.url())) sent.push(r.url());

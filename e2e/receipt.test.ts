@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
+import { courtSuite, passSplash, shot, visible, residentPhone } from './harness';
 
 /** The drawn size of the first page and the size of its bitmap. */
 async function firstPage(page: Page): Promise<{ css: number; pixels: number }> {
@@ -35,8 +35,7 @@ describe('the receipt as a readable, downloadable document', () => {
   const paid = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
 
   async function openReceipt(lang?: 'zh' | 'en') {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    const phone = await openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) }, lang });
+    const phone = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang });
     const { page } = phone;
     await passSplash(page);
     await page.getByRole('tab', { name: lang === 'en' ? /Payment/ : /線上繳費/ }).click();
@@ -103,10 +102,7 @@ describe('the receipt as a readable, downloadable document', () => {
   });
 
   it('a document that fails to load offers a retry that loads it', async () => {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     try {
       await page.route('**/receipts/**', (route) => route.abort('connectionreset'));
       await passSplash(page);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, settled, shot, visible, waitUntil } from './harness';
+import { courtSuite, passSplash, settled, shot, visible, waitUntil, residentPhone } from './harness';
 
 /** What holds the keyboard's focus: its role and its name as a screen reader reads it. */
 function focusedControl(page: Page): Promise<string> {
@@ -16,10 +16,7 @@ function focusedControl(page: Page): Promise<string> {
 describe('refreshing a list by hand', () => {
   const env = courtSuite();
 
-  async function ownerPhone(lang?: 'zh' | 'en') {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    return openPhone(env.browser, env.court, { storage: { user_object: JSON.stringify(record) }, lang });
-  }
+  const ownerPhone = (lang?: 'zh' | 'en') => residentPhone(env.browser, env.court, DEMO.owner.phone, { lang });
 
   const seen = (call: string) => env.court.requests.filter((r) => r === call).length;
 

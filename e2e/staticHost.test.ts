@@ -11,7 +11,6 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO } from './fixtures';
 import {
   launchChromium,
-  openPhone,
   passSplash,
   shot,
   startCourt,
@@ -19,6 +18,7 @@ import {
   type Court,
   firstPdfPage,
   noticeCard,
+  residentPhone,
 } from './harness';
 import { ensureStaticHostBuild, serveFolder, staticHostCourtPort, type StaticHost } from './staticHost';
 
@@ -55,10 +55,7 @@ describe('the web build on a static host, the court on another origin', () => {
   it('a notice PDF and a receipt open, with the PDF worker from the build under its hashed name', async () => {
     const pdfNotice = DEMO.notices.find((n) => n.content_pdf !== '')!;
     const paid = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
-    const record = await court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(browser, phoneCourt, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(browser, phoneCourt, DEMO.owner.phone);
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name);
@@ -87,11 +84,7 @@ describe('the web build on a static host, the court on another origin', () => {
   });
 
   it('English: the privacy policy opens from the settings', async () => {
-    const record = await court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(browser, phoneCourt, {
-      lang: 'en',
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page } = await residentPhone(browser, phoneCourt, DEMO.owner.phone, { lang: 'en' });
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name_en);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { settingsFromEnv } from '../server/src/settings';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible, type Court } from './harness';
+import { courtSuite, openPhone, passSplash, shot, visible, type Court, residentPhone } from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 
@@ -40,10 +40,7 @@ describe('resident card', () => {
   });
 
   it('the owner, in Chinese: names, unit line, photo and bookmarks; a bookmark opens the document viewer', async () => {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify(record) },
-    });
+    const { context, page, record } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name);
@@ -70,14 +67,14 @@ describe('resident card', () => {
   });
 
   it('a resident in English without a photo: English lines, the demo photo, a notice without an English title in Chinese', async () => {
-    const record = await env.court.loginRecord(DEMO.nonOwner.phone);
     const chineseOnly = DEMO.notices.find((n) => n.title_en === '')!;
     const english = noticeById(1);
-    await bookmark(env.court, record, chineseOnly.id);
-    await bookmark(env.court, record, english.id);
-    const { context, page } = await openPhone(env.browser, env.court, {
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.nonOwner.phone, {
       lang: 'en',
-      storage: { user_object: JSON.stringify(record) },
+      beforeOpen: async (record) => {
+        await bookmark(env.court, record, chineseOnly.id);
+        await bookmark(env.court, record, english.id);
+      },
     });
     try {
       await passSplash(page);
@@ -104,10 +101,9 @@ describe('resident card', () => {
   });
 
   it('a photo address that is not https (or loopback) is never loaded; the demo photo shows', async () => {
-    const record = await env.court.loginRecord(DEMO.owner.phone);
     const hostile = 'http://198.51.100.7/photo.jpg';
-    const { context, page } = await openPhone(env.browser, env.court, {
-      storage: { user_object: JSON.stringify({ ...record, photo_img: 'file:///etc/passwd' }) },
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone, {
+      record: (record) => ({ ...record, photo_img: 'file:///etc/passwd' }),
     });
     const asked: string[] = [];
     page.on('request', (r) => {
@@ -136,10 +132,10 @@ describe('resident card', () => {
   });
 
   it('a stored record the server no longer knows: the login invitation, and only the record is removed', async () => {
-    const record = { ...(await env.court.loginRecord(DEMO.reviewer.phone)), user_token: 'no-such-token-000' };
-    const { context, page } = await openPhone(env.browser, env.court, {
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.reviewer.phone, {
       lang: 'en',
-      storage: { user_object: JSON.stringify(record), push_token: '"push-demo"' },
+      record: (record) => ({ ...record, user_token: 'no-such-token-000' }),
+      storage: { push_token: '"push-demo"' },
     });
     try {
       await passSplash(page);
