@@ -1,4 +1,8 @@
-import { contrastRatio, MORE_CONTRAST, parseColour, withContrast } from '../contrast';
+import { contrastRatio, LARGE_CONTRAST, MORE_CONTRAST, parseColour, TEXT_CONTRAST, withContrast } from '../contrast';
+import { colors } from '../theme';
+
+/** The theme colour of the demo court, as the server sends it. */
+const COURT_THEME = '#2a9d8f';
 
 describe('contrast', () => {
   it.each([
@@ -17,14 +21,13 @@ describe('contrast', () => {
   });
 
   it.each([
-    // grey texts of the default look, the bill panel's brown on sand, the theme under white text
-    ['#808080', '#ffffff', 4.5],
-    ['#a2a2a2', '#f5f5f5', 4.5],
-    ['#c8823a', '#ffffff', 4.5],
-    ['#a06d42', '#ebdbb3', 4.5],
-    ['#2a9d8f', '#ffffff', 4.5],
-    ['#808080', '#ffffff', 3],
-  ])('darkens %s on %s just enough for %f:1', (fg, bg, min) => {
+    ['dim text on the screen', colors.textDim, colors.background, TEXT_CONTRAST],
+    ['form hints on the muted ground', colors.textHint, colors.backgroundMuted, TEXT_CONTRAST],
+    ['the accent on the screen', colors.accent, colors.background, TEXT_CONTRAST],
+    ["the amount band's brown on sand", colors.amountBandText, colors.amountBand, TEXT_CONTRAST],
+    ["the court's theme under white text", COURT_THEME, colors.onDark, TEXT_CONTRAST],
+    ['dim large text on the screen', colors.textDim, colors.background, LARGE_CONTRAST],
+  ])('darkens %s (%s on %s) just enough for %f:1', (_case, fg, bg, min) => {
     const out = withContrast(fg, bg, min);
     expect(contrastRatio(out, bg)).toBeGreaterThanOrEqual(min);
     // not further than needed: one step lighter would fail
@@ -32,12 +35,13 @@ describe('contrast', () => {
   });
 
   it('lightens text on a dark ground, and leaves colours that already pass', () => {
-    expect(contrastRatio(withContrast('#555555', '#1c1f26'), '#1c1f26')).toBeGreaterThanOrEqual(4.5);
-    expect(withContrast('#373c47', '#ffffff')).toBe('#373c47');
+    const dark = colors.endedBackground;
+    expect(contrastRatio(withContrast(colors.textMuted, dark), dark)).toBeGreaterThanOrEqual(4.5);
+    expect(withContrast(colors.textStrong, colors.background)).toBe(colors.textStrong);
   });
 
   it('keeps its fixed secondary text at AA on the light grounds of the app', () => {
-    for (const ground of ['#ffffff', '#fafafa', '#f4f4f4', '#f5f5f5']) {
+    for (const ground of [colors.background, colors.card, colors.backgroundMuted, colors.choiceOff]) {
       expect(contrastRatio(MORE_CONTRAST.secondaryText, ground)).toBeGreaterThanOrEqual(4.5);
     }
   });
