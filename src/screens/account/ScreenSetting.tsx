@@ -10,7 +10,6 @@ import type { Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { readResident } from '../../core/records';
 import { showBilingualOfflineAlert, showFixedOfflineAlert } from '../../core/screen/alert';
-import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
@@ -32,12 +31,12 @@ export default function ScreenSetting({ navigation }: Props) {
 
   useHeader(navigation, { title: langRead ? tEnOrZh('more', lang) : '', left: 'back', lang });
 
-  const startFetch = ({ alive }: StartRun) => {
-    void getStoredItem().then((r) => {
-      if (r.ok && alive()) setUserObject(r.record);
+  const startFetch = (run: StartRun) => {
+    void run.getStoredItem().then((r) => {
+      if (r.ok) setUserObject(r.record);
     });
-    void getStoredLang().then((stored) => {
-      if (stored === null || !alive()) return;
+    void run.getStoredLang().then((stored) => {
+      if (stored === null) return;
       setLang(stored);
       setLangRead(true);
     });

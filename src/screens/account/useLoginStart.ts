@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { tEnOrZh, type TextKey } from '../../core/catalogue';
-import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
+import { fetchAppSetting } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 
@@ -39,7 +39,7 @@ export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, on
     if (!run.alive()) return;
     setBannerFailed(r.status === 'failed');
     if (r.status === 'ok') setBanner(r.setting.reg_bg_img);
-    const stored = await getStoredLang();
+    const stored = await run.getStoredLang();
     if (!run.alive()) return;
     if (stored === null) {
       run.fail();

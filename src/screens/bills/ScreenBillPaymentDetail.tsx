@@ -17,7 +17,7 @@ import { showAlert } from '../../core/screen/alert';
 import { FieldFault, LabelledField } from '../../core/screen/LabelledField';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { PillButton } from '../../core/screen/PillButton';
-import { fetchAppSetting, getStoredItem, getStoredLang } from '../../core/screen/startFetch';
+import { fetchAppSetting, getStoredItem } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
@@ -107,8 +107,8 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
     await fetchAppSetting();
     if (!run.alive()) return;
     run.loaded();
-    const stored = await getStoredLang();
-    if (stored !== null && run.alive()) {
+    const stored = await run.getStoredLang();
+    if (stored !== null) {
       setLang(stored);
       if (stored === 'zh' || stored === 'en') setTitle(t('online_payment', stored));
     }

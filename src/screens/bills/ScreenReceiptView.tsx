@@ -11,7 +11,6 @@ import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
 import type { DownloadPlace } from '../../core/platform/fileDownload/types';
 import { PdfView } from '../../core/platform/pdfView';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { getStoredItem, getStoredLang } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
@@ -49,10 +48,11 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
 
   const fetchPDFReceipt = async (run: StartRun) => {
     setLoad('waiting');
-    void getStoredLang().then((stored) => {
-      if (stored !== null && run.alive()) setLang(stored);
+    void run.getStoredLang().then((stored) => {
+      if (stored !== null) setLang(stored);
     });
-    const item = await getStoredItem();
+    const item = await run.getStoredItem();
+    if (!run.alive()) return;
     const r = await callApi(
       API_BILL_RECIPT,
       asResident(

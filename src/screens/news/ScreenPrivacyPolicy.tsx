@@ -8,7 +8,7 @@ import { t } from '../../core/catalogue';
 import { PdfView } from '../../core/platform/pdfView';
 import { showBilingualOfflineAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
-import { fetchAppSetting, getStoredLang } from '../../core/screen/startFetch';
+import { fetchAppSetting } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -34,8 +34,8 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
     } else if (r.status === 'failed') {
       run.fail();
     }
-    const stored = await getStoredLang();
-    if (stored === null || !run.alive()) return;
+    const stored = await run.getStoredLang();
+    if (stored === null) return;
     setLang(stored);
     if (r.status !== 'failed') setTitle(t('privacy_policy', stored === 'en' ? 'en' : 'zh'));
   };
