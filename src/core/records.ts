@@ -1,4 +1,5 @@
-import { num, text, type Rec } from './fields';
+import type { BillRecord, NoticeRecord, PaymentMethodRecord, ResidentRecord } from './endpoints';
+import { fieldsOf, type Rec } from './fields';
 
 /**
  * Typed readers for the server records that screens read, decoded once where they arrive: every
@@ -27,20 +28,21 @@ export interface Resident {
 }
 
 export function readResident(r: Rec): Resident {
+  const { text, num } = fieldsOf<ResidentRecord>(r);
   return {
-    id: text(r, 'id'),
-    user_token: text(r, 'user_token'),
-    name: text(r, 'name'),
-    name_en: text(r, 'name_en'),
-    address_floor: text(r, 'address_floor'),
-    address_room: text(r, 'address_room'),
-    resident_id: text(r, 'resident_id'),
-    photo_img: text(r, 'photo_img'),
-    lang: text(r, 'lang'),
-    is_owner: num(r, 'is_owner') === 0 ? 0 : 1,
-    owner_name: text(r, 'owner_name'),
-    owner_resident_id: text(r, 'owner_resident_id'),
-    owner_relationship: text(r, 'owner_relationship'),
+    id: text('id'),
+    user_token: text('user_token'),
+    name: text('name'),
+    name_en: text('name_en'),
+    address_floor: text('address_floor'),
+    address_room: text('address_room'),
+    resident_id: text('resident_id'),
+    photo_img: text('photo_img'),
+    lang: text('lang'),
+    is_owner: num('is_owner') === 0 ? 0 : 1,
+    owner_name: text('owner_name'),
+    owner_resident_id: text('owner_resident_id'),
+    owner_relationship: text('owner_relationship'),
     raw: r,
   };
 }
@@ -68,20 +70,21 @@ export interface Bill {
 }
 
 export function readBill(r: Rec): Bill {
+  const { text, num } = fieldsOf<BillRecord>(r);
   return {
-    user_bill_id: text(r, 'user_bill_id'),
-    bill_period: text(r, 'bill_period'),
-    bill_uid: text(r, 'bill_uid'),
-    bill_type_name: text(r, 'bill_type_name'),
-    bill_type_name_en: text(r, 'bill_type_name_en'),
+    user_bill_id: text('user_bill_id'),
+    bill_period: text('bill_period'),
+    bill_uid: text('bill_uid'),
+    bill_type_name: text('bill_type_name'),
+    bill_type_name_en: text('bill_type_name_en'),
     amount: r.amount,
-    user_bill_auto_payment: text(r, 'user_bill_auto_payment'),
-    auto_paid: num(r, 'user_bill_auto_payment') === 1,
-    user_bill_is_valid: num(r, 'user_bill_is_valid'),
-    bill_remark: text(r, 'bill_remark'),
-    user_bill_update_time: text(r, 'user_bill_update_time'),
-    address_floor: text(r, 'address_floor'),
-    address_room: text(r, 'address_room'),
+    user_bill_auto_payment: text('user_bill_auto_payment'),
+    auto_paid: num('user_bill_auto_payment') === 1,
+    user_bill_is_valid: num('user_bill_is_valid'),
+    bill_remark: text('bill_remark'),
+    user_bill_update_time: text('user_bill_update_time'),
+    address_floor: text('address_floor'),
+    address_room: text('address_room'),
     raw: r,
   };
 }
@@ -101,16 +104,17 @@ export interface Notice {
 }
 
 export function readNotice(r: Rec): Notice {
+  const { text } = fieldsOf<NoticeRecord>(r);
   return {
-    id: text(r, 'id'),
-    title: text(r, 'title'),
-    title_en: text(r, 'title_en'),
-    sub_title: text(r, 'sub_title'),
-    sub_title_en: text(r, 'sub_title_en'),
-    content: text(r, 'content'),
-    content_en: text(r, 'content_en'),
-    content_pdf: text(r, 'content_pdf'),
-    start_date: text(r, 'start_date'),
+    id: text('id'),
+    title: text('title'),
+    title_en: text('title_en'),
+    sub_title: text('sub_title'),
+    sub_title_en: text('sub_title_en'),
+    content: text('content'),
+    content_en: text('content_en'),
+    content_pdf: text('content_pdf'),
+    start_date: text('start_date'),
     raw: r,
   };
 }
@@ -129,15 +133,16 @@ export interface PaymentMethod {
 }
 
 export function readPaymentMethod(r: Rec): PaymentMethod {
+  const { text, num } = fieldsOf<PaymentMethodRecord>(r);
   return {
-    id: text(r, 'id'),
-    payment_name: text(r, 'payment_name'),
-    payment_name_en: text(r, 'payment_name_en'),
-    icon_font: text(r, 'icon_font'),
-    remark: text(r, 'remark'),
-    remark_en: text(r, 'remark_en'),
-    call_stripe_method: num(r, 'call_stripe_method'),
-    call_receipt: num(r, 'call_receipt'),
+    id: text('id'),
+    payment_name: text('payment_name'),
+    payment_name_en: text('payment_name_en'),
+    icon_font: text('icon_font'),
+    remark: text('remark'),
+    remark_en: text('remark_en'),
+    call_stripe_method: num('call_stripe_method'),
+    call_receipt: num('call_receipt'),
     raw: r,
   };
 }

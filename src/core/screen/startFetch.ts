@@ -1,5 +1,6 @@
 import { callApi, API_APP_SETTING } from '../api';
-import { first, isOne, text, type Rec } from '../fields';
+import type { AppSettingRecord } from '../endpoints';
+import { fieldsOf, first, type Rec } from '../fields';
 import { readLang, readUserObject } from '../storage';
 
 /** The app setting record as the screens read it; every field is safe to use as it is. */
@@ -19,17 +20,18 @@ export interface AppSetting {
 }
 
 export function readAppSetting(r: Rec): AppSetting {
+  const { text, isOne } = fieldsOf<AppSettingRecord>(r);
   return {
-    property_name: text(r, 'property_name'),
-    reg_bg_img: text(r, 'reg_bg_img'),
-    card_bg_img: text(r, 'card_bg_img'),
-    color_theme: text(r, 'color_theme'),
-    is_open_news: isOne(r, 'is_open_news'),
-    property_intro: text(r, 'property_intro'),
-    property_intro_en: text(r, 'property_intro_en'),
-    login_help_content: text(r, 'login_help_content'),
-    privacy_policy: text(r, 'privacy_policy'),
-    delete_account_url: text(r, 'delete_account_url'),
+    property_name: text('property_name'),
+    reg_bg_img: text('reg_bg_img'),
+    card_bg_img: text('card_bg_img'),
+    color_theme: text('color_theme'),
+    is_open_news: isOne('is_open_news'),
+    property_intro: text('property_intro'),
+    property_intro_en: text('property_intro_en'),
+    login_help_content: text('login_help_content'),
+    privacy_policy: text('privacy_policy'),
+    delete_account_url: text('delete_account_url'),
     raw: r,
   };
 }
