@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { BillStackParamList } from '../../app/routes';
 import { API_BILL_RECIPT, asResident, callApi, receiptUrl } from '../../core/api';
 import { appText } from '../../core/appTexts';
-import { first, text } from '../../core/fields';
+import { first, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
 import type { DownloadPlace } from '../../core/platform/fileDownload/types';
@@ -46,19 +46,10 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
   const pdfRef = useRef('');
   const downloading = useRef(false);
 
-  const fetchPDFReceipt = async (run: StartRun) => {
-    setLoad('waiting');
-    void run.getStoredLang().then((stored) => {
-      if (stored !== null) setLang(stored);
-    });
-    const item = await run.getStoredItem();
-    if (!run.alive()) return;
+  const fetchPDFReceipt = async (user: Rec | null, run: StartRun) => {
     const r = await callApi(
       API_BILL_RECIPT,
-      asResident(
-        { user_bill_id: String(user_bill_id ?? ''), is_auto_payment: String(is_auto_payment ?? '') },
-        item.ok ? item.record : null,
-      ),
+      asResident({ user_bill_id: String(user_bill_id ?? ''), is_auto_payment: String(is_auto_payment ?? '') }, user),
     );
     if (!run.alive()) return;
     if (!r.ok) {
@@ -76,7 +67,17 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
     }
   };
 
-  const { retry, alive } = useScreenStart(navigation, fetchPDFReceipt);
+  const startFetch = async (run: StartRun) => {
+    setLoad('waiting');
+    void run.getStoredLang().then((stored) => {
+      if (stored !== null) setLang(stored);
+    });
+    const item = await run.getStoredItem();
+    if (!run.alive()) return;
+    await fetchPDFReceipt(item.ok ? item.record : null, run);
+  };
+
+  const { retry, alive } = useScreenStart(navigation, startFetch);
 
   const fileName = receiptFileName(user_bill_id);
   const startDownload = useCallback(async () => {
