@@ -67,9 +67,10 @@ interface FocusSource {
 
 /**
  * What every screen does at its start, in one place: the network test, the start fetch (again on
- * each focus where asked), the overlay, the first-load failure and its retry, and the end of the
- * screen's life, after which answers are dropped. The screen keeps its own calls, their order and
- * which answer wins; nothing here retries a call or gives it a time limit.
+ * each focus where asked, and on a refresh by hand), the overlay, the first-load failure and its
+ * retry, the app setting fetch with its theme colour and the reads of the stored values, and the
+ * end of the screen's life, after which answers are dropped. The screen keeps its own calls, their
+ * order and which answer wins; nothing here retries a call or gives it a time limit.
  */
 export function useScreenStart(
   navigation: FocusSource,
