@@ -1,5 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { fakeServer, held } from '../../../testing/fakeServer';
+import { resetPhone } from '../../../testing/phone';
 import { useScreenStart, type ScreenStartOptions, type StartRun } from '../useScreenStart';
 
 /** A navigation handle whose focus event the test fires by hand. */
@@ -112,5 +114,34 @@ describe('screen-start hook', () => {
       run.lowerOverlay();
     }).not.toThrow();
     expect(runs).toHaveLength(1);
+  });
+});
+
+describe('the reads of the start run', () => {
+  it.each([
+    ['a record: its colour is kept', [{ color_theme: '#123456' }], true, '#123456', false],
+    ['an empty answer: the retry is offered', [], false, '', true],
+  ])('app setting, %s', async (_case, answer, got, color_theme, failed) => {
+    fakeServer({ app_setting: answer });
+    const { runs, hook } = startScreen({ overlay: true });
+    await waitFor(() => expect(runs).toHaveLength(1));
+    let setting: unknown = null;
+    await act(async () => {
+      setting = await runs[0].fetchAppSetting();
+    });
+    expect(setting !== null).toBe(got);
+    expect(hook.result.current).toMatchObject({ color_theme, failed });
+  });
+
+  it('answers nothing to a screen that has gone', async () => {
+    await resetPhone({ lang: 'en', user_object: { id: 1 } });
+    const setting = held();
+    fakeServer({ app_setting: setting.answer });
+    const { runs, hook } = startScreen({});
+    await waitFor(() => expect(runs).toHaveLength(1));
+    const reads = [runs[0].fetchAppSetting(), runs[0].getStoredLang(), runs[0].getStoredItem()];
+    hook.unmount();
+    setting.release([{ color_theme: '#123456' }]);
+    expect(await Promise.all(reads)).toEqual([null, null, { ok: false }]);
   });
 });
