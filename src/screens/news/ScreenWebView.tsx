@@ -56,11 +56,16 @@ export default function ScreenWebView({ navigation, route }: Props) {
   const [busy, setBusy] = useState(false);
   const userRef = useRef<Rec | null>(null);
   // Settles once the first record read has completed: a press before it waits for the record
-  // instead of taking a logged-in resident for a visitor.
+  // (busy meanwhile) instead of taking a logged-in resident for a visitor.
   const [recordRead] = useState(() => {
-    let done!: () => void;
-    const promise = new Promise<void>((resolve) => (done = resolve));
-    return { promise, done };
+    const read = { settled: false, promise: Promise.resolve(), done: () => undefined as void };
+    read.promise = new Promise<void>((resolve) => {
+      read.done = () => {
+        read.settled = true;
+        resolve();
+      };
+    });
+    return read;
   });
   const toggling = useRef(false);
 
@@ -98,10 +103,12 @@ export default function ScreenWebView({ navigation, route }: Props) {
     // One toggle at a time: a second press while the first is on its way would undo it.
     if (toggling.current) return;
     toggling.current = true;
-    setBusy(true);
     try {
-      await recordRead.promise;
-      if (!alive()) return;
+      if (!recordRead.settled) {
+        setBusy(true);
+        await recordRead.promise;
+        if (!alive()) return;
+      }
       const user = userRef.current;
       if (!user) {
         showAlert('登入功能', '如想設定為我的提示消息\n請登入電子住戶證', [
@@ -110,6 +117,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
         goTo(navigation, 'User');
         return;
       }
+      setBusy(true);
       const r = await callApi(
         API_RESIDENT_UPDATE_USER_NEWS,
         asResident({ resident_user_id: readResident(user).id, news_id }, user),
