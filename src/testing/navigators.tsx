@@ -101,12 +101,12 @@ function CardStandIn({ navigation }: NativeStackScreenProps<UserStackParamList, 
   return (
     <View>
       <Text>CARD</Text>
-      {(['SignUp', 'Setting', 'UpdateLang', 'UpdateProfile'] as const).map((r) => (
+      {USER_ROUTES.filter((r) => r !== 'User').map((r) => (
         <Pressable
           key={r}
           accessibilityRole="button"
           accessibilityLabel={`open ${r}`}
-          onPress={() => navigation.navigate(r)}
+          onPress={() => navigation.navigate(r as never)}
         >
           <Text>open {r}</Text>
         </Pressable>
