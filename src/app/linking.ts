@@ -13,10 +13,17 @@ import { navigationRef } from './navigationRef';
 import {
   TAB_NAMES_EN,
   TAB_NAMES_ZH,
+  type BillStackParamList,
   type EnTabParamList,
+  type HouseIntroStackParamList,
+  type NewsStackParamList,
   type RootStackParamList,
+  type UserStackParamList,
   type ZhTabParamList,
 } from './routes';
+
+/** A tab's address and one for each route of its stack: a route without one fails the type check. */
+type TabPaths<L> = { readonly path: string; readonly screens: { readonly [R in keyof L]: string } };
 
 /**
  * The browser's address of each screen. The two tab sets share one set of addresses (the tab's
@@ -46,7 +53,12 @@ export const TAB_PATHS = [
     screens: { Bill: '', BillPayment: 'method', BillPaymentDetail: 'bank-in', ReceiptView: 'receipt' },
   },
   { path: 'housing', screens: { 屋苑簡介: '' } },
-] as const;
+] as const satisfies readonly [
+  TabPaths<UserStackParamList>,
+  TabPaths<NewsStackParamList>,
+  TabPaths<BillStackParamList>,
+  TabPaths<HouseIntroStackParamList>,
+];
 
 /**
  * The screens an address alone can show again: those that need no record handed on by the
