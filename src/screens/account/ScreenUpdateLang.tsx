@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
@@ -30,10 +30,6 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   // The stored language, which alone decides the header title.
   const [titleLang, setTitleLang] = useState<string | null>(null);
   const saving = useOnePress();
-  // Each start fetch is one round; the profile answer of a round outranks its language read,
-  // even if the server happens to answer before the storage.
-  const round = useRef(0);
-  const profileRound = useRef(-1);
 
   useHeader(navigation, {
     title: titleLang === null ? '' : tEnOrZh('lang_setting', titleLang),
@@ -41,10 +37,10 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     lang: titleLang ?? 'zh',
   });
 
-  const fetchUserProfile = async (user_token: string, thisRound: number, run: StartRun) => {
+  const fetchUserProfile = async (user_token: string, round: { profileAnswered: boolean }, run: StartRun) => {
     const r = await callApi(API_RESIDENT_PROFILE, { user_token });
     if (!r.ok || !run.alive()) return;
-    profileRound.current = thisRound;
+    round.profileAnswered = true;
     const rec = first(r.data);
     if (rec) {
       setUserObject(rec);
@@ -59,16 +55,17 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   const startFetch = async (run: StartRun) => {
     await run.fetchAppSetting({ arrive: true });
     if (!run.alive()) return;
-    // Both reads start now; the storage answers them in this order.
-    const thisRound = ++round.current;
+    // Both reads start now; the storage answers them in this order. The profile answer of this
+    // start fetch outranks its language read, even if the server happens to answer first.
+    const round = { profileAnswered: false };
     void run.getStoredItem().then((item) => {
       if (!item.ok) return;
       setUserObject(item.record);
-      if (item.record) void fetchUserProfile(readResident(item.record).user_token, thisRound, run);
+      if (item.record) void fetchUserProfile(readResident(item.record).user_token, round, run);
     });
     void run.getStoredLang().then((stored) => {
       if (stored === null) return;
-      if (profileRound.current !== thisRound) setLang(stored);
+      if (!round.profileAnswered) setLang(stored);
       setTitleLang(stored);
     });
   };

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ScreenUpdateLang from '../ScreenUpdateLang';
@@ -51,6 +52,26 @@ describe('ScreenUpdateLang choice', () => {
     await openUpdateLang(stored, answers);
     expect(chosen()).toEqual(expected);
     expect(headerTitle()).toBe(title);
+  });
+
+  it('the server language wins even when the profile answers before the stored language is read', async () => {
+    await resetPhone({ user_object: RESIDENT, lang: 'zh' });
+    fakeServer({ app_setting: APP_SETTING, resident_profile: [{ ...RESIDENT, lang: 'en' }] });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+    getItem.mockImplementationOnce(async (key: string) => {
+      await gate;
+      return read(key);
+    });
+    await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
+    await screen.findByRole('button', { name: 'English' });
+    await act(async () => {});
+    expect(chosen()).toEqual(['English']);
+    await act(async () => release());
+    expect(chosen()).toEqual(['English']);
+    expect(headerTitle()).toBe('語言設定');
   });
 
   it('a choice turns the label and the save button at once; the header keeps the stored language', async () => {
