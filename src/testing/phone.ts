@@ -39,24 +39,24 @@ export async function resetPhone(stored: { user_object?: object; lang?: string; 
 }
 
 /**
- * The next read of the stored resident record waits until the test calls the returned release:
- * a slow Keychain, to press things before a screen has its record.
+ * The next read of a stored value waits until the test calls the returned release: a slow
+ * Keychain or storage, to press things before a screen has read what it needs.
  */
-export function holdRecordRead(): () => Promise<void> {
+export function holdStoredRead(key: 'user_object' | 'lang'): () => Promise<void> {
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  const getItem = SecureStore.getItemAsync as jest.Mock;
+  // The resident record lives in the secure store, the other values in AsyncStorage.
+  const getItem = (key === 'user_object' ? SecureStore.getItemAsync : AsyncStorage.getItem) as jest.Mock;
   const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
-  getItem.mockImplementationOnce(async (key: string) => {
+  getItem.mockImplementationOnce(async (k: string) => {
     await gate;
-    return read(key);
+    return read(k);
   });
   return async () => {
     await act(async () => release());
   };
 }
 
-/** A stored value as the app would read it now; the screen's pending work is drawn first, in act. */
 export async function storedValue(key: 'user_object' | 'lang' | 'push_token'): Promise<unknown> {
   let value: unknown;
   await act(async () => {

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import ScreenUpdateLang from '../ScreenUpdateLang';
@@ -8,6 +7,7 @@ import {
   fail,
   fakeServer,
   headerTitle,
+  holdStoredRead,
   navRef,
   renderStack,
   resetPhone,
@@ -57,19 +57,12 @@ describe('ScreenUpdateLang choice', () => {
   it('the server language wins even when the profile answers before the stored language is read', async () => {
     await resetPhone({ user_object: RESIDENT, lang: 'zh' });
     fakeServer({ app_setting: APP_SETTING, resident_profile: [{ ...RESIDENT, lang: 'en' }] });
-    let release!: () => void;
-    const gate = new Promise<void>((resolve) => (release = resolve));
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    const read = getItem.getMockImplementation() as (key: string) => Promise<string | null>;
-    getItem.mockImplementationOnce(async (key: string) => {
-      await gate;
-      return read(key);
-    });
+    const releaseLang = holdStoredRead('lang');
     await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
     await screen.findByRole('button', { name: 'English' });
     await act(async () => {});
     expect(chosen()).toEqual(['English']);
-    await act(async () => release());
+    await releaseLang();
     expect(chosen()).toEqual(['English']);
     expect(headerTitle()).toBe('語言設定');
   });

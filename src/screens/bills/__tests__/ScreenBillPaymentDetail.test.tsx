@@ -9,7 +9,7 @@ import {
   fail,
   fakeServer,
   headerTitle,
-  holdRecordRead,
+  holdStoredRead,
   navRef,
   never,
   openInPayment,
@@ -156,7 +156,7 @@ describe('ScreenBillPaymentDetail', () => {
   });
 
   it('sends a report made before the stored record was read once the record is there', async () => {
-    const releaseRecord = holdRecordRead();
+    const releaseRecord = holdStoredRead('user_object');
     const server = await openDetail();
     await fillForm();
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));

@@ -7,7 +7,7 @@ import {
   fail,
   fakeServer,
   headerTitle,
-  holdRecordRead,
+  holdStoredRead,
   inTurn,
   never,
   rawBody,
@@ -150,7 +150,7 @@ describe('ScreenWebView bookmark', () => {
 
   it('a press before the stored record has been read waits for it instead of asking for a login', async () => {
     await resetPhone({ user_object: RESIDENT });
-    const releaseRecord = holdRecordRead();
+    const releaseRecord = holdStoredRead('user_object');
     const server = fakeServer({ resident_user_news: [], resident_update_user_news: [{ user_news_is_valid: 1 }] });
     await openFromCard(HTML_NOTICE);
     fireEvent.press(bookmarkButton());
