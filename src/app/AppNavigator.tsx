@@ -3,7 +3,7 @@ import { Badge, Label } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appText } from '../core/appTexts';
@@ -12,7 +12,7 @@ import { MORE_CONTRAST, useMoreContrast } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
 import { stackHeader } from '../core/platform/a11y';
-import { colors, textSizes } from '../core/theme';
+import { colors, spacing, textSizes } from '../core/theme';
 import ScreenBill from '../screens/bills/ScreenBill';
 import ScreenBillPayment from '../screens/bills/ScreenBillPayment';
 import ScreenBillPaymentDetail from '../screens/bills/ScreenBillPaymentDetail';
@@ -65,7 +65,7 @@ function MainLandmark({ children }: { children: ReactNode }) {
   );
 }
 
-/** The tab's name, wrapping onto more lines rather than being cut short. */
+/** The tab's name, whole on one line: the bar scrolls sideways where the names do not fit. */
 function TabLabel({ color, children }: { color: string; children: string }) {
   return (
     <Label tintColor={color} numberOfLines={0} style={styles.tabLabel}>
@@ -88,10 +88,18 @@ function TabBadge({ count, size }: { count: number; size: number }) {
   );
 }
 
+/**
+ * Each tab is at least as wide as its name. Where large text or a narrow screen leaves too little
+ * room for all four, the bar scrolls sideways instead of breaking or clipping the names.
+ */
 function TabBar(props: BottomTabBarProps) {
   return (
     <View role="navigation">
-      <BottomTabBar {...props} />
+      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.fill}>
+        <View style={styles.fill}>
+          <BottomTabBar {...props} />
+        </View>
+      </ScrollView>
     </View>
   );
 }
@@ -195,6 +203,7 @@ function tabSet(names: readonly TabName[], lang: Lang) {
             tabBarActiveTintColor: colors.tabActive,
             tabBarInactiveTintColor: inactive,
             tabBarStyle,
+            tabBarItemStyle: styles.tabItem,
           }}
         >
           {names.map((name, i) => (
@@ -238,6 +247,7 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabLabel: { fontSize: textSizes.tabLabel, fontWeight: '500' },
+  tabLabel: { fontSize: textSizes.tabLabel, fontWeight: '500', flexShrink: 0 },
+  tabItem: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: spacing.xs },
   badge: { position: 'absolute', end: -3, top: -3 },
 });

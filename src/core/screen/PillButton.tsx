@@ -12,15 +12,16 @@ export interface PillButtonProps {
   busy?: boolean;
   /** Dims the button and ignores presses. */
   disabled?: boolean;
-  /** Full width of its container instead of the fixed 200. */
+  /** Full width of its container instead of 200 (or less, where the screen is narrower). */
   wide?: boolean;
   /** Where the button sits (margins). */
   style?: StyleProp<ViewStyle>;
 }
 
 /**
- * The dark rounded button: fixed on the account screens (send code, confirm, submit, save, logout),
- * wide on the bill screens (next step, upload the bank-in report).
+ * The dark rounded button: 200 wide on the account screens (send code, confirm, submit, save,
+ * logout), never wider than the screen, and full width on the bill screens (next step, upload
+ * the bank-in report). Its caption wraps and the button grows taller with large text.
  */
 export function PillButton({ label, accessibilityLabel, onPress, busy, disabled, wide, style }: PillButtonProps) {
   return (
@@ -59,12 +60,14 @@ const styles = StyleSheet.create({
   fixed: {
     alignSelf: 'center',
     width: sizes.pillWidth,
+    maxWidth: '100%',
     minHeight: sizes.pillHeight,
     borderRadius: sizes.pillRadius,
     paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
   },
   pressed: { opacity: 0.7 },
-  text: { color: colors.onDark, fontSize: textSizes.button, textAlign: 'center' },
+  text: { color: colors.onDark, fontSize: textSizes.button, textAlign: 'center', flexShrink: 1 },
   bold: { fontWeight: '600' },
   spinner: { marginLeft: spacing.gutter },
 });

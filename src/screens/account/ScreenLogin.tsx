@@ -170,7 +170,14 @@ const styles = StyleSheet.create({
   banner: { width: '100%', height: 250, backgroundColor: colors.pictureBackdrop },
   form: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.xl },
   line: { textAlign: 'center', fontSize: textSizes.field, color: colors.textStrong, marginBottom: spacing.tight },
-  inputRow: { flexDirection: 'row', alignItems: 'stretch', marginTop: spacing.lg, marginBottom: spacing.xl },
+  inputRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'stretch',
+    marginTop: spacing.lg,
+    marginBottom: spacing.xl,
+    rowGap: spacing.gutter,
+  },
   input: {
     borderWidth: 1,
     borderColor: colors.borderInput,
@@ -181,8 +188,9 @@ const styles = StyleSheet.create({
     fontSize: textSizes.field,
     color: colors.code,
   },
-  countryInput: { width: 72, marginRight: spacing.gutter },
-  phoneInput: { flex: 1 },
+  countryInput: { width: 72, maxWidth: '100%', marginRight: spacing.gutter },
+  // Takes the rest of the row, and a row of its own where the screen is too narrow for both.
+  phoneInput: { flexGrow: 1, flexBasis: 120, minWidth: 0 },
   link: {
     alignSelf: 'center',
     marginTop: spacing.xl,

@@ -443,11 +443,18 @@ const styles = StyleSheet.create({
   cardLine: { fontSize: textSizes.small, color: colors.text },
   photo: { height: 150, width: 120, borderWidth: 3, borderColor: colors.background, marginLeft: 'auto' },
   listArea: { flex: 1 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
+  // Where the title and the refresh button do not fit side by side, the button moves below.
+  heading: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.sm,
+  },
   headingTitle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   headingText: { fontSize: textSizes.title, color: colors.text, flexShrink: 1 },
-  headingSide: { flex: 1 },
-  headingEnd: { alignItems: 'flex-end' },
+  headingSide: { flexGrow: 1, flexBasis: 0 },
+  headingEnd: { alignItems: 'flex-end', flexBasis: 'auto' },
   listContent: { alignItems: 'center', paddingBottom: spacing.xl, flexGrow: 1 },
   noNews: { color: colors.textDim, textAlign: 'center', marginTop: spacing.xxl, fontSize: textSizes.field },
   item: {

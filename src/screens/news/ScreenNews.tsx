@@ -228,15 +228,16 @@ const NewsCard = memo(function NewsCard({
 const styles = StyleSheet.create({
   chipRow: { paddingVertical: spacing.gutter, paddingRight: spacing.gutter },
   chip: {
-    width: 100,
+    minWidth: 100,
     minHeight: sizes.touchMin,
     borderRadius: 10,
     marginLeft: spacing.gutter,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
+    paddingHorizontal: spacing.md,
   },
-  chipText: { fontSize: textSizes.body, color: colors.text, textAlign: 'center' },
+  // A chip is as wide as its name: the row scrolls sideways instead of squeezing it.
+  chipText: { fontSize: textSizes.body, color: colors.text, textAlign: 'center', flexShrink: 0 },
   chipTextSelected: { color: colors.onDark },
   listContent: { paddingTop: spacing.xs, paddingBottom: spacing.xl },
   card: {

@@ -37,6 +37,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
+    flexShrink: 0,
     minHeight: sizes.touchMin,
     minWidth: sizes.touchMin,
     paddingHorizontal: spacing.md,
@@ -48,5 +49,6 @@ const styles = StyleSheet.create({
   },
   dim: { opacity: 0.6 },
   focused: { borderColor: colors.textStrong, borderWidth: 2 },
-  text: { fontSize: textSizes.body, color: colors.textStrong, marginLeft: spacing.tight },
+  // The word stays whole: the button is never narrower than it.
+  text: { fontSize: textSizes.body, color: colors.textStrong, marginLeft: spacing.tight, flexShrink: 0 },
 });
