@@ -78,7 +78,7 @@ export async function startCourt(opts: CourtOptions = {}): Promise<Court> {
   };
 }
 
-function findChromium(): string {
+export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {

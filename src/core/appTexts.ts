@@ -53,6 +53,9 @@ const texts = {
   login_ended_title: { zh: '登入已結束', en: 'Your login has ended' },
   login_ended: { zh: '你的登入已結束，請重新登入。', en: 'You have been logged out. Please log in again.' },
   too_many_tries: { zh: '嘗試次數太多，請稍後再試。', en: 'Too many tries. Please try again later.' },
+  text_size: { zh: '文字大小', en: 'Text size' },
+  text_smaller: { zh: '縮小文字', en: 'Smaller text' },
+  text_larger: { zh: '放大文字', en: 'Larger text' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;

@@ -7,6 +7,8 @@ import { webview_meta } from '../../core/api';
 import { t } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { TextSizeBar } from '../../core/screen/TextSizeBar';
+import { useTextSize } from '../../core/screen/textSize';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -36,16 +38,21 @@ export default function ScreenHouseIntro({ navigation, route }: Props) {
   const { failed, retry } = useScreenStart(navigation, startFetch);
 
   const source = useMemo(() => ({ html: webview_meta + html }), [html]);
+  const textSize = useTextSize();
 
   return (
     <View style={styles.fill}>
       {failed ? (
         <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : (
-        <WebView
-          source={source}
-          title={lang === null ? route.name : t('housing_introduction', lang === 'en' ? 'en' : 'zh')}
-        />
+        <>
+          <TextSizeBar size={textSize} lang={lang ?? undefined} />
+          <WebView
+            source={source}
+            title={lang === null ? route.name : t('housing_introduction', lang === 'en' ? 'en' : 'zh')}
+            textScale={textSize.scale}
+          />
+        </>
       )}
     </View>
   );

@@ -8,6 +8,8 @@ import { t } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { showFixedOfflineAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { TextSizeBar } from '../../core/screen/TextSizeBar';
+import { useTextSize } from '../../core/screen/textSize';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -39,13 +41,17 @@ export default function ScreenLoginHelp({ navigation }: Props) {
   const { failed, retry } = useScreenStart(navigation, startFetch, { offlineAlert: showFixedOfflineAlert });
 
   const source = useMemo(() => ({ html: webview_meta + html }), [html]);
+  const textSize = useTextSize();
 
   return (
     <View style={styles.fill}>
       {failed ? (
         <EmptyState lang={lang ?? undefined} onRetry={retry} />
       ) : (
-        <WebView source={source} title={title} lang={lang ?? undefined} />
+        <>
+          <TextSizeBar size={textSize} lang={lang ?? undefined} />
+          <WebView source={source} title={title} lang={lang ?? undefined} textScale={textSize.scale} />
+        </>
       )}
     </View>
   );

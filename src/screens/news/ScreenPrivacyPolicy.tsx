@@ -9,6 +9,8 @@ import { PdfView } from '../../core/platform/pdfView';
 import { showBilingualOfflineAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting } from '../../core/screen/startFetch';
+import { TextSizeBar } from '../../core/screen/TextSizeBar';
+import { useTextSize } from '../../core/screen/textSize';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { colors } from '../../core/theme';
@@ -44,10 +46,18 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
     refetchOnFocus: true,
     offlineAlert: showBilingualOfflineAlert,
   });
+  const textSize = useTextSize();
 
   return (
     <View style={styles.fill}>
-      {failed && !pdf_source ? <EmptyState lang={lang} onRetry={retry} /> : <PdfView uri={pdf_source} lang={lang} />}
+      {failed && !pdf_source ? (
+        <EmptyState lang={lang} onRetry={retry} />
+      ) : (
+        <>
+          <TextSizeBar size={textSize} lang={lang} />
+          <PdfView uri={pdf_source} lang={lang} textScale={textSize.scale} />
+        </>
+      )}
     </View>
   );
 }

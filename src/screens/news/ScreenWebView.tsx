@@ -21,6 +21,8 @@ import { WebView } from '../../core/platform/webView';
 import { readResident } from '../../core/records';
 import { HeaderButton } from '../../core/screen/HeaderBack';
 import { showAlert, showFixedOfflineAlert } from '../../core/screen/alert';
+import { TextSizeBar } from '../../core/screen/TextSizeBar';
+import { useTextSize } from '../../core/screen/textSize';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
@@ -149,10 +151,16 @@ export default function ScreenWebView({ navigation, route }: Props) {
   );
 
   useHeader(navigation, { title, left: 'back', right, lang });
+  const textSize = useTextSize();
 
   return (
     <Screen preset="fixed">
-      {pdf ? <PdfView uri={pdf_source} lang={lang} /> : <WebView source={source} title={title} />}
+      <TextSizeBar size={textSize} lang={lang} />
+      {pdf ? (
+        <PdfView uri={pdf_source} lang={lang} textScale={textSize.scale} />
+      ) : (
+        <WebView source={source} title={title} textScale={textSize.scale} />
+      )}
     </Screen>
   );
 }

@@ -13,10 +13,10 @@ type Status = 'loading' | 'shown' | 'failed';
 
 /**
  * The phone's PDF viewer at the window's width and height, zoomed by pinching or a double tap
- * (the viewer's own gestures, which redraw the page sharp). The downloaded file is cached, and
+ * (the viewer's own gestures, which redraw the page sharp), opening at the chosen reading size. The downloaded file is cached, and
  * the server's certificate is checked in the ordinary way. An empty address shows nothing.
  */
-export const PdfView: PdfViewComponent = ({ uri, lang }) => {
+export const PdfView: PdfViewComponent = ({ uri, lang, textScale = 1 }) => {
   const { width, height } = useWindowDimensions();
   const [status, setStatus] = useState<Status>('loading');
   const [progress, setProgress] = useState<number | null>(null);
@@ -57,6 +57,8 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
         source={{ uri, cache: true }}
         trustAllCerts={false}
         fitPolicy={0}
+        // The reading size chosen with the text size control; pinching changes it from there.
+        scale={Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, textScale))}
         minScale={MIN_ZOOM}
         maxScale={MAX_ZOOM}
         enableDoubleTapZoom

@@ -52,6 +52,29 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjsPromise;
 }
 
+/**
+ * The page's words, laid transparently over its drawing where they are drawn: a screen reader
+ * reads them, and they can be selected and copied. Sized by the library from the page's scale.
+ */
+const TEXT_LAYER_CSS = `
+.pdf-text{position:absolute;inset:0;overflow:clip;line-height:1;text-size-adjust:none;-webkit-text-size-adjust:none;transform-origin:0 0;z-index:0;
+--min-font-size:1;--text-scale-factor:calc(var(--total-scale-factor) * var(--min-font-size));--min-font-size-inv:calc(1 / var(--min-font-size))}
+.pdf-text :is(span,br){color:transparent;position:absolute;white-space:pre;cursor:text;transform-origin:0% 0%}
+.pdf-text > :not(.markedContent),.pdf-text .markedContent span:not(.markedContent){z-index:1;--font-height:0;
+font-size:calc(var(--text-scale-factor) * var(--font-height));--scale-x:1;--rotate:0deg;
+transform:rotate(var(--rotate)) scaleX(var(--scale-x)) scale(var(--min-font-size-inv))}
+.pdf-text .markedContent{display:contents}
+.pdf-text ::selection{background:rgba(0,100,255,0.25)}
+`;
+
+function addTextLayerStyle(): void {
+  if (document.getElementById('pdf-text-style')) return;
+  const style = document.createElement('style');
+  style.id = 'pdf-text-style';
+  style.textContent = TEXT_LAYER_CSS;
+  document.head.appendChild(style);
+}
+
 /** A phone browser refuses very large canvases; a deeply zoomed page gives up some sharpness instead. */
 const MAX_CANVAS_PIXELS = 16_000_000;
 
@@ -66,17 +89,18 @@ function distance(a: Touch, b: Touch): number {
  * the view, or zoomed by the buttons, a pinch or ctrl + wheel. Each zoom draws the pages again at
  * the new size, so text stays sharp. An empty address shows nothing.
  */
-export const PdfView: PdfViewComponent = ({ uri, lang }) => {
+export const PdfView: PdfViewComponent = ({ uri, lang, textScale = 1 }) => {
   const [width, setWidth] = useState(0);
   const [status, setStatus] = useState<Status>('idle');
   const [progress, setProgress] = useState<number | null>(null);
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [attempt, setAttempt] = useState(0);
-  const [zoom, setZoom] = useState(1);
+  // The pages open at the reading size the resident chose for the office's documents.
+  const [zoom, setZoom] = useState(() => clampZoom(textScale));
   const [page, setPage] = useState(1);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pagesRef = useRef<HTMLDivElement | null>(null);
-  const zoomRef = useRef(1);
+  const zoomRef = useRef(zoom);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const w = Math.floor(e.nativeEvent.layout.width);
@@ -163,6 +187,9 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
     let cancelled = false;
     const renders: { cancel(): void }[] = [];
     (async () => {
+      const { TextLayer } = await loadPdfJs();
+      if (cancelled) return;
+      addTextLayerStyle();
       const ratio = window.devicePixelRatio || 1;
       for (let n = 1; n <= doc.numPages; n++) {
         const pdfPage = await doc.getPage(n);
@@ -170,26 +197,40 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
         const base = pdfPage.getViewport({ scale: 1 });
         const viewport = pdfPage.getViewport({ scale: (width / base.width) * zoom });
         const pixels = Math.min(ratio, Math.sqrt(MAX_CANVAS_PIXELS / (viewport.width * viewport.height)));
+        // One box per page: the drawing, named for a screen reader, with the page's words over it.
+        const box = document.createElement('div');
+        box.style.position = 'relative';
+        box.style.width = `${Math.floor(viewport.width)}px`;
+        box.style.height = `${Math.floor(viewport.height)}px`;
+        box.style.margin = '0 auto 8px';
+        box.style.setProperty('--total-scale-factor', String(viewport.scale));
+        box.style.setProperty('--scale-round-x', '1px');
+        box.style.setProperty('--scale-round-y', '1px');
         const canvas = document.createElement('canvas');
         canvas.width = Math.floor(viewport.width * pixels);
         canvas.height = Math.floor(viewport.height * pixels);
-        canvas.style.width = `${Math.floor(viewport.width)}px`;
-        canvas.style.height = `${Math.floor(viewport.height)}px`;
+        canvas.style.width = '100%';
+        canvas.style.height = '100%';
         canvas.style.display = 'block';
-        canvas.style.margin = '0 auto 8px';
         canvas.setAttribute('role', 'img');
         canvas.setAttribute('aria-label', pageName(n, doc.numPages, lang));
+        const words = document.createElement('div');
+        words.className = 'pdf-text';
+        words.dataset.testid = 'pdf-text';
+        box.append(canvas, words);
         const task = pdfPage.render({
           canvas,
           viewport,
           transform: pixels !== 1 ? [pixels, 0, 0, pixels, 0, 0] : undefined,
         });
         renders.push(task);
-        await task.promise;
+        const text = new TextLayer({ textContentSource: pdfPage.streamTextContent(), container: words, viewport });
+        renders.push(text);
+        await Promise.all([task.promise, text.render()]);
         if (cancelled) return;
         const old = host.children[n - 1];
-        if (old) host.replaceChild(canvas, old);
-        else host.appendChild(canvas);
+        if (old) host.replaceChild(box, old);
+        else host.appendChild(box);
         if (n === 1) setStatus('shown');
       }
       while (host.children.length > doc.numPages) host.lastElementChild?.remove();
@@ -223,6 +264,11 @@ export const PdfView: PdfViewComponent = ({ uri, lang }) => {
     zoomRef.current = target;
     setZoom(target);
   }, []);
+
+  // The text size control sets the zoom; the buttons, a pinch or the wheel may change it after.
+  useEffect(() => {
+    applyZoom(textScale);
+  }, [textScale, applyZoom]);
 
   // Pinch and ctrl + wheel (a trackpad's pinch) zoom the pages instead of the whole page.
   useEffect(() => {
@@ -432,14 +478,17 @@ const styles = StyleSheet.create({
   },
   bar: { height: 6, backgroundColor: colors.textStrong },
   pressed: { opacity: 0.5 },
+  // Wraps onto a second line rather than pushing a button off a narrow screen.
   toolbar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    justifyContent: 'flex-end',
     backgroundColor: colors.textStrong,
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xs,
   },
-  pageText: { flex: 1, color: colors.onDark, fontSize: textSizes.body, paddingHorizontal: spacing.sm },
+  pageText: { flexGrow: 1, color: colors.onDark, fontSize: textSizes.body, paddingHorizontal: spacing.sm },
   tool: { minWidth: sizes.touchMin, minHeight: sizes.touchMin, alignItems: 'center', justifyContent: 'center' },
   zoomValue: { minWidth: 64, minHeight: sizes.touchMin, alignItems: 'center', justifyContent: 'center' },
   zoomText: { color: colors.onDark, fontSize: textSizes.body },

@@ -7,6 +7,7 @@ import { logger } from '../../logger';
 import { isAllowedAddress } from '../../settings';
 import { colors } from '../../theme';
 import { decideLoad, withHtmlPolicy } from './navigation';
+import { withTextScale } from './textScale';
 import type { WebViewComponent } from './types';
 
 function openOutside(url: string): void {
@@ -19,7 +20,7 @@ function openOutside(url: string): void {
  * The phone's web view. It is drawn again from scratch when the system ends its content process
  * (memory pressure on iOS, a renderer crash on Android), so the page never stays blank.
  */
-export const WebView: WebViewComponent = ({ source, title, scripts = false }) => {
+export const WebView: WebViewComponent = ({ source, title, scripts = false, textScale }) => {
   const [generation, setGeneration] = useState(0);
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
 
@@ -42,7 +43,7 @@ export const WebView: WebViewComponent = ({ source, title, scripts = false }) =>
       key={generation}
       style={styles.fill}
       accessibilityLabel={title}
-      source={'html' in source ? { html: withHtmlPolicy(source.html) } : { uri: source.uri }}
+      source={'html' in source ? { html: withHtmlPolicy(withTextScale(source.html, textScale)) } : { uri: source.uri }}
       javaScriptEnabled={scripts && 'uri' in source}
       // Every address goes to onShouldStartLoadWithRequest: a narrower list would hand the others
       // (intent:, file:, javascript:) to the system to open, unchecked.

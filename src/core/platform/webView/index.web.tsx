@@ -4,6 +4,7 @@ import { appText } from '../../appTexts';
 import { logger } from '../../logger';
 import { isAllowedAddress } from '../../settings';
 import { colors, spacing, textSizes } from '../../theme';
+import { withTextScale } from './textScale';
 import type { WebViewComponent } from './types';
 
 /**
@@ -49,9 +50,9 @@ export function fingerprint(text: string): string {
   return `${text.length}:${h}`;
 }
 
-export const WebView: WebViewComponent = ({ source, title, lang, scripts = false }) => {
+export const WebView: WebViewComponent = ({ source, title, lang, scripts = false, textScale }) => {
   if ('html' in source) {
-    const doc = framedHtml(source.html);
+    const doc = framedHtml(withTextScale(source.html, textScale));
     return (
       <View style={styles.fill}>
         <iframe

@@ -14,6 +14,8 @@ export interface WebViewProps {
    * page) gets this; server HTML never runs scripts.
    */
   scripts?: boolean;
+  /** An HTML text drawn this many times its own size (the viewer's text size control). */
+  textScale?: number;
 }
 
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
