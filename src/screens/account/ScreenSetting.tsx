@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   // A 44-point row reaching 10 points up into the gap keeps the text where it was.
   pressableRow: { minHeight: sizes.touchMin, marginTop: spacing.settingsRow - spacing.inset },
   icon: { width: 30 },
-  rowText: { fontSize: textSizes.heading, color: colors.text, flexShrink: 1 },
+  rowText: { fontSize: textSizes.heading, color: colors.text, flexShrink: 1, minWidth: 0 },
   pressed: { opacity: 0.6 },
   logout: { marginTop: spacing.huge },
 });

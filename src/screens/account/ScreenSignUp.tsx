@@ -226,7 +226,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.formField,
     marginBottom: spacing.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.gutter },
+  // The phone number moves under the country code where the screen is too narrow for both.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: spacing.gutter },
   input: {
     minHeight: 50,
     backgroundColor: colors.background,
@@ -238,8 +239,8 @@ const styles = StyleSheet.create({
     fontSize: textSizes.field,
     color: colors.textStrong,
   },
-  wide: { flex: 1, flexBasis: 0, minWidth: 0 },
-  narrow: { width: 80 },
+  wide: { flex: 1, flexBasis: 0, minWidth: '40%' },
+  narrow: { width: 80, maxWidth: '100%' },
   centred: { textAlign: 'center' },
   choice: { flex: 1 },
   submit: { marginTop: spacing.block },

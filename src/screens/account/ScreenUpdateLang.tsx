@@ -134,7 +134,8 @@ export default function ScreenUpdateLang({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.block, paddingBottom: spacing.huge },
   label: { fontSize: textSizes.heading, color: colors.textStrong, textAlign: 'center', marginBottom: spacing.xl },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly' },
-  choice: { width: '35%' },
+  // Side by side, or one above the other where their names do not fit.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', gap: spacing.md },
+  choice: { minWidth: '35%', flexShrink: 1, paddingHorizontal: spacing.md },
   save: { marginTop: spacing.huge },
 });

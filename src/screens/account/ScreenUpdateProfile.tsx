@@ -205,6 +205,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
           accessibilityState={{ busy: updating.busy, disabled: !user_object }}
           disabled={!user_object}
           onPress={() => void updating.run(() => handleImage('openPicker'))}
+          style={styles.photoButton}
         >
           {photo_img ? (
             <Image testID="resident-photo" source={{ uri: photo_img }} style={styles.photo} resizeMode="cover" />
@@ -277,9 +278,18 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.xl, paddingBottom: spacing.huge },
   photoBox: { alignItems: 'center', marginBottom: spacing.gutter },
+  // The photo is smaller where the screen is narrower than it.
+  photoButton: { maxWidth: '100%' },
   photoBusy: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  photo: { width: 150, height: 150, borderRadius: 75, borderWidth: 3, borderColor: colors.background },
-  placeholder: { width: 200, height: 200 },
+  photo: {
+    width: 150,
+    maxWidth: '100%',
+    aspectRatio: 1,
+    borderRadius: 75,
+    borderWidth: 3,
+    borderColor: colors.background,
+  },
+  placeholder: { width: 200, maxWidth: '100%', aspectRatio: 1 },
   hint: { fontSize: textSizes.hint, color: colors.textHint, marginTop: spacing.sm },
   label: {
     fontSize: textSizes.field,
@@ -287,7 +297,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.formField,
     marginBottom: spacing.sm,
   },
-  row: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.gutter },
+  // The phone number moves under the country code where the screen is too narrow for both.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'stretch', gap: spacing.gutter },
   field: {
     minHeight: 50,
     backgroundColor: colors.background,
@@ -297,8 +308,8 @@ const styles = StyleSheet.create({
     fontSize: textSizes.field,
     color: colors.textHint,
   },
-  wide: { flex: 1, flexBasis: 0, minWidth: 0 },
-  narrow: { width: 80 },
+  wide: { flex: 1, flexBasis: 0, minWidth: '40%' },
+  narrow: { width: 80, maxWidth: '100%' },
   centred: { textAlign: 'center' },
   chip: { flex: 1 },
   help: {

@@ -454,7 +454,7 @@ const styles = StyleSheet.create({
   headingTitle: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   headingText: { fontSize: textSizes.title, color: colors.text, flexShrink: 1 },
   headingSide: { flexGrow: 1, flexBasis: 0 },
-  headingEnd: { alignItems: 'flex-end', flexBasis: 'auto' },
+  headingEnd: { alignItems: 'flex-end', flexBasis: 'auto', flexShrink: 1, maxWidth: '100%' },
   listContent: { alignItems: 'center', paddingBottom: spacing.xl, flexGrow: 1 },
   noNews: { color: colors.textDim, textAlign: 'center', marginTop: spacing.xxl, fontSize: textSizes.field },
   item: {

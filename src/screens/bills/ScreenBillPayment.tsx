@@ -161,7 +161,8 @@ const styles = StyleSheet.create({
   body: { paddingVertical: spacing.lg, paddingBottom: spacing.xxxl },
   prompt: { textAlign: 'center', fontSize: textSizes.body, marginBottom: spacing.md, color: colors.textBody },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: spacing.sm },
-  cell: { width: '30%', padding: spacing.tile },
+  // Three a row, or fewer where a method's name needs more room.
+  cell: { minWidth: '30%', maxWidth: '100%', padding: spacing.tile },
   tile: {
     borderWidth: 1,
     borderColor: colors.border,

@@ -21,7 +21,7 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
         title={title}
         back={back}
         // A long title wraps (and the header grows) at large text sizes instead of being cut.
-        headerTitle={typeof headerTitle === 'function' ? headerTitle : (p) => <HeaderTitle {...p} numberOfLines={3} />}
+        headerTitle={typeof headerTitle === 'function' ? headerTitle : (p) => <HeaderTitle {...p} numberOfLines={0} />}
         headerStyle={[StyleSheet.flatten(headerStyle as object), styles.growing]}
         headerLeft={
           headerLeft

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type DimensionValue } from 'react-native';
 
 import { appText } from '../../appTexts';
 import { Icon } from '../../icons';
@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     flexShrink: 0,
+    // No wider than the screen beside its margins (a phone zoomed far in).
+    maxWidth: `calc(100% - ${2 * spacing.sm}px)` as DimensionValue,
     minHeight: sizes.touchMin,
     minWidth: sizes.touchMin,
     paddingHorizontal: spacing.md,
@@ -49,6 +51,6 @@ const styles = StyleSheet.create({
   },
   dim: { opacity: 0.6 },
   focused: { borderColor: colors.textStrong, borderWidth: 2 },
-  // The word stays whole: the button is never narrower than it.
-  text: { fontSize: textSizes.body, color: colors.textStrong, marginLeft: spacing.tight, flexShrink: 0 },
+  // The button is as wide as its word, and narrower only where the screen itself is.
+  text: { fontSize: textSizes.body, color: colors.textStrong, marginLeft: spacing.tight, flexShrink: 1 },
 });
