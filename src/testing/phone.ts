@@ -9,6 +9,7 @@ import * as SecureStore from 'expo-secure-store';
 import { captureLog } from '../core/logger';
 import { clearAlerts } from '../core/screen/alert';
 import { endedStore } from '../core/screen/ended';
+import { resetTextSize } from '../core/screen/textSize';
 import { readStored, writeStored } from '../core/storage';
 
 /** The in-memory secure store behind `expo-secure-store` (see jest.setup.ts). */
@@ -30,6 +31,7 @@ export async function resetPhone(stored: { user_object?: object; lang?: string; 
   act(() => {
     clearAlerts();
     endedStore.set(false);
+    resetTextSize();
   });
   await AsyncStorage.clear();
   secureStore.clear();

@@ -62,6 +62,28 @@ describe('ScreenWebView body', () => {
     expect(screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'WebView')).toHaveLength(0);
   });
 
+  it('A+ draws the notice larger after the viewport tag, the size holds for the next viewer, and A− goes back', async () => {
+    await resetPhone();
+    fakeServer({});
+    await openFromCard(HTML_NOTICE);
+    fireEvent.press(screen.getByRole('button', { name: '放大文字 A+' }));
+    fireEvent.press(screen.getByRole('button', { name: '放大文字 A+' }));
+    await settle();
+    expect(screen.getByText('文字大小 150%')).toBeTruthy();
+    expect(webViewHtml()).toBe(`${webview_meta}<style>html{zoom:1.5}</style><p>明日停水</p>`);
+
+    screen.unmount();
+    await openFromCard({ ...HTML_NOTICE, pdf: 'a.pdf' });
+    expect(screen.getByText('文字大小 150%')).toBeTruthy();
+    const pdf = screen.UNSAFE_root.find((n: { props: Record<string, unknown> }) => n.props.testID === 'pdf-view');
+    expect(pdf.props.scale).toBe(1.5);
+    fireEvent.press(screen.getByRole('button', { name: '縮小文字 A−' }));
+    fireEvent.press(screen.getByRole('button', { name: '縮小文字 A−' }));
+    await settle();
+    expect(screen.getByText('文字大小 100%')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '縮小文字 A−' })).toBeDisabled();
+  });
+
   it('parameters left out (as a push payload may): an empty page with the viewport tag, no crash', async () => {
     await resetPhone();
     fakeServer({});
