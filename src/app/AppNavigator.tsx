@@ -95,8 +95,8 @@ function TabBadge({ count, size }: { count: number; size: number }) {
 function TabBar(props: BottomTabBarProps) {
   return (
     <View role="navigation">
-      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.fill}>
-        <View style={styles.fill}>
+      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.grow}>
+        <View style={styles.grow}>
           <BottomTabBar {...props} />
         </View>
       </ScrollView>
@@ -247,6 +247,8 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // As wide as the screen, or as the tabs' names where they need more.
+  grow: { flexGrow: 1 },
   tabLabel: { fontSize: textSizes.tabLabel, fontWeight: '500', flexShrink: 0 },
   tabItem: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: spacing.xs },
   badge: { position: 'absolute', end: -3, top: -3 },
