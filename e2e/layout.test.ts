@@ -114,6 +114,15 @@ const LAYOUT_FAULTS = `((wholeWords) => {
       }
     }
   }
+  const chosen = document.querySelector('[role="navigation"] [role="tab"][aria-selected="true"]');
+  if (chosen && shown(chosen)) {
+    const r = chosen.getBoundingClientRect();
+    if (r.left < -1 || r.right > W + 1) faults.push('the chosen tab is out of sight: "' + name(chosen) + '"');
+  }
+  // Scrolled back afterwards: the check leaves the page as the resident left it.
+  const scrolled = Array.from(document.querySelectorAll('*'))
+    .filter((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight)
+    .map((el) => [el, el.scrollLeft, el.scrollTop]);
   for (const el of controls) {
     el.scrollIntoView({ block: 'center', inline: 'center' });
     const r = el.getBoundingClientRect();
@@ -125,6 +134,7 @@ const LAYOUT_FAULTS = `((wholeWords) => {
     if (!hit || !(el === hit || el.contains(hit) || hit.contains(el)))
       faults.push('covered: "' + name(el) + '" by "' + (hit ? (hit.textContent || hit.tagName).trim().slice(0, 30) : 'nothing') + '"');
   }
+  for (const [el, left, top] of scrolled) el.scrollTo(left, top);
   return faults;
 })`;
 

@@ -2,7 +2,7 @@ import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '
 import { Badge, Label } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -92,16 +92,46 @@ function TabBadge({ count, size }: { count: number; size: number }) {
  * Each tab is at least as wide as its name. Where large text or a narrow screen leaves too little
  * room for all four, the bar scrolls sideways instead of breaking or clipping the names.
  */
-function TabBar(props: BottomTabBarProps) {
+function ScrollingTabBar(props: BottomTabBarProps) {
+  const scroller = useRef<ScrollView>(null);
+  const room = useRef({ content: 0, view: 0 });
+  const { state } = props;
+  const { index, routes } = state;
+  // The chosen tab stays in sight, after every move between screens: the first at the start of
+  // the bar, the last at its end.
+  const follow = useCallback(() => {
+    const spare = room.current.content - room.current.view;
+    if (spare > 0) scroller.current?.scrollTo({ x: (spare * index) / Math.max(1, routes.length - 1), animated: false });
+  }, [index, routes.length]);
+  useEffect(follow, [follow, state]);
   return (
     <View role="navigation">
-      <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.grow}>
+      <ScrollView
+        ref={scroller}
+        horizontal
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.grow}
+        onLayout={(e) => {
+          room.current.view = e.nativeEvent.layout.width;
+          follow();
+        }}
+        onContentSizeChange={(width) => {
+          room.current.content = width;
+          follow();
+        }}
+      >
         <View style={styles.grow}>
           <BottomTabBar {...props} />
         </View>
       </ScrollView>
     </View>
   );
+}
+
+/** The navigator calls its tab bar as a function, not as a component: the hooks live inside. */
+function TabBar(props: BottomTabBarProps) {
+  return <ScrollingTabBar {...props} />;
 }
 
 /**
