@@ -201,7 +201,8 @@ async function openAt(
   };
 }
 
-describe('every screen at large text and narrow widths', () => {
+// The tours only read: a few run at once, each in a browser context (or profile) of its own.
+describe('every screen at large text and narrow widths', { concurrency: 3 }, () => {
   const env = courtSuite();
 
   for (const view of VIEWS) {
@@ -239,7 +240,9 @@ describe('every screen at large text and narrow widths', () => {
             await page.getByRole('button', { name: tx('submit') }).waitFor({ state: 'attached', ...T });
             await look(page, 'registration');
             await back(page);
-            await page.getByPlaceholder(tx('registered_phone_num')).fill(DEMO.nonOwner.phone);
+            // The court sends a number only a few codes in a while: the languages use one each.
+            const number = lang === 'zh' ? DEMO.nonOwner.phone : DEMO.owner.phone;
+            await page.getByPlaceholder(tx('registered_phone_num')).fill(number);
             await press(page.getByRole('button', { name: tx('receive_sms_to_login'), exact: true }));
             await page.getByTestId('code-cell-0').waitFor({ state: 'attached', ...T });
             await look(page, 'sms');
