@@ -410,7 +410,12 @@ describe('every screen at large text and narrow widths', { concurrency: 3 }, () 
         const width = () => firstPdfPage(page).evaluate((c) => c.getBoundingClientRect().width);
         const view = await page.getByTestId('pdf-scroll').evaluate((el) => el.clientWidth);
         await waitUntil(async () => (await width()) >= view * 1.45);
-        await visible(page, 'Water Tank Cleaning');
+        // The page's words lie over its drawing, for a screen reader (the document is in English).
+        await page
+          .getByTestId('pdf-text')
+          .first()
+          .getByText('The fresh water tanks will be cleaned on 10 March 2026.')
+          .waitFor({ state: 'attached', ...T });
         await page.getByRole('button', { name: name('text_smaller') }).click();
         await visible(page, `${TEXT[lang].text_size} 125%`);
         await waitUntil(async () => Math.abs((await width()) - view * 1.25) < 4);
