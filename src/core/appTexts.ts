@@ -56,6 +56,10 @@ const texts = {
   text_size: { zh: '文字大小', en: 'Text size' },
   text_smaller: { zh: '縮小文字', en: 'Smaller text' },
   text_larger: { zh: '放大文字', en: 'Larger text' },
+  previous_month: { zh: '上個月', en: 'Previous month' },
+  next_month: { zh: '下個月', en: 'Next month' },
+  today: { zh: '今天', en: 'Today' },
+  day_chosen: { zh: '已選', en: 'chosen' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;

@@ -1,6 +1,8 @@
+import { useId } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { useInk } from '../contrast';
+import { faultProps } from '../platform/controlA11y';
 import { colors, sizes, spacing, textSizes } from '../theme';
 
 export interface LabelledFieldProps extends Pick<
@@ -17,6 +19,7 @@ export interface LabelledFieldProps extends Pick<
 /** A caption over a text box, the box saying the caption again while it is empty. */
 export function LabelledField({ label, value, fault, ...input }: LabelledFieldProps) {
   const ink = useInk();
+  const faultId = useId();
   return (
     <>
       <Text style={styles.label}>{label}</Text>
@@ -26,18 +29,22 @@ export function LabelledField({ label, value, fault, ...input }: LabelledFieldPr
         placeholderTextColor={ink(colors.placeholder)}
         value={value}
         style={[styles.input, fault ? styles.inputWrong : null]}
+        {...faultProps(faultId, fault)}
         {...input}
       />
-      <FieldFault fault={fault} />
+      <FieldFault id={faultId} fault={fault} />
     </>
   );
 }
 
-/** The mark under a field that a refused submit found wrong; nothing while it is fine. */
-export function FieldFault({ fault }: { fault?: string }) {
+/**
+ * The mark under a field that a refused submit found wrong; nothing while it is fine. The field
+ * names it as its description through `faultProps(id, fault)`.
+ */
+export function FieldFault({ id, fault }: { id: string; fault?: string }) {
   if (!fault) return null;
   return (
-    <Text style={styles.fault} accessibilityLiveRegion="polite">
+    <Text nativeID={id} style={styles.fault} accessibilityLiveRegion="polite">
       {fault}
     </Text>
   );

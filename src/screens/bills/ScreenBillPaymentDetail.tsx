@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
@@ -12,6 +12,7 @@ import { Icon } from '../../core/icons';
 import { formatAmount, isPositive, isWholeMultiple } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
 import { MonthCalendar } from '../../core/platform/calendar';
+import { faultProps, focusControl } from '../../core/platform/controlA11y';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
 import { FieldFault, LabelledField } from '../../core/screen/LabelledField';
@@ -98,6 +99,11 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
     return key ? appText(key, lang) : undefined;
   };
   const sending = useOnePress();
+  // The date and time boxes take the focus back when their calendar or picker closes.
+  const dateBox = useRef<View>(null);
+  const timeBox = useRef<View>(null);
+  const dateFaultId = useId();
+  const timeFaultId = useId();
 
   useHeader(navigation, { title, left: 'back', lang });
 
@@ -181,10 +187,13 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
         <View style={styles.section}>
           <Text style={styles.label}>{t('payment_date', lang)}</Text>
           <Pressable
+            ref={dateBox}
             accessibilityRole="button"
             accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
+            aria-expanded={open_calendar_start}
             onPress={() => setOpenCalendarStart(true)}
             style={[styles.box, faults.date && styles.wrong]}
+            {...faultProps(dateFaultId, faultText('date'))}
           >
             <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
               {paid_date || t('payment_date', lang)}
@@ -194,21 +203,31 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
             <MonthCalendar
               selected={paid_date}
               color={colors.textStrong}
+              lang={lang}
+              label={t('payment_date', lang)}
               onDayPress={(date) => {
                 setPaidDate(date);
                 clearFault('date');
                 setOpenCalendarStart(false);
+                focusControl(dateBox.current);
+              }}
+              onClose={() => {
+                setOpenCalendarStart(false);
+                focusControl(dateBox.current);
               }}
             />
           ) : null}
-          <FieldFault fault={faultText('date')} />
+          <FieldFault id={dateFaultId} fault={faultText('date')} />
 
           <Text style={styles.label}>{t('payment_time', lang)}</Text>
           <Pressable
+            ref={timeBox}
             accessibilityRole="button"
             accessibilityLabel={`${t('payment_time', lang)} ${paid_time_string}`.trim()}
+            aria-expanded={open_time_start}
             onPress={() => setOpenTimeStart(true)}
             style={[styles.box, faults.time && styles.wrong]}
+            {...faultProps(timeFaultId, faultText('time'))}
           >
             <Text style={paid_time_string ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
               {paid_time_string || t('payment_time', lang)}
@@ -233,12 +252,13 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
                   setPaidTimeString(formatTime(paid_time));
                   clearFault('time');
                   setOpenTimeStart(false);
+                  focusControl(timeBox.current);
                 }}
                 style={styles.smallButton}
               />
             </View>
           ) : null}
-          <FieldFault fault={faultText('time')} />
+          <FieldFault id={timeFaultId} fault={faultText('time')} />
 
           <LabelledField
             label={t('payment_bank', lang)}

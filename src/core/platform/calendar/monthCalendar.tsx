@@ -1,19 +1,257 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar, type DateData } from 'react-native-calendars';
 
+import { appText } from '../../appTexts';
+import { useInk } from '../../contrast';
+import { Icon } from '../../icons';
+import { colors, sizes, spacing, textSizes } from '../../theme';
+import { focusControl } from '../controlA11y';
+import type { KeyAreaComponent as KeyAreaType } from '../controlA11y/types';
+import { addMonths, dayName, monthOf, monthTitle, moveByKey, today, weekdayHeads } from './calendarDays';
 import type { MonthCalendarProps } from './types';
 
+export interface MonthCalendarViewProps extends MonthCalendarProps {
+  /**
+   * Where the keyboard reaches the days (the web): the days are then one Tab stop, the arrow
+   * keys move between them and Enter chooses one.
+   */
+  KeyArea?: KeyAreaType;
+}
+
+interface CalendarState {
+  lang: string;
+  color: string;
+  selected: string;
+  today: string;
+  /** The day that holds the Tab stop and, after a key, the focus. */
+  active: string;
+  /** Makes another day the active one; with `focus`, it takes the focus once it is drawn. */
+  moveTo: (date: string, focus?: boolean) => void;
+  /**
+   * Moves the active day by a key, counted from the day last moved to (keys may come faster
+   * than the days are drawn); false for a key that moves nothing.
+   */
+  moveByKey: (key: string, shift: boolean) => boolean;
+  /** Whether the active day is to take the focus now (asked once per move). */
+  claimFocus: () => boolean;
+  KeyArea?: KeyAreaType;
+}
+
+const CalendarContext = createContext<CalendarState | null>(null);
+
+function useCalendar(): CalendarState {
+  const c = useContext(CalendarContext);
+  if (!c) throw new Error('outside the bank-in calendar');
+  return c;
+}
+
 /**
- * The month calendar of the bank-in form. It lives in its own module so that the browser loads
- * the calendar library only when the form first opens it.
+ * The month calendar of the bank-in form: the library lays out the month, and draws it with the
+ * header and the days below, which speak the interface language and are large enough to touch.
+ * It lives in its own module so that the browser loads the calendar library only when the form
+ * first opens it.
  */
-export default function MonthCalendarView({ selected, color, onDayPress }: MonthCalendarProps) {
+export default function MonthCalendarView({
+  selected,
+  color,
+  lang,
+  label,
+  onDayPress,
+  onClose,
+  KeyArea,
+}: MonthCalendarViewProps) {
+  const now = today();
+  const [active, setActive] = useState(selected || now);
+  // The calendar opens with the focus on the chosen day, or today.
+  const focusWanted = useRef(true);
+  const latest = useRef(active);
+  const moveTo = useCallback((date: string, focus = false) => {
+    focusWanted.current = focus;
+    latest.current = date;
+    setActive(date);
+  }, []);
+  const moveBy = useCallback(
+    (key: string, shift: boolean) => {
+      const next = moveByKey(latest.current, key, shift);
+      if (next) moveTo(next, true);
+      return next !== null;
+    },
+    [moveTo],
+  );
+  const claimFocus = useCallback(() => {
+    const wanted = focusWanted.current;
+    focusWanted.current = false;
+    return wanted;
+  }, []);
+  const state = useMemo<CalendarState>(
+    () => ({ lang, color, selected, today: now, active, moveTo, moveByKey: moveBy, claimFocus, KeyArea }),
+    [lang, color, selected, now, active, moveTo, moveBy, claimFocus, KeyArea],
+  );
+  const calendar = (
+    <View role="group" accessibilityLabel={label} style={styles.frame}>
+      <MonthBar />
+      {/* A month of its own for each month shown: the library, when its month changes, announces
+          it in English, and the bar above says it in the interface language. */}
+      <Calendar
+        key={monthOf(active)}
+        testID="bank-in-calendar"
+        initialDate={monthOf(active)}
+        hideExtraDays
+        customHeader={WeekdayHeads}
+        dayComponent={DayCell}
+        onDayPress={(day: DateData) => onDayPress(day.dateString)}
+        style={styles.calendar}
+        theme={{ calendarBackground: colors.background, weekVerticalMargin: 2 }}
+      />
+    </View>
+  );
   return (
-    <Calendar
-      testID="bank-in-calendar"
-      current={selected || undefined}
-      markedDates={selected ? { [selected]: { selected: true, selectedColor: color } } : undefined}
-      onDayPress={(day: DateData) => onDayPress(day.dateString)}
-      enableSwipeMonths
-    />
+    <CalendarContext.Provider value={state}>
+      {KeyArea ? (
+        <KeyArea
+          onKey={(key) => {
+            if (key !== 'Escape') return false;
+            onClose();
+            return true;
+          }}
+        >
+          {calendar}
+        </KeyArea>
+      ) : (
+        calendar
+      )}
+    </CalendarContext.Provider>
   );
 }
+
+/** The month in words between two named arrows; it stays while the month under it changes. */
+function MonthBar() {
+  const { lang, active, moveTo } = useCalendar();
+  const arrow = (step: 1 | -1) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={appText(step < 0 ? 'previous_month' : 'next_month', lang)}
+      onPress={() => moveTo(addMonths(active, step))}
+      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+    >
+      <View style={step < 0 ? styles.flipped : undefined}>
+        <Icon name="chevron-forward" size={25} color={colors.textStrong} />
+      </View>
+    </Pressable>
+  );
+  return (
+    <View style={styles.header}>
+      {arrow(-1)}
+      <Text style={styles.month} accessibilityLiveRegion="polite">
+        {monthTitle(active, lang)}
+      </Text>
+      {arrow(1)}
+    </View>
+  );
+}
+
+/** The weekdays over the columns, in the library's place for its header. */
+function WeekdayHeads() {
+  const { lang } = useCalendar();
+  const ink = useInk();
+  return (
+    // Each day says its weekday in full; the short heads are for the eye.
+    <View
+      style={styles.weekdays}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    >
+      {weekdayHeads(lang).map((w) => (
+        <Text key={w} style={[styles.weekday, { color: ink(colors.textMuted) }]}>
+          {w}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function DayCell({ date, onPress, testID }: { date?: DateData; onPress?: (date?: DateData) => void; testID?: string }) {
+  const c = useCalendar();
+  const ink = useInk();
+  const ref = useRef<View>(null);
+  const day = date?.dateString ?? '';
+  const isActive = day === c.active;
+  const chosen = day === c.selected;
+  const isToday = day === c.today;
+
+  const { claimFocus } = c;
+  useEffect(() => {
+    if (isActive && claimFocus()) focusControl(ref.current);
+  }, [isActive, claimFocus, c.active]);
+
+  if (!date) return null;
+  const name = [
+    isToday ? appText('today', c.lang) : '',
+    dayName(day, c.lang),
+    chosen ? appText('day_chosen', c.lang) : '',
+  ]
+    .filter(Boolean)
+    .join(c.lang === 'en' ? ', ' : '，');
+  const fill = ink(c.color);
+  const cell = (
+    <Pressable
+      ref={ref}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      // With a keyboard the month is one Tab stop: the active day.
+      tabIndex={c.KeyArea ? (isActive ? 0 : -1) : undefined}
+      onPress={() => onPress?.(date)}
+      style={({ pressed }) => [styles.day, pressed && styles.pressed]}
+    >
+      <View
+        style={[
+          styles.mark,
+          isToday && !chosen && styles.todayMark,
+          chosen && { backgroundColor: fill, borderColor: fill },
+        ]}
+      >
+        <Text style={[styles.dayText, isToday && styles.todayText, chosen && styles.chosenText]}>{date.day}</Text>
+      </View>
+    </Pressable>
+  );
+  const { KeyArea } = c;
+  if (!KeyArea) return cell;
+  return <KeyArea onKey={c.moveByKey}>{cell}</KeyArea>;
+}
+
+const styles = StyleSheet.create({
+  // The days take the whole width of the form, so that seven of them stay 44 points wide on a
+  // 320-point screen.
+  frame: { marginHorizontal: -spacing.lg, marginTop: spacing.sm },
+  calendar: { paddingLeft: 0, paddingRight: 0 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  arrow: { minWidth: sizes.touchMin, minHeight: sizes.touchMin, alignItems: 'center', justifyContent: 'center' },
+  flipped: { transform: [{ scaleX: -1 }] },
+  month: { flex: 1, textAlign: 'center', fontSize: textSizes.title, fontWeight: 'bold', color: colors.textStrong },
+  weekdays: { flexDirection: 'row', paddingVertical: spacing.xs },
+  weekday: { flex: 1, textAlign: 'center', fontSize: textSizes.small },
+  day: {
+    width: '100%',
+    minHeight: sizes.touchMin,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: {
+    width: '100%',
+    maxWidth: 40,
+    minHeight: 40,
+    borderRadius: 20,
+    borderWidth: 2,
+    borderColor: colors.transparent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  todayMark: { borderColor: colors.textStrong },
+  dayText: { fontSize: textSizes.field, color: colors.text },
+  todayText: { fontWeight: 'bold' },
+  chosenText: { color: colors.onDark, fontWeight: 'bold' },
+  pressed: { opacity: 0.5 },
+});

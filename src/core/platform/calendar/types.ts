@@ -5,7 +5,13 @@ export interface MonthCalendarProps {
   selected: string;
   /** The chosen day's mark. */
   color: string;
+  /** The interface language of the month, the weekdays and the days' names. */
+  lang: string;
+  /** The calendar's name: what the date is for. */
+  label: string;
   onDayPress: (date: string) => void;
+  /** Escape: the calendar closes without a choice. */
+  onClose: () => void;
 }
 
 /** The month calendar of the bank-in form. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { t, type TextKey } from '../../../core/catalogue';
 import { formatTime } from '../../../core/platform/timePicker';
 import ScreenBillPaymentDetail, { hasBankInForm, instructions, isBankInValid } from '../ScreenBillPaymentDetail';
+import { addMonths, dayName, monthTitle, today } from '../../../core/platform/calendar/calendarDays';
 import {
   type Answer,
   APP_SETTING,
@@ -226,6 +227,14 @@ describe('ScreenBillPaymentDetail', () => {
     expect(await screen.findByText('付款錯誤')).toBeTruthy();
     expect(screen.getByText('請輸入正確繳費金額和存款資料')).toBeTruthy();
     expect(MARKS.filter((m) => screen.queryByText(m))).toEqual(marks);
+    // Each refused field says its fault after its name, and only those.
+    const fields = [
+      screen.getByRole('button', { name: /^存款日期/ }),
+      screen.getByRole('button', { name: /^存款時間/ }),
+      screen.getByLabelText('存款銀行名稱'),
+      screen.getByLabelText('存款金額'),
+    ];
+    expect(fields.map((f) => f.props.accessibilityHint).filter(Boolean)).toEqual(marks);
     expect(server.of('update_bankin_info')).toHaveLength(0);
   });
 
@@ -239,6 +248,30 @@ describe('ScreenBillPaymentDetail', () => {
     expect(screen.getByText('Enter the amount')).toBeTruthy();
     expect(screen.getByText('Choose the bank-in date')).toBeTruthy();
   });
+
+  it.each([
+    ['zh', '存款日期', '下個月', '今天，', '，已選'],
+    ['en', 'Bank-in Date', 'Next month', 'Today, ', ', chosen'],
+  ])(
+    'names the calendar, its arrows and its days in %s, and marks the chosen day',
+    async (lang, box, next, isToday, isChosen) => {
+      await openDetail(BANK_IN, lang);
+      fireEvent.press(await screen.findByRole('button', { name: box }));
+      const now = today();
+      expect(await screen.findByRole('button', { name: `${isToday}${dayName(now, lang)}` })).toBeTruthy();
+      expect(screen.getByText(monthTitle(now, lang))).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: next }));
+      const later = addMonths(now, 1);
+      expect(screen.getByText(monthTitle(later, lang))).toBeTruthy();
+      const chosen = `${later.slice(0, 8)}15`;
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: dayName(chosen, lang) }));
+      });
+      expect(screen.getByRole('button', { name: `${box} ${chosen}` })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: `${box} ${chosen}` }));
+      expect(await screen.findByRole('button', { name: `${dayName(chosen, lang)}${isChosen}` })).toBeTruthy();
+    },
+  );
 
   it('takes the time the picker shows when it is confirmed without a change', async () => {
     const server = await openDetail();
