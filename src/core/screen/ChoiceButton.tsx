@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useInk } from '../contrast';
+import { KeyArea } from '../platform/controlA11y';
 import { colors, sizes, spacing, textSizes } from '../theme';
 
 export interface ChoiceButtonProps {
@@ -28,23 +30,53 @@ export function ChoiceButton({ label, chosen, color, onPress, style, fontSize = 
       {label}
     </Text>
   );
+  // A radio of its row: the state is said on phones (accessibilityState) and in the browser
+  // (aria-checked). Without a press it only shows the choice, and says that it cannot change.
+  const radio = {
+    accessible: true,
+    accessibilityRole: 'radio',
+    accessibilityLabel: label,
+    accessibilityState: { checked: chosen, disabled: !onPress },
+    'aria-checked': chosen,
+    'aria-disabled': onPress ? undefined : true,
+  } as const;
   if (!onPress) {
     return (
-      <View accessibilityLabel={label} accessibilityState={{ selected: chosen }} style={look}>
+      <View {...radio} style={look}>
         {caption}
       </View>
     );
   }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={look}
+    // With a keyboard, Space chooses a radio as Enter does.
+    <KeyArea
+      onKey={(key) => {
+        if (key !== ' ') return false;
+        onPress();
+        return true;
+      }}
     >
-      {caption}
-    </Pressable>
+      <Pressable {...radio} onPress={onPress} style={look}>
+        {caption}
+      </Pressable>
+    </KeyArea>
+  );
+}
+
+/** The row of a two-choice question, named by the question. */
+export function ChoiceRow({
+  label,
+  children,
+  style,
+}: {
+  label: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style}>
+      {children}
+    </View>
   );
 }
 

@@ -10,7 +10,7 @@ import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { failureText } from '../../core/failureText';
 import { logger } from '../../core/logger';
 import { showAlert, showStandardAlert } from '../../core/screen/alert';
-import { ChoiceButton } from '../../core/screen/ChoiceButton';
+import { ChoiceButton, ChoiceRow } from '../../core/screen/ChoiceButton';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
@@ -170,10 +170,10 @@ export default function ScreenSignUp({ navigation }: Props) {
             </View>
 
             <Text style={styles.label}>{tx('are_your_owner')}</Text>
-            <View style={styles.row}>
+            <ChoiceRow label={tx('are_your_owner')} style={styles.row}>
               {choice(1, 'yes')}
               {choice(0, 'no')}
-            </View>
+            </ChoiceRow>
 
             {is_owner === 0 ? (
               <>

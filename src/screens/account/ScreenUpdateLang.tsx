@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LANG, API_RESIDENT_PROFILE, callApi } from '../../core/api';
@@ -8,7 +8,7 @@ import { isLang, t, tEnOrZh } from '../../core/catalogue';
 import { first, type Rec } from '../../core/fields';
 import { exitApp } from '../../core/platform/exitApp';
 import { readResident } from '../../core/records';
-import { ChoiceButton } from '../../core/screen/ChoiceButton';
+import { ChoiceButton, ChoiceRow } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { showStandardAlert } from '../../core/screen/alert';
@@ -121,10 +121,10 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   return (
     <Screen muted contentStyle={styles.content}>
       {isLang(lang) ? <Text style={styles.label}>{t('app_language_setting', lang)}</Text> : null}
-      <View style={styles.row}>
+      <ChoiceRow label={isLang(lang) ? t('app_language_setting', lang) : ''} style={styles.row}>
         {langButton('zh', '中文')}
         {langButton('en', 'English')}
-      </View>
+      </ChoiceRow>
       <PillButton label={saveText} busy={saving.busy} onPress={() => void saving.run(handleSave)} style={styles.save} />
       {settingMissing ? <EmptyState lang={lang} onRetry={() => void readSetting()} /> : null}
     </Screen>

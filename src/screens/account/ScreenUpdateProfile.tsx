@@ -19,7 +19,7 @@ import { first, text, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
 import { pickSquarePhoto } from '../../core/platform/imagePicker';
 import { readResident } from '../../core/records';
-import { ChoiceButton } from '../../core/screen/ChoiceButton';
+import { ChoiceButton, ChoiceRow } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { showAlert } from '../../core/screen/alert';
 import { useHeader } from '../../core/screen/useHeader';
@@ -244,10 +244,10 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
           </View>
 
           <Text style={styles.label}>{tx('are_your_owner')}</Text>
-          <View style={styles.row}>
+          <ChoiceRow label={tx('are_your_owner')} style={styles.row}>
             {chip(1, 'yes')}
             {chip(0, 'no')}
-          </View>
+          </ChoiceRow>
 
           {is_owner === 0 ? (
             <>

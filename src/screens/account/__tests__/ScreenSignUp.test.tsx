@@ -54,7 +54,7 @@ describe('ScreenSignUp checks', () => {
       'not the owner, no relationship',
       () => {
         fillApplicant();
-        fireEvent.press(screen.getByRole('button', { name: '否' }));
+        fireEvent.press(screen.getByRole('radio', { name: '否' }));
         type('業主名稱', '李業主');
         type('業主已登記電話號碼', '98765432');
       },
@@ -74,11 +74,11 @@ describe('ScreenSignUp checks', () => {
     const server = await openSignUp(undefined, [{ id: 1 }]);
     fillApplicant('   ');
     type('國家區號', '853');
-    fireEvent.press(screen.getByRole('button', { name: '否' }));
+    fireEvent.press(screen.getByRole('radio', { name: '否' }));
     type('業主名稱', '李業主');
     type('業主已登記電話號碼', '98765432');
     type('與業主關係', '子女');
-    fireEvent.press(screen.getByRole('button', { name: '是' }));
+    fireEvent.press(screen.getByRole('radio', { name: '是' }));
     expect(screen.queryByLabelText('業主名稱')).toBeNull();
     submit();
     expect(await screen.findByText('註冊成功')).toBeTruthy();
@@ -204,7 +204,7 @@ describe('ScreenSignUp answers', () => {
     await openSignUp('en', undefined, []);
     expect(headerTitle()).toBe('');
     expect(screen.getByText('提交資料')).toBeTruthy();
-    const yes = screen.getByRole('button', { name: '是' });
+    const yes = screen.getByRole('radio', { name: '是' });
     expect(yes).toHaveStyle({ backgroundColor: undefined });
   });
 });

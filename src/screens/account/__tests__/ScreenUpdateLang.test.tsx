@@ -22,13 +22,13 @@ async function openUpdateLang(
   await resetPhone(stored);
   const server = fakeServer({ app_setting: APP_SETTING, ...answers });
   await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
-  await screen.findByRole('button', { name: 'English' });
+  await screen.findByRole('radio', { name: 'English' });
   await act(async () => {});
   return server;
 }
 
-const chosen = () =>
-  ['中文', 'English'].filter((l) => screen.getByRole('button', { name: l }).props.accessibilityState?.selected);
+// The chosen language is the checked radio.
+const chosen = () => ['中文', 'English'].filter((l) => screen.queryByRole('radio', { name: l, checked: true }));
 
 describe('ScreenUpdateLang choice', () => {
   it.each([
@@ -70,7 +70,7 @@ describe('ScreenUpdateLang choice', () => {
   it('a choice turns the label and the save button at once; the header keeps the stored language', async () => {
     await openUpdateLang({});
     expect(screen.getByText('手機程式語言設定')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     expect(screen.getByText('App Language Setting')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save' })).toBeTruthy();
     expect(headerTitle()).toBe('語言設定');
@@ -80,7 +80,7 @@ describe('ScreenUpdateLang choice', () => {
 describe('ScreenUpdateLang on return', () => {
   it('loads the choice again, so a choice that was not saved is gone', async () => {
     const server = await openUpdateLang({ user_object: RESIDENT, lang: 'zh' }, { resident_profile: [RESIDENT] });
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     expect(chosen()).toEqual(['English']);
     await act(async () => navRef.navigate('PrivacyPolicy' as never));
     await screen.findByText('PrivacyPolicy PAGE');
@@ -95,7 +95,7 @@ describe('ScreenUpdateLang on return', () => {
 describe('ScreenUpdateLang saving', () => {
   it('nobody logged in: only lang is stored, the alert speaks the choice and closes the app', async () => {
     const server = await openUpdateLang({});
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Update Language Success')).toBeTruthy();
     expect(screen.getByText('Please restart the app')).toBeTruthy();
@@ -112,7 +112,7 @@ describe('ScreenUpdateLang saving', () => {
       { user_object: RESIDENT, lang: 'zh' },
       { resident_profile: [RESIDENT], resident_update_lang: [updated] },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     // the alert is in the language chosen on the screen
     expect(await screen.findByText('Update Language Success')).toBeTruthy();
@@ -129,7 +129,7 @@ describe('ScreenUpdateLang saving', () => {
       { user_object: RESIDENT, lang: 'zh' },
       { resident_profile: [RESIDENT], resident_update_lang: answer as Answer },
     );
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     });
@@ -158,7 +158,7 @@ describe('ScreenUpdateLang without its first data', () => {
     const retry = await screen.findByRole('button', { name: '重試' });
     answer = APP_SETTING;
     fireEvent.press(retry);
-    expect(await screen.findByRole('button', { name: 'English' })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: 'English' })).toBeTruthy();
   });
 
   it('a record without a theme colour counts as loaded: a failed re-fetch on return offers no retry', async () => {
@@ -177,7 +177,7 @@ describe('ScreenUpdateLang without its first data', () => {
   });
 
   const background = (name: string) =>
-    [screen.getByRole('button', { name }).props.style].flat(3).reduce((c, s) => s?.backgroundColor ?? c, undefined);
+    [screen.getByRole('radio', { name }).props.style].flat(3).reduce((c, s) => s?.backgroundColor ?? c, undefined);
 
   it.each([
     ['fails', fail()],
@@ -188,7 +188,7 @@ describe('ScreenUpdateLang without its first data', () => {
     fakeServer({ app_setting: () => answer });
     await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
     expect(await screen.findByRole('button', { name: '重試' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'English' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'English' }));
     expect(chosen()).toEqual(['English']);
     expect(background('English')).toBe('#373c47');
 

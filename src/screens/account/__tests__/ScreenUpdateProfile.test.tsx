@@ -93,8 +93,10 @@ describe('ScreenUpdateProfile', () => {
         { ...PROFILE, is_owner, owner_name: '李業主', owner_resident_id: '98765432', owner_relationship: '子女' },
       ],
     });
-    const selected = ['是', '否'].filter((l) => screen.getByLabelText(l).props.accessibilityState?.selected);
-    expect(selected).toEqual([highlighted]);
+    // The profile only shows the answer: both are radios that cannot be changed.
+    const chosen = ['是', '否'].filter((l) => screen.queryByRole('radio', { name: l, checked: true, disabled: true }));
+    expect(chosen).toEqual([highlighted]);
+    expect(screen.queryByRole('radio', { disabled: false })).toBeNull();
     expect(screen.queryByText('業主名稱') !== null).toBe(ownerShown);
     if (ownerShown) expect(fieldValues().slice(-3)).toEqual(['李業主', '98765432', '子女']);
   });
