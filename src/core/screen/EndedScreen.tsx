@@ -1,18 +1,28 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
+import { focusControl } from '../platform/controlA11y';
 import { restartApp } from '../platform/exitApp';
 import { colors, sizes, spacing, textSizes } from '../theme';
 import { endedStore } from './ended';
 
-/** Covers everything once the app has been closed where it cannot close itself. */
+/**
+ * Covers everything once the app has been closed where it cannot close itself. Its first line
+ * is its title and takes the focus, which the screen it replaced took away with it.
+ */
 export function EndedScreen() {
   const ended = useSyncExternalStore(endedStore.subscribe, endedStore.get, endedStore.get);
+  const title = useRef<Text>(null);
+  useEffect(() => {
+    if (ended) focusControl(title.current);
+  }, [ended]);
   if (!ended) return null;
   return (
     <View style={styles.cover} accessibilityViewIsModal>
-      <Text style={styles.text}>{appText('app_closed', 'zh')}</Text>
+      <Text ref={title} accessibilityRole="header" style={styles.text}>
+        {appText('app_closed', 'zh')}
+      </Text>
       <Text style={styles.text}>{appText('app_closed', 'en')}</Text>
       {restartApp ? (
         <Pressable

@@ -1,17 +1,22 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
 import { colors } from '../theme';
 
 /**
  * The loading overlay covers the screen's content and takes its touches. It stays below the
- * header and the tab bar, so the back control and the other tabs remain usable.
+ * header and the tab bar, so the back control and the other tabs remain usable. The spinner
+ * comes with the word, on a dark card that keeps both readable over any screen.
  */
 export function LoadingOverlay({ visible, lang }: { visible: boolean; lang?: string }) {
   if (!visible) return null;
+  const word = appText('loading', lang);
   return (
-    <View style={styles.overlay} accessibilityLabel={appText('loading', lang)} accessibilityRole="progressbar">
-      <ActivityIndicator size="large" color={colors.onDark} />
+    <View style={styles.overlay} accessibilityLabel={word} accessibilityRole="progressbar">
+      <View style={styles.card}>
+        <ActivityIndicator size="large" color={colors.onDark} />
+        <Text style={styles.word}>{word}</Text>
+      </View>
     </View>
   );
 }
@@ -28,4 +33,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 10,
   },
+  card: {
+    backgroundColor: colors.buttonDark,
+    borderRadius: 12,
+    paddingVertical: 16,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    maxWidth: '90%',
+  },
+  word: { color: colors.onDark, fontSize: 16, marginTop: 8, textAlign: 'center' },
 });

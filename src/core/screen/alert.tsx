@@ -1,8 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isLang, t, type TextKey } from '../catalogue';
 import { logger } from '../logger';
+import { holdFocus } from '../platform/controlA11y';
 import { exitApp } from '../platform/exitApp';
 import { colors, sizes, spacing, textSizes } from '../theme';
 import { createStore } from './store';
@@ -10,6 +11,8 @@ import { createStore } from './store';
 export interface AlertButton {
   text: string;
   onPress?: () => void;
+  /** The button that Escape (or the phone's back control) presses when the alert has more than one. */
+  cancel?: boolean;
 }
 
 interface PendingAlert {
@@ -21,7 +24,8 @@ interface PendingAlert {
 
 /**
  * One modal alert for every platform (React Native's Alert does nothing on the web). Alerts
- * queue up; each is dismissed only by one of its buttons.
+ * queue up; each is dismissed only by one of its buttons, which Escape or the phone's back
+ * control also presses: the only button, or the one marked `cancel`.
  */
 const alertStore = createStore<PendingAlert[]>([]);
 let nextId = 1;
@@ -89,22 +93,34 @@ export function showLoginPrompt(lang: string | null | undefined, featureKey: Tex
 export function AlertHost() {
   const queue = useSyncExternalStore(alertStore.subscribe, alertStore.get, alertStore.get);
   const current = queue[0];
+  const shownId = current?.id;
+  // Taken before the dialog draws and pulls the focus in; given back once it has gone.
+  useLayoutEffect(() => (shownId === undefined ? undefined : holdFocus()), [shownId]);
   if (!current) return null;
   const press = (b: AlertButton) => {
     alertStore.set(alertStore.get().filter((a) => a.id !== current.id));
     b.onPress?.();
   };
+  const escape = current.buttons.length === 1 ? current.buttons[0] : current.buttons.find((b) => b.cancel);
   return (
     // The modal is the dialog that takes the focus, named by its title (or its message).
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={() => {
+        if (escape) press(escape);
+      }}
       aria-label={current.title || current.message}
     >
       <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" accessibilityViewIsModal>
+        {/* An alert taller than the window (large text, a zoomed page) scrolls to its buttons. */}
+        <ScrollView
+          style={styles.box}
+          contentContainerStyle={styles.boxContent}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+        >
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>
@@ -120,7 +136,7 @@ export function AlertHost() {
               </Pressable>
             ))}
           </View>
-        </View>
+        </ScrollView>
       </View>
     </Modal>
   );
@@ -132,17 +148,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.alertVeil,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xxl,
+    padding: spacing.md,
   },
   box: {
     backgroundColor: colors.background,
     borderRadius: 12,
-    paddingTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.sm,
     width: '100%',
     maxWidth: 340,
+    maxHeight: '100%',
+    flexGrow: 0,
   },
+  boxContent: { paddingTop: spacing.xl, paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
   title: {
     fontSize: textSizes.title,
     fontWeight: '600',

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
 
 import { InterfaceLangProvider } from '../../interfaceLang';
 import { captureLog } from '../../logger';
@@ -96,6 +96,8 @@ describe('loading overlay', () => {
     renderApp();
     fireEvent.press(await screen.findByText('open busy'));
     expect(await screen.findByLabelText('載入中')).toBeTruthy();
+    // The word is drawn, not only spoken.
+    expect(screen.getByText('載入中')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     });
@@ -127,6 +129,26 @@ describe('standard alert', () => {
     act(() => clearAlerts());
     act(() => showAlert('', 'Only the message', [{ text: 'OK' }]));
     expect(screen.getByLabelText('Only the message')).toBeTruthy();
+  });
+
+  // Escape in the browser and the phone's back control both ask the dialog to close.
+  it.each([
+    ['its only button', [{ text: 'OK' }], 'OK'],
+    ['the cancel one of two', [{ text: 'Go' }, { text: 'Stay', cancel: true }], 'Stay'],
+    ['none of two without a cancel one', [{ text: 'Go' }, { text: 'Stay' }], null],
+  ])('asked to close, presses %s', (_case, buttons, pressed) => {
+    render(<AlertHost />);
+    const presses: string[] = [];
+    act(() =>
+      showAlert(
+        'Title',
+        'Message',
+        buttons.map((b) => ({ ...b, onPress: () => presses.push(b.text) })),
+      ),
+    );
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(presses).toEqual(pressed ? [pressed] : []);
+    expect(screen.queryByText('Title') === null).toBe(pressed !== null);
   });
 
   it('shows nothing for a language other than zh and en', () => {
