@@ -75,15 +75,20 @@ function TabLabel({ color, children }: { color: string; children: string }) {
 }
 
 /**
- * The count of bills due, drawn where the tab bar draws its badge. The tab's name already says
- * it in words, so the digit is hidden from screen readers and the name holds all a resident sees.
+ * The payment tab's name followed by the count of bills due. The tab's name says both in words
+ * in the same order ("線上繳費, 2 張賬單待繳"), so the digit is hidden from screen readers, and
+ * voice control finds the tab by what it shows.
  */
-function TabBadge({ count, size }: { count: number; size: number }) {
+function DueTabLabel({ color, children, count }: { color: string; children: string; count: number }) {
   return (
-    <View style={styles.badge} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-      <Badge visible size={size * 0.75}>
-        {count}
-      </Badge>
+    <View style={styles.dueLabel}>
+      <TabLabel color={color}>{children}</TabLabel>
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {/* The zero-width space keeps the digit a word of its own in the page's text. */}
+        <Badge visible size={16}>
+          {`\u200b${count}`}
+        </Badge>
+      </View>
     </View>
   );
 }
@@ -242,14 +247,11 @@ function tabSet(names: readonly TabName[], lang: Lang) {
               name={name}
               component={TAB_STACKS[i]}
               options={{
-                tabBarLabel: TabLabel,
+                tabBarLabel: i === BILL_TAB && due > 0 ? (p) => <DueTabLabel {...p} count={due} /> : TabLabel,
                 tabBarAccessibilityLabel:
                   i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
                 tabBarIcon: ({ focused, color, size }) => (
-                  <>
-                    <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
-                    {i === BILL_TAB && due > 0 ? <TabBadge count={due} size={size} /> : null}
-                  </>
+                  <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
                 ),
               }}
             />
@@ -281,5 +283,5 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   tabLabel: { fontSize: textSizes.tabLabel, fontWeight: '500', flexShrink: 0 },
   tabItem: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: spacing.xs },
-  badge: { position: 'absolute', end: -3, top: -3 },
+  dueLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
 });

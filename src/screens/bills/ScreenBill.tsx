@@ -178,29 +178,37 @@ export default function ScreenBill({ navigation }: Props) {
                 const period = year || month ? `${year}/${month}` : '';
                 const item = itemName(bill, lang);
                 const mark = STATE_MARK[billState(bill)];
+                const markText = appText(mark.text, lang);
+                const spoken = appText(mark.spoken, lang);
                 const fill = ink(themeColor(color_theme));
                 return (
                   <Pressable
                     accessibilityRole="tab"
                     accessibilityState={{ selected: on }}
                     aria-selected={on}
-                    // The name starts with the caption as drawn (line break included), so voice
-                    // control finds the button by the words on it.
-                    accessibilityLabel={`${`${period}\n${item}`.trim()}, ${appText(mark.spoken, lang)}`}
+                    // The name starts with the words drawn on the button (line break and short mark
+                    // included), so voice control finds it by them; then the state in full.
+                    accessibilityLabel={[
+                      `${`${period}\n${item}`.trim()} ${markText}`,
+                      spoken === markText ? '' : spoken,
+                    ]
+                      .filter(Boolean)
+                      .join(', ')}
                     onPress={() => fetchBillDetail(i, bill_list)}
                     style={[styles.periodButton, on && { backgroundColor: fill, borderColor: fill }]}
                   >
                     <Text
                       style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}
                     >{`${period}\n${item}`}</Text>
-                    {/* The button's name says the state in full; the short mark is for the eye. */}
+                    {/* Read once, in the button's name. The zero-width space keeps it a word of its
+                        own in the page's text, as it is on the screen. */}
                     <Text
                       style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}
                       aria-hidden
                       accessibilityElementsHidden
                       importantForAccessibility="no"
                     >
-                      {appText(mark.text, lang)}
+                      {`\u200b${markText}`}
                     </Text>
                   </Pressable>
                 );

@@ -390,7 +390,8 @@ export const PdfView: PdfViewComponent = ({ uri, lang, textScale = 1 }) => {
           />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${appText('zoom_reset', lang)} (${zoomText(zoom)})`}
+            // The name starts with the figure shown, so voice control finds the button by it.
+            accessibilityLabel={`${zoomText(zoom)}, ${appText('zoom_reset', lang)}`}
             onPress={() => applyZoom(1)}
             style={({ pressed }) => [styles.zoomValue, pressed && styles.pressed]}
           >

@@ -72,9 +72,9 @@ describe('ScreenBill', () => {
     expect(await screen.findByText('賬單時段：2023-10')).toBeTruthy();
     const tabs = periodButtons();
     expect(tabs.map((b) => b.props.accessibilityLabel)).toEqual([
-      '2023/10\n管理費, 待繳',
-      '2023/11\n管理費, 已報付款，待管理處確認',
-      '2023/12\n維修費, 已繳費',
+      '2023/10\n管理費 待繳',
+      '2023/11\n管理費 待確認, 已報付款，待管理處確認',
+      '2023/12\n維修費 已繳費',
     ]);
     expect(tabs[0].props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByText('住戶單位：澄霖苑12樓A室')).toBeTruthy();
@@ -163,16 +163,16 @@ describe('ScreenBill', () => {
   });
 
   it.each([
-    ['zh', ['待繳', '待確認', '已繳費'], '2023/11\n管理費, 已報付款，待管理處確認'],
-    ['en', ['Due', 'Pending', 'Paid'], "2023/11\nManagement Fee, Reported, awaiting the office's confirmation"],
+    ['zh', ['待繳', '待確認', '已繳費'], '2023/11\n管理費 待確認, 已報付款，待管理處確認'],
+    ['en', ['Due', 'Pending', 'Paid'], "2023/11\nManagement Fee Pending, Reported, awaiting the office's confirmation"],
   ])('marks each period button with its bill state in %s', async (lang, words, spoken) => {
     await resetPhone({ user_object: RESIDENT, lang });
     fakeServer({ app_setting: APP_SETTING, resident_bill: THREE });
     await renderPayment({ Bill: ScreenBill });
     await waitFor(() => expect(periodButtons()).toHaveLength(3));
-    // The short mark is drawn for the eye only; the button's name says the state in full.
+    // The name holds the words drawn on the button, the short mark too, then the state in full.
     periodButtons().forEach((button, i) =>
-      expect(within(button).getByText(words[i], { includeHiddenElements: true })).toBeTruthy(),
+      expect(within(button).getByText(new RegExp(`${words[i]}$`), { includeHiddenElements: true })).toBeTruthy(),
     );
     expect(periodButtons()[1].props.accessibilityLabel).toBe(spoken);
   });
