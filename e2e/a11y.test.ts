@@ -9,9 +9,10 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { appText } from '../src/core/appTexts';
 import { t, type Lang, type TextKey } from '../src/core/catalogue';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, settled, visible, residentPhone } from './harness';
+import { courtSuite, openPhone, passSplash, residentPhone, settled, visible, waitUntil } from './harness';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TABS = {
@@ -94,13 +95,19 @@ describe('accessibility of every screen', () => {
   const env = courtSuite();
 
   /**
-   * Presses Tab until the focused element matches the selector `pick` (and, when given, shows
-   * `text`); returns what the Tab order passed. No stop may lie in a hidden region.
+   * Presses Tab (or Shift+Tab) until the focused element matches the selector `pick` (and, when
+   * given, shows `text`); returns what the Tab order passed. No stop may lie in a hidden region.
    */
-  async function tabTo(page: Page, pick: string, text?: RegExp, limit = 60): Promise<string[]> {
+  async function tabTo(
+    page: Page,
+    pick: string,
+    text?: RegExp,
+    limit = 60,
+    direction: 'on' | 'back' = 'on',
+  ): Promise<string[]> {
     const passed: string[] = [];
     for (let i = 0; i < limit; i++) {
-      await page.keyboard.press('Tab');
+      await page.keyboard.press(direction === 'on' ? 'Tab' : 'Shift+Tab');
       const now = await page.evaluate(
         ({ sel, src }) => {
           const el = document.activeElement as HTMLElement | null;
@@ -121,6 +128,46 @@ describe('accessibility of every screen', () => {
     throw new Error(`Tab never reached ${pick}; it passed ${passed.join(' | ')}`);
   }
 
+  /** Waits until the focus is on an element that matches `pick`, named (or showing) `name`. */
+  async function focusOn(page: Page, pick: string, name?: RegExp): Promise<void> {
+    try {
+      await page.waitForFunction(
+        ({ sel, src }) => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el || !el.matches(sel)) return false;
+          return src === null || new RegExp(src).test(el.getAttribute('aria-label') ?? el.textContent ?? '');
+        },
+        { sel: pick, src: name ? name.source : null },
+        { timeout: 10_000 },
+      );
+    } catch {
+      const at = await page.evaluate(() => {
+        const el = document.activeElement;
+        return el ? `${el.tagName} ${el.getAttribute('role')} ${el.getAttribute('aria-label') ?? el.textContent}` : '';
+      });
+      throw new Error(`the focus is not on ${pick} ${name ?? ''} but on ${at}`);
+    }
+  }
+
+  /** The fields of the screen shown that are marked invalid, each with the text that describes it. */
+  function refusedFields(page: Page): Promise<[string, string][]> {
+    return page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[aria-invalid="true"]'))
+        .filter((el) => !el.closest('[inert], [aria-hidden="true"]'))
+        .map((el): [string, string] => [
+          el.getAttribute('aria-label') ?? '',
+          (el.getAttribute('aria-describedby') ?? '')
+            .split(' ')
+            .map((id) => document.getElementById(id)?.textContent ?? '')
+            .join(' '),
+        ]),
+    );
+  }
+
+  /** Waits until an alert is up and holds the focus, as it does before it takes a key. */
+  const alertHoldsFocus = (page: Page) =>
+    page.waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"][role="dialog"]'), null, T);
+
   const focusedRole = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
 
   it('a keyboard alone logs a resident in, and hidden tabs stay out of the Tab order', async () => {
@@ -133,10 +180,12 @@ describe('accessibility of every screen', () => {
       await page.getByRole('tab', { name: TABS.zh[2] }).focus();
       await page.keyboard.press('Enter');
       await page.getByRole('alert').waitFor({ state: 'visible', ...T });
-      // The alert holds the focus; its button closes it and the resident card is back.
+      // The alert holds the focus; its button closes it and the resident card is back, with the
+      // focus on its title.
       await page.waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'));
       await page.keyboard.press('Enter');
       await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
+      await focusOn(page, '[role="banner"] [role="heading"]');
 
       const passed = await tabTo(page, `[aria-label*="${t('login_eresident_card', 'zh')}"]`);
       assert.ok(!passed.includes(t('click_to_pay_now', 'zh')), 'nothing of the payment tab was reached');
@@ -186,13 +235,51 @@ describe('accessibility of every screen', () => {
       await page.keyboard.press('Enter');
 
       await page.getByLabel(zh('payment_bank')).waitFor({ state: 'visible', ...T });
-      await tabTo(page, `[aria-label="${zh('payment_date')}"]`);
+      // Sent empty: the alert closes with Escape and gives the focus back to the button, and
+      // each refused field is marked invalid and described by its message.
+      await tabTo(page, `[aria-label="${zh('upload_payment_receipt')}"]`);
       await page.keyboard.press('Enter');
-      // The calendar is a chunk of its own, fetched on first use.
+      await alertHoldsFocus(page);
+      await page.keyboard.press('Escape');
+      await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
+      await focusOn(page, `[aria-label="${zh('upload_payment_receipt')}"]`);
+      assert.deepEqual(await refusedFields(page), [
+        [zh('payment_date'), '請選擇存款日期'],
+        [zh('payment_time'), '請選擇存款時間'],
+        [zh('payment_bank'), '請輸入銀行名稱'],
+        [zh('please_enter_your_payment_amount'), '請輸入存款金額'],
+      ]);
+
+      await tabTo(page, `[aria-label="${zh('payment_date')}"]`, undefined, 60, 'back');
+      await page.keyboard.press('Enter');
+      // The calendar is a chunk of its own, fetched on first use. It opens with the focus on
+      // today; the arrow keys walk the days (and the months), Enter chooses one.
       await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', timeout: 30_000 });
-      await tabTo(page, '[role="button"], button', /^15$/);
+      await focusOn(
+        page,
+        '[data-testid="bank-in-calendar"] [role="button"]',
+        /^今天，\d{4}年\d{1,2}月\d{1,2}日 星期.$/,
+      );
+      const todayNumber = Number(await page.evaluate(() => document.activeElement?.textContent));
+      // The month is one Tab stop: Tab leaves it, Shift+Tab comes back to the same day.
+      await page.keyboard.press('Tab');
+      assert.equal(
+        await page.evaluate(() => !!document.activeElement?.closest('[data-testid="bank-in-calendar"]')),
+        false,
+        'Tab leaves the month',
+      );
+      await page.keyboard.press('Shift+Tab');
+      await focusOn(page, '[data-testid="bank-in-calendar"] [role="button"]', /^今天，/);
+      await page.keyboard.press('PageDown');
+      await focusOn(page, '[data-testid="bank-in-calendar"] [role="button"]', /^\d{4}年\d{1,2}月\d{1,2}日 星期.$/);
+      await page.keyboard.press('PageUp');
+      for (let d = todayNumber; d !== 15; d += d < 15 ? 1 : -1) {
+        await page.keyboard.press(d < 15 ? 'ArrowRight' : 'ArrowLeft');
+      }
+      await focusOn(page, '[data-testid="bank-in-calendar"] [role="button"]', /^\d{4}年\d{1,2}月15日 星期.$/);
       await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: /^存款日期 \d{4}-\d{2}-15$/ }).waitFor({ state: 'visible', ...T });
+      await page.getByTestId('bank-in-calendar').waitFor({ state: 'detached', ...T });
+      await focusOn(page, '[role="button"]', /^存款日期 \d{4}-\d{2}-15$/);
 
       await tabTo(page, `[aria-label="${zh('payment_time')}"]`);
       await page.keyboard.press('Enter');
@@ -200,16 +287,26 @@ describe('accessibility of every screen', () => {
       await page.keyboard.type('1430');
       await tabTo(page, `[aria-label="${zh('confirm_payment_time')}"]`);
       await page.keyboard.press('Enter');
-      await page.getByRole('button', { name: /^存款時間 .*30/ }).waitFor({ state: 'visible', ...T });
+      await focusOn(page, '[role="button"]', /^存款時間 .*30/);
+      assert.deepEqual(await refusedFields(page), [
+        [zh('payment_bank'), '請輸入銀行名稱'],
+        [zh('please_enter_your_payment_amount'), '請輸入存款金額'],
+      ]);
 
       await tabTo(page, `input[aria-label="${zh('payment_bank')}"]`);
       await page.keyboard.type('恒通銀行');
       await tabTo(page, `input[aria-label="${zh('please_enter_your_payment_amount')}"]`);
       await page.keyboard.type(String(levy.amount));
+      assert.deepEqual(await refusedFields(page), []);
       await tabTo(page, `[aria-label="${zh('upload_payment_receipt')}"]`);
       await page.keyboard.press('Enter');
       await visible(page, '付款成功', 15_000);
       assert.equal(env.court.requests.filter((r) => r === 'update_bankin_info').length, 1);
+      // The form has gone: the focus lands on the title of the bill screen in its place.
+      await alertHoldsFocus(page);
+      await page.keyboard.press('Escape');
+      await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
+      await focusOn(page, '[role="banner"] [role="heading"]', new RegExp(`^${zh('online_payment')}$`));
     } finally {
       await context.close();
     }
@@ -238,6 +335,60 @@ describe('accessibility of every screen', () => {
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), BACK.en);
       await page.keyboard.press('Enter');
       await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor({ state: 'visible', ...T });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a keyboard alone changes the language: the choice says it is checked, and the ended screen takes the focus', async () => {
+    const { context, page } = await openPhone(env.browser, env.court);
+    try {
+      await passSplash(page);
+      await page
+        .getByRole('button', { name: t('more', 'zh') })
+        .first()
+        .click();
+      await page.getByRole('button', { name: t('lang_setting', 'zh') }).click();
+      await page
+        .getByRole('radiogroup', { name: t('app_language_setting', 'zh') })
+        .getByRole('radio', { name: '中文', checked: true })
+        .waitFor({ state: 'visible', ...T });
+      await tabTo(page, '[role="radio"]', /^English$/);
+      await page.keyboard.press('Space');
+      await page.getByRole('radio', { name: 'English', checked: true }).waitFor({ state: 'visible', ...T });
+      await page.getByRole('radio', { name: '中文', checked: false }).waitFor({ state: 'visible', ...T });
+      await tabTo(page, `[aria-label="${t('save', 'en')}"]`);
+      await page.keyboard.press('Enter');
+      await alertHoldsFocus(page);
+      await page.keyboard.press('Enter');
+      await focusOn(page, '[role="heading"]', /^應用程式已關閉$/);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('at 400% zoom an alert taller than the window scrolls to its button', async () => {
+    const { context, page } = await openPhone(env.browser, env.court);
+    try {
+      // A 390-point phone at 400% lays out like a 98-point one.
+      await page.setViewportSize({ width: 98, height: 211 });
+      await passSplash(page);
+      await page.getByRole('tab', { name: TABS.zh[2] }).click();
+      await alertHoldsFocus(page);
+      const alert = page.getByRole('alert');
+      const button = alert.getByRole('button', { name: t('confirm', 'zh') });
+      const inView = async () => {
+        const b = await button.boundingBox();
+        return !!b && b.y >= 0 && b.y + b.height <= 211;
+      };
+      assert.equal(await inView(), false, 'the button starts below the window');
+      const box = (await alert.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 150));
+      await page.mouse.wheel(0, 400);
+      await waitUntil(inView);
+      const b = (await button.boundingBox())!;
+      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await alert.waitFor({ state: 'hidden', ...T });
     } finally {
       await context.close();
     }
@@ -304,6 +455,22 @@ describe('accessibility of every screen', () => {
           .first()
           .waitFor({ state: 'visible', ...T });
         await look('payment methods');
+        await page.getByRole('button', { name: tx('next_step') }).click();
+        await page.getByRole('button', { name: tx('payment_date'), exact: true }).click();
+        await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', timeout: 30_000 });
+        await page.getByTestId('bank-in-calendar').scrollIntoViewIfNeeded();
+        await look('bank-in calendar');
+        // Both arrows, the month between them and all seven days of a week stay on the screen.
+        const calendarParts = [
+          page.getByRole('button', { name: appText('previous_month', lang) }),
+          page.getByRole('button', { name: appText('next_month', lang) }),
+          page.getByRole('button', { name: new RegExp(lang === 'en' ? '^(Today, )?Sunday ' : '星期日') }).first(),
+          page.getByRole('button', { name: new RegExp(lang === 'en' ? '^(Today, )?Saturday ' : '星期六') }).first(),
+        ];
+        for (const part of calendarParts) {
+          const box = await part.boundingBox();
+          if (!box || box.x < 0 || box.x + box.width > 195.5) cut.push(`bank-in calendar: ${String(part)}`);
+        }
         assert.deepEqual(cut, []);
       } finally {
         await context.close();
@@ -330,6 +497,10 @@ describe('accessibility of every screen', () => {
         await page.getByRole('link', { name: tx('register_now') }).click();
         await page.getByRole('button', { name: tx('submit') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'registration', findings);
+        await page
+          .getByRole('radiogroup', { name: tx('are_your_owner') })
+          .getByRole('radio', { name: tx('yes'), checked: true })
+          .waitFor({ state: 'visible', ...T });
         await page.getByRole('button', { name: tx('submit') }).click();
         await page.getByRole('alert').waitFor({ state: 'visible', ...T });
         await audit(page, 'registration alert', findings);
@@ -347,6 +518,8 @@ describe('accessibility of every screen', () => {
         await page.getByRole('alert').waitFor({ state: 'visible', ...T });
         await audit(page, 'news login alert', findings);
         await page.getByRole('alert').getByRole('button').click();
+        // The visitor is on the resident card now, and so is the focus: on its title.
+        await focusOn(page, '[role="banner"] [role="heading"]');
 
         await page.getByRole('tab', { name: TABS[lang][3] }).click();
         await page
@@ -379,10 +552,15 @@ describe('accessibility of every screen', () => {
         await page.getByRole('button', { name: tx('lang_setting') }).click();
         await page.getByRole('heading', { name: tx('lang_setting') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'language setting', findings);
+        // The resident's language on the server is the one chosen.
+        await page.getByRole('radio', { name: '中文', checked: true }).waitFor(T);
         await back(page);
         await page.getByRole('button', { name: tx('my_resident_profile') }).click();
         await page.getByRole('link', { name: tx('need_to_update_inforamtion') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'profile', findings);
+        // The profile shows the answer, which cannot be changed there.
+        await page.getByRole('radio', { name: tx('yes'), checked: true, disabled: true }).waitFor(T);
+        await page.getByRole('radio', { name: tx('no'), checked: false, disabled: true }).waitFor(T);
         await page.getByRole('link', { name: tx('need_to_update_inforamtion') }).click();
         await page
           .frameLocator('iframe')
@@ -445,6 +623,25 @@ describe('accessibility of every screen', () => {
         await page.getByRole('button', { name: tx('next_step') }).click();
         await page.getByLabel(tx('payment_bank')).waitFor({ state: 'visible', ...T });
         await audit(page, 'bank-in report', findings);
+        const dateBox = page.getByRole('button', { name: tx('payment_date'), exact: true });
+        await dateBox.click();
+        await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', timeout: 30_000 });
+        await audit(page, 'bank-in calendar', findings);
+        // Escape closes the calendar without a choice and gives the focus back to the date box.
+        await page.keyboard.press('Escape');
+        await page.getByTestId('bank-in-calendar').waitFor({ state: 'detached', ...T });
+        await focusOn(page, '[role="button"]', new RegExp(`^${tx('payment_date')}$`));
+        await page.getByRole('button', { name: tx('payment_time'), exact: true }).click();
+        await page.locator('input[type="time"]').waitFor({ state: 'visible', ...T });
+        await audit(page, 'bank-in time picker', findings);
+        await page.getByRole('button', { name: tx('confirm_payment_time') }).click();
+        await page.getByRole('button', { name: tx('upload_payment_receipt') }).click();
+        await page.getByRole('alert').waitFor({ state: 'visible', ...T });
+        await audit(page, 'bank-in refused alert', findings);
+        await page.getByRole('alert').getByRole('button').click();
+        await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
+        await page.locator('[aria-invalid="true"]').first().waitFor(T);
+        await audit(page, 'bank-in refused fields', findings);
         // The bank-in screen took the payment methods' place.
         await back(page);
 

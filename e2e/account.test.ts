@@ -53,7 +53,7 @@ describe('account', () => {
       await page.getByLabel('你的電話號碼').fill(DEMO.owner.phone);
       await page.getByLabel('樓', { exact: true }).fill('15');
       await page.getByLabel('室', { exact: true }).fill('8');
-      await page.getByRole('button', { name: '否' }).click();
+      await page.getByRole('radio', { name: '否' }).click();
       await page.getByLabel('業主名稱').fill('張業主');
       await submit.click();
       await answerAlert(page, '請填寫業主相關資料', '確認');
@@ -130,7 +130,7 @@ describe('account', () => {
       await openSettings(page);
       await page.getByRole('button', { name: '語言設定' }).click();
       await page.getByText('手機程式語言設定').waitFor({ state: 'visible', ...T });
-      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByRole('radio', { name: 'English' }).click();
       await page.getByText('App Language Setting').waitFor({ state: 'visible', ...T });
       await shot(page, 'account-lang-english-chosen');
       await page.getByRole('button', { name: 'Save' }).click();
@@ -173,7 +173,7 @@ describe('account', () => {
       await page.route(/api_code=app_setting/, (route) => (settingDown ? route.abort() : route.continue()));
       await page.getByRole('button', { name: '語言設定' }).click();
       await page.getByRole('button', { name: '重試' }).waitFor({ state: 'visible', ...T });
-      await page.getByRole('button', { name: 'English' }).click();
+      await page.getByRole('radio', { name: 'English' }).click();
       await page.getByText('App Language Setting').waitFor({ state: 'visible', ...T });
       await shot(page, 'account-lang-without-setting');
       settingDown = false;

@@ -19,14 +19,15 @@ describe('bill states at a glance', () => {
       await visible(page, '賬單時段：2026-03');
       // Once the bills are in, the badge and the tab's name say that two are due.
       await page.getByRole('tab', { name: '線上繳費, 2 張賬單待繳' }).waitFor();
+      // Each name holds the words on the button, its short mark too, then the state in full.
       for (const [bill, state] of [
         [unpaid, '待繳'],
         [levy, '待繳'],
-        [reported, '已報付款，待管理處確認'],
+        [reported, '待確認, 已報付款，待管理處確認'],
         [settled, '已繳費'],
       ] as const) {
         assert.equal(
-          await page.getByRole('tab', { name: `${buttonName(bill)}, ${state}`, exact: true }).count(),
+          await page.getByRole('tab', { name: `${buttonName(bill)} ${state}`, exact: true }).count(),
           1,
           state,
         );
@@ -57,7 +58,7 @@ describe('bill states at a glance', () => {
       await page.getByRole('button', { name: 'OK' }).click();
 
       await page
-        .getByRole('tab', { name: `${buttonName(unpaid)}, 已報付款，待管理處確認`, exact: true })
+        .getByRole('tab', { name: `${buttonName(unpaid)} 待確認, 已報付款，待管理處確認`, exact: true })
         .first()
         .waitFor({ state: 'visible' });
       await page.getByRole('tab', { name: '線上繳費, 1 張賬單待繳' }).waitFor();
@@ -76,8 +77,8 @@ describe('bill states at a glance', () => {
       const [due, paid] = DEMO.nonOwnerBills;
       const name = (b: typeof due) =>
         `${b.bill_period.slice(0, 4)}/${b.bill_period.slice(5, 7)} ${b.bill_type_name_en}`;
-      await page.getByRole('tab', { name: `${name(due)}, Due`, exact: true }).waitFor();
-      await page.getByRole('tab', { name: `${name(paid)}, Paid`, exact: true }).waitFor();
+      await page.getByRole('tab', { name: `${name(due)} Due`, exact: true }).waitFor();
+      await page.getByRole('tab', { name: `${name(paid)} Paid`, exact: true }).waitFor();
       await shot(page, 'bill-states-en');
     } finally {
       await context.close();
