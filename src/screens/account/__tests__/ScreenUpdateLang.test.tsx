@@ -59,7 +59,7 @@ describe('ScreenUpdateLang choice', () => {
     fakeServer({ app_setting: APP_SETTING, resident_profile: [{ ...RESIDENT, lang: 'en' }] });
     const releaseLang = holdStoredRead('lang');
     await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
-    await screen.findByRole('button', { name: 'English' });
+    await screen.findByRole('radio', { name: 'English' });
     await act(async () => {});
     expect(chosen()).toEqual(['English']);
     await releaseLang();
@@ -166,11 +166,11 @@ describe('ScreenUpdateLang without its first data', () => {
     let answer: Answer = [{ ...APP_SETTING[0], color_theme: '' }];
     const server = fakeServer({ app_setting: () => answer });
     await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
-    await screen.findByRole('button', { name: 'English' });
+    await screen.findByRole('radio', { name: 'English' });
     answer = fail();
     await act(async () => navRef.navigate('PrivacyPolicy' as never));
     await act(async () => navRef.goBack());
-    await screen.findByRole('button', { name: 'English' });
+    await screen.findByRole('radio', { name: 'English' });
     await act(async () => {});
     expect(server.of('app_setting').length).toBeGreaterThan(1);
     expect(screen.queryByRole('button', { name: '重試' })).toBeNull();
