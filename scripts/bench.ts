@@ -23,6 +23,8 @@ import { ensureWebBuild } from '../server/src/webBuild';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOT = repoRoot();
 const FLOOR_SRC = path.join(ROOT, 'scripts', 'floor');
+/** The bare floor: the same navigation and web libraries, one text screen, no icon font, no pictures. */
+const BARE_SRC = path.join(ROOT, 'scripts', 'floor-bare');
 const OUT = path.join(ROOT, 'bench-results');
 
 /** Chromium DevTools' "Slow 4G" with 4× CPU slowdown. */
@@ -57,23 +59,26 @@ function run(cmd: string, args: string[], cwd: string, env: Record<string, strin
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
 }
 
-/** The app's web build (through the server's own build step) and the floor's, both precompressed. */
-function buildWeb(): { floorDist: string } {
+/** The app's web build (through the server's own build step) and the floors', all precompressed. */
+function buildWeb(): { floorDist: string; bareDist: string } {
   ensureWebBuild(settingsFromEnv(), (l) => console.log(l));
-  const floorDist = path.join(ROOT, '.expo', 'bench-floor-web');
-  fs.rmSync(floorDist, { recursive: true, force: true });
-  console.log('Building the floor app…');
-  run(
-    process.execPath,
-    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', floorDist],
-    FLOOR_SRC,
-  );
-  precompressFolder(floorDist);
-  return { floorDist };
+  const build = (src: string, name: string) => {
+    const dist = path.join(ROOT, '.expo', `bench-${name}-web`);
+    fs.rmSync(dist, { recursive: true, force: true });
+    console.log(`Building the ${name} app…`);
+    run(
+      process.execPath,
+      [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', dist],
+      src,
+    );
+    precompressFolder(dist);
+    return dist;
+  };
+  return { floorDist: build(FLOOR_SRC, 'floor'), bareDist: build(BARE_SRC, 'bare-floor') };
 }
 
-/** Sizes of the Android Hermes bundles of the app and the floor (BENCH_NATIVE=0 skips them). */
-function androidBundles(): { app: number; floor: number } | null {
+/** Sizes of the Android Hermes bundles of the app and the floors (BENCH_NATIVE=0 skips them). */
+function androidBundles(): { app: number; floor: number; bare: number } | null {
   if (process.env.BENCH_NATIVE === '0') return null;
   const size = (dir: string) => {
     let total = 0;
@@ -88,16 +93,18 @@ function androidBundles(): { app: number; floor: number } | null {
     return total;
   };
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const appOut = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-android-app-'));
-  const floorOut = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-android-floor-'));
+  const outs: string[] = [];
+  const bundle = (src: string) => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hermes-'));
+    outs.push(out);
+    run(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', out], src);
+    return size(out);
+  };
   try {
-    console.log('Building the Android bundles of the app and the floor…');
-    run(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', appOut], ROOT);
-    run(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', floorOut], FLOOR_SRC);
-    return { app: size(appOut), floor: size(floorOut) };
+    console.log('Building the Android bundles of the app and the floors…');
+    return { app: bundle(ROOT), floor: bundle(FLOOR_SRC), bare: bundle(BARE_SRC) };
   } finally {
-    fs.rmSync(appOut, { recursive: true, force: true });
-    fs.rmSync(floorOut, { recursive: true, force: true });
+    for (const out of outs) fs.rmSync(out, { recursive: true, force: true });
   }
 }
 
@@ -158,6 +165,7 @@ const PAGE_TOOLS = `
     }
     return { bytes, count, repeated: Object.keys(names).filter((n) => names[n] > 1) };
   };
+  window.__fetched = (part) => performance.getEntriesByType('resource').filter((e) => e.name.includes(part)).length;
   window.__calls = (after) => performance.getEntriesByType('resource')
     .filter((e) => e.name.includes('/orvantaapi?') && e.startTime >= after)
     .map((e) => ({ code: new URL(e.name).searchParams.get('api_code'), start: e.startTime, end: e.responseEnd }));
@@ -176,6 +184,7 @@ interface PageWindow {
   __recordFrames(): void;
   __bytesUntil(t: number): { bytes: number; count: number; repeated: string[] };
   __calls(after: number): { code: string; start: number; end: number }[];
+  __fetched(part: string): number;
 }
 
 async function phone(
@@ -252,7 +261,7 @@ async function appStart(browser: Browser, court: Court, profile: Profile) {
     );
     await page.goto(court.url);
     for (const m of ['tabs', 'icons', 'cardPicture', 'card']) await waitMark(page, m);
-    return await page.evaluate(() => {
+    const cold = await page.evaluate(() => {
       const w = window as unknown as PageWindow;
       const m = w.__marks;
       const complete = Math.max(m.icons, m.cardPicture, m.card);
@@ -278,30 +287,49 @@ async function appStart(browser: Browser, court: Court, profile: Profile) {
         ...w.__bytesUntil(complete),
       };
     });
+    // A second visit in the same context: the browser's HTTP cache is kept.
+    await page.goto(court.url);
+    for (const m of ['tabs', 'icons', 'cardPicture', 'card']) await waitMark(page, m);
+    const warm = await page.evaluate(() => {
+      const m = (window as unknown as PageWindow).__marks;
+      return { tabs: m.tabs, complete: Math.max(m.icons, m.cardPicture, m.card) };
+    });
+    return { ...cold, warmTabs: warm.tabs, warmComplete: warm.complete };
   } finally {
     await context.close();
   }
 }
 
-/** The floor's one screen: its text shown and its tab icon drawn. */
-async function floorStart(browser: Browser, url: string, profile: Profile) {
+/**
+ * A floor's one screen: its text shown and, for the floor with the icon library, its tab icon
+ * drawn; then a second visit in the same context (HTTP cache kept).
+ */
+async function floorStart(browser: Browser, url: string, profile: Profile, icons: boolean) {
   const { context, page } = await phone(browser, profile);
   try {
-    await page.addInitScript((TAB_GLYPHS) => {
-      const w = window as unknown as PageWindow;
-      document.addEventListener('DOMContentLoaded', () => {
-        w.__when('text', () => w.__text('床 Floor'));
-        w.__when('icons', () => w.__glyphDrawn(TAB_GLYPHS));
+    await page.addInitScript(
+      ({ TAB_GLYPHS, icons }) => {
+        const w = window as unknown as PageWindow;
+        document.addEventListener('DOMContentLoaded', () => {
+          w.__when('text', () => w.__text('床 Floor'));
+          if (icons) w.__when('icons', () => w.__glyphDrawn(TAB_GLYPHS));
+        });
+      },
+      { TAB_GLYPHS: RESIDENT_TAB_GLYPHS, icons },
+    );
+    const visit = async () => {
+      await page.goto(url);
+      await waitMark(page, 'text');
+      if (icons) await waitMark(page, 'icons');
+      return page.evaluate(() => {
+        const w = window as unknown as PageWindow;
+        const complete = Math.max(w.__marks.text, w.__marks.icons ?? 0);
+        return { text: w.__marks.text, complete, ...w.__bytesUntil(complete) };
       });
-    }, RESIDENT_TAB_GLYPHS);
-    await page.goto(url);
-    await waitMark(page, 'text');
-    await waitMark(page, 'icons');
-    return await page.evaluate(() => {
-      const w = window as unknown as PageWindow;
-      const complete = Math.max(w.__marks.text, w.__marks.icons);
-      return { text: w.__marks.text, complete, ...w.__bytesUntil(complete) };
-    });
+    };
+    const cold = await visit();
+    const warm = await visit();
+    return { ...cold, warmText: warm.text };
   } finally {
     await context.close();
   }
@@ -397,7 +425,10 @@ async function noticePdf(browser: Browser, court: Court, profile: Profile) {
     );
     await tap(page, page.getByRole('button', { name: notice.title }));
     const drawn = await waitMark(page, 'pdf');
-    return drawn - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
+    return {
+      ms: drawn - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap)),
+      workerFetches: await page.evaluate(() => (window as unknown as PageWindow).__fetched('pdf.worker')),
+    };
   } finally {
     await context.close();
   }
@@ -433,7 +464,8 @@ async function billAndReceipt(browser: Browser, court: Court, profile: Profile) 
     await tap(page, page.getByRole('button', { name: '按此查閱收據' }));
     const receipt =
       (await waitMark(page, 'pdf')) - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap));
-    return { bill, receipt };
+    const workerFetches = await page.evaluate(() => (window as unknown as PageWindow).__fetched('pdf.worker'));
+    return { bill, receipt, workerFetches };
   } finally {
     await context.close();
   }
@@ -465,7 +497,7 @@ function jsSizes(dist: string) {
 }
 
 async function main() {
-  const { floorDist } = buildWeb();
+  const { floorDist, bareDist } = buildWeb();
   const android = androidBundles();
   const browser = await launchChromium();
   const table: [string, string, string][] = [];
@@ -480,19 +512,22 @@ async function main() {
     runs: RUNS,
     mobileProfile: MOBILE,
     android,
-    js: { app: jsSizes(path.join(ROOT, 'dist')), floor: jsSizes(floorDist) },
+    js: { app: jsSizes(path.join(ROOT, 'dist')), floor: jsSizes(floorDist), bare: jsSizes(bareDist) },
   };
 
   const floorData = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-floor-data-'));
-  const floor = await startServer({
-    ...settingsFromEnv(),
-    port: 0,
-    host: '127.0.0.1',
-    dataDir: floorData,
-    distDir: floorDist,
-    seed: false,
-    log: () => undefined,
-  });
+  const floorServer = (distDir: string) =>
+    startServer({
+      ...settingsFromEnv(),
+      port: 0,
+      host: '127.0.0.1',
+      dataDir: floorData,
+      distDir,
+      seed: false,
+      log: () => undefined,
+    });
+  const floor = await floorServer(floorDist);
+  const bare = await floorServer(bareDist);
 
   try {
     for (const profile of PROFILES) {
@@ -502,9 +537,15 @@ async function main() {
 
       const court = await startCourt();
       if (part('start')) {
-        const floorRuns = await times(RUNS, () => floorStart(browser, floor.url, profile));
+        const floorRuns = await times(RUNS, () => floorStart(browser, floor.url, profile, true));
+        const bareRuns = await times(RUNS, () => floorStart(browser, bare.url, profile, false));
         const appRuns = await times(RUNS, () => appStart(browser, court, profile));
         const f = { complete: median(floorRuns.map((x) => x.complete)), bytes: median(floorRuns.map((x) => x.bytes)) };
+        const b = {
+          text: median(bareRuns.map((x) => x.text)),
+          bytes: median(bareRuns.map((x) => x.bytes)),
+          warmText: median(bareRuns.map((x) => x.warmText)),
+        };
         const a = {
           splash: median(appRuns.map((x) => x.splash)),
           tabs: median(appRuns.map((x) => x.tabs)),
@@ -515,22 +556,35 @@ async function main() {
           iconsAfterTabs: median(appRuns.map((x) => x.icons - x.tabs)),
           tabsRender: median(appRuns.map((x) => x.tabsRender)),
           cardAfterTabsFrame: median(appRuns.map((x) => x.cardAfterTabsFrame)),
+          warmTabs: median(appRuns.map((x) => x.warmTabs)),
+          warmComplete: median(appRuns.map((x) => x.warmComplete)),
         };
         r.floor = { ...f, runs: floorRuns };
+        r.bare = { ...b, runs: bareRuns };
         r.app = { ...a, runs: appRuns };
         table.push([label('floor: first screen complete'), `${ms(f.complete)}, ${kb(f.bytes)} transferred`, '']);
+        table.push([
+          label('bare floor: first text'),
+          `${ms(b.text)}, ${kb(b.bytes)} transferred; warm ${ms(b.warmText)}`,
+          '',
+        ]);
         table.push([label('splash first paint'), ms(a.splash), '']);
         table.push([
           label('tab set appears'),
           ms(a.tabs),
-          `≤ ${ms(f.complete + LAUNCH_DELAY_MS + 500)} (floor + 2.5 s + 0.5 s)`,
+          `≤ ${ms(b.text + LAUNCH_DELAY_MS + 400)} (bare floor + 2.5 s + 0.4 s); ≤ ${ms(f.complete + LAUNCH_DELAY_MS + 500)} (floor + 2.5 s + 0.5 s)`,
+        ]);
+        table.push([
+          label('tab set appears, second visit (HTTP cache kept)'),
+          ms(a.warmTabs),
+          `≤ ${ms(b.warmText + LAUNCH_DELAY_MS + 300)} (bare floor's second visit + 2.5 s + 0.3 s)`,
         ]);
         table.push([label('tab icons drawn after the tab set'), ms(a.iconsAfterTabs), '']);
         table.push([label('first screen complete (icons, card picture, card)'), ms(a.complete), '']);
         table.push([
           label('bytes transferred until then'),
-          `${kb(a.bytes)} (${(a.bytes / f.bytes).toFixed(2)} × floor)`,
-          '≤ 1.3 × floor',
+          `${kb(a.bytes)} (${(a.bytes / b.bytes).toFixed(2)} × bare floor, ${(a.bytes / f.bytes).toFixed(2)} × floor)`,
+          '≤ 1.3 × bare floor',
         ]);
         table.push([
           label('  addresses fetched twice before it'),
@@ -552,13 +606,15 @@ async function main() {
       if (part('pdf')) {
         const pdfRuns = await times(RUNS, () => noticePdf(browser, court, profile));
         const billRuns = await times(RUNS, () => billAndReceipt(browser, court, profile));
-        const pdf = median(pdfRuns);
+        const pdf = median(pdfRuns.map((x) => x.ms));
         const bill = median(billRuns.map((x) => x.bill));
         const receipt = median(billRuns.map((x) => x.receipt));
-        r.pdf = { notice: pdf, receipt, noticeRuns: pdfRuns };
+        const workerFetches = Math.max(...pdfRuns.map((x) => x.workerFetches), ...billRuns.map((x) => x.workerFetches));
+        r.pdf = { notice: pdf, receipt, workerFetches, noticeRuns: pdfRuns };
         r.bill = { ms: bill, runs: billRuns };
-        table.push([label('notice PDF: tap → first page, cold'), ms(pdf), '≤ 4000 ms']);
-        table.push([label('receipt PDF: tap → first page, cold'), ms(receipt), '≤ 4000 ms']);
+        table.push([label('notice PDF: tap → first page, cold'), ms(pdf), '≤ 3000 ms']);
+        table.push([label('receipt PDF: tap → first page, cold'), ms(receipt), '≤ 3000 ms']);
+        table.push([label('  PDF worker requests per document, most of any run'), String(workerFetches), '1']);
         table.push([label('payment tab tap → bill detail, no overlay'), ms(bill), '']);
       }
       await court.stop();
@@ -596,23 +652,25 @@ async function main() {
   } finally {
     await browser.close();
     await floor.close();
+    await bare.close();
     fs.rmSync(floorData, { recursive: true, force: true });
   }
 
-  const js = results.js as ReturnType<typeof jsSizes> extends infer T ? { app: T; floor: T } : never;
+  const js = results.js as ReturnType<typeof jsSizes> extends infer T ? { app: T; floor: T; bare: T } : never;
   const sum = (xs: { raw: number; br: number }[], k: 'raw' | 'br') => xs.reduce((t, x) => t + x[k], 0);
+  const both = (x: { raw: number; br: number }[]) => `${kb(sum(x, 'raw'))} (${kb(sum(x, 'br'))})`;
   table.unshift([
-    'JS of the first load, app / floor (brotli as sent)',
-    `${kb(sum(js.app.first, 'raw'))} (${kb(sum(js.app.first, 'br'))}) / ${kb(sum(js.floor.first, 'raw'))} (${kb(sum(js.floor.first, 'br'))})`,
+    'JS of the first load, app / floor / bare floor (brotli as sent)',
+    `${both(js.app.first)} / ${both(js.floor.first)} / ${both(js.bare.first)}`,
     '',
   ]);
   for (const c of js.app.chunks)
     table.splice(1, 0, [`  later chunk ${path.basename(c.file)}`, `${kb(c.raw)} (${kb(c.br)})`, 'on use']);
   if (android)
     table.splice(1, 0, [
-      'Android Hermes bundle, app / floor',
-      `${kb(android.app)} / ${kb(android.floor)} (${(android.app / android.floor).toFixed(2)} ×)`,
-      '',
+      'Android Hermes bundle, app / floor / bare floor',
+      `${kb(android.app)} / ${kb(android.floor)} / ${kb(android.bare)} (${(android.app / android.floor).toFixed(2)} × floor, ${(android.app / android.bare).toFixed(2)} × bare floor)`,
+      '≤ 1.4 × floor',
     ]);
 
   const w = Math.max(...table.map((x) => x[0].length));
