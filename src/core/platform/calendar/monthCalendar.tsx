@@ -1,6 +1,9 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
+// The month calendar alone: the package's index also brings its agenda, timeline and list views,
+// with a list library and the whole of lodash, which the form never shows.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
 
 import { appText } from '../../appTexts';
 import { useInk } from '../../contrast';
