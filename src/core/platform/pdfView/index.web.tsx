@@ -38,16 +38,20 @@ let pdfjsPromise: Promise<PdfJs> | null = null;
 function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjsPromise) {
     const workerSrc = new URL(workerAsset, document.baseURI).toString();
-    // The worker is larger than the library and is otherwise asked for only once the library has
-    // arrived: fetch it alongside, so the browser's cache has it when the library starts it.
-    fetch(workerSrc).catch(() => undefined);
+    // The worker is larger than the library and the library would start it only once it has
+    // arrived: start it now, alongside, and hand the library the running worker. One request.
+    const worker = new Worker(workerSrc, { type: 'module' });
+    const startOver = () => {
+      worker.terminate();
+      pdfjsPromise = null;
+    };
+    // A worker that cannot be fetched (offline) is replaced on the next attempt.
+    worker.addEventListener('error', startOver);
     pdfjsPromise = import('pdfjs-dist').then((lib) => {
-      lib.GlobalWorkerOptions.workerSrc = workerSrc;
+      lib.GlobalWorkerOptions.workerPort = worker;
       return lib;
     });
-    pdfjsPromise.catch(() => {
-      pdfjsPromise = null;
-    });
+    pdfjsPromise.catch(startOver);
   }
   return pdfjsPromise;
 }
