@@ -2,6 +2,10 @@ declare module '*.jpg' {
   const value: number;
   export default value;
 }
+declare module '*.webp' {
+  const value: number;
+  export default value;
+}
 declare module '*.png' {
   const value: number;
   export default value;

@@ -33,7 +33,7 @@ import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateProfile'>;
 
-const placeholderPhoto = require('../../asset/upload_photo.png') as number;
+const placeholderPhoto = require('../../asset/upload_photo.webp') as number;
 
 /** Floor and room as the resident reads them in each language. */
 export function formatFloor(value: string, lang: string | null): string {

@@ -14,7 +14,7 @@ import {
 import { clearBadge, setUpPushNotification } from '../../app/push';
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, UserStackParamList } from '../../app/routes';
-import demoUserPhoto from '../../asset/demo_user_photo.jpg';
+import demoUserPhoto from '../../asset/demo_user_photo.webp';
 import {
   API_RESIDENT_PROFILE,
   API_RESIDENT_USER_NEWS_LIST,
