@@ -17,15 +17,30 @@ import {
   REVIEWER_BILLS,
   type DemoBill,
 } from './demoData';
+import sharp from 'sharp';
 import { makePdf } from './pdf';
 import { gradientPicture, portraitPicture } from './png';
 
-function writeMedia(dataDir: string): void {
+/**
+ * A picture under its own name and, beside it, the same picture as WebP (".webp" for the
+ * extension), which the server sends instead to a client that takes it.
+ */
+async function writePicture(file: string, png: Buffer): Promise<void> {
+  fs.writeFileSync(file, png);
+  const webp = await sharp(png).webp({ quality: 80, effort: 6 }).toBuffer();
+  fs.writeFileSync(modernSibling(file), webp);
+}
+
+export function modernSibling(file: string): string {
+  return file.replace(/\.[^./]+$/, '') + '.webp';
+}
+
+async function writeMedia(dataDir: string): Promise<void> {
   const media = path.join(dataDir, 'media');
-  fs.writeFileSync(path.join(media, 'reg_bg.png'), gradientPicture(750, 360, [46, 125, 107], [160, 214, 190]));
+  await writePicture(path.join(media, 'reg_bg.png'), gradientPicture(750, 360, [46, 125, 107], [160, 214, 190]));
   // The card shows its picture faded under the text: a soft gradient at half the card's pixel
-  // width looks the same stretched and is a quarter of the bytes on a resident's first load.
-  fs.writeFileSync(path.join(media, 'card_bg.png'), gradientPicture(400, 250, [28, 84, 110], [190, 226, 214]));
+  // width looks the same stretched and is a fraction of the bytes on a resident's first load.
+  await writePicture(path.join(media, 'card_bg.png'), gradientPicture(400, 250, [28, 84, 110], [190, 226, 214]));
   fs.writeFileSync(
     path.join(media, 'privacy_policy.pdf'),
     makePdf(
@@ -77,7 +92,8 @@ function writeMedia(dataDir: string): void {
       'Annual Lift Inspection',
     ),
   );
-  fs.writeFileSync(path.join(dataDir, 'uploads', OWNER.photo_file), portraitPicture(240, 300));
+  // drawn at 120 × 150 points on the card
+  await writePicture(path.join(dataDir, 'uploads', OWNER.photo_file), portraitPicture(240, 300));
 }
 
 export function insertBill(db: Db, b: DemoBill): number {
@@ -131,8 +147,8 @@ export function insertNotice(db: Db, n: Omit<(typeof NOTICES)[number], 'id'> & {
   return Number(r.lastInsertRowid);
 }
 
-export function seed(db: Db, dataDir: string): void {
-  writeMedia(dataDir);
+export async function seed(db: Db, dataDir: string): Promise<void> {
+  await writeMedia(dataDir);
   const now = nowText();
   db.transaction(() => {
     const setting = db.prepare('INSERT OR REPLACE INTO app_setting (key, value) VALUES (?, ?)');

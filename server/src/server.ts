@@ -39,7 +39,7 @@ import {
 } from './guard';
 import { idTokenCheck, SERVICE_KEYS_PATH, type VerifyIdToken } from './idToken';
 import { makePng } from './png';
-import { seed as seedDemo, seedMany } from './seed';
+import { modernSibling, seed as seedDemo, seedMany } from './seed';
 import { AUTH_DEMO } from './settings';
 import { MAX_UPLOAD_BODY, parseMultipart, storePhoto } from './upload';
 
@@ -97,6 +97,7 @@ const TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
+  '.avif': 'image/avif',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -187,10 +188,24 @@ const SHOWN_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp
  * without help), and anything but a picture or a PDF (HTML, SVG, text, …) is only a download.
  */
 function sendStoredFile(req: http.IncomingMessage, res: http.ServerResponse, file: string, contentType: string): void {
-  const shown = SHOWN_TYPES.has(contentType.split(';')[0].trim().toLowerCase());
-  sendFile(req, res, file, shown ? contentType : 'application/octet-stream', undefined, {
-    'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
-    ...(shown ? {} : { 'Content-Disposition': `attachment; filename="${path.basename(file)}"` }),
+  const send = (f: string, type: string, extra: Record<string, string> = {}) => {
+    const shown = SHOWN_TYPES.has(type.split(';')[0].trim().toLowerCase());
+    sendFile(req, res, f, shown ? type : 'application/octet-stream', undefined, {
+      'Content-Security-Policy': "sandbox; default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'",
+      ...(shown ? {} : { 'Content-Disposition': `attachment; filename="${path.basename(f)}"` }),
+      ...extra,
+    });
+  };
+  if (!/^image\/(png|jpeg)$/i.test(contentType)) return send(file, contentType);
+  // A picture with a WebP sibling goes as WebP to a client that takes it (every browser the app
+  // runs in says so in its Accept header); the answer varies by that header.
+  const takesWebp = /\bimage\/webp\b/.test(String(req.headers.accept ?? ''));
+  const before = res.getHeader('Vary');
+  const vary = { Vary: before ? `${String(before)}, Accept` : 'Accept' };
+  const webp = modernSibling(file);
+  fs.stat(webp, (err, st) => {
+    if (takesWebp && !err && st.isFile()) send(webp, 'image/webp', vary);
+    else send(file, contentType, vary);
   });
 }
 
@@ -205,7 +220,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   const hosts = allowedHostNames(opts.host, opts.hostNames);
   const dataDir = path.resolve(opts.dataDir);
   const db = openDb(dataDir);
-  if (opts.seed !== false && !isSeeded(db)) seedDemo(db, dataDir);
+  if (opts.seed !== false && !isSeeded(db)) await seedDemo(db, dataDir);
   const auth = new PhoneAuthService(db, AUTH_DEMO.projectId, log, {
     limits: opts.codeLimits,
     listCodes: !network,

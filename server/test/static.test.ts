@@ -48,6 +48,25 @@ describe('files on the same origin', () => {
     assert.match(String((await get('/pages/delete-profile.html')).headers.get('content-type')), /^text\/html/);
   });
 
+  it('sends the demo pictures as WebP to a client that takes it, and as PNG to any other', async () => {
+    const cases: [string, string, string][] = [
+      ['/media/card_bg.png', 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8', 'image/webp'],
+      ['/media/card_bg.png', 'image/png,image/*', 'image/png'],
+      ['/media/reg_bg.png', '*/*', 'image/png'],
+      [`/uploads/${OWNER.photo_file}`, 'image/webp,*/*', 'image/webp'],
+      [`/uploads/${OWNER.photo_file}`, '', 'image/png'],
+    ];
+    for (const [p, accept, type] of cases) {
+      const r = await fetch(`${court.url}${p}`, { headers: accept ? { Accept: accept } : {} });
+      const body = Buffer.from(await r.arrayBuffer());
+      assert.equal(r.headers.get('content-type'), type, `${p} for ${accept || 'no Accept'}`);
+      assert.match(String(r.headers.get('vary')), /Accept/, 'a cache keeps the two apart');
+      const magic =
+        type === 'image/webp' ? body.subarray(8, 12).toString('latin1') : body.subarray(1, 4).toString('latin1');
+      assert.equal(magic, type === 'image/webp' ? 'WEBP' : 'PNG', 'the body is what the type says');
+    }
+  });
+
   it('serves nothing outside its folders', async () => {
     for (const p of [
       '/../package.json',
