@@ -1,5 +1,6 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { FontDisplay, loadAsync } from 'expo-font';
 import type { ComponentProps } from 'react';
 
 import font from '../asset/court_icons.ttf';
@@ -27,10 +28,16 @@ export function glyph(name: string): GlyphName {
  * scripts/icon-subset.mjs), so the first screen does not wait for the full icon font.
  */
 const OWN: Record<string, number> = ownGlyphs;
-const OwnIcons = createIconSet(OWN, 'court-icons', font);
+const FAMILY = 'court-icons';
+const OwnIcons = createIconSet(OWN, FAMILY, font);
 
 // Fetch the font while the launch screen waits, so the tab bar's icons are ready when it appears.
-OwnIcons.loadFont().catch((e: unknown) => logger.error(`icon font: ${e instanceof Error ? e.message : String(e)}`));
+// In a browser the text of a glyph is a private-use letter: "block" keeps it invisible rather
+// than drawn in another font while the icon font is on its way (icons draw their glyph only once
+// the font has loaded; this covers a late font swapped out by the browser).
+loadAsync({ [FAMILY]: { uri: font, display: FontDisplay.BLOCK } }).catch((e: unknown) =>
+  logger.error(`icon font: ${e instanceof Error ? e.message : String(e)}`),
+);
 
 export function hasOwnGlyph(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(OWN, glyph(name));
