@@ -58,8 +58,14 @@ const stages = [
           platform,
           '--output-dir',
           `.native-check/${platform}`,
+          '--source-maps',
         ]);
       }
+      run('nothing web-only in them', 'node', [
+        'scripts/native-bundle-check.mjs',
+        '.native-check/android',
+        '.native-check/ios',
+      ]);
     },
   ],
   ['prebuild', () => run('native projects', 'node', ['--import', 'tsx', 'scripts/prebuild-check.ts'])],

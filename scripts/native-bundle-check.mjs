@@ -1,0 +1,34 @@
+#!/usr/bin/env node
+// Fails when a phone bundle carries a library that only the browser build uses: on a phone the
+// whole bundle is one file loaded at start, so each of them would be dead weight there. Reads the
+// source maps of the bundles in the folders given (made by `expo export --source-maps`).
+import fs from 'node:fs';
+import path from 'node:path';
+
+const WEB_ONLY = /node_modules\/(react-dom|react-native-web|firebase|@firebase\/[^/]+|pdfjs-dist)\//;
+
+let failed = false;
+for (const dir of process.argv.slice(2)) {
+  const maps = [];
+  const walk = (d) => {
+    for (const e of fs.readdirSync(d, { withFileTypes: true })) {
+      const p = path.join(d, e.name);
+      if (e.isDirectory()) walk(p);
+      else if (e.name.endsWith('.map')) maps.push(p);
+    }
+  };
+  walk(dir);
+  if (!maps.length) {
+    console.error(`${dir}: no source map of a bundle`);
+    failed = true;
+  }
+  for (const map of maps) {
+    const { sources } = JSON.parse(fs.readFileSync(map, 'utf8'));
+    const found = new Set(sources.map((s) => WEB_ONLY.exec(s)?.[1]).filter(Boolean));
+    if (found.size) {
+      console.error(`${path.relative(process.cwd(), map)}: carries web-only ${[...found].join(', ')}`);
+      failed = true;
+    } else console.log(`${path.relative(process.cwd(), map)}: ${sources.length} modules, none web-only`);
+  }
+}
+process.exit(failed ? 1 : 0);
