@@ -13,25 +13,27 @@ import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
 import { stackHeader } from '../core/platform/a11y';
 import { colors, spacing, textSizes } from '../core/theme';
-import ScreenBill from '../screens/bills/ScreenBill';
-import ScreenBillPayment from '../screens/bills/ScreenBillPayment';
-import ScreenBillPaymentDetail from '../screens/bills/ScreenBillPaymentDetail';
-import ScreenReceiptView from '../screens/bills/ScreenReceiptView';
 import { useDueBillCount } from '../screens/bills/dueBills';
-import ScreenLogin from '../screens/account/ScreenLogin';
-import ScreenSetting from '../screens/account/ScreenSetting';
-import ScreenSignUp from '../screens/account/ScreenSignUp';
-import ScreenSMSVerify from '../screens/account/ScreenSMSVerify';
-import ScreenUpdateLang from '../screens/account/ScreenUpdateLang';
-import ScreenUpdateProfile from '../screens/account/ScreenUpdateProfile';
 import ScreenUser from '../screens/account/ScreenUser';
-import ScreenDeleteProfile from '../screens/news/ScreenDeleteProfile';
-import ScreenHouseIntro from '../screens/news/ScreenHouseIntro';
-import ScreenLoginHelp from '../screens/news/ScreenLoginHelp';
-import ScreenNews from '../screens/news/ScreenNews';
-import ScreenPrivacyPolicy from '../screens/news/ScreenPrivacyPolicy';
-import ScreenWebView from '../screens/news/ScreenWebView';
 import LaunchScreen from './LaunchScreen';
+import {
+  ScreenBill,
+  ScreenBillPayment,
+  ScreenBillPaymentDetail,
+  ScreenDeleteProfile,
+  ScreenHouseIntro,
+  ScreenLogin,
+  ScreenLoginHelp,
+  ScreenNews,
+  ScreenPrivacyPolicy,
+  ScreenReceiptView,
+  ScreenSetting,
+  ScreenSignUp,
+  ScreenSMSVerify,
+  ScreenUpdateLang,
+  ScreenUpdateProfile,
+  ScreenWebView,
+} from './screens';
 import {
   BILL_ROUTES,
   HOUSE_INTRO_ROUTES,
