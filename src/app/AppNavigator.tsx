@@ -33,6 +33,7 @@ import {
   ScreenUpdateLang,
   ScreenUpdateProfile,
   ScreenWebView,
+  prefetchAfterFirstScreen,
 } from './screens';
 import {
   BILL_ROUTES,
@@ -226,6 +227,7 @@ const TAB_ICONS = [
 
 function tabSet(names: readonly TabName[], lang: Lang) {
   return function TabSet() {
+    useEffect(prefetchAfterFirstScreen, []);
     const due = useDueBillCount();
     const more = useMoreContrast();
     const inactive = more ? MORE_CONTRAST.secondaryText : colors.tabInactive;

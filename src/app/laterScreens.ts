@@ -1,6 +1,6 @@
 /**
  * Every screen but the resident card: none of them is on the first screen, so in the browser
- * they come in a chunk of their own, fetched while the launch screen waits (see screens.web.tsx).
+ * they come in a chunk of their own, fetched once the first screen has settled (screens.web.tsx).
  */
 export { default as ScreenBill } from '../screens/bills/ScreenBill';
 export { default as ScreenBillPayment } from '../screens/bills/ScreenBillPayment';
@@ -18,3 +18,6 @@ export { default as ScreenLoginHelp } from '../screens/news/ScreenLoginHelp';
 export { default as ScreenNews } from '../screens/news/ScreenNews';
 export { default as ScreenPrivacyPolicy } from '../screens/news/ScreenPrivacyPolicy';
 export { default as ScreenWebView } from '../screens/news/ScreenWebView';
+
+// Fetched with the screens that show documents, ahead of the first one.
+export { preloadPdfView } from '../core/platform/pdfView';

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { callsInFlight } from '../core/callsInFlight';
 import { useInterfaceLang } from '../core/interfaceLang';
 import { logger } from '../core/logger';
 import { EmptyState } from '../core/screen/EmptyState';
@@ -27,15 +28,38 @@ function load(): Promise<void> {
   return pending;
 }
 
-// Fetched as the app starts, while the launch screen waits: by the time the tab set shows, the
-// screens are in, and the first script holds only what the first screen draws.
-void load();
+/** How long no server call may be under way before the first screen counts as settled. */
+const SETTLED_MS = 300;
+let prefetching = false;
+
+/**
+ * Called when the tab set first shows: once the first screen's server calls are done (none under
+ * way for a moment), fetches the later screens and what showing a document needs, so they are in
+ * before the resident moves on, without taking bandwidth from the first screen. A screen opened
+ * before then fetches its chunk itself.
+ */
+export function prefetchAfterFirstScreen(): void {
+  if (prefetching) return;
+  prefetching = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    clearTimeout(timer);
+    if (callsInFlight.get() > 0) return;
+    timer = setTimeout(() => {
+      if (callsInFlight.get() > 0) return;
+      stop();
+      void load().then(() => loaded?.preloadPdfView());
+    }, SETTLED_MS);
+  };
+  const stop = callsInFlight.subscribe(settle);
+  settle();
+}
 
 /**
  * A screen from the chunk: drawn at once when the chunk is in; until then the loading overlay,
  * and when it could not be fetched (the network gone) a message with a way to try again.
  */
-function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
+function later<K extends Exclude<keyof LaterScreens, 'preloadPdfView'>>(name: K): LaterScreens[K] {
   type Props = Record<string, unknown>;
   const screen = () => loaded?.[name] as unknown as ComponentType<Props> | undefined;
   function LaterScreen(props: Props) {

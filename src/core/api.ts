@@ -1,3 +1,4 @@
+import { callsInFlight } from './callsInFlight';
 import { ENDPOINTS, type Endpoint, type ParamsOf, type ResidentToken } from './endpoints';
 import { text, type Rec } from './fields';
 import { getSettings, isAllowedAddress } from './settings';
@@ -177,12 +178,12 @@ export async function callApi<P>(ep: Endpoint<P>, ...[params]: ParamArgs<NoInfer
   let body: string;
   let status: number;
   try {
-    const res = await fetch(callUrl(ep, params as object | undefined), {
-      method: 'GET',
-      headers: ep.accept ? { Accept: 'application/json' } : {},
-    });
-    status = res.status;
-    body = await res.text();
+    [status, body] = await callsInFlight.track(
+      fetch(callUrl(ep, params as object | undefined), {
+        method: 'GET',
+        headers: ep.accept ? { Accept: 'application/json' } : {},
+      }).then(async (res) => [res.status, await res.text()] as const),
+    );
   } catch (e) {
     const error: ApiError = { kind: 'network', message: e instanceof Error ? e.message : String(e) };
     logger.error(failureLine(ep, error));

@@ -56,6 +56,11 @@ function loadPdfJs(): Promise<PdfJs> {
   return pdfjsPromise;
 }
 
+/** Fetches the library and starts its worker ahead of the first document. */
+export function preloadPdfView(): void {
+  loadPdfJs().catch(() => undefined);
+}
+
 /**
  * The page's words, laid transparently over its drawing where they are drawn: a screen reader
  * reads them, and they can be selected and copied. Sized by the library from the page's scale.
