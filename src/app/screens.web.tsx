@@ -29,7 +29,7 @@ function load(): Promise<void> {
 }
 
 /** How long no server call may be under way before the first screen counts as settled. */
-const SETTLED_MS = 300;
+const SETTLED_MS = 150;
 let prefetching = false;
 
 /**
