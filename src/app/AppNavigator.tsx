@@ -12,6 +12,7 @@ import { MORE_CONTRAST, useMoreContrast } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
 import { stackHeader } from '../core/platform/a11y';
+import { firstScreenShown } from '../core/platform/fetchAhead';
 import { colors, spacing, textSizes } from '../core/theme';
 import { useDueBillCount } from '../screens/bills/dueBills';
 import ScreenUser from '../screens/account/ScreenUser';
@@ -33,7 +34,6 @@ import {
   ScreenUpdateLang,
   ScreenUpdateProfile,
   ScreenWebView,
-  prefetchAfterFirstScreen,
 } from './screens';
 import {
   BILL_ROUTES,
@@ -227,7 +227,7 @@ const TAB_ICONS = [
 
 function tabSet(names: readonly TabName[], lang: Lang) {
   return function TabSet() {
-    useEffect(prefetchAfterFirstScreen, []);
+    useEffect(firstScreenShown, []);
     const due = useDueBillCount();
     const more = useMoreContrast();
     const inactive = more ? MORE_CONTRAST.secondaryText : colors.tabInactive;

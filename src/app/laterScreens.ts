@@ -1,6 +1,6 @@
 /**
  * Every screen but the resident card: none of them is on the first screen, so in the browser
- * they come in a chunk of their own, fetched once the first screen has settled (screens.web.tsx).
+ * they come in a chunk of their own, fetched once the first screen has settled (screens.tsx).
  */
 export { default as ScreenBill } from '../screens/bills/ScreenBill';
 export { default as ScreenBillPayment } from '../screens/bills/ScreenBillPayment';

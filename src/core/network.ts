@@ -1,21 +1,2 @@
-import NetInfo from '@react-native-community/netinfo';
-
-let configured = false;
-
-/**
- * Whether the device is connected to a network. Only the connection is asked for: the
- * internet-reachability probe (which calls a public address) is turned off.
- */
-export async function isNetworkConnected(): Promise<boolean> {
-  if (!configured) {
-    NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
-    configured = true;
-  }
-  try {
-    const state = await NetInfo.fetch();
-    // An unknown answer (null) is not treated as offline: only a definite "not connected" closes the app.
-    return state.isConnected !== false;
-  } catch {
-    return true;
-  }
-}
+// The network check differs between a phone and the browser: see its adapter.
+export { isNetworkConnected } from './platform/network';

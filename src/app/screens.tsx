@@ -1,8 +1,8 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { callsInFlight } from '../core/callsInFlight';
 import { useInterfaceLang } from '../core/interfaceLang';
 import { logger } from '../core/logger';
+import { fetchAhead } from '../core/platform/fetchAhead';
 import { EmptyState } from '../core/screen/EmptyState';
 import { LoadingOverlay } from '../core/screen/LoadingOverlay';
 
@@ -12,7 +12,10 @@ let loaded: LaterScreens | null = null;
 let pending: Promise<void> | null = null;
 let failed = false;
 
-/** Fetches the chunk of the later screens once (again after a failure); settles either way. */
+/**
+ * Loads the module of the later screens once (again after a failure); settles either way. In the
+ * browser it is a chunk of its own; on a phone it is part of the bundle and arrives at once.
+ */
 function load(): Promise<void> {
   pending ??= import('./laterScreens').then(
     (m) => {
@@ -28,35 +31,12 @@ function load(): Promise<void> {
   return pending;
 }
 
-/** How long no server call may be under way before the first screen counts as settled. */
-const SETTLED_MS = 150;
-let prefetching = false;
+// Fetched ahead, with what showing a document needs: in the browser once the first screen has
+// settled, so the first script holds only what the first screen draws.
+fetchAhead(() => void load().then(() => loaded?.preloadPdfView()));
 
 /**
- * Called when the tab set first shows: once the first screen's server calls are done (none under
- * way for a moment), fetches the later screens and what showing a document needs, so they are in
- * before the resident moves on, without taking bandwidth from the first screen. A screen opened
- * before then fetches its chunk itself.
- */
-export function prefetchAfterFirstScreen(): void {
-  if (prefetching) return;
-  prefetching = true;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const settle = () => {
-    clearTimeout(timer);
-    if (callsInFlight.get() > 0) return;
-    timer = setTimeout(() => {
-      if (callsInFlight.get() > 0) return;
-      stop();
-      void load().then(() => loaded?.preloadPdfView());
-    }, SETTLED_MS);
-  };
-  const stop = callsInFlight.subscribe(settle);
-  settle();
-}
-
-/**
- * A screen from the chunk: drawn at once when the chunk is in; until then the loading overlay,
+ * A screen from the later module: drawn at once when it is in; until then the loading overlay,
  * and when it could not be fetched (the network gone) a message with a way to try again.
  */
 function later<K extends Exclude<keyof LaterScreens, 'preloadPdfView'>>(name: K): LaterScreens[K] {

@@ -1,0 +1,3 @@
+import type { IsNetworkConnected } from './types';
+
+export declare const isNetworkConnected: IsNetworkConnected;
