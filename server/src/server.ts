@@ -422,8 +422,11 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     return sendStoredFile(req, res, path.join(dataDir, match[1], name), type);
   };
 
-  const faviconFile: Handler = (req, res, url, match) => {
-    if (fs.existsSync(path.join(opts.distDir, 'favicon.ico'))) return webBuild(req, res, url, match);
+  const faviconFile: Handler = (req, res) => {
+    // The build's icon, kept for a day like the stand-in's own: the browser asks for it again
+    // whenever the page's address changes, and it changes only with a new build.
+    const built = path.join(opts.distDir, 'favicon.ico');
+    if (fs.existsSync(built)) return sendFile(req, res, built, 'image/x-icon', 'max-age=86400');
     res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=86400' });
     res.end(favicon);
   };

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { OWNER } from '../src/demoData';
 import { startTestCourt, type TestCourt } from './helpers';
@@ -64,6 +66,19 @@ describe('files on the same origin', () => {
       const magic =
         type === 'image/webp' ? body.subarray(8, 12).toString('latin1') : body.subarray(1, 4).toString('latin1');
       assert.equal(magic, type === 'image/webp' ? 'WEBP' : 'PNG', 'the body is what the type says');
+    }
+  });
+
+  it("keeps the page's icon for a day, the stand-in's own and then the build's", async () => {
+    for (const [built, type] of [
+      [false, 'image/png'],
+      [true, 'image/x-icon'],
+    ] as const) {
+      if (built) fs.writeFileSync(path.join(court.dataDir, 'dist', 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+      const r = await get('/favicon.ico');
+      assert.equal(r.status, 200);
+      assert.equal(r.headers.get('content-type'), type);
+      assert.match(String(r.headers.get('cache-control')), /max-age=86400/);
     }
   });
 
