@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { EMULATOR_HOST, emulatorBuildDir, startEmulator, type RunningEmulator } from './authEmulator';
 import { DEMO } from './fixtures';
-import { launchChromium, passSplash, shot, startCourt, visible, waitUntil, type Court } from './harness';
+import { launchChromium, passSplash, PHONE, shot, startCourt, visible, waitUntil, type Court } from './harness';
 
 describe('sign-in against the Authentication emulator', () => {
   let emulator: RunningEmulator | undefined;
@@ -28,14 +28,7 @@ describe('sign-in against the Authentication emulator', () => {
 
   it('logs a resident in with the emulator’s code, and the card shows', async () => {
     assert.ok(emulator && court && browser);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-HK',
-      timezoneId: 'Asia/Hong_Kong',
-    });
+    const context = await browser.newContext(PHONE);
     // The namespace has no network but loopback, so the browser calls itself offline; the court
     // and the emulator, on loopback, are all the app needs here.
     await context.addInitScript({

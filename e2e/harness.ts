@@ -120,19 +120,22 @@ export interface PhoneOptions {
   lang?: 'zh' | 'en';
 }
 
+/** The phone every journey runs on: 390×844, touch, in Hong Kong. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-HK',
+  timezoneId: 'Asia/Hong_Kong',
+} as const;
+
 export async function openPhone(
   browser: Browser,
   court: Court,
   opts: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-HK',
-    timezoneId: 'Asia/Hong_Kong',
-  });
+  const context = await browser.newContext(PHONE);
   const storage: Record<string, string> = { ...(opts.storage ?? {}) };
   if (opts.lang) storage.lang = JSON.stringify(opts.lang);
   // Only the first load of the tab gets these values; a reload keeps what the app stored since.
