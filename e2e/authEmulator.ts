@@ -17,7 +17,7 @@ export function emulatorBuildDir(): string {
   return path.join(repoRoot(), '.expo', 'auth-emulator-dist');
 }
 
-/** The web app with phone sign-in at the emulator (its own bundler cache: see webBuild.ts). */
+/** The web app with phone sign-in at the emulator, in a folder of its own. */
 export function ensureEmulatorBuild(): string {
   const dir = emulatorBuildDir();
   ensureWebBuild(settingsFromEnv(), (l) => console.log(l), { dir, authEmulatorUrl: EMULATOR_URL });

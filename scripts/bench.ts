@@ -13,7 +13,7 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { launchChromium, startCourt, type Court } from '../e2e/harness';
+import { launchChromium, PHONE, startCourt, type Court } from '../e2e/harness';
 import { DEMO } from '../e2e/fixtures';
 import { precompressFolder } from '../server/src/compress';
 import { startServer } from '../server/src/server';
@@ -192,14 +192,7 @@ async function phone(
   profile: Profile,
   storage: Record<string, string> = {},
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-HK',
-    timezoneId: 'Asia/Hong_Kong',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(
     ({ values, tools }) => {
       if (!window.sessionStorage.getItem('__bench_storage_set')) {

@@ -3,7 +3,6 @@
  * runs under a lock and lands in dist/ by renames only.
  */
 import { spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { precompressFolder } from './compress';
@@ -49,13 +48,6 @@ export function buildStamp(s: BuildSettings, apiBase = '', authEmulatorUrl = '')
 
 export function distDir(): string {
   return path.join(repoRoot(), 'dist');
-}
-
-function cacheDir(env: Record<string, string>): string {
-  const key = crypto.createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 12);
-  const dir = path.join(repoRoot(), '.expo', `court-build-cache-${key}`);
-  fs.mkdirSync(dir, { recursive: true });
-  return dir;
 }
 
 /**
@@ -142,9 +134,8 @@ export function ensureWebBuild(
     const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', tmp], {
       cwd: root,
       stdio: ['ignore', 'pipe', 'pipe'],
-      // The bundler caches transformed files with the inlined settings in them, and does not key
-      // that cache on them: give each set of settings a cache folder of its own.
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheDir(env) },
+      // The bundler's cache is keyed on these settings (metro.config.js).
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     });

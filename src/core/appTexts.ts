@@ -53,6 +53,18 @@ const texts = {
   login_ended_title: { zh: '登入已結束', en: 'Your login has ended' },
   login_ended: { zh: '你的登入已結束，請重新登入。', en: 'You have been logged out. Please log in again.' },
   too_many_tries: { zh: '嘗試次數太多，請稍後再試。', en: 'Too many tries. Please try again later.' },
+  failed_network: {
+    zh: '無法連接伺服器，請檢查網絡後再試',
+    en: 'Could not reach the server. Please check your network connection and try again.',
+  },
+  failed_refused: {
+    zh: '伺服器未能接受所填的資料，請檢查表格內容後再試',
+    en: 'The server did not accept the details. Please check the form and try again.',
+  },
+  failed_unavailable: {
+    zh: '伺服器暫時未能處理，請稍後再試',
+    en: 'The server could not handle this just now. Please try again later.',
+  },
   text_size: { zh: '文字大小', en: 'Text size' },
   text_smaller: { zh: '縮小文字', en: 'Smaller text' },
   text_larger: { zh: '放大文字', en: 'Larger text' },

@@ -1,27 +1,19 @@
 import type { ApiError } from './api';
-import { appText } from './appTexts';
+import { appText, type AppTextKey } from './appTexts';
 
 /**
  * What a resident is told when a call fails: what to do about it, in the interface language. The
  * technical cause ("Failed to fetch", a body that is not a list) is in the log only, written where
  * the call failed.
  */
-const texts = {
-  network: {
-    zh: '無法連接伺服器，請檢查網絡後再試',
-    en: 'Could not reach the server. Please check your network connection and try again.',
-  },
-  refused: {
-    zh: '伺服器未能接受所填的資料，請檢查表格內容後再試',
-    en: 'The server did not accept the details. Please check the form and try again.',
-  },
-  unavailable: {
-    zh: '伺服器暫時未能處理，請稍後再試',
-    en: 'The server could not handle this just now. Please try again later.',
-  },
-} as const;
+const advice = {
+  network: 'failed_network',
+  refused: 'failed_refused',
+  unavailable: 'failed_unavailable',
+  tooMany: 'too_many_tries',
+} as const satisfies Record<string, AppTextKey>;
 
-export type FailureAdvice = keyof typeof texts | 'tooMany';
+export type FailureAdvice = keyof typeof advice;
 
 /**
  * Which advice fits a failed call. No answer at all: the network. Over the server's limit: wait.
@@ -43,7 +35,5 @@ export function failureAdvice(error: ApiError, sentForm: boolean): FailureAdvice
 
 /** The sentence shown for a failed call; `sentForm` when the call carried a form the resident filled in. */
 export function failureText(error: ApiError, lang: string, { sentForm = false } = {}): string {
-  const advice = failureAdvice(error, sentForm);
-  const l = lang === 'en' ? 'en' : 'zh';
-  return advice === 'tooMany' ? appText('too_many_tries', l) : texts[advice][l];
+  return appText(advice[failureAdvice(error, sentForm)], lang === 'en' ? 'en' : 'zh');
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { appText } from '../../appTexts';
 import { useInterfaceLang } from '../../interfaceLang';
+import { frontTitle, isShownElement } from './frontTitle';
 import { TITLE_FOCUS_DELAY_MS, titleFocus } from './titleFocus';
 import type { FocusScreenTitle, StackHeader, WatchHiddenScreens } from './types';
 
@@ -85,13 +86,8 @@ export const watchHiddenScreens: WatchHiddenScreens = () => {
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
 };
 
-function shown(el: HTMLElement): boolean {
-  return !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
-}
-
 function focusShownTitle(): void {
-  const titles = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"] [role="heading"]')).filter(shown);
-  const title = titles[titles.length - 1];
+  const title = frontTitle();
   if (!title) return;
   title.tabIndex = -1;
   // The ring shows only where the browser would show it for the last input (keys, not a tap).
@@ -111,7 +107,7 @@ const moveToTitle = titleFocus<Element>({
     };
   },
   focused: () => document.activeElement,
-  isShown: (el) => el instanceof HTMLElement && el !== document.body && shown(el),
+  isShown: (el) => el instanceof HTMLElement && el !== document.body && isShownElement(el),
   alertOpen: () => !!document.querySelector('[aria-modal="true"][role="dialog"]'),
   focusTitle: focusShownTitle,
 });

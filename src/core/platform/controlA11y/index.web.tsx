@@ -1,5 +1,6 @@
 import type { KeyboardEvent } from 'react';
 
+import { frontTitle, isShownElement } from '../a11y/frontTitle';
 import type { FaultProps, FocusControl, HoldFocus, KeyAreaComponent } from './types';
 
 function focusElement(el: HTMLElement): void {
@@ -13,19 +14,9 @@ export const focusControl: FocusControl = (control) => {
   if (el && typeof el.focus === 'function') focusElement(el);
 };
 
-function shown(el: Element): boolean {
-  return el.isConnected && !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
-}
-
-/** The title of the screen at the front: the last header heading that is shown. */
-function frontTitle(): HTMLElement | null {
-  const titles = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"] [role="heading"]')).filter(shown);
-  return titles[titles.length - 1] ?? null;
-}
-
 /** Whether the element belongs to the screen at the front (its header or its body). */
 function onFrontScreen(el: Element, title: HTMLElement | null): boolean {
-  if (!shown(el)) return false;
+  if (!isShownElement(el)) return false;
   if (title && title.closest('[role="banner"]')?.contains(el)) return true;
   return !!el.closest('[role="main"]');
 }
