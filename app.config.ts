@@ -138,7 +138,6 @@ export default ({ config: base, projectRoot = __dirname }: Partial<ConfigContext
       output: 'single',
       name: '澄霖苑 Ching Lam Court',
       lang: 'zh-Hant',
-      favicon: './src/asset/favicon.png',
     },
     plugins: [
       ['expo-notifications', { mode: 'production', icon: './src/asset/notification_icon.png', color: BRAND_COLOUR }],

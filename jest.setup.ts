@@ -36,3 +36,9 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// Jest fetches no chunks: the tab sets' module is there from the start, as in a phone's bundle.
+jest.mock('./src/app/tabSetModule', () => {
+  const { loadedModule } = jest.requireActual('./src/core/lazyModule');
+  return { tabSetModule: loadedModule(jest.requireActual('./src/app/tabSets')) };
+});

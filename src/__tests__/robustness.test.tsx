@@ -9,7 +9,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { TabScreen, TabScreen_EN } from '../app/AppNavigator';
+import { TabScreen, TabScreen_EN } from '../app/tabSets';
 import { captureLog } from '../core/logger';
 import { AlertHost, clearAlerts } from '../core/screen/alert';
 import { EndedScreen } from '../core/screen/EndedScreen';

@@ -7,6 +7,7 @@ import { readLang } from '../core/storage';
 import { colors } from '../core/theme';
 import { openLaunchTarget } from './linking';
 import type { RootStackParamList } from './routes';
+import { tabSetModule } from './tabSetModule';
 
 export const LAUNCH_DELAY_MS = 2500;
 
@@ -20,7 +21,9 @@ export function tabSetFor(lang: unknown): 'AppStack' | 'AppStack_EN' {
 /**
  * The splash picture, shown while the stored language is read; 2500 ms after the read the route
  * is replaced by the tab set of that language. A language that cannot be read ("ERROR" logged)
- * leads to the Chinese tab set after the same delay.
+ * leads to the Chinese tab set after the same delay. In the browser, where the tab sets are a
+ * chunk of their own, a network slower than the delay keeps the splash until that chunk is in
+ * (or has failed: the tab set then offers to try again).
  */
 export default function LaunchScreen({ navigation, route }: Props) {
   // the address the web app was opened at; the tab set then shows what it names
@@ -28,10 +31,15 @@ export default function LaunchScreen({ navigation, route }: Props) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
+    // The tab sets come in while the splash shows (in the browser they are fetched now).
+    void tabSetModule.load();
     readLang().then((r) => {
       if (!alive) return;
       const target = tabSetFor(r.ok ? r.value : null);
-      timer = setTimeout(() => openLaunchTarget(navigation, target, path), LAUNCH_DELAY_MS);
+      timer = setTimeout(
+        () => tabSetModule.whenSettled(() => alive && openLaunchTarget(navigation, target, path)),
+        LAUNCH_DELAY_MS,
+      );
     });
     return () => {
       alive = false;

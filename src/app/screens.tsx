@@ -1,39 +1,19 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import { useInterfaceLang } from '../core/interfaceLang';
-import { logger } from '../core/logger';
+import { lazyModule, useLazyModule } from '../core/lazyModule';
 import { fetchAhead } from '../core/platform/fetchAhead';
 import { EmptyState } from '../core/screen/EmptyState';
 import { LoadingOverlay } from '../core/screen/LoadingOverlay';
 
 type LaterScreens = typeof import('./laterScreens');
 
-let loaded: LaterScreens | null = null;
-let pending: Promise<void> | null = null;
-let failed = false;
-
-/**
- * Loads the module of the later screens once (again after a failure); settles either way. In the
- * browser it is a chunk of its own; on a phone it is part of the bundle and arrives at once.
- */
-function load(): Promise<void> {
-  pending ??= import('./laterScreens').then(
-    (m) => {
-      loaded = m;
-      failed = false;
-    },
-    (e: unknown) => {
-      failed = true;
-      pending = null;
-      logger.error(`screens: ${e instanceof Error ? e.message : String(e)}`);
-    },
-  );
-  return pending;
-}
+/** In the browser a chunk of its own; on a phone part of the bundle. */
+const laterScreens = lazyModule<LaterScreens>('screens', () => import('./laterScreens'));
 
 // Fetched ahead, with what showing a document needs: in the browser once the first screen has
 // settled, so the first script holds only what the first screen draws.
-fetchAhead(() => void load().then(() => loaded?.preloadPdfView()));
+fetchAhead(() => void laterScreens.load().then(() => laterScreens.get()?.preloadPdfView()));
 
 /**
  * A screen from the later module: drawn at once when it is in; until then the loading overlay,
@@ -41,26 +21,12 @@ fetchAhead(() => void load().then(() => loaded?.preloadPdfView()));
  */
 function later<K extends Exclude<keyof LaterScreens, 'preloadPdfView'>>(name: K): LaterScreens[K] {
   type Props = Record<string, unknown>;
-  const screen = () => loaded?.[name] as unknown as ComponentType<Props> | undefined;
   function LaterScreen(props: Props) {
     const lang = useInterfaceLang();
-    const [, redraw] = useState(0);
-    useEffect(() => {
-      let shown = true;
-      if (!screen() && !failed) void load().then(() => shown && redraw((n) => n + 1));
-      return () => {
-        shown = false;
-      };
-    });
-    const Screen = screen();
+    const { module, failed, retry } = useLazyModule(laterScreens);
+    const Screen = module?.[name] as unknown as ComponentType<Props> | undefined;
     if (Screen) return <Screen {...props} />;
-    if (failed) {
-      const retry = () => {
-        failed = false;
-        redraw((n) => n + 1);
-      };
-      return <EmptyState lang={lang} onRetry={retry} />;
-    }
+    if (failed) return <EmptyState lang={lang} onRetry={retry} />;
     return <LoadingOverlay visible lang={lang} />;
   }
   LaterScreen.displayName = name;

@@ -1,11 +1,8 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { FontDisplay, loadAsync } from 'expo-font';
 import type { ComponentProps } from 'react';
 
-import font from '../asset/court_icons.ttf';
-import { logger } from './logger';
 import { FullIcon } from './platform/fullIcon';
+import { OwnIcon } from './platform/ownIcons';
 import ownGlyphs from './iconGlyphs.json';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -28,16 +25,6 @@ export function glyph(name: string): GlyphName {
  * scripts/icon-subset.mjs), so the first screen does not wait for the full icon font.
  */
 const OWN: Record<string, number> = ownGlyphs;
-const FAMILY = 'court-icons';
-const OwnIcons = createIconSet(OWN, FAMILY, font);
-
-// Fetch the font while the launch screen waits, so the tab bar's icons are ready when it appears.
-// In a browser the text of a glyph is a private-use letter: "block" keeps it invisible rather
-// than drawn in another font while the icon font is on its way (icons draw their glyph only once
-// the font has loaded; this covers a late font swapped out by the browser).
-loadAsync({ [FAMILY]: { uri: font, display: FontDisplay.BLOCK } }).catch((e: unknown) =>
-  logger.error(`icon font: ${e instanceof Error ? e.message : String(e)}`),
-);
 
 export function hasOwnGlyph(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(OWN, glyph(name));
@@ -52,7 +39,7 @@ const HIDDEN = {
 
 export function Icon({ name, size, color }: { name: string; size: number; color: string }) {
   const g = glyph(name);
-  if (hasOwnGlyph(g)) return <OwnIcons name={g} size={size} color={color} {...HIDDEN} />;
+  if (hasOwnGlyph(g)) return <OwnIcon name={g} size={size} color={color} {...HIDDEN} />;
   // any other glyph (a payment method's, named by the server) comes from the full font
   return <FullIcon name={g} size={size} color={color} {...HIDDEN} />;
 }

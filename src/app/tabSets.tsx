@@ -1,0 +1,278 @@
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { Badge, Label } from '@react-navigation/elements';
+import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appText } from '../core/appTexts';
+import type { Lang } from '../core/catalogue';
+import { MORE_CONTRAST, useMoreContrast } from '../core/contrast';
+import { Icon } from '../core/icons';
+import { InterfaceLangProvider } from '../core/interfaceLang';
+import { stackHeader } from '../core/platform/a11y';
+import { firstScreenShown } from '../core/platform/fetchAhead';
+import { colors, spacing, textSizes } from '../core/theme';
+import { useDueBillCount } from '../screens/bills/dueBills';
+import ScreenUser from '../screens/account/ScreenUser';
+import {
+  ScreenBill,
+  ScreenBillPayment,
+  ScreenBillPaymentDetail,
+  ScreenDeleteProfile,
+  ScreenHouseIntro,
+  ScreenLogin,
+  ScreenLoginHelp,
+  ScreenNews,
+  ScreenPrivacyPolicy,
+  ScreenReceiptView,
+  ScreenSetting,
+  ScreenSignUp,
+  ScreenSMSVerify,
+  ScreenUpdateLang,
+  ScreenUpdateProfile,
+  ScreenWebView,
+} from './screens';
+import {
+  BILL_ROUTES,
+  HOUSE_INTRO_ROUTES,
+  NEWS_ROUTES,
+  TAB_NAMES_EN,
+  TAB_NAMES_ZH,
+  USER_ROUTES,
+  type BillStackParamList,
+  type HouseIntroStackParamList,
+  type NewsStackParamList,
+  type TabName,
+  type TabParamList,
+  type UserStackParamList,
+} from './routes';
+
+const UserStack = createNativeStackNavigator<UserStackParamList>();
+const NewsStack = createNativeStackNavigator<NewsStackParamList>();
+const BillStack = createNativeStackNavigator<BillStackParamList>();
+const HouseIntroStack = createNativeStackNavigator<HouseIntroStackParamList>();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+// Each screen's header is the page's banner and its body the main landmark (on the web).
+const STACK_OPTIONS = { header: stackHeader };
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
+/** The tab's name, whole on one line: the bar scrolls sideways where the names do not fit. */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  return (
+    <Label tintColor={color} numberOfLines={0} style={styles.tabLabel}>
+      {children}
+    </Label>
+  );
+}
+
+/**
+ * The payment tab's name followed by the count of bills due. The tab's name says both in words
+ * in the same order ("線上繳費, 2 張賬單待繳"), so the digit is hidden from screen readers, and
+ * voice control finds the tab by what it shows.
+ */
+function DueTabLabel({ color, children, count }: { color: string; children: string; count: number }) {
+  return (
+    <View style={styles.dueLabel}>
+      <TabLabel color={color}>{children}</TabLabel>
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        {/* The zero-width space keeps the digit a word of its own in the page's text. */}
+        <Badge visible size={16}>
+          {`\u200b${count}`}
+        </Badge>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Each tab is at least as wide as its name. Where large text or a narrow screen leaves too little
+ * room for all four, the bar scrolls sideways instead of breaking or clipping the names.
+ */
+function ScrollingTabBar(props: BottomTabBarProps) {
+  const scroller = useRef<ScrollView>(null);
+  const room = useRef({ content: 0, view: 0 });
+  const { state } = props;
+  const { index, routes } = state;
+  // The chosen tab stays in sight, after every move between screens: the first at the start of
+  // the bar, the last at its end.
+  const follow = useCallback(() => {
+    const spare = room.current.content - room.current.view;
+    if (spare > 0) scroller.current?.scrollTo({ x: (spare * index) / Math.max(1, routes.length - 1), animated: false });
+  }, [index, routes.length]);
+  useEffect(follow, [follow, state]);
+  return (
+    <View role="navigation">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.grow}
+        onLayout={(e) => {
+          room.current.view = e.nativeEvent.layout.width;
+          follow();
+        }}
+        onContentSizeChange={(width) => {
+          room.current.content = width;
+          follow();
+        }}
+      >
+        <View style={styles.grow}>
+          <BottomTabBar {...props} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The navigator calls its tab bar as a function, not as a component: the hooks live inside. */
+function TabBar(props: BottomTabBarProps) {
+  return <ScrollingTabBar {...props} />;
+}
+
+/**
+ * The screen of each route, typed with that route's parameters: a route of a param list without
+ * its screen, or with a screen for other parameters, fails the type check. (The navigators take
+ * the screen of a name they see only as one of the stack's names, hence `as never` where it goes in.)
+ */
+type Screens<L extends ParamListBase> = { [R in keyof L & string]: ComponentType<NativeStackScreenProps<L, R>> };
+
+const USER_SCREENS: Screens<UserStackParamList> = {
+  User: ScreenUser,
+  SignUp: ScreenSignUp,
+  WebView: ScreenWebView,
+  Login: ScreenLogin,
+  SMSVerify: ScreenSMSVerify,
+  LoginHelp: ScreenLoginHelp,
+  DeleteProfile: ScreenDeleteProfile,
+  Setting: ScreenSetting,
+  UpdateLang: ScreenUpdateLang,
+  UpdateProfile: ScreenUpdateProfile,
+  PrivacyPolicy: ScreenPrivacyPolicy,
+};
+const NEWS_SCREENS: Screens<NewsStackParamList> = { News: ScreenNews, NewsDetail: ScreenWebView };
+const BILL_SCREENS: Screens<BillStackParamList> = {
+  Bill: ScreenBill,
+  BillPayment: ScreenBillPayment,
+  BillPaymentDetail: ScreenBillPaymentDetail,
+  ReceiptView: ScreenReceiptView,
+};
+
+export function ScreenUserStack() {
+  return (
+    <UserStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
+      {USER_ROUTES.map((name) => (
+        <UserStack.Screen key={name} name={name} component={USER_SCREENS[name] as never} />
+      ))}
+    </UserStack.Navigator>
+  );
+}
+
+export function ScreenNewsStack() {
+  return (
+    <NewsStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
+      {NEWS_ROUTES.map((name) => (
+        <NewsStack.Screen key={name} name={name} component={NEWS_SCREENS[name] as never} />
+      ))}
+    </NewsStack.Navigator>
+  );
+}
+
+export function ScreenBillStack() {
+  return (
+    <BillStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
+      {BILL_ROUTES.map((name) => (
+        <BillStack.Screen key={name} name={name} component={BILL_SCREENS[name] as never} />
+      ))}
+    </BillStack.Navigator>
+  );
+}
+
+export function ScreenHouseIntroStack() {
+  return (
+    <HouseIntroStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
+      {HOUSE_INTRO_ROUTES.map((name) => (
+        <HouseIntroStack.Screen
+          key={name}
+          name={name}
+          component={ScreenHouseIntro}
+          options={{ headerTitleAlign: 'center' }}
+        />
+      ))}
+    </HouseIntroStack.Navigator>
+  );
+}
+
+/** The payment tab, whose badge counts the bills still to pay. */
+const BILL_TAB = 2;
+const TAB_STACKS = [ScreenUserStack, ScreenNewsStack, ScreenBillStack, ScreenHouseIntroStack];
+const TAB_ICONS = [
+  ['person-circle', 'person-circle-outline'],
+  ['megaphone', 'megaphone-outline'],
+  ['wallet', 'wallet-outline'],
+  ['ios-information-circle', 'ios-information-circle-outline'],
+] as const;
+
+function tabSet(names: readonly TabName[], lang: Lang) {
+  return function TabSet() {
+    useEffect(firstScreenShown, []);
+    const due = useDueBillCount();
+    const more = useMoreContrast();
+    const inactive = more ? MORE_CONTRAST.secondaryText : colors.tabInactive;
+    // The bar grows with large text instead of clipping its labels (49 is its usual height).
+    const tabBarStyle = { height: 'auto', minHeight: 49 + useSafeAreaInsets().bottom } as const;
+    return (
+      <InterfaceLangProvider lang={lang}>
+        <Tab.Navigator
+          tabBar={TabBar}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: colors.tabActive,
+            tabBarInactiveTintColor: inactive,
+            tabBarStyle,
+            tabBarItemStyle: styles.tabItem,
+          }}
+        >
+          {names.map((name, i) => (
+            <Tab.Screen
+              key={name}
+              name={name}
+              component={TAB_STACKS[i]}
+              options={{
+                tabBarLabel: i === BILL_TAB && due > 0 ? (p) => <DueTabLabel {...p} count={due} /> : TabLabel,
+                tabBarAccessibilityLabel:
+                  i === BILL_TAB && due > 0 ? `${name}, ${due} ${appText('bills_due', lang)}` : name,
+                tabBarIcon: ({ focused, color, size }) => (
+                  <Icon name={focused ? TAB_ICONS[i][0] : TAB_ICONS[i][1]} size={size} color={color} />
+                ),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </InterfaceLangProvider>
+    );
+  };
+}
+
+/** The Chinese tab set. */
+export const TabScreen = tabSet(TAB_NAMES_ZH, 'zh');
+/** The English tab set. */
+export const TabScreen_EN = tabSet(TAB_NAMES_EN, 'en');
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // As wide as the screen, or as the tabs' names where they need more.
+  grow: { flexGrow: 1 },
+  tabLabel: { fontSize: textSizes.tabLabel, fontWeight: '500', flexShrink: 0 },
+  tabItem: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: spacing.xs },
+  dueLabel: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+});

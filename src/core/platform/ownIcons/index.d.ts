@@ -1,0 +1,3 @@
+import type { OwnIconComponent } from './types';
+
+export declare const OwnIcon: OwnIconComponent;

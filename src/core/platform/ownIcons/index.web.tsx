@@ -1,0 +1,38 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import font from '../../../asset/court_icons.ttf';
+import glyphs from '../../iconGlyphs.json';
+import { logger } from '../../logger';
+import { createStore } from '../../screen/store';
+import type { OwnIconComponent } from './types';
+
+const FAMILY = 'court-icons';
+const GLYPHS: Record<string, number> = glyphs;
+const fontLoaded = createStore(false);
+
+// In the browser the bundler hands over the font's address. The font is fetched as soon as the
+// app starts, while the launch screen waits. A glyph is a private-use letter: "block" keeps it
+// invisible rather than drawn in another font should the browser swap the font out later.
+const face = new FontFace(FAMILY, `url(${font as unknown as string})`, { display: 'block' });
+// (the DOM typings here lack the font set's add)
+(document.fonts as unknown as Set<FontFace>).add(face);
+face.load().then(
+  () => fontLoaded.set(true),
+  (e: unknown) => logger.error(`icon font: ${e instanceof Error ? e.message : String(e)}`),
+);
+
+/** The glyph as text in the icon font: the page draws it with the font loaded above. */
+export const OwnIcon: OwnIconComponent = ({ name, size, color, ...hidden }) => {
+  const loaded = useSyncExternalStore(fontLoaded.subscribe, fontLoaded.get, fontLoaded.get);
+  const code = GLYPHS[name];
+  return (
+    <Text selectable={false} style={[styles.glyph, { fontSize: size, color }]} {...hidden}>
+      {loaded && code !== undefined ? String.fromCodePoint(code) : ''}
+    </Text>
+  );
+};
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
