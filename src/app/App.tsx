@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useSyncExternalStore } from 'react';
 import { LogBox, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProviderCompat } from '@react-navigation/elements';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { focusScreenTitle, watchHiddenScreens } from '../core/platform/a11y';
 import { settingsResult } from '../core/settings';
@@ -11,7 +12,6 @@ import { endedStore } from '../core/screen/ended';
 import { EndedScreen } from '../core/screen/EndedScreen';
 import { RootNavigator } from './AppNavigator';
 import { linking } from './linking';
-import { watchLoginEnded } from './loginEnded';
 import { navigationRef } from './navigationRef';
 import { spacing, textSizes } from '../core/theme';
 
@@ -25,6 +25,13 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
  * navigator ends every screen's timers, listeners and calls, so nothing runs on, or can be
  * reached by Tab or a screen reader, behind it.
  */
+/**
+ * The phone's insets at start. A browser has none to give before the page has been laid out: the
+ * app starts without insets and takes the page's own (a notch) once measured, instead of
+ * waiting for that measure to draw anything at all.
+ */
+const INITIAL_METRICS = initialWindowMetrics ?? SafeAreaProviderCompat.initialMetrics;
+
 export default function App() {
   const settings = settingsResult();
   const ended = useSyncExternalStore(endedStore.subscribe, endedStore.get, endedStore.get);
@@ -34,7 +41,6 @@ export default function App() {
     clearAlerts();
   }, [ended]);
   useEffect(watchHiddenScreens, []);
-  useEffect(watchLoginEnded, []);
   if (!settings.ok) {
     return (
       <View style={styles.problem} accessibilityRole="alert">
@@ -51,7 +57,7 @@ export default function App() {
     );
   }
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.fill}>
         <NavigationContainer ref={navigationRef} linking={linking} onStateChange={focusScreenTitle}>
           <RootNavigator />

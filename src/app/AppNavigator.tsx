@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { Lang } from '../core/catalogue';
+import type { Lang } from '../core/lang';
 import { useLazyModule } from '../core/lazyModule';
 import { EmptyState } from '../core/screen/EmptyState';
 import { LoadingOverlay } from '../core/screen/LoadingOverlay';

@@ -31,8 +31,6 @@ export default function LaunchScreen({ navigation, route }: Props) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
-    // The tab sets come in while the splash shows (in the browser they are fetched now).
-    void tabSetModule.load();
     readLang().then((r) => {
       if (!alive) return;
       const target = tabSetFor(r.ok ? r.value : null);

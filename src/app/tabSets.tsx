@@ -34,6 +34,7 @@ import {
   ScreenUpdateProfile,
   ScreenWebView,
 } from './screens';
+import { watchLoginEnded } from './loginEnded';
 import {
   BILL_ROUTES,
   HOUSE_INTRO_ROUTES,
@@ -225,6 +226,8 @@ const TAB_ICONS = [
 function tabSet(names: readonly TabName[], lang: Lang) {
   return function TabSet() {
     useEffect(firstScreenShown, []);
+    // Every server call is made from a screen of the tab set.
+    useEffect(watchLoginEnded, []);
     const due = useDueBillCount();
     const more = useMoreContrast();
     const inactive = more ? MORE_CONTRAST.secondaryText : colors.tabInactive;

@@ -1,4 +1,4 @@
-import type { Lang } from './catalogue';
+import type { Lang } from './lang';
 
 /**
  * Texts of the app's own safety nets (empty states, the ended state, accessibility labels of

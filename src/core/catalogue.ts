@@ -3,9 +3,8 @@
  * member `en_<key>`; screens show them through `t(key, lang)`.
  */
 
-export type Lang = 'zh' | 'en';
+export { DEFAULT_LANG, isLang, type Lang } from './lang';
 
-export const DEFAULT_LANG: Lang = 'zh';
 export const DEFAULT_COURT_ZH = '澄霖苑';
 export const DEFAULT_COURT_EN = 'Ching Lam Court';
 
@@ -396,8 +395,4 @@ export function t(key: TextKey, lang: string | null | undefined): string {
 /** The English member for "en", the Chinese one for anything else (header titles and the like). */
 export function tEnOrZh(key: TextKey, lang: string | null | undefined): string {
   return lang === 'en' ? catalogue[key].en : catalogue[key].zh;
-}
-
-export function isLang(value: unknown): value is Lang {
-  return value === 'zh' || value === 'en';
 }

@@ -1,4 +1,4 @@
-import { DEFAULT_LANG, isLang } from './catalogue';
+import { DEFAULT_LANG, isLang } from './lang';
 import { isRecord, type Rec } from './fields';
 import { addSecret, logger } from './logger';
 import { keyValueStore } from './platform/keyValue';

@@ -1,8 +1,6 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isLang, t, type TextKey } from '../catalogue';
-import { logger } from '../logger';
 import { holdFocus } from '../platform/controlA11y';
 import { exitApp } from '../platform/exitApp';
 import { colors, sizes, spacing, textSizes } from '../theme';
@@ -41,28 +39,6 @@ export function clearAlerts(): void {
 }
 
 /**
- * The standard alert: catalogue title and message in the screen's language and one `confirm`
- * button. A language other than "zh" and "en" shows nothing. Without an action the button only
- * closes the alert (and logs "OK").
- */
-export function showStandardAlert(
-  lang: string | null | undefined,
-  titleKey: TextKey,
-  messageKey: TextKey,
-  onConfirm?: () => void,
-): void {
-  if (!isLang(lang)) return;
-  showAlert(t(titleKey, lang), t(messageKey, lang), [
-    { text: t('confirm', lang), onPress: onConfirm ?? (() => logger.log('OK')) },
-  ]);
-}
-
-/** No network when a screen starts: the alert is in Chinese and its button closes the app. */
-export function showOfflineAlert(): void {
-  showStandardAlert('zh', 'network_connected_failed', 'network_connected_failed_please_check_and_try_again', exitApp);
-}
-
-/**
  * The offline alert of the screens with fixed Chinese texts (the document viewer, the help and
  * profile deletion pages), also shown when a logout cannot reach the server: it closes the app.
  */
@@ -77,17 +53,6 @@ export function showBilingualOfflineAlert(): void {
     '無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later',
     [{ text: '確定 Confrim', onPress: exitApp }],
   );
-}
-
-/**
- * A visitor opened a feature that needs a login: `login_feature` over the feature's own line and
- * `please_login_first`. The screen then sends the visitor to the resident card.
- */
-export function showLoginPrompt(lang: string | null | undefined, featureKey: TextKey): void {
-  if (!isLang(lang)) return;
-  showAlert(t('login_feature', lang), `${t(featureKey, lang)}\n${t('please_login_first', lang)}`, [
-    { text: t('confirm', lang), onPress: () => logger.log('OK') },
-  ]);
 }
 
 export function AlertHost() {

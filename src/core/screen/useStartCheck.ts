@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { isNetworkConnected } from '../network';
-import { showOfflineAlert } from './alert';
+import { showOfflineAlert } from './standardAlert';
 
 interface FocusSource {
   addListener(event: 'focus', callback: () => void): () => void;

@@ -10,7 +10,7 @@ import { t, tEnOrZh } from '../../core/catalogue';
 import { logger } from '../../core/logger';
 import { phoneAuth } from '../../core/platform/phoneAuth';
 import { describeAuthError } from '../../core/platform/phoneAuth/types';
-import { showStandardAlert } from '../../core/screen/alert';
+import { showStandardAlert } from '../../core/screen/standardAlert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { Screen } from '../../core/screen/Screen';

@@ -11,7 +11,7 @@ import { readResident } from '../../core/records';
 import { ChoiceButton, ChoiceRow } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
-import { showStandardAlert } from '../../core/screen/alert';
+import { showStandardAlert } from '../../core/screen/standardAlert';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';

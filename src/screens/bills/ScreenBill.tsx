@@ -10,7 +10,7 @@ import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { records, type Rec } from '../../core/fields';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readBill, readResident, type Bill } from '../../core/records';
-import { showLoginPrompt } from '../../core/screen/alert';
+import { showLoginPrompt } from '../../core/screen/standardAlert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { useHeader } from '../../core/screen/useHeader';

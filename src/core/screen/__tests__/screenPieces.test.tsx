@@ -7,7 +7,8 @@ import { Modal, Pressable, Text, View } from 'react-native';
 
 import { InterfaceLangProvider } from '../../interfaceLang';
 import { captureLog } from '../../logger';
-import { AlertHost, clearAlerts, showAlert, showStandardAlert } from '../alert';
+import { AlertHost, clearAlerts, showAlert } from '../alert';
+import { showStandardAlert } from '../standardAlert';
 import { endedStore } from '../ended';
 import { EndedScreen } from '../EndedScreen';
 import { HeaderBack } from '../HeaderBack';
