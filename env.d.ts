@@ -19,3 +19,8 @@ declare module '*.ttf' {
   const value: number;
   export default value;
 }
+/** Only the web loads this format: the bundler hands over the file's address. */
+declare module '*.woff2' {
+  const url: string;
+  export default url;
+}

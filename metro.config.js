@@ -22,5 +22,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 // matches asset extensions against every dotted suffix of a file name, so only files ending in
 // ".worker.min.mjs" are affected; the library's own modules stay source.
 config.resolver.assetExts = [...config.resolver.assetExts, 'worker.min.mjs'];
+// The web's copy of the app's own icon font.
+config.resolver.assetExts.push('woff2');
 
 module.exports = config;

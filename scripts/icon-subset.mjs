@@ -58,5 +58,8 @@ const text = Object.values(map)
   .join('');
 const ttf = await subsetFont(readFileSync(FULL), text, { targetFormat: 'truetype' });
 writeFileSync(new URL('../src/asset/court_icons.ttf', import.meta.url), ttf);
+// The browser's copy, in the web's own compressed font format.
+const woff2 = await subsetFont(readFileSync(FULL), text, { targetFormat: 'woff2' });
+writeFileSync(new URL('../src/asset/court_icons.woff2', import.meta.url), woff2);
 writeFileSync(new URL('../src/core/iconGlyphs.json', import.meta.url), `${JSON.stringify(map, null, 2)}\n`);
-console.log(`court_icons.ttf: ${NAMES.length} glyphs, ${ttf.length} bytes`);
+console.log(`court_icons.ttf: ${NAMES.length} glyphs, ${ttf.length} bytes (woff2 ${woff2.length} bytes)`);

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import font from '../../../asset/court_icons.ttf';
+import font from '../../../asset/court_icons.woff2';
 import glyphs from '../../iconGlyphs.json';
 import { logger } from '../../logger';
 import { createStore } from '../../screen/store';
@@ -11,10 +11,10 @@ const FAMILY = 'court-icons';
 const GLYPHS: Record<string, number> = glyphs;
 const fontLoaded = createStore(false);
 
-// In the browser the bundler hands over the font's address. The font is fetched as soon as the
+// The font's web format (WOFF2, made with the phone's TTF). It is fetched as soon as the
 // app starts, while the launch screen waits. A glyph is a private-use letter: "block" keeps it
 // invisible rather than drawn in another font should the browser swap the font out later.
-const face = new FontFace(FAMILY, `url(${font as unknown as string})`, { display: 'block' });
+const face = new FontFace(FAMILY, `url(${font}) format('woff2')`, { display: 'block' });
 // (the DOM typings here lack the font set's add)
 (document.fonts as unknown as Set<FontFace>).add(face);
 face.load().then(
