@@ -1,31 +1,45 @@
 import { describe, it } from 'node:test';
-import { courtSuite, passSplash, shot, visible } from './harness';
+import type { Page } from 'playwright-core';
 
-describe('screens fetched after the start', () => {
+import { courtSuite, passSplash, PHONE, shot, visible } from './harness';
+
+describe('parts of the app fetched after the first script', () => {
   const env = courtSuite();
 
-  it('a screen whose part of the app could not be fetched says so, and its retry brings it once the network is back', async () => {
-    const context = await env.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-HK',
+  for (const { part, chunk, reach, shown } of [
+    {
+      part: 'the tab set',
+      chunk: /\/tabSets-[0-9a-f]+\.js$/,
+      reach: async () => undefined,
+      shown: (page: Page) => passSplash(page),
+    },
+    {
+      part: 'a later screen',
+      chunk: /\/laterScreens-[0-9a-f]+\.js$/,
+      reach: async (page: Page) => {
+        await passSplash(page);
+        await page.getByRole('tab', { name: '物業簡介' }).click();
+      },
+      shown: (page: Page) =>
+        page.frameLocator('iframe').getByRole('heading', { name: '澄霖苑簡介' }).waitFor({ timeout: 10_000 }),
+    },
+  ]) {
+    it(`${part} that could not be fetched says so, and its retry brings it once the network is back`, async () => {
+      const context = await env.browser.newContext(PHONE);
+      let reachable = false;
+      await context.route(chunk, (route) => (reachable ? route.continue() : route.abort()));
+      try {
+        const page = await context.newPage();
+        await page.goto(env.court.url);
+        await reach(page);
+        await visible(page, '暫時未能載入資料', 15_000);
+        await shot(page, `chunk-failed-${part.replace(/ /g, '-')}`);
+        reachable = true;
+        await page.getByRole('button', { name: '重試' }).click();
+        await shown(page);
+      } finally {
+        await context.close();
+      }
     });
-    let reachable = false;
-    await context.route(/\/laterScreens-[0-9a-f]+\.js$/, (route) => (reachable ? route.continue() : route.abort()));
-    try {
-      const page = await context.newPage();
-      await page.goto(env.court.url);
-      await passSplash(page);
-      await page.getByRole('tab', { name: '物業簡介' }).click();
-      await visible(page, '暫時未能載入資料');
-      await shot(page, 'later-screens-failed');
-      reachable = true;
-      await page.getByRole('button', { name: '重試' }).click();
-      await page.frameLocator('iframe').getByRole('heading', { name: '澄霖苑簡介' }).waitFor({ timeout: 10_000 });
-    } finally {
-      await context.close();
-    }
-  });
+  }
 });
