@@ -57,6 +57,22 @@ export function monthOf(date: string): string {
 }
 
 /**
+ * The month's weeks, Sunday first, as rows of seven: the month's days, and null where a day of
+ * the month before or after would stand.
+ */
+export function monthWeeks(date: string): (string | null)[][] {
+  const start = monthOf(date);
+  const first = parse(start);
+  const length = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  const cells: (string | null)[] = Array<null>(first.getUTCDay()).fill(null);
+  for (let day = 0; day < length; day++) cells.push(addDays(start, day));
+  while (cells.length % 7) cells.push(null);
+  const weeks: (string | null)[][] = [];
+  for (let i = 0; i < cells.length; i += 7) weeks.push(cells.slice(i, i + 7));
+  return weeks;
+}
+
+/**
  * Where a key moves the day that holds the focus: a day with the arrows, a week with up and down,
  * the week's start and end with Home and End, a month with Page Up and Page Down (a year with
  * Shift). Null for any other key.

@@ -5,7 +5,7 @@ import { colors } from '../../theme';
 import { KeyArea } from '../controlA11y';
 import type { MonthCalendarComponent } from './types';
 
-/** In the browser the calendar library is a chunk of its own, fetched when the form first opens it. */
+/** In the browser the calendar is a chunk of its own, fetched when the form first opens it. */
 const MonthCalendarView = lazy(() => import('./monthCalendar'));
 
 /** The days answer the keyboard: the arrows move between them, Enter chooses, Escape closes. */

@@ -1,9 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-// The month calendar alone: the package's index also brings its agenda, timeline and list views,
-// with a list library and the whole of lodash, which the form never shows.
-import Calendar from 'react-native-calendars/src/calendar';
-import type { DateData } from 'react-native-calendars/src/types';
 
 import { appText } from '../../appTexts';
 import { useInk } from '../../contrast';
@@ -11,7 +7,7 @@ import { Icon } from '../../icons';
 import { colors, sizes, spacing, textSizes } from '../../theme';
 import { focusControl } from '../controlA11y';
 import type { KeyAreaComponent as KeyAreaType } from '../controlA11y/types';
-import { addMonths, dayName, monthOf, monthTitle, moveByKey, today, weekdayHeads } from './calendarDays';
+import { addMonths, dayName, monthTitle, monthWeeks, moveByKey, today, weekdayHeads } from './calendarDays';
 import type { MonthCalendarProps } from './types';
 
 export interface MonthCalendarViewProps extends MonthCalendarProps {
@@ -50,9 +46,9 @@ function useCalendar(): CalendarState {
 }
 
 /**
- * The month calendar of the bank-in form: the library lays out the month, and draws it with the
- * header and the days below, which speak the interface language and are large enough to touch.
- * It lives in its own module so that the browser loads the calendar library only when the form
+ * The month calendar of the bank-in form: the month in words between two arrows, the weekdays,
+ * and the month's weeks from Sunday, whose days speak the interface language and are large
+ * enough to touch. It lives in its own module so that the browser loads it only when the form
  * first opens it.
  */
 export default function MonthCalendarView({
@@ -94,19 +90,22 @@ export default function MonthCalendarView({
   const calendar = (
     <View role="group" accessibilityLabel={label} style={styles.frame}>
       <MonthBar />
-      {/* A month of its own for each month shown: the library, when its month changes, announces
-          it in English, and the bar above says it in the interface language. */}
-      <Calendar
-        key={monthOf(active)}
-        testID="bank-in-calendar"
-        initialDate={monthOf(active)}
-        hideExtraDays
-        customHeader={WeekdayHeads}
-        dayComponent={DayCell}
-        onDayPress={(day: DateData) => onDayPress(day.dateString)}
-        style={styles.calendar}
-        theme={{ calendarBackground: colors.background, weekVerticalMargin: 2 }}
-      />
+      <View testID="bank-in-calendar" style={styles.calendar}>
+        <WeekdayHeads />
+        {monthWeeks(active).map((week) => (
+          <View key={week.find(Boolean)} style={styles.week}>
+            {week.map((day, i) =>
+              day ? (
+                <View key={day} style={styles.cell}>
+                  <DayCell date={day} onPress={onDayPress} />
+                </View>
+              ) : (
+                <View key={i} style={styles.cell} />
+              ),
+            )}
+          </View>
+        ))}
+      </View>
     </View>
   );
   return (
@@ -154,7 +153,7 @@ function MonthBar() {
   );
 }
 
-/** The weekdays over the columns, in the library's place for its header. */
+/** The weekdays over the columns. */
 function WeekdayHeads() {
   const { lang } = useCalendar();
   const ink = useInk();
@@ -175,11 +174,10 @@ function WeekdayHeads() {
   );
 }
 
-function DayCell({ date, onPress, testID }: { date?: DateData; onPress?: (date?: DateData) => void; testID?: string }) {
+function DayCell({ date: day, onPress }: { date: string; onPress: (date: string) => void }) {
   const c = useCalendar();
   const ink = useInk();
   const ref = useRef<View>(null);
-  const day = date?.dateString ?? '';
   const isActive = day === c.active;
   const chosen = day === c.selected;
   const isToday = day === c.today;
@@ -189,7 +187,6 @@ function DayCell({ date, onPress, testID }: { date?: DateData; onPress?: (date?:
     if (isActive && claimFocus()) focusControl(ref.current);
   }, [isActive, claimFocus, c.active]);
 
-  if (!date) return null;
   const name = [
     isToday ? appText('today', c.lang) : '',
     dayName(day, c.lang),
@@ -201,12 +198,11 @@ function DayCell({ date, onPress, testID }: { date?: DateData; onPress?: (date?:
   const cell = (
     <Pressable
       ref={ref}
-      testID={testID}
       accessibilityRole="button"
       accessibilityLabel={name}
       // With a keyboard the month is one Tab stop: the active day.
       tabIndex={c.KeyArea ? (isActive ? 0 : -1) : undefined}
-      onPress={() => onPress?.(date)}
+      onPress={() => onPress(day)}
       style={({ pressed }) => [styles.day, pressed && styles.pressed]}
     >
       <View
@@ -216,7 +212,9 @@ function DayCell({ date, onPress, testID }: { date?: DateData; onPress?: (date?:
           chosen && { backgroundColor: fill, borderColor: fill },
         ]}
       >
-        <Text style={[styles.dayText, isToday && styles.todayText, chosen && styles.chosenText]}>{date.day}</Text>
+        <Text style={[styles.dayText, isToday && styles.todayText, chosen && styles.chosenText]}>
+          {Number(day.slice(8))}
+        </Text>
       </View>
     </Pressable>
   );
@@ -229,13 +227,15 @@ const styles = StyleSheet.create({
   // The days take the whole width of the form, so that seven of them stay 44 points wide on a
   // 320-point screen.
   frame: { marginHorizontal: -spacing.lg, marginTop: spacing.sm },
-  calendar: { paddingLeft: 0, paddingRight: 0 },
+  calendar: { backgroundColor: colors.background },
   header: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
   arrow: { minWidth: sizes.touchMin, minHeight: sizes.touchMin, alignItems: 'center', justifyContent: 'center' },
   flipped: { transform: [{ scaleX: -1 }] },
   month: { flex: 1, textAlign: 'center', fontSize: textSizes.title, fontWeight: 'bold', color: colors.textStrong },
   weekdays: { flexDirection: 'row', paddingVertical: spacing.xs },
   weekday: { flex: 1, textAlign: 'center', fontSize: textSizes.small },
+  week: { flexDirection: 'row', marginVertical: spacing.xxs },
+  cell: { flex: 1, alignItems: 'center' },
   day: {
     width: '100%',
     minHeight: sizes.touchMin,

@@ -1,4 +1,4 @@
-import { addMonths, dayName, monthTitle, moveByKey, today, weekdayHeads } from '../calendarDays';
+import { addMonths, dayName, monthTitle, monthWeeks, moveByKey, today, weekdayHeads } from '../calendarDays';
 
 describe('the bank-in calendar days', () => {
   // 2024-03-05 is a Tuesday.
@@ -35,6 +35,58 @@ describe('the bank-in calendar days', () => {
     expect(today(new Date(2024, 2, 5, 0, 0))).toBe('2024-03-05');
     expect(today(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
     expect(addMonths('2024-12-15', 1)).toBe('2025-01-15');
+  });
+
+  // Each week as the days' numbers, with 0 where a day of another month would stand.
+  it.each([
+    [
+      'a month that starts on a Sunday',
+      '2026-02-10',
+      [
+        [1, 2, 3, 4, 5, 6, 7],
+        [8, 9, 10, 11, 12, 13, 14],
+        [15, 16, 17, 18, 19, 20, 21],
+        [22, 23, 24, 25, 26, 27, 28],
+      ],
+    ],
+    [
+      'a month that ends on a Saturday',
+      '2024-08-31',
+      [
+        [0, 0, 0, 0, 1, 2, 3],
+        [4, 5, 6, 7, 8, 9, 10],
+        [11, 12, 13, 14, 15, 16, 17],
+        [18, 19, 20, 21, 22, 23, 24],
+        [25, 26, 27, 28, 29, 30, 31],
+      ],
+    ],
+    [
+      'February of a leap year',
+      '2024-02-01',
+      [
+        [0, 0, 0, 0, 1, 2, 3],
+        [4, 5, 6, 7, 8, 9, 10],
+        [11, 12, 13, 14, 15, 16, 17],
+        [18, 19, 20, 21, 22, 23, 24],
+        [25, 26, 27, 28, 29, 0, 0],
+      ],
+    ],
+    [
+      'a month over six weeks',
+      '2026-08-15',
+      [
+        [0, 0, 0, 0, 0, 0, 1],
+        [2, 3, 4, 5, 6, 7, 8],
+        [9, 10, 11, 12, 13, 14, 15],
+        [16, 17, 18, 19, 20, 21, 22],
+        [23, 24, 25, 26, 27, 28, 29],
+        [30, 31, 0, 0, 0, 0, 0],
+      ],
+    ],
+  ])('lays out %s (%s) in weeks from Sunday', (_, date, weeks) => {
+    const laid = monthWeeks(date);
+    expect(laid.map((week) => week.map((day) => (day ? Number(day.slice(8)) : 0)))).toEqual(weeks);
+    expect(laid.flat().every((day) => day === null || day.startsWith(date.slice(0, 8)))).toBe(true);
   });
 
   it.each([
