@@ -24,6 +24,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// The push adapter takes its calls from the push package's own modules: in tests they are the
+// package's stand-in (__mocks__/expo-notifications.js), the one the tests steer.
+jest.mock('./src/core/platform/push/notifications', () => require('expo-notifications'));
+
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // The app's log lines are expected output of failure paths; tests that check them capture them.

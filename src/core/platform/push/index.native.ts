@@ -1,6 +1,6 @@
-import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import * as Notifications from './notifications';
 import type { OpenedNotification, PushCallbacks, PushOptions, PushService } from './types';
 
 type Subscription = { remove(): void };
