@@ -1,5 +1,9 @@
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+// The package's entry carries, beside the call that starts an activity, the names of every
+// activity there is (most of its size in the phone bundle); the receipt names its one itself and
+// asks the native module, as that call does.
+import IntentLauncherModule from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
@@ -12,6 +16,10 @@ export { receiptFileName } from './fileName';
 /** Grants the viewer app read access to the content address. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
+const IntentLauncher = IntentLauncherModule as {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+};
+
 /**
  * The address fields of a downloaded file. They are getters of the native class, which the
  * package's type declarations do not carry through under every platform suffix.
@@ -23,7 +31,7 @@ interface LocalFile {
 
 async function openPdf(file: LocalFile): Promise<void> {
   if (Platform.OS === 'android') {
-    await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+    await IntentLauncher.startActivity('android.intent.action.VIEW', {
       data: file.contentUri,
       type: 'application/pdf',
       flags: FLAG_GRANT_READ_URI_PERMISSION,

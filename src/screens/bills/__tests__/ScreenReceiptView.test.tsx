@@ -40,7 +40,7 @@ jest.mock('expo-file-system', () => {
   return { File, Paths: { document: { uri: 'file:///docs' } } };
 });
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({ startActivity: jest.fn(async () => ({})) }));
 
 const PARAMS = { receipt_title: '2023-10 管理費', user_bill_id: '42', is_auto_payment: '1' };
 
