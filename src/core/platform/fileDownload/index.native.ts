@@ -1,10 +1,6 @@
-import { File, Paths } from 'expo-file-system';
-import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
-// The package's entry carries, beside the call that starts an activity, the names of every
-// activity there is (most of its size in the phone bundle); the receipt names its one itself and
-// asks the native module, as that call does.
-import IntentLauncherModule from 'expo-intent-launcher/build/ExpoIntentLauncher';
-import * as Sharing from 'expo-sharing';
+// The PDF view's own download library: the phone app carries it already, so the receipt is
+// downloaded and handed over with it rather than with a second file library.
+import ReactNativeBlobUtil from 'react-native-blob-util';
 import { Platform } from 'react-native';
 
 import { logger } from '../../logger';
@@ -13,60 +9,50 @@ import type { SharePdf } from './types';
 
 export { receiptFileName } from './fileName';
 
-/** Grants the viewer app read access to the content address. */
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
-
-const IntentLauncher = IntentLauncherModule as {
-  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
-};
-
 /**
- * The address fields of a downloaded file. They are getters of the native class, which the
- * package's type declarations do not carry through under every platform suffix.
+ * Asks the system to open the file in an app that views PDFs: Android's chooser of viewer apps
+ * (with read access to the file for the one chosen), iOS's menu of apps and actions for it.
  */
-interface LocalFile {
-  uri: string;
-  contentUri: string;
-}
-
-async function openPdf(file: LocalFile): Promise<void> {
+async function openPdf(path: string): Promise<void> {
   if (Platform.OS === 'android') {
-    await IntentLauncher.startActivity('android.intent.action.VIEW', {
-      data: file.contentUri,
-      type: 'application/pdf',
-      flags: FLAG_GRANT_READ_URI_PERMISSION,
-    });
+    await ReactNativeBlobUtil.android.actionViewIntent(path, 'application/pdf');
   } else {
-    await Sharing.shareAsync(file.uri, { mimeType: 'application/pdf', UTI: 'com.adobe.pdf' });
+    await ReactNativeBlobUtil.ios.presentOptionsMenu(path, 'com.adobe.pdf');
   }
 }
 
 /**
  * Downloads into the app's documents folder, replacing an earlier copy of the same name, then
- * opens the file in a PDF viewer app (Android) or the share sheet (iOS). The file is saved once
- * the download ends, whether or not a viewer opens it.
+ * opens the file in a PDF viewer app. The file is saved once the download ends, whether or not a
+ * viewer opens it; an answer other than a success leaves no file behind.
  */
 export const sharePDF: SharePdf = async (url, fileName, onProgress) => {
-  let file: LocalFile;
+  let path: string;
   try {
     if (!url) throw new Error('no receipt address');
-    const target = new File(Paths.document, fileName);
-    const downloaded = await File.downloadFileAsync(url, target, {
-      idempotent: true,
-      onProgress: ({ bytesWritten, totalBytes }) => {
+    const target = `${ReactNativeBlobUtil.fs.dirs.DocumentDir}/${fileName}`;
+    const answer = await ReactNativeBlobUtil.config({ path: target, overwrite: true })
+      .fetch('GET', url)
+      .progress((written, total) => {
+        const bytesWritten = Number(written);
+        const totalBytes = Number(total);
         onProgress?.(totalBytes > 0 ? Math.min(bytesWritten / totalBytes, 1) : null);
         const line = progressLine(bytesWritten, totalBytes);
         if (line) logger.log(line);
-      },
-    });
-    file = downloaded as unknown as LocalFile;
-    logger.log(`File downloaded! ${file.uri}`);
+      });
+    const { status } = answer.info();
+    if (status < 200 || status > 299) {
+      await ReactNativeBlobUtil.fs.unlink(target).catch(() => undefined);
+      throw new Error(`the server answered ${status}`);
+    }
+    path = answer.path();
+    logger.log(`File downloaded! ${path}`);
   } catch (e) {
     logger.error(`Download error: ${e instanceof Error ? e.message : String(e)}`);
     return { ok: false };
   }
   try {
-    await openPdf(file);
+    await openPdf(path);
   } catch (e) {
     logger.error(`The receipt could not be opened: ${e instanceof Error ? e.message : String(e)}`);
   }

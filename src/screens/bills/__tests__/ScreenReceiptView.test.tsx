@@ -13,34 +13,34 @@ import {
   RESIDENT,
 } from '../../../testing';
 
-const mockDownloads: { url: string; name: string }[] = [];
-/** Set by a test to hold a download open, or to make it fail. */
+const mockDownloads: { url: string; path: string }[] = [];
+/** Set by a test to hold a download open, or to make it fail, or to have the server refuse it. */
 let mockDownloadGate: Promise<void> | null = null;
 let mockDownloadFails = false;
-jest.mock('expo-file-system', () => {
-  class File {
-    uri: string;
-    contentUri: string;
-    name: string;
-    constructor(dir: { uri: string }, name: string) {
-      this.name = name;
-      this.uri = `${dir.uri}/${name}`;
-      this.contentUri = `content://docs/${name}`;
-    }
-    static downloadFileAsync = jest.fn(
-      async (url: string, target: File, opts: { onProgress?: (p: object) => void }) => {
-        mockDownloads.push({ url, name: target.name });
-        opts.onProgress?.({ bytesWritten: 512, totalBytes: 1024 });
-        if (mockDownloadGate) await mockDownloadGate;
-        if (mockDownloadFails) throw new Error('connection reset');
-        return target;
-      },
-    );
-  }
-  return { File, Paths: { document: { uri: 'file:///docs' } } };
-});
-jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
-jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({ startActivity: jest.fn(async () => ({})) }));
+let mockDownloadStatus = 200;
+const mockRemoved: string[] = [];
+jest.mock('react-native-blob-util', () => ({
+  fs: {
+    dirs: { DocumentDir: '/docs' },
+    unlink: jest.fn(async (path: string) => {
+      mockRemoved.push(path);
+    }),
+  },
+  config: ({ path }: { path: string }) => ({
+    fetch: (method: string, url: string) => ({
+      progress: (report: (written: number, total: number) => void) =>
+        (async () => {
+          mockDownloads.push({ url, path });
+          report(512, 1024);
+          if (mockDownloadGate) await mockDownloadGate;
+          if (mockDownloadFails) throw new Error('connection reset');
+          return { path: () => path, info: () => ({ status: mockDownloadStatus }) };
+        })(),
+    }),
+  }),
+  android: { actionViewIntent: jest.fn(async () => true) },
+  ios: { presentOptionsMenu: jest.fn(async () => true) },
+}));
 
 const PARAMS = { receipt_title: '2023-10 管理費', user_bill_id: '42', is_auto_payment: '1' };
 
@@ -49,6 +49,8 @@ async function openReceipt(answer: Answer, params: object = PARAMS, lang?: strin
   mockDownloads.length = 0;
   mockDownloadGate = null;
   mockDownloadFails = false;
+  mockDownloadStatus = 200;
+  mockRemoved.length = 0;
   const server = fakeServer({ payment_receipt_pdf: answer });
   await renderPayment({ ReceiptView: ScreenReceiptView }, 'Bill');
   await openInPayment('ReceiptView', params);
@@ -83,11 +85,16 @@ describe('ScreenReceiptView', () => {
     fireEvent.press(share);
     await waitFor(() => expect(mockDownloads).toHaveLength(2));
     expect(mockDownloads).toEqual([
-      { url: 'https://court.test/receipts/r-42.pdf', name: '42.pdf' },
-      { url: 'https://court.test/receipts/r-42.pdf', name: '42.pdf' },
+      { url: 'https://court.test/receipts/r-42.pdf', path: '/docs/42.pdf' },
+      { url: 'https://court.test/receipts/r-42.pdf', path: '/docs/42.pdf' },
     ]);
-    await waitFor(() => expect(lines().some((l) => l.includes('File downloaded! file:///docs/42.pdf'))).toBe(true));
+    await waitFor(() => expect(lines().some((l) => l.includes('File downloaded! /docs/42.pdf'))).toBe(true));
     expect(lines()).toContainEqual(expect.stringContaining('Progress: 50.00%'));
+    // The downloaded file, not its address, is what the phone's viewer apps are offered.
+    expect(jest.requireMock('react-native-blob-util').ios.presentOptionsMenu).toHaveBeenCalledWith(
+      '/docs/42.pdf',
+      'com.adobe.pdf',
+    );
     stop();
   });
 
@@ -127,6 +134,16 @@ describe('ScreenReceiptView', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect(mockDownloads).toHaveLength(2);
+  });
+
+  it('counts a download the server refuses as failed, and leaves no file of it', async () => {
+    await openReceipt([{ receipt_pdf_url: 'receipts/r-42.pdf' }]);
+    await screen.findByTestId('pdf-view');
+    mockDownloadStatus = 404;
+    fireEvent.press(screen.getByRole('button', { name: '下載收據' }));
+    expect(await screen.findByText('未能下載收據，請再試')).toBeTruthy();
+    expect(mockRemoved).toEqual(['/docs/42.pdf']);
+    expect(screen.queryByText('收據已儲存在本應用程式的文件夾：42.pdf')).toBeNull();
   });
 
   it.each([[[]], [fail('offline')]])(
