@@ -7,17 +7,20 @@ import { StrictMode } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../../app/routes';
-import {
-  en_input_sms_code,
-  zh_input_sms_code,
-  zh_network_connected_failed,
-  zh_network_connected_failed_please_check_and_try_again,
-} from '../../../core/catalogue';
+import { t } from '../../../core/catalogue';
 import { captureLog } from '../../../core/logger';
 import { AlertHost, clearAlerts } from '../../../core/screen/alert';
 import ScreenLogin from '../ScreenLogin';
 import ScreenSMSVerify from '../ScreenSMSVerify';
 import { fail, fakeServer, headerTitle, secureStore, type FakeServer, type Responder } from '../../../testing';
+
+const zh_input_sms_code = t('input_sms_code', 'zh');
+const en_input_sms_code = t('input_sms_code', 'en');
+const zh_network_connected_failed = t('network_connected_failed', 'zh');
+const zh_network_connected_failed_please_check_and_try_again = t(
+  'network_connected_failed_please_check_and_try_again',
+  'zh',
+);
 
 const authModule = require('@react-native-firebase/auth') as {
   signInWithPhoneNumber: (...a: unknown[]) => Promise<unknown>;
