@@ -97,7 +97,7 @@ export default function MonthCalendarView({
             {week.map((day, i) =>
               day ? (
                 <View key={day} style={styles.cell}>
-                  <DayCell date={day} onPress={onDayPress} />
+                  <DayCell day={day} onPress={onDayPress} />
                 </View>
               ) : (
                 <View key={i} style={styles.cell} />
@@ -174,7 +174,7 @@ function WeekdayHeads() {
   );
 }
 
-function DayCell({ date: day, onPress }: { date: string; onPress: (date: string) => void }) {
+function DayCell({ day, onPress }: { day: string; onPress: (day: string) => void }) {
   const c = useCalendar();
   const ink = useInk();
   const ref = useRef<View>(null);
