@@ -272,6 +272,31 @@ export async function waitUntil(holds: () => Promise<boolean> | boolean, timeout
 }
 
 /** The first drawn page of a PDF, by the name a screen reader gives it in either language. */
+/**
+ * Taps a tab of the tab bar and waits until it is the chosen one. While a notice's sandboxed frame
+ * (a frame with a process of its own) is on screen, Chromium now and then delivers presses on the
+ * tab bar into that frame, though the tab lies outside it and the page itself finds the tab at that
+ * point: the focus goes into the frame, the app never sees the press, and pressing again in the
+ * same place goes the same way. Only then, the tab is chosen as a keyboard user chooses it (focus,
+ * Enter); a tab that stays unchosen for any other reason fails the journey.
+ */
+export async function tapTab(page: Page, name: string | RegExp, timeout = 10_000): Promise<void> {
+  const tab = page.getByRole('tab', { name });
+  const chosen = page.getByRole('tab', { name, selected: true });
+  await tab.click();
+  let lost = false;
+  await waitUntil(async () => {
+    if ((await chosen.count()) > 0) return true;
+    lost = await page.evaluate(() => document.activeElement?.tagName === 'IFRAME');
+    return lost;
+  }, timeout);
+  if (!lost) return;
+  console.log(`# the press on the tab "${String(name)}" went into a frame; choosing it with the keyboard`);
+  await tab.focus();
+  await page.keyboard.press('Enter');
+  await chosen.waitFor({ state: 'visible', timeout });
+}
+
 export function firstPdfPage(page: Page) {
   return page.getByRole('img', { name: /^(第 1 頁，共 \d+ 頁|Page 1 of \d+)$/ });
 }

@@ -12,6 +12,7 @@ import {
   shot,
   visible,
   residentPhone,
+  tapTab,
 } from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
@@ -161,7 +162,7 @@ describe('news and information', () => {
       await page.getByRole('button', { name: '移除我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
       await shot(page, 'news-bookmarked');
 
-      await page.getByRole('tab', { name: '住戶' }).click();
+      await tapTab(page, '住戶');
       await page
         .getByRole('button', { name: new RegExp(notice.title) })
         .first()
@@ -171,7 +172,7 @@ describe('news and information', () => {
       await openNewsTab(page);
       await page.getByRole('button', { name: '移除我的訊息提示' }).click();
       await page.getByRole('button', { name: '加入我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
-      await page.getByRole('tab', { name: '住戶' }).click();
+      await tapTab(page, '住戶');
       await page
         .getByRole('button', { name: new RegExp(notice.title) })
         .first()
