@@ -271,7 +271,6 @@ export async function waitUntil(holds: () => Promise<boolean> | boolean, timeout
   }
 }
 
-/** The first drawn page of a PDF, by the name a screen reader gives it in either language. */
 /**
  * Taps a tab of the tab bar and waits until it is the chosen one. While a notice's sandboxed frame
  * (a frame with a process of its own) is on screen, Chromium now and then delivers presses on the
@@ -297,6 +296,7 @@ export async function tapTab(page: Page, name: string | RegExp, timeout = 10_000
   await chosen.waitFor({ state: 'visible', timeout });
 }
 
+/** The first drawn page of a PDF, by the name a screen reader gives it in either language. */
 export function firstPdfPage(page: Page) {
   return page.getByRole('img', { name: /^(第 1 頁，共 \d+ 頁|Page 1 of \d+)$/ });
 }

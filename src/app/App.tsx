@@ -20,18 +20,18 @@ import { spacing, textSizes } from '../core/theme';
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /**
- * The navigation container of the whole app, with the alert host above it. Once the app has
- * been closed where it cannot close itself, only the ended state stays: unmounting the
- * navigator ends every screen's timers, listeners and calls, so nothing runs on, or can be
- * reached by Tab or a screen reader, behind it.
- */
-/**
  * The phone's insets at start. A browser has none to give before the page has been laid out: the
  * app starts without insets and takes the page's own (a notch) once measured, instead of
  * waiting for that measure to draw anything at all.
  */
 const INITIAL_METRICS = initialWindowMetrics ?? SafeAreaProviderCompat.initialMetrics;
 
+/**
+ * The navigation container of the whole app, with the alert host above it. Once the app has
+ * been closed where it cannot close itself, only the ended state stays: unmounting the
+ * navigator ends every screen's timers, listeners and calls, so nothing runs on, or can be
+ * reached by Tab or a screen reader, behind it.
+ */
 export default function App() {
   const settings = settingsResult();
   const ended = useSyncExternalStore(endedStore.subscribe, endedStore.get, endedStore.get);
