@@ -5,6 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { markStartScripts } from './compileHints';
 import { precompressFolder } from './compress';
 import { repoRoot, settingsFromEnv, webBuildEnv, type CourtSettings } from './settings';
 
@@ -143,6 +144,7 @@ export function ensureWebBuild(
       fs.rmSync(tmp, { recursive: true, force: true });
       throw new Error(`The web build failed:\n${r.stdout ?? ''}\n${r.stderr ?? ''}`);
     }
+    markStartScripts(tmp);
     precompressFolder(tmp);
     fs.writeFileSync(path.join(tmp, STAMP), stamp);
     keepRecentChunks(dist, tmp);
