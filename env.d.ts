@@ -24,3 +24,8 @@ declare module '*.woff2' {
   const url: string;
   export default url;
 }
+/**
+ * The bundler turns `__prefetchImport('module')` into a fetch of the module's chunk that does not
+ * run it (the web only; an `import()` of the module later runs it from the fetched chunk).
+ */
+declare function __prefetchImport(module: string): void;

@@ -28,37 +28,55 @@ type PdfJs = typeof import('pdfjs-dist');
 type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 
 let pdfjsPromise: Promise<PdfJs> | null = null;
+let pdfWorker: Worker | null = null;
 
 /**
- * The PDF library is large, so it is fetched only when a document is first shown; the bundler
- * puts it in a chunk of its own. Its worker is one of the app's own files (a content-hashed asset
- * of the build), found from the address the bundler gives it, so the app needs nothing from the
- * host beyond its build folder.
+ * The library's worker, one of the app's own files (a content-hashed asset of the build), found
+ * from the address the bundler gives it, so the app needs nothing from the host beyond its build
+ * folder. The worker is larger than the library, and the library would start it only once it has
+ * arrived: it is started ahead and handed over running. One request.
+ */
+function startWorker(): Worker {
+  if (!pdfWorker) {
+    const worker = new Worker(new URL(workerAsset, document.baseURI).toString(), { type: 'module' });
+    // A worker that cannot be fetched (offline) is replaced on the next attempt.
+    worker.addEventListener('error', () => {
+      worker.terminate();
+      if (pdfWorker === worker) pdfWorker = null;
+      pdfjsPromise = null;
+    });
+    pdfWorker = worker;
+  }
+  return pdfWorker;
+}
+
+/**
+ * The PDF library is large, so the bundler puts it in a chunk of its own, run only when a
+ * document is first shown.
  */
 function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjsPromise) {
-    const workerSrc = new URL(workerAsset, document.baseURI).toString();
-    // The worker is larger than the library and the library would start it only once it has
-    // arrived: start it now, alongside, and hand the library the running worker. One request.
-    const worker = new Worker(workerSrc, { type: 'module' });
-    const startOver = () => {
-      worker.terminate();
-      pdfjsPromise = null;
-    };
-    // A worker that cannot be fetched (offline) is replaced on the next attempt.
-    worker.addEventListener('error', startOver);
-    pdfjsPromise = import('pdfjs-dist').then((lib) => {
+    const worker = startWorker();
+    const loading = import('pdfjs-dist').then((lib) => {
       lib.GlobalWorkerOptions.workerPort = worker;
       return lib;
     });
-    pdfjsPromise.catch(startOver);
+    pdfjsPromise = loading;
+    loading.catch(() => {
+      if (pdfjsPromise === loading) pdfjsPromise = null;
+    });
   }
   return pdfjsPromise;
 }
 
-/** Fetches the library and starts its worker ahead of the first document. */
+/**
+ * Fetches the library and starts its worker ahead of the first document. The library is only
+ * fetched, not run: running it takes the page's thread for a moment (a tenth of a second at a
+ * phone's speed), which would halt a resident's scrolling wherever it came in.
+ */
 export function preloadPdfView(): void {
-  loadPdfJs().catch(() => undefined);
+  startWorker();
+  __prefetchImport('pdfjs-dist');
 }
 
 /**
