@@ -7,6 +7,7 @@ import { lazyModule } from '../core/lazyModule';
  */
 export const tabSetModule = lazyModule('tab set', () => import('./tabSets'));
 
-// Asked for while the first script runs: the chunk then comes in while the launch screen waits,
-// and the page counts as loaded only once it is in, like the first script.
-void tabSetModule.load();
+// Fetched while the first script runs, so that the page counts as loaded only once it is in, like
+// the first script, and run once the splash is drawn (the launch screen asks for it): from the
+// browser's cache it would come in at once, and running it would hold the splash's first drawing up.
+__prefetchImport('./tabSets');
