@@ -31,8 +31,6 @@ export default function LaunchScreen({ navigation, route }: Props) {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let alive = true;
-    // run now that the splash is drawn (fetched while the first script ran)
-    void tabSetModule.load();
     readLang().then((r) => {
       if (!alive) return;
       const target = tabSetFor(r.ok ? r.value : null);
@@ -40,6 +38,9 @@ export default function LaunchScreen({ navigation, route }: Props) {
         () => tabSetModule.whenSettled(() => alive && openLaunchTarget(navigation, target, path)),
         LAUNCH_DELAY_MS,
       );
+      // Run while the delay runs, now that the splash is drawn (the browser fetched it with the
+      // first script): once in, the tab sets run at once, and the delay must not wait for that.
+      void tabSetModule.load();
     });
     return () => {
       alive = false;
