@@ -22,8 +22,9 @@ export function tabSetFor(lang: unknown): 'AppStack' | 'AppStack_EN' {
  * The splash picture, shown while the stored language is read; 2500 ms after the read the route
  * is replaced by the tab set of that language. A language that cannot be read ("ERROR" logged)
  * leads to the Chinese tab set after the same delay. In the browser, where the tab sets are a
- * chunk of their own, fetched while the splash waits, a network slower than the delay keeps the
- * splash until that chunk is in (or has failed: the tab set then offers to try again).
+ * chunk of their own (fetched with the first script, run once the delay has started), a network
+ * slower than the delay keeps the splash until that chunk is in (or has failed: the tab set then
+ * offers to try again).
  */
 export default function LaunchScreen({ navigation, route }: Props) {
   // the address the web app was opened at; the tab set then shows what it names
