@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { focusScreenTitle, watchHiddenScreens } from '../core/platform/a11y';
 import { settingsResult } from '../core/settings';
 import { pushService } from '../core/platform/push';
+import { watchPresses } from '../core/platform/pressGuard';
 import { AlertHost, clearAlerts } from '../core/screen/alert';
 import { endedStore } from '../core/screen/ended';
 import { EndedScreen } from '../core/screen/EndedScreen';
@@ -26,6 +27,11 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
  */
 const INITIAL_METRICS = initialWindowMetrics ?? SafeAreaProviderCompat.initialMetrics;
 
+/** The key of the screen at the front, by which a press knows the screen it started on. */
+function frontScreen(): string | undefined {
+  return navigationRef.isReady() ? (navigationRef.getCurrentRoute() as { key?: string } | undefined)?.key : undefined;
+}
+
 /**
  * The navigation container of the whole app, with the alert host above it. Once the app has
  * been closed where it cannot close itself, only the ended state stays: unmounting the
@@ -41,6 +47,7 @@ export default function App() {
     clearAlerts();
   }, [ended]);
   useEffect(watchHiddenScreens, []);
+  useEffect(() => watchPresses(frontScreen), []);
   if (!settings.ok) {
     return (
       <View style={styles.problem} accessibilityRole="alert">

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { goTo, replaceWith } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
@@ -14,6 +14,7 @@ import { showStandardAlert } from '../../core/screen/standardAlert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { Screen } from '../../core/screen/Screen';
+import { TextLink } from '../../core/screen/TextLink';
 import { getSettings } from '../../core/settings';
 import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useLoginStart } from './useLoginStart';
@@ -148,15 +149,13 @@ export default function ScreenLogin({ navigation }: Props) {
             onPress={getSMSCode}
           />
           {hasLang ? (
-            <Pressable
+            <TextLink
+              label={t('register_now', lang)}
               onPress={() => goTo(navigation, 'SignUp')}
-              accessibilityRole="link"
-              accessibilityLabel={t('register_now', lang)}
               hitSlop={8}
               style={styles.link}
-            >
-              <Text style={styles.linkText}>{t('register_now', lang)}</Text>
-            </Pressable>
+              textStyle={styles.linkText}
+            />
           ) : null}
         </View>
       )}

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LOGIN, callApi, mediaUrl, type ParamsOf } from '../../core/api';
@@ -14,6 +14,7 @@ import { showStandardAlert } from '../../core/screen/standardAlert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { PillButton } from '../../core/screen/PillButton';
 import { Screen } from '../../core/screen/Screen';
+import { TextLink } from '../../core/screen/TextLink';
 import { getSettings } from '../../core/settings';
 import { readStored, writeUserObject } from '../../core/storage';
 import { useInk } from '../../core/contrast';
@@ -237,16 +238,14 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
               onPress={() => void confirmSMSCode(confirmRef.current)}
             />
             <Text style={styles.countdown}>{`${time} ${t('not_receive_sms_code', lang)}`}</Text>
-            <Pressable
+            <TextLink
+              label={t('resend_sms_code', lang)}
               onPress={() => void signInWithPhoneNumber(`+${country_code}${phone}`)}
-              accessibilityRole="link"
-              accessibilityLabel={t('resend_sms_code', lang)}
-              accessibilityState={{ busy: spinner }}
+              busy={spinner}
               hitSlop={8}
               style={styles.link}
-            >
-              <Text style={[styles.linkText, { color: ink(colors.accent) }]}>{t('resend_sms_code', lang)}</Text>
-            </Pressable>
+              textStyle={[styles.linkText, { color: ink(colors.accent) }]}
+            />
           </View>
         </View>
       ) : null}

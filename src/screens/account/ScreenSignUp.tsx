@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
@@ -17,6 +17,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
+import { TextLink } from '../../core/screen/TextLink';
 import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 
@@ -134,8 +135,10 @@ export default function ScreenSignUp({ navigation }: Props) {
   );
 
   return (
+    // A tap outside the fields (not taken by a control) dismisses the keyboard: the scrolling shell
+    // does that on phones, and the browser moves the focus off a field on its own.
     <Screen muted contentStyle={styles.content}>
-      <Pressable accessible={false} onPress={Keyboard.dismiss} style={styles.form}>
+      <View style={styles.form}>
         {shown ? (
           <View style={styles.intro}>
             <Text style={styles.introText}>{tx('please_fill_in_the_form_for_registration')}</Text>
@@ -202,16 +205,14 @@ export default function ScreenSignUp({ navigation }: Props) {
         />
 
         {shown ? (
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={tx('need_help')}
+          <TextLink
+            label={tx('need_help')}
             onPress={() => goTo(navigation, 'LoginHelp')}
             style={styles.help}
-          >
-            <Text style={styles.helpText}>{tx('need_help')}</Text>
-          </Pressable>
+            textStyle={styles.helpText}
+          />
         ) : null}
-      </Pressable>
+      </View>
     </Screen>
   );
 }

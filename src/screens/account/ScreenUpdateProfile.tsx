@@ -27,6 +27,7 @@ import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { useThemeSetting } from '../../core/screen/useThemeSetting';
 import { Screen } from '../../core/screen/Screen';
+import { TextLink } from '../../core/screen/TextLink';
 import { removeStored } from '../../core/storage';
 import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
@@ -260,14 +261,12 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
             </>
           ) : null}
 
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={tx('need_to_update_inforamtion')}
+          <TextLink
+            label={tx('need_to_update_inforamtion')}
             onPress={() => goTo(navigation, 'LoginHelp')}
             style={styles.help}
-          >
-            <Text style={styles.helpText}>{tx('need_to_update_inforamtion')}</Text>
-          </Pressable>
+            textStyle={styles.helpText}
+          />
         </>
       ) : null}
       {settingMissing ? <EmptyState lang={lang ?? 'zh'} onRetry={() => void readSetting()} /> : null}

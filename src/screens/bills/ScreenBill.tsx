@@ -17,6 +17,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
+import { TextLink } from '../../core/screen/TextLink';
 import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import {
@@ -234,14 +235,12 @@ export default function ScreenBill({ navigation }: Props) {
               <Text style={styles.line}>{`${label('bill_remarks')}：${detail.bill_remark || label('n_a')}`}</Text>
             </View>
             <StatusPanelView detail={detail} lang={lang} onPress={() => openPanel(detail)} />
-            <Pressable
-              accessibilityRole="link"
-              accessibilityLabel={label('need_help_on_payment')}
+            <TextLink
+              label={label('need_help_on_payment')}
               onPress={() => goTo(navigation, 'LoginHelp')}
               style={styles.help}
-            >
-              <Text style={styles.helpText}>{label('need_help_on_payment')}</Text>
-            </Pressable>
+              textStyle={styles.helpText}
+            />
           </ScrollView>
         </>
       ) : !spinner ? (

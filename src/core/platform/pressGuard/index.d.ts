@@ -1,0 +1,3 @@
+import type { WatchPresses } from './types';
+
+export declare const watchPresses: WatchPresses;
