@@ -1,13 +1,36 @@
 /**
  * Browser journeys: a stand-in court server with fresh data on a free port, and Chromium at a
  * phone's size driving the web build that the server serves.
+ *
+ * Journeys act only as residents do, through these actions (never `fill()`, never a locator's
+ * `click()`, never `insertText` for digits or Latin letters):
+ *
+ * - `tap(page, control)`: a press at the control's centre, once it is scrolled into view and still,
+ *   after checking that the control (or something inside it) is what lies at that point. A finger
+ *   (`page.touchscreen.tap`) on a phone opened with touch, which `PHONE` has; the mouse on one
+ *   opened with `pointer: 'mouse'`, or with `{ pointer: 'mouse' }` on the one tap. A tap on a field
+ *   checks that the field keeps the focus; `focuses` names the field that a tap elsewhere must focus.
+ * - `doubleTap(page, control)`: two presses at once, in the same spot.
+ * - `typeInto(page, field, text)`: a tap into the field, then the keys one by one
+ *   (`page.keyboard.type`); Chinese goes in as an input method would put it (`insertText`), only
+ *   while the field holds the focus. What the field held is cleared first (`clearField`) unless
+ *   `append`. Afterwards the field must still hold the focus and hold what was typed (`holds`
+ *   names it when the field is meant to change it).
+ * - `clearField(page, field)`: select all with the keyboard, then Backspace.
+ * - `pressKey(page, key, where?)`: one key (Tab, Escape, arrows…), after checking that the focus is
+ *   in `where` when it is given.
+ * - `activate(page, control, 'Enter' | 'Space')`: the control takes the keyboard's focus, then the
+ *   key. `tabTo(page, control)` reaches it with Tab alone.
+ *
+ * Each action fails with a message naming the control and what went wrong (something else at the
+ * tap's point, the focus elsewhere, a field holding other text).
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/src/server';
 import { repoRoot, settingsFromEnv } from '../server/src/settings';
 import { distDir, ensureWebBuild } from '../server/src/webBuild';
@@ -118,6 +141,8 @@ export interface PhoneOptions {
   offline?: boolean;
   /** Stores the interface language ('"en"' under lang). */
   lang?: 'zh' | 'en';
+  /** How the resident presses: a finger on a touch screen (the default, as `PHONE`) or a mouse. */
+  pointer?: Pointer;
 }
 
 /** The phone every journey runs on: 390×844, touch, in Hong Kong. */
@@ -135,7 +160,12 @@ export async function openPhone(
   court: Court,
   opts: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+  const pointer = opts.pointer ?? 'finger';
+  // A browser at a phone's size, driven with a mouse: no touch screen, no mobile viewport rules.
+  const context = await browser.newContext(
+    pointer === 'finger' ? PHONE : { ...PHONE, hasTouch: false, isMobile: false },
+  );
+  pointers.set(context, pointer);
   const storage: Record<string, string> = { ...(opts.storage ?? {}) };
   if (opts.lang) storage.lang = JSON.stringify(opts.lang);
   // Only the first load of the tab gets these values; a reload keeps what the app stored since.
@@ -282,7 +312,7 @@ export async function waitUntil(holds: () => Promise<boolean> | boolean, timeout
 export async function tapTab(page: Page, name: string | RegExp, timeout = 10_000): Promise<void> {
   const tab = page.getByRole('tab', { name });
   const chosen = page.getByRole('tab', { name, selected: true });
-  await tab.click();
+  await tap(page, tab, { timeout });
   let lost = false;
   await waitUntil(async () => {
     if ((await chosen.count()) > 0) return true;
@@ -304,4 +334,287 @@ export function firstPdfPage(page: Page) {
 /** A notice card, named by its title, subtitle and date. */
 export function noticeCard(page: Page, title: string) {
   return page.getByRole('button', { name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
+}
+
+// ---------------------------------------------------------------------------------------------
+// What a resident does
+
+/** A finger on the touch screen, or the mouse. */
+export type Pointer = 'finger' | 'mouse';
+
+const pointers = new WeakMap<BrowserContext, Pointer>();
+
+async function pointerOf(page: Page, asked?: Pointer): Promise<Pointer> {
+  if (asked) return asked;
+  const known = pointers.get(page.context());
+  if (known) return known;
+  return (await page.evaluate(() => navigator.maxTouchPoints > 0)) ? 'finger' : 'mouse';
+}
+
+/** The pointer every journey in a file runs with, both ways: `for (const pointer of POINTERS)`. */
+export const POINTERS: readonly Pointer[] = ['finger', 'mouse'];
+
+/** A short description of an element for a failure message: its tag, role, name and text. */
+function describeElement(locator: Locator): Promise<string> {
+  return locator
+    .evaluate(
+      (el) => {
+        const role = el.getAttribute('role');
+        const label = el.getAttribute('aria-label');
+        const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        return `<${el.tagName.toLowerCase()}${role ? ` role=${role}` : ''}${label ? ` "${label}"` : ''}>${text}`;
+      },
+      undefined,
+      { timeout: 1_000 },
+    )
+    .catch(() => String(locator));
+}
+
+/** What the focus is on now, for a failure message. */
+function describeFocus(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return 'nothing (the page itself)';
+    const role = el.getAttribute('role');
+    const label = el.getAttribute('aria-label') ?? el.getAttribute('placeholder');
+    const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+    return `<${el.tagName.toLowerCase()}${role ? ` role=${role}` : ''}${label ? ` "${label}"` : ''}>${text}`;
+  });
+}
+
+/** Whether the focus is on the element (`inside`: or on something within it). */
+function hasFocus(locator: Locator, inside = false): Promise<boolean> {
+  return locator.evaluate((el, within) => {
+    const active = document.activeElement;
+    return !!active && (active === el || (within && el.contains(active)));
+  }, inside);
+}
+
+/** Two frames drawn: what a press set off in its own events has happened. */
+function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+interface Aim {
+  x: number;
+  y: number;
+}
+
+/**
+ * Where a resident's finger goes on the control: the centre of its part in view, once it is
+ * scrolled into view and has stopped moving, and only when the control itself (or something within
+ * it) lies there, as the browser finds it. Waits while something moves or covers it, then fails
+ * naming what lies there instead.
+ */
+async function aimAt(page: Page, control: Locator, timeout: number): Promise<Aim> {
+  const end = Date.now() + timeout;
+  let why = 'it never came into view';
+  for (;;) {
+    const left = end - Date.now();
+    if (left <= 0) break;
+    try {
+      await control.scrollIntoViewIfNeeded({ timeout: left });
+    } catch {
+      why = 'it never came into view';
+      break;
+    }
+    const found = await control.evaluate(
+      (el) =>
+        new Promise<{ x: number; y: number } | { moving: true } | { covered: string } | { hidden: true }>((resolve) => {
+          const first = el.getBoundingClientRect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const r = el.getBoundingClientRect();
+              if (r.x !== first.x || r.y !== first.y || r.width !== first.width || r.height !== first.height) {
+                resolve({ moving: true });
+                return;
+              }
+              const x0 = Math.max(r.left, 0);
+              const x1 = Math.min(r.right, window.innerWidth);
+              const y0 = Math.max(r.top, 0);
+              const y1 = Math.min(r.bottom, window.innerHeight);
+              if (x1 - x0 < 1 || y1 - y0 < 1) {
+                resolve({ hidden: true });
+                return;
+              }
+              const x = (x0 + x1) / 2;
+              const y = (y0 + y1) / 2;
+              const hit = document.elementFromPoint(x, y);
+              if (hit && (hit === el || el.contains(hit))) {
+                resolve({ x, y });
+                return;
+              }
+              const role = hit?.getAttribute('role');
+              const label = hit?.getAttribute('aria-label');
+              const text = (hit?.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+              resolve({
+                covered: hit
+                  ? `<${hit.tagName.toLowerCase()}${role ? ` role=${role}` : ''}${label ? ` "${label}"` : ''}>${text}`
+                  : 'nothing',
+              });
+            }),
+          );
+        }),
+      undefined,
+      { timeout: Math.max(1, end - Date.now()) },
+    );
+    if ('x' in found) return found;
+    why =
+      'covered' in found
+        ? `${found.covered} lies at its centre`
+        : 'moving' in found
+          ? 'it kept moving'
+          : 'it lies outside the screen';
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`cannot tap ${await describeElement(control)}: ${why}`);
+}
+
+async function press(page: Page, at: Aim, pointer: Pointer, times = 1): Promise<void> {
+  if (pointer === 'finger') {
+    for (let i = 0; i < times; i++) await page.touchscreen.tap(at.x, at.y);
+  } else {
+    await page.mouse.click(at.x, at.y, { clickCount: times });
+  }
+}
+
+const FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
+
+function isField(locator: Locator): Promise<boolean> {
+  return locator.evaluate((el, sel) => el.matches(sel), FIELD);
+}
+
+/** Fails unless the focus is on the field (after the page has drawn what the press set off). */
+async function expectFocus(page: Page, field: Locator, after: string): Promise<void> {
+  await twoFrames(page);
+  if (await hasFocus(field)) return;
+  throw new Error(
+    `${after}, the focus is on ${await describeFocus(page)}, not on the field ${await describeElement(field)}`,
+  );
+}
+
+export interface TapOptions {
+  /** A finger or the mouse (default: what the phone was opened with). */
+  pointer?: Pointer;
+  /** The field this tap must leave the focus in (a tap on a field itself checks that field). */
+  focuses?: Locator;
+  /** How long to wait for the control to be in view, still and uncovered (default 10 s). */
+  timeout?: number;
+}
+
+/** A tap (finger or mouse) at the control's centre; see the top of this file. */
+export async function tap(page: Page, control: Locator, opts: TapOptions = {}): Promise<void> {
+  const target = control.first();
+  const at = await aimAt(page, target, opts.timeout ?? 10_000);
+  // Asked before the press: a button's press may take it off the page.
+  const field = opts.focuses ?? ((await isField(target)) ? target : undefined);
+  const what = field ? await describeElement(target) : '';
+  await press(page, at, await pointerOf(page, opts.pointer));
+  if (field) await expectFocus(page, field, `after a tap on ${what}`);
+}
+
+/** Two presses in quick succession at the same spot (a double tap, a double click). */
+export async function doubleTap(page: Page, control: Locator, opts: Omit<TapOptions, 'focuses'> = {}): Promise<void> {
+  const at = await aimAt(page, control.first(), opts.timeout ?? 10_000);
+  await press(page, at, await pointerOf(page, opts.pointer), 2);
+}
+
+function valueOf(field: Locator): Promise<string> {
+  return field.evaluate((el) =>
+    el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement
+      ? el.value
+      : (el.textContent ?? ''),
+  );
+}
+
+/** Fails unless the field comes to hold this text (a controlled field may take a frame). */
+async function expectValue(page: Page, field: Locator, text: string, what: string): Promise<void> {
+  try {
+    await waitUntil(async () => (await valueOf(field)) === text, 2_000);
+  } catch {
+    throw new Error(
+      `${what}, the field ${await describeElement(field)} holds "${await valueOf(field)}", not "${text}"` +
+        ` (the focus is on ${await describeFocus(page)})`,
+    );
+  }
+}
+
+/** Selects everything in the focused field with the keyboard and deletes it (tapping it first if needed). */
+export async function clearField(page: Page, field: Locator, opts: Omit<TapOptions, 'focuses'> = {}): Promise<void> {
+  const target = field.first();
+  if (!(await hasFocus(target))) await tap(page, target, opts);
+  if ((await valueOf(target)) === '') return;
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Backspace');
+  await expectValue(page, target, '', 'after selecting all and Backspace');
+}
+
+export interface TypeOptions extends Omit<TapOptions, 'focuses'> {
+  /** Where to tap to put the focus in the field (default: the field itself). */
+  at?: Locator;
+  /** Keep what the field held and type after it. */
+  append?: boolean;
+  /** What the field must hold afterwards, when it is meant to change what was typed. */
+  holds?: string;
+}
+
+/** A tap into the field, then the text key by key; see the top of this file. */
+export async function typeInto(page: Page, field: Locator, text: string, opts: TypeOptions = {}): Promise<void> {
+  const target = field.first();
+  await tap(page, opts.at ?? target, { pointer: opts.pointer, timeout: opts.timeout, focuses: target });
+  if (!opts.append) await clearField(page, target);
+  const before = await valueOf(target);
+  // Digits, Latin letters and signs are keys; other scripts come from an input method, whole.
+  for (const run of text.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? []) {
+    if (/^[\x20-\x7e]/.test(run)) {
+      await page.keyboard.type(run);
+    } else {
+      if (!(await hasFocus(target))) {
+        throw new Error(
+          `before putting "${run}" in, the focus is on ${await describeFocus(page)}, not on ${await describeElement(target)}`,
+        );
+      }
+      await page.keyboard.insertText(run);
+    }
+  }
+  await expectValue(page, target, opts.holds ?? before + text, `after typing "${text}"`);
+  if (!(await hasFocus(target))) {
+    throw new Error(`after typing "${text}", the focus is on ${await describeFocus(page)}, not on the field`);
+  }
+}
+
+/** Presses one key; with `where`, first checks that the focus is there (or within it). */
+export async function pressKey(page: Page, key: string, where?: Locator): Promise<void> {
+  if (where && !(await hasFocus(where.first(), true))) {
+    throw new Error(
+      `before ${key}, the focus is on ${await describeFocus(page)}, not in ${await describeElement(where.first())}`,
+    );
+  }
+  await page.keyboard.press(key);
+}
+
+/** The control takes the keyboard's focus, then Enter or Space presses it. */
+export async function activate(page: Page, control: Locator, key: 'Enter' | 'Space' = 'Enter'): Promise<void> {
+  const target = control.first();
+  await target.waitFor({ state: 'visible', timeout: 10_000 });
+  await target.focus();
+  if (!(await hasFocus(target))) {
+    throw new Error(
+      `${await describeElement(target)} does not take the keyboard's focus (it is on ${await describeFocus(page)})`,
+    );
+  }
+  await page.keyboard.press(key);
+}
+
+/** Presses Tab until the focus is on the control; fails after `most` presses. */
+export async function tabTo(page: Page, control: Locator, most = 60): Promise<void> {
+  const target = control.first();
+  for (let i = 0; i < most; i++) {
+    if (await hasFocus(target)) return;
+    await page.keyboard.press('Tab');
+  }
+  if (await hasFocus(target)) return;
+  throw new Error(`${most} presses of Tab never reached ${await describeElement(target)}`);
 }
