@@ -3,7 +3,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, residentPhone } from './harness';
+import { courtSuite, openPhone, passSplash, POINTERS, pressKey, residentPhone, shot, tap, typeInto } from './harness';
 
 const T = { timeout: 15_000 } as const;
 
@@ -14,7 +14,7 @@ async function answerAlert(page: Page, title: string, button: string) {
     .getByText(title)
     .first()
     .waitFor({ state: 'visible', ...T });
-  await alert.getByRole('button', { name: button }).click();
+  await tap(page, alert.getByRole('button', { name: button }));
   await alert
     .getByText(title)
     .first()
@@ -22,121 +22,122 @@ async function answerAlert(page: Page, title: string, button: string) {
 }
 
 async function openSettings(page: Page, more = '查詢更多') {
-  await page.getByRole('button', { name: more }).first().click();
+  await tap(page, page.getByRole('button', { name: more }));
   await page.getByText('Orvanta version: 1.4.3.30(1.1.0ov)').waitFor({ state: 'visible', ...T });
+}
+
+for (const pointer of POINTERS) {
+  describe(`registration (${pointer})`, () => {
+    const env = courtSuite();
+
+    it('a visitor registers: the two checks, a registered phone, then success back at the login screen', async () => {
+      const { context, page } = await openPhone(env.browser, env.court, { pointer });
+      try {
+        await passSplash(page);
+        await tap(page, page.getByText('按此登入電子住戶證'));
+        await tap(
+          page,
+          page.getByRole('link', { name: '立即登記住戶證' }).or(page.getByRole('button', { name: '立即登記住戶證' })),
+        );
+        await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
+        await shot(page, `account-signup-${pointer}-form`);
+
+        const submit = page.getByRole('button', { name: '提交資料' });
+        await tap(page, submit);
+        await answerAlert(page, '請填寫所有資料', '確認');
+
+        await typeInto(page, page.getByLabel('你的名稱'), '張小芬');
+        await typeInto(page, page.getByLabel('你的電話號碼'), DEMO.owner.phone);
+        await typeInto(page, page.getByLabel('樓', { exact: true }), '15');
+        await typeInto(page, page.getByLabel('室', { exact: true }), '8');
+        await tap(page, page.getByRole('radio', { name: '否' }));
+        await typeInto(page, page.getByLabel('業主名稱'), '張業主');
+        await tap(page, submit);
+        await answerAlert(page, '請填寫業主相關資料', '確認');
+
+        await typeInto(page, page.getByLabel('業主已登記電話號碼'), '93334444');
+        await typeInto(page, page.getByLabel('與業主關係'), '母女');
+        await shot(page, `account-signup-${pointer}-filled`);
+        await tap(page, submit);
+        await answerAlert(page, '電話號碼已被登記', '確認');
+
+        await typeInto(page, page.getByLabel('你的電話號碼'), DEMO.unregistered.phone);
+        await tap(page, submit);
+        const alert = page.getByRole('alert');
+        await alert.getByText('已收妥您的申請，我們會在盡快處理您的申請').waitFor({ state: 'visible', ...T });
+        await shot(page, `account-signup-${pointer}-success`);
+        await answerAlert(page, '註冊成功', '確認');
+        // back on the login screen, whose link opened the form
+        await page
+          .getByText('立即登記住戶證')
+          .first()
+          .waitFor({ state: 'visible', ...T });
+        await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'hidden', ...T });
+      } finally {
+        await context.close();
+      }
+    });
+
+    it('an application the court refuses for its form shows the failure, not "registered", and may be sent again', async () => {
+      const { context, page } = await openPhone(env.browser, env.court, { pointer });
+      try {
+        await passSplash(page);
+        await tap(page, page.getByText('按此登入電子住戶證'));
+        await tap(
+          page,
+          page.getByRole('link', { name: '立即登記住戶證' }).or(page.getByRole('button', { name: '立即登記住戶證' })),
+        );
+        await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
+        const submit = page.getByRole('button', { name: '提交資料' });
+        await typeInto(page, page.getByLabel('樓', { exact: true }), '15');
+        await typeInto(page, page.getByLabel('室', { exact: true }), '8');
+
+        for (const [name, phone] of [
+          ['   ', '61234567'],
+          ['張小芬', '9876-5432'],
+        ]) {
+          await typeInto(page, page.getByLabel('你的名稱'), name);
+          await typeInto(page, page.getByLabel('你的電話號碼'), phone);
+          await tap(page, submit);
+          const alert = page.getByRole('alert');
+          await alert.getByText('註冊錯誤').waitFor({ state: 'visible', ...T });
+          assert.equal(await alert.getByText('電話號碼已被登記').count(), 0, `"${name}" / ${phone}`);
+          await shot(page, `account-signup-${pointer}-refused`);
+          await tap(page, alert.getByRole('button'));
+          await alert.waitFor({ state: 'hidden', ...T });
+        }
+
+        // The same form, put right, is taken (under a number no other journey applies with).
+        await typeInto(page, page.getByLabel('你的電話號碼'), '61234567');
+        await tap(page, submit);
+        await page
+          .getByRole('alert')
+          .getByText('已收妥您的申請，我們會在盡快處理您的申請')
+          .waitFor({ state: 'visible', ...T });
+      } finally {
+        await context.close();
+      }
+    });
+  });
 }
 
 describe('account', () => {
   const env = courtSuite();
-
-  it('a visitor registers: the two checks, a registered phone, then success back at the login screen', async () => {
-    const { context, page } = await openPhone(env.browser, env.court);
-    try {
-      await passSplash(page);
-      await page.getByText('按此登入電子住戶證').first().click();
-      await page
-        .getByRole('link', { name: '立即登記住戶證' })
-        .or(page.getByRole('button', { name: '立即登記住戶證' }))
-        .first()
-        .click();
-      await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
-      await shot(page, 'account-signup-form');
-
-      const submit = page.getByRole('button', { name: '提交資料' });
-      await submit.click();
-      await answerAlert(page, '請填寫所有資料', '確認');
-
-      // typed as a resident does: a tap into the field, then the keys
-      await page.getByLabel('你的名稱').click();
-      await page.keyboard.type('張小芬');
-      assert.equal(await page.getByLabel('你的名稱').inputValue(), '張小芬');
-      await page.getByLabel('你的電話號碼').fill(DEMO.owner.phone);
-      await page.getByLabel('樓', { exact: true }).fill('15');
-      await page.getByLabel('室', { exact: true }).fill('8');
-      await page.getByRole('radio', { name: '否' }).click();
-      await page.getByLabel('業主名稱').fill('張業主');
-      await submit.click();
-      await answerAlert(page, '請填寫業主相關資料', '確認');
-
-      await page.getByLabel('業主已登記電話號碼').fill('93334444');
-      await page.getByLabel('與業主關係').fill('母女');
-      await shot(page, 'account-signup-filled');
-      await submit.click();
-      await answerAlert(page, '電話號碼已被登記', '確認');
-
-      await page.getByLabel('你的電話號碼').fill(DEMO.unregistered.phone);
-      await submit.click();
-      const alert = page.getByRole('alert');
-      await alert.getByText('已收妥您的申請，我們會在盡快處理您的申請').waitFor({ state: 'visible', ...T });
-      await shot(page, 'account-signup-success');
-      await answerAlert(page, '註冊成功', '確認');
-      // back on the login screen, whose link opened the form
-      await page
-        .getByText('立即登記住戶證')
-        .first()
-        .waitFor({ state: 'visible', ...T });
-      await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'hidden', ...T });
-    } finally {
-      await context.close();
-    }
-  });
-
-  it('an application the court refuses for its form shows the failure, not "registered", and may be sent again', async () => {
-    const { context, page } = await openPhone(env.browser, env.court);
-    try {
-      await passSplash(page);
-      await page.getByText('按此登入電子住戶證').first().click();
-      await page
-        .getByRole('link', { name: '立即登記住戶證' })
-        .or(page.getByRole('button', { name: '立即登記住戶證' }))
-        .first()
-        .click();
-      await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
-      const submit = page.getByRole('button', { name: '提交資料' });
-      await page.getByLabel('樓', { exact: true }).fill('15');
-      await page.getByLabel('室', { exact: true }).fill('8');
-
-      for (const [name, phone] of [
-        ['   ', '61234567'],
-        ['張小芬', '9876-5432'],
-      ]) {
-        await page.getByLabel('你的名稱').fill(name);
-        await page.getByLabel('你的電話號碼').fill(phone);
-        await submit.click();
-        const alert = page.getByRole('alert');
-        await alert.getByText('註冊錯誤').waitFor({ state: 'visible', ...T });
-        assert.equal(await alert.getByText('電話號碼已被登記').count(), 0, `"${name}" / ${phone}`);
-        await shot(page, 'account-signup-refused');
-        await alert.getByRole('button').first().click();
-        await alert.waitFor({ state: 'hidden', ...T });
-      }
-
-      // The same form, put right, is taken (under a number no other journey applies with).
-      await page.getByLabel('你的電話號碼').fill('61234567');
-      await submit.click();
-      await page
-        .getByRole('alert')
-        .getByText('已收妥您的申請，我們會在盡快處理您的申請')
-        .waitFor({ state: 'visible', ...T });
-    } finally {
-      await context.close();
-    }
-  });
 
   it('a resident changes the language to English; after starting again the English tab set shows', async () => {
     const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     try {
       await passSplash(page);
       await openSettings(page);
-      await page.getByRole('button', { name: '語言設定' }).click();
+      await tap(page, page.getByRole('button', { name: '語言設定' }));
       await page.getByText('手機程式語言設定').waitFor({ state: 'visible', ...T });
-      await page.getByRole('radio', { name: 'English' }).click();
+      await tap(page, page.getByRole('radio', { name: 'English' }));
       await page.getByText('App Language Setting').waitFor({ state: 'visible', ...T });
       await shot(page, 'account-lang-english-chosen');
-      await page.getByRole('button', { name: 'Save' }).click();
+      await tap(page, page.getByRole('button', { name: 'Save' }));
       await page.getByText('Please restart the app').waitFor({ state: 'visible', ...T });
       await shot(page, 'account-lang-saved');
-      await page.getByRole('alert').getByRole('button', { name: 'Confirm' }).click();
+      await tap(page, page.getByRole('alert').getByRole('button', { name: 'Confirm' }));
       await page
         .getByText('應用程式已關閉')
         .first()
@@ -144,11 +145,11 @@ describe('account', () => {
       // Closed means gone: no screen of the app is left beneath to Tab into or to read out.
       assert.equal(await page.getByRole('tab').count(), 0);
       assert.equal(await page.getByText('App Language Setting', { exact: true }).count(), 0);
-      await page.keyboard.press('Tab');
+      await pressKey(page, 'Tab');
       const focused = await page.evaluate(() => document.activeElement?.textContent ?? '');
       assert.ok(focused === '' || focused.includes('Start again'), focused);
       await shot(page, 'account-app-closed');
-      await page.getByRole('button', { name: /Start again/ }).click();
+      await tap(page, page.getByRole('button', { name: /Start again/ }));
       await passSplash(page);
       for (const tab of ['Resident', 'News', 'Payment', 'Hosuing']) {
         await page
@@ -171,15 +172,15 @@ describe('account', () => {
       await openSettings(page);
       let settingDown = true;
       await page.route(/api_code=app_setting/, (route) => (settingDown ? route.abort() : route.continue()));
-      await page.getByRole('button', { name: '語言設定' }).click();
+      await tap(page, page.getByRole('button', { name: '語言設定' }));
       await page.getByRole('button', { name: '重試' }).waitFor({ state: 'visible', ...T });
-      await page.getByRole('radio', { name: 'English' }).click();
+      await tap(page, page.getByRole('radio', { name: 'English' }));
       await page.getByText('App Language Setting').waitFor({ state: 'visible', ...T });
       await shot(page, 'account-lang-without-setting');
       settingDown = false;
-      await page.getByRole('button', { name: 'Retry' }).click();
+      await tap(page, page.getByRole('button', { name: 'Retry' }));
       await page.getByRole('button', { name: 'Retry' }).waitFor({ state: 'hidden', ...T });
-      await page.getByRole('button', { name: 'Save' }).click();
+      await tap(page, page.getByRole('button', { name: 'Save' }));
       await page.getByText('Please restart the app').waitFor({ state: 'visible', ...T });
       assert.equal(await page.evaluate(() => window.localStorage.getItem('lang')), '"en"');
     } finally {
@@ -192,7 +193,7 @@ describe('account', () => {
     try {
       await passSplash(page);
       await openSettings(page);
-      await page.getByRole('button', { name: '我的住戶資料' }).click();
+      await tap(page, page.getByRole('button', { name: '我的住戶資料' }));
       await page.getByText('按相片更新你的相片').waitFor({ state: 'visible', ...T });
       // the non-owner's profile: owner block shown, address in Chinese form
       await page
@@ -203,7 +204,7 @@ describe('account', () => {
       await shot(page, 'account-profile-before');
 
       const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: '按相片更新你的相片' }).click();
+      await tap(page, page.getByRole('button', { name: '按相片更新你的相片' }));
       await (await chooser).setFiles(path.resolve('src', 'asset', 'demo_user_photo.jpg'));
       await page.getByText('你的相片已更改成功').waitFor({ state: 'visible', timeout: 20_000 });
       await answerAlert(page, '更改相片成功', 'OK');
@@ -237,7 +238,7 @@ describe('account', () => {
       await openSettings(page, 'More');
       await page.getByText('Language Settings').waitFor({ state: 'visible', ...T });
       await shot(page, 'account-settings-english');
-      await page.getByRole('button', { name: 'My Resident Profile' }).click();
+      await tap(page, page.getByRole('button', { name: 'My Resident Profile' }));
       await page.getByText('Click Photo to Update').waitFor({ state: 'visible', ...T });
       await page.getByText('Are you owner?').waitFor({ state: 'visible', ...T });
       assert.equal(await page.getByLabel('Floor', { exact: true }).inputValue(), `${DEMO.reviewer.address_floor}/F`);
@@ -259,7 +260,7 @@ describe('account', () => {
         .waitFor({ state: 'visible', ...T });
       await openSettings(page);
       await shot(page, 'account-settings-resident');
-      await page.getByRole('button', { name: '登出' }).click();
+      await tap(page, page.getByRole('button', { name: '登出' }));
       await page
         .getByText('按此登入電子住戶證')
         .first()

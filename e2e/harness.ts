@@ -408,7 +408,7 @@ interface Aim {
  * it) lies there, as the browser finds it. Waits while something moves or covers it, then fails
  * naming what lies there instead.
  */
-async function aimAt(page: Page, control: Locator, timeout: number): Promise<Aim> {
+async function aimAt(page: Page, control: Locator, timeout: number, spot = { x: 0.5, y: 0.5 }): Promise<Aim> {
   const end = Date.now() + timeout;
   let why = 'it never came into view';
   for (;;) {
@@ -421,7 +421,7 @@ async function aimAt(page: Page, control: Locator, timeout: number): Promise<Aim
       break;
     }
     const found = await control.evaluate(
-      (el) =>
+      (el, { fx, fy }) =>
         new Promise<{ x: number; y: number } | { moving: true } | { covered: string } | { hidden: true }>((resolve) => {
           const first = el.getBoundingClientRect();
           requestAnimationFrame(() =>
@@ -439,8 +439,8 @@ async function aimAt(page: Page, control: Locator, timeout: number): Promise<Aim
                 resolve({ hidden: true });
                 return;
               }
-              const x = (x0 + x1) / 2;
-              const y = (y0 + y1) / 2;
+              const x = x0 + (x1 - x0) * fx;
+              const y = y0 + (y1 - y0) * fy;
               const hit = document.elementFromPoint(x, y);
               if (hit && (hit === el || el.contains(hit))) {
                 resolve({ x, y });
@@ -457,7 +457,7 @@ async function aimAt(page: Page, control: Locator, timeout: number): Promise<Aim
             }),
           );
         }),
-      undefined,
+      { fx: spot.x, fy: spot.y },
       { timeout: Math.max(1, end - Date.now()) },
     );
     if ('x' in found) return found;
@@ -502,12 +502,14 @@ export interface TapOptions {
   focuses?: Locator;
   /** How long to wait for the control to be in view, still and uncovered (default 10 s). */
   timeout?: number;
+  /** Where on the control to tap, as fractions of its width and height (default its centre). */
+  spot?: { x: number; y: number };
 }
 
 /** A tap (finger or mouse) at the control's centre; see the top of this file. */
 export async function tap(page: Page, control: Locator, opts: TapOptions = {}): Promise<void> {
   const target = control.first();
-  const at = await aimAt(page, target, opts.timeout ?? 10_000);
+  const at = await aimAt(page, target, opts.timeout ?? 10_000, opts.spot);
   // Asked before the press: a button's press may take it off the page.
   const field = opts.focuses ?? ((await isField(target)) ? target : undefined);
   const what = field ? await describeElement(target) : '';
@@ -517,7 +519,7 @@ export async function tap(page: Page, control: Locator, opts: TapOptions = {}): 
 
 /** Two presses in quick succession at the same spot (a double tap, a double click). */
 export async function doubleTap(page: Page, control: Locator, opts: Omit<TapOptions, 'focuses'> = {}): Promise<void> {
-  const at = await aimAt(page, control.first(), opts.timeout ?? 10_000);
+  const at = await aimAt(page, control.first(), opts.timeout ?? 10_000, opts.spot);
   await press(page, at, await pointerOf(page, opts.pointer), 2);
 }
 
@@ -563,7 +565,12 @@ export interface TypeOptions extends Omit<TapOptions, 'focuses'> {
 /** A tap into the field, then the text key by key; see the top of this file. */
 export async function typeInto(page: Page, field: Locator, text: string, opts: TypeOptions = {}): Promise<void> {
   const target = field.first();
-  await tap(page, opts.at ?? target, { pointer: opts.pointer, timeout: opts.timeout, focuses: target });
+  await tap(page, opts.at ?? target, {
+    pointer: opts.pointer,
+    timeout: opts.timeout,
+    spot: opts.spot,
+    focuses: target,
+  });
   if (!opts.append) await clearField(page, target);
   const before = await valueOf(target);
   // Digits, Latin letters and signs are keys; other scripts come from an input method, whole.
