@@ -6,7 +6,7 @@ import type { PhoneAuthService } from './auth';
 import type { Db } from './db';
 import type { VerifyIdToken } from './idToken';
 import { nowText } from './db';
-import type { WindowLimit } from './guard';
+import { takeWithin } from './limits';
 import { makePdf, type PdfLine } from './pdf';
 import type {
   AnswerOf,
@@ -36,7 +36,7 @@ export interface ApiContext {
   /** The key the caller is counted by (see clientKey in guard.ts). */
   client?: string;
   /** The limits on open calls; none when absent. */
-  limits?: CallLimiters;
+  limits?: CallLimits;
 }
 
 /** How many calls fit in a window: per caller and per number asked (or per resident). */
@@ -54,14 +54,6 @@ export const DEFAULT_CALL_LIMITS: CallLimits = {
   signups: { perClient: 10, perNumber: 3, windowMs: 60 * 60_000 },
   photoUploads: { perResident: 5, windowMs: 60_000 },
 };
-
-/** Counters of the calls anyone may make without a login. */
-export interface CallLimiters {
-  numberChecksPerClient: WindowLimit;
-  numberChecksPerNumber: WindowLimit;
-  signupsPerClient: WindowLimit;
-  signupsPerNumber: WindowLimit;
-}
 
 /** The refusal of a resident call whose login token is not a live login (answered with HTTP 401). */
 export const LOGIN_ENDED = 'LOGIN_ENDED';
@@ -97,13 +89,14 @@ class Refusal extends Error {}
  * Takes one call from both limits, or refuses it when either is full. A refused call is not
  * counted, so a client over its limit cannot keep a number's budget spent.
  */
-function withinLimits(ctx: ApiContext, perClient: keyof CallLimiters, perKey: keyof CallLimiters, key: string): void {
-  const l = ctx.limits;
+function withinLimits(ctx: ApiContext, kind: 'numberChecks' | 'signups', key: string): void {
+  const l = ctx.limits?.[kind];
   if (!l) return;
-  const client = ctx.client ?? '';
-  if (!l[perClient].hasRoom(client) || !l[perKey].hasRoom(key)) throw new Refusal(TOO_MANY);
-  l[perClient].take(client);
-  l[perKey].take(key);
+  const counts = [
+    { bucket: `${kind}_client`, key: ctx.client ?? '', max: l.perClient, windowMs: l.windowMs },
+    { bucket: `${kind}_number`, key, max: l.perNumber, windowMs: l.windowMs },
+  ];
+  if (!takeWithin(ctx.db, counts)) throw new Refusal(TOO_MANY);
 }
 
 /**
@@ -148,6 +141,8 @@ function safeEqual(a: string, b: string): boolean {
 
 interface ResidentRow {
   id: number;
+  /** Seconds since the epoch of the last logout; sign-in proofs made before it are refused. */
+  proofs_valid_after: number;
   resident_id: string;
   name: string;
   name_en: string;
@@ -204,6 +199,25 @@ export function startSession(ctx: ApiContext, r: ResidentRow): ResidentRecord {
     .prepare('INSERT INTO login_session (token, resident_user_id, created_at) VALUES (?, ?, ?)')
     .run(token, r.id, nowText());
   return residentRecord(ctx, r, token);
+}
+
+/**
+ * Marks a sign-in proof as used, kept until it expires; false when it has opened a login before.
+ * Stored by its digest: the proof itself is a credential.
+ */
+function spendProof(ctx: ApiContext, token: string, expiresAt: number): boolean {
+  const digest = crypto.createHash('sha256').update(token).digest('hex');
+  const nowSec = Math.floor(Date.now() / 1000);
+  return ctx.db
+    .transaction(() => {
+      ctx.db.prepare('DELETE FROM used_sign_in_proof WHERE expires_at < ?').run(nowSec);
+      return (
+        ctx.db
+          .prepare('INSERT OR IGNORE INTO used_sign_in_proof (digest, expires_at) VALUES (?, ?)')
+          .run(digest, expiresAt).changes === 1
+      );
+    })
+    .immediate();
 }
 
 export function residentByPhone(ctx: ApiContext, phone: string): ResidentRow | undefined {
@@ -283,7 +297,9 @@ const handlers: Handlers = {
     const s = strings(p, ['resident_id']);
     if (!s) return [];
     // Each answer says whether a number lives here: counted per caller and per number asked.
-    withinLimits(ctx, 'numberChecksPerClient', 'numberChecksPerNumber', s.resident_id);
+    // Only a number can live here: anything else is answered without being counted (or kept).
+    if (!/^\d{4,18}$/.test(s.resident_id)) return [];
+    withinLimits(ctx, 'numberChecks', s.resident_id);
     const r = ctx.db.prepare('SELECT id, resident_id FROM resident WHERE resident_id = ?').get(s.resident_id) as
       { id: number; resident_id: string } | undefined;
     return r ? [{ resident_id: r.resident_id }] : [];
@@ -300,8 +316,15 @@ const handlers: Handlers = {
     if (!r) return [];
     if (!isReviewNumber(s.resident_id, ctx.reviewPhone)) {
       const check = await ctx.verifyIdToken(p.id_token, `+${s.resident_id}`);
-      if (!check.ok) {
-        ctx.log(`[login] refused the sign-in proof for resident ${r.id}: ${check.reason}`);
+      const reason = !check.ok
+        ? check.reason
+        : check.authTime < r.proofs_valid_after
+          ? 'signed in before the resident’s last logout'
+          : !spendProof(ctx, String(p.id_token), check.expiresAt)
+            ? 'already used for a login'
+            : null;
+      if (reason) {
+        ctx.log(`[login] refused the sign-in proof for resident ${r.id}: ${reason}`);
         return [];
       }
     }
@@ -318,8 +341,14 @@ const handlers: Handlers = {
     if (!s) return [];
     const r = residentByToken(ctx, s.user_token);
     const n = ctx.db.prepare('DELETE FROM login_session WHERE token = ?').run(s.user_token).changes;
-    // The sign-in service's refresh tokens of the account end with the login.
-    if (r) ctx.auth.revokeRefreshTokens(`+${r.resident_id}`);
+    if (r) {
+      // Sign-in proofs made before now no longer log in (to the second, as the proofs are dated),
+      // and the sign-in service's refresh tokens of the account end with the login.
+      ctx.db
+        .prepare('UPDATE resident SET proofs_valid_after = max(proofs_valid_after, ?) WHERE id = ?')
+        .run(Math.floor(Date.now() / 1000), r.id);
+      ctx.auth.revokeRefreshTokens(`+${r.resident_id}`);
+    }
     return n > 0 ? [{ logout: 1 }] : [];
   },
 
@@ -347,7 +376,7 @@ const handlers: Handlers = {
     if (!s) throw new Refusal('the application is incomplete');
     if (!s.name.trim()) throw new Refusal('the name is empty');
     if (!/^\+\d{4,18}$/.test(s.phone)) throw new Refusal('the phone number is not valid');
-    withinLimits(ctx, 'signupsPerClient', 'signupsPerNumber', s.phone);
+    withinLimits(ctx, 'signups', s.phone);
     const bare = s.phone.slice(1);
     const known =
       ctx.db.prepare('SELECT 1 FROM resident WHERE resident_id = ?').get(bare) ||
@@ -536,7 +565,12 @@ const handlers: Handlers = {
   },
 };
 
-export const API_CODES = Object.keys(handlers);
+export const API_CODES = Object.keys(handlers) as CallCode[];
+
+/** The call an api_code names, as the table's own text; undefined for anything else. */
+export function callCodeOf(apiCode: string): CallCode | undefined {
+  return API_CODES.find((c) => c === apiCode);
+}
 
 /**
  * Answers one server call. `param` is the raw query value: absent, or the JSON text of an object.

@@ -7,8 +7,8 @@
 import crypto from 'node:crypto';
 import { createLocalJWKSet, jwtVerify, SignJWT, type JSONWebKeySet, type JWK } from 'jose';
 import type { Db } from './db';
-import { WindowLimit } from './guard';
 import { issuerOf, SERVICE_KEYS_PATH } from './idToken';
+import { takeWithin } from './limits';
 
 export const ID_TOKEN_SECONDS = 3600;
 /** A key pair is published for a day before it signs, signs for a day, and is published a day after. */
@@ -94,9 +94,7 @@ export interface AuthRequest {
 }
 
 export class PhoneAuthService {
-  private attempts = new Map<string, number>();
-  private perNumber: WindowLimit;
-  private perClient: WindowLimit;
+  private limits: CodeLimits;
   private listing: boolean;
   private refreshMs: number;
   private keyCache = new Map<string, SigningKey>();
@@ -107,9 +105,7 @@ export class PhoneAuthService {
     private log: (line: string) => void,
     opts: PhoneAuthOptions = {},
   ) {
-    const limits = opts.limits ?? DEFAULT_CODE_LIMITS;
-    this.perNumber = new WindowLimit(limits.perNumber, limits.windowMs);
-    this.perClient = new WindowLimit(limits.perClient, limits.windowMs);
+    this.limits = opts.limits ?? DEFAULT_CODE_LIMITS;
     this.listing = opts.listCodes ?? true;
     this.refreshMs = (opts.refreshDays ?? 30) * 86_400_000;
   }
@@ -177,21 +173,14 @@ export class PhoneAuthService {
     return { keys: this.keyRing().map((k) => k.publicJwk) };
   }
 
-  /** Drops expired codes, and the try counts of codes that are gone. */
+  /** Drops expired codes, their try counts with them. */
   private sweep(): void {
     this.db.prepare('DELETE FROM auth_code WHERE created_at <= ?').run(Date.now() - CODE_TTL_MS);
-    if (this.attempts.size === 0) return;
-    const live = this.db.prepare('SELECT 1 FROM auth_code WHERE session_info = ?');
-    for (const s of [...this.attempts.keys()]) if (!live.get(s)) this.attempts.delete(s);
   }
 
   /** Pending codes still stored (for tests and the console). */
   pendingCount(): number {
     return (this.db.prepare('SELECT count(*) AS n FROM auth_code').get() as { n: number }).n;
-  }
-
-  triesTracked(): number {
-    return this.attempts.size;
   }
 
   /** An ID token of this account, signed by the key pair that signs now. */
@@ -321,17 +310,27 @@ export class PhoneAuthService {
       if (typeof phoneNumber !== 'string' || !/^\+[1-9]\d{5,14}$/.test(phoneNumber))
         return fail('INVALID_PHONE_NUMBER : Invalid format.');
       this.sweep();
-      if (!this.perClient.hasRoom(client) || !this.perNumber.hasRoom(phoneNumber)) {
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      const sessionInfo = crypto.randomBytes(24).toString('base64url');
+      const { perClient, perNumber, windowMs } = this.limits;
+      // Counted in the data folder, so that every process on it and a restart share the limits.
+      const sent = this.db
+        .transaction(() => {
+          const room = takeWithin(this.db, [
+            { bucket: 'code_client', key: client, max: perClient, windowMs },
+            { bucket: 'code_number', key: phoneNumber, max: perNumber, windowMs },
+          ]);
+          if (room)
+            this.db
+              .prepare('INSERT INTO auth_code (session_info, phone_number, code, created_at) VALUES (?, ?, ?, ?)')
+              .run(sessionInfo, phoneNumber, code, Date.now());
+          return room;
+        })
+        .immediate();
+      if (!sent) {
         this.log(`[sign-in] too many code requests (${phoneNumber})`);
         return fail('TOO_MANY_ATTEMPTS_TRY_LATER');
       }
-      this.perClient.take(client);
-      this.perNumber.take(phoneNumber);
-      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      const sessionInfo = crypto.randomBytes(24).toString('base64url');
-      this.db
-        .prepare('INSERT INTO auth_code (session_info, phone_number, code, created_at) VALUES (?, ?, ?, ?)')
-        .run(sessionInfo, phoneNumber, code, Date.now());
       this.log(`[sign-in] SMS code for ${phoneNumber}: ${code}`);
       return { status: 200, body: { sessionInfo } };
     }
@@ -342,36 +341,41 @@ export class PhoneAuthService {
       if (sessionInfo === undefined || sessionInfo === null || sessionInfo === '') return fail('MISSING_SESSION_INFO');
       if (typeof sessionInfo !== 'string') return fail('INVALID_SESSION_INFO');
       if (typeof code !== 'string' || !code) return fail('MISSING_CODE');
-      const row = this.db
-        .prepare('SELECT phone_number, code, created_at FROM auth_code WHERE session_info = ?')
-        .get(sessionInfo) as { phone_number: string; code: string; created_at: number } | undefined;
-      if (!row) return fail('INVALID_SESSION_INFO');
-      if (row.created_at <= Date.now() - CODE_TTL_MS) {
+      const stored = this.db.prepare('SELECT created_at FROM auth_code WHERE session_info = ?').get(sessionInfo) as
+        { created_at: number } | undefined;
+      if (!stored) return fail('INVALID_SESSION_INFO');
+      if (stored.created_at <= Date.now() - CODE_TTL_MS) {
         this.sweep();
         return fail('SESSION_EXPIRED');
       }
-      if (row.code !== code) {
-        const n = (this.attempts.get(sessionInfo) ?? 0) + 1;
-        if (n >= MAX_CODE_ATTEMPTS) {
+      // The comparison and the count of a wrong try are one statement, so that tries made through
+      // several processes on one data folder, or before a restart, all count against the code.
+      const tried = this.db
+        .prepare(
+          'UPDATE auth_code SET tries = tries + (code <> ?) WHERE session_info = ? AND tries < ? RETURNING phone_number, tries, code = ? AS matched',
+        )
+        .get(code, sessionInfo, MAX_CODE_ATTEMPTS, code) as
+        { phone_number: string; tries: number; matched: number } | undefined;
+      if (!tried) return fail('INVALID_SESSION_INFO');
+      if (!tried.matched) {
+        if (tried.tries >= MAX_CODE_ATTEMPTS)
           this.db.prepare('DELETE FROM auth_code WHERE session_info = ?').run(sessionInfo);
-          this.attempts.delete(sessionInfo);
-        } else {
-          this.attempts.set(sessionInfo, n);
-        }
         return fail('INVALID_CODE');
       }
-      this.db.prepare('DELETE FROM auth_code WHERE session_info = ?').run(sessionInfo);
-      this.attempts.delete(sessionInfo);
-      const before = this.db.prepare('SELECT 1 FROM auth_account WHERE phone_number = ?').get(row.phone_number);
-      const acct = this.account(row.phone_number);
+      // A right code is used once: of concurrent sign-ins with it, the one that removes it wins.
+      if (this.db.prepare('DELETE FROM auth_code WHERE session_info = ?').run(sessionInfo).changes !== 1)
+        return fail('INVALID_SESSION_INFO');
+      const phoneNumber = tried.phone_number;
+      const before = this.db.prepare('SELECT 1 FROM auth_account WHERE phone_number = ?').get(phoneNumber);
+      const acct = this.account(phoneNumber);
       this.db.prepare('UPDATE auth_account SET last_login_at = ? WHERE local_id = ?').run(Date.now(), acct.local_id);
       return {
         status: 200,
         body: {
-          ...(await this.tokens(acct.local_id, row.phone_number)),
+          ...(await this.tokens(acct.local_id, phoneNumber)),
           localId: acct.local_id,
           isNewUser: !before,
-          phoneNumber: row.phone_number,
+          phoneNumber,
         },
       };
     }

@@ -23,7 +23,7 @@ CREATE TABLE IF NOT EXISTS resident (
   address_floor TEXT NOT NULL, address_room TEXT NOT NULL, photo_file TEXT NOT NULL DEFAULT '',
   is_owner INTEGER NOT NULL DEFAULT 0, owner_name TEXT NOT NULL DEFAULT '', owner_resident_id TEXT NOT NULL DEFAULT '',
   owner_relationship TEXT NOT NULL DEFAULT '', lang TEXT NOT NULL DEFAULT 'zh', push_token TEXT,
-  device_type TEXT, created_at TEXT NOT NULL);
+  device_type TEXT, created_at TEXT NOT NULL, proofs_valid_after INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS login_session (
   token TEXT PRIMARY KEY, resident_user_id INTEGER NOT NULL REFERENCES resident(id), created_at TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS user_news (
@@ -54,19 +54,30 @@ CREATE TABLE IF NOT EXISTS push_device (
 CREATE TABLE IF NOT EXISTS upload (
   name TEXT PRIMARY KEY, stored_file TEXT NOT NULL, resident_user_id INTEGER, content_type TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS auth_code (
-  session_info TEXT PRIMARY KEY, phone_number TEXT NOT NULL, code TEXT NOT NULL, created_at INTEGER NOT NULL);
+  session_info TEXT PRIMARY KEY, phone_number TEXT NOT NULL, code TEXT NOT NULL, created_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS auth_account (
   local_id TEXT PRIMARY KEY, phone_number TEXT NOT NULL UNIQUE, created_at INTEGER NOT NULL, last_login_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS auth_refresh (
   token TEXT PRIMARY KEY, local_id TEXT NOT NULL, created_at INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS auth_signing_key (
   kid TEXT PRIMARY KEY, private_pem TEXT NOT NULL, created_at INTEGER NOT NULL);
+-- events counted against the limits (limits.ts), dropped once they leave their window
+CREATE TABLE IF NOT EXISTS limit_event (bucket TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS limit_event_by_key ON limit_event (bucket, key, at);
+CREATE INDEX IF NOT EXISTS limit_event_by_time ON limit_event (bucket, at);
+-- sign-in proofs that have opened a login, kept until they expire: each opens one
+CREATE TABLE IF NOT EXISTS used_sign_in_proof (digest TEXT PRIMARY KEY, expires_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS used_sign_in_proof_by_expiry ON used_sign_in_proof (expires_at);
 `;
 
 /** Columns added since a data folder was first made; an older folder gets them at open. */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
   // Refresh tokens of an older folder count as made long ago: they have expired.
   ['auth_refresh', 'created_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['auth_code', 'tries', 'INTEGER NOT NULL DEFAULT 0'],
+  // Seconds since the epoch of the resident's last logout: sign-ins before it no longer count.
+  ['resident', 'proofs_valid_after', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
 export function nowText(d = new Date()): string {

@@ -4,6 +4,7 @@
  * (or a small class) so that any request dispatch can call it.
  */
 import type http from 'node:http';
+import net from 'node:net';
 
 const LOOPBACK_NAME = /^(localhost|127(?:\.\d{1,3}){3}|::1|\[::1\])$/i;
 
@@ -16,6 +17,61 @@ export function isLoopbackHost(host: string): boolean {
 export function isLoopbackClient(req: http.IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
   return a === '::1' || /^(::ffff:)?127(?:\.\d{1,3}){3}$/i.test(a);
+}
+
+/** Headers a proxy adds on the way: a request that carries one did not come straight from this machine. */
+const FORWARDING_HEADERS = [
+  'forwarded',
+  'x-forwarded-for',
+  'x-forwarded-host',
+  'x-forwarded-proto',
+  'x-real-ip',
+  'via',
+];
+
+/**
+ * True for a request made on this machine straight to the server: its peer is loopback, its Host
+ * header names a loopback address on the server's own port (never a configured name, such as a
+ * proxy's public one), and no proxy has forwarded it. A reverse proxy on this machine connects from
+ * loopback too, so the peer alone says nothing.
+ */
+export function isDirectLocalRequest(req: http.IncomingMessage, port: number): boolean {
+  if (!isLoopbackClient(req)) return false;
+  if (FORWARDING_HEADERS.some((h) => req.headers[h] !== undefined)) return false;
+  const m = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::(\d{1,5}))?$/i.exec(req.headers.host ?? '');
+  return !!m && Number(m[2] ?? 80) === port;
+}
+
+/** An IP address as the limits count it: lower case, without brackets or an IPv4-mapped prefix; null if it is none. */
+export function plainAddress(text: string | undefined): string | null {
+  let a = (text ?? '').trim().toLowerCase();
+  if (a.startsWith('[') && a.endsWith(']')) a = a.slice(1, -1);
+  if (!net.isIP(a)) return null;
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/.exec(a);
+  return mapped ? mapped[1] : a;
+}
+
+/**
+ * The address a request is counted by. A request from a trusted proxy is counted by the client
+ * its `X-Forwarded-For` names: the nearest address in that list that is not itself a trusted
+ * proxy (each proxy appends the peer it saw, so the entries to the left of it are the client's own
+ * claims). Anyone else's `X-Forwarded-For` is ignored: the peer is the client.
+ */
+export function clientAddress(req: http.IncomingMessage, trustedProxies: ReadonlySet<string>): string {
+  const peer = plainAddress(req.socket.remoteAddress) ?? req.socket.remoteAddress ?? '';
+  if (!trustedProxies.has(peer)) return peer;
+  const header = req.headers['x-forwarded-for'];
+  const hops = (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',');
+  let client = peer;
+  for (let i = hops.length - 1; i >= 0; i--) {
+    if (!hops[i].trim()) continue;
+    const hop = plainAddress(hops[i]);
+    // Not an address: the proxy that passed it on is as far as the trust goes.
+    if (!hop) break;
+    client = hop;
+    if (!trustedProxies.has(hop)) break;
+  }
+  return client;
 }
 
 /** The host names a loopback server answers to, plus the listen host and any configured ones. */
@@ -121,34 +177,4 @@ export function contentSecurityPolicy(origins: readonly string[] = []): string {
     "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
-}
-
-/**
- * Counts events per key within a sliding window; keys whose events have all left the window are
- * forgotten.
- */
-export class WindowLimit {
-  private events = new Map<string, number[]>();
-
-  constructor(
-    readonly max: number,
-    readonly windowMs: number,
-  ) {}
-
-  hasRoom(key: string, now = Date.now()): boolean {
-    this.sweep(now);
-    return (this.events.get(key)?.length ?? 0) < this.max;
-  }
-
-  take(key: string, now = Date.now()): void {
-    this.events.set(key, [...(this.events.get(key) ?? []), now]);
-  }
-
-  private sweep(now: number): void {
-    for (const [k, list] of this.events) {
-      const kept = list.filter((t) => t > now - this.windowMs);
-      if (kept.length) this.events.set(k, kept);
-      else this.events.delete(k);
-    }
-  }
 }

@@ -26,7 +26,12 @@ export interface IdTokenCheckOptions {
   acceptUnsigned?: boolean;
 }
 
-export type IdTokenCheck = { ok: true; uid: string } | { ok: false; reason: string };
+/**
+ * A passed check gives the account (`sub`), when its owner signed in (`auth_time`, seconds since
+ * the epoch) and when the token expires (`exp`).
+ */
+export type IdTokenCheck =
+  { ok: true; uid: string; authTime: number; expiresAt: number } | { ok: false; reason: string };
 
 /** Why jose refused a token, in a few words for the log (never the token itself). */
 function reasonOf(e: unknown): string {
@@ -91,7 +96,7 @@ export function idTokenCheck(opts: IdTokenCheckOptions) {
     if (userId !== undefined && userId !== sub) return { ok: false, reason: 'sub is not the account (user_id)' };
     if ((payload as Record<string, unknown>).phone_number !== phoneNumber)
       return { ok: false, reason: 'phone number is not the resident’s' };
-    return { ok: true, uid: sub };
+    return { ok: true, uid: sub, authTime: Number(payload.auth_time), expiresAt: Number(payload.exp) };
   };
 }
 

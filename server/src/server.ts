@@ -11,6 +11,7 @@ import { ENDPOINTS } from '../../src/core/endpoints';
 import {
   answerCall,
   answerStatus,
+  callCodeOf,
   DEFAULT_CALL_LIMITS,
   LOGIN_ENDED,
   residentByPhone,
@@ -18,7 +19,6 @@ import {
   startSession,
   TOO_MANY,
   type ApiContext,
-  type CallLimiters,
   type CallLimits,
 } from './api';
 import { createRemoteJWKSet } from 'jose';
@@ -27,17 +27,19 @@ import { sendBody, sendCompressedFile } from './compress';
 import { isSeeded, openDb, type Db } from './db';
 import {
   allowedHostNames,
+  clientAddress,
   clientKey,
   contentSecurityPolicy,
   decodedPath,
-  isLoopbackClient,
+  isDirectLocalRequest,
   isLoopbackHost,
   knownHost,
   ownOrigin,
+  plainAddress,
   urlHost,
-  WindowLimit,
 } from './guard';
 import { idTokenCheck, SERVICE_KEYS_PATH, type VerifyIdToken } from './idToken';
+import { takeWithin } from './limits';
 import { makePng } from './png';
 import { modernSibling, seed as seedDemo, seedMany } from './seed';
 import { AUTH_DEMO } from './settings';
@@ -69,6 +71,10 @@ export interface StartOptions {
   callLimits?: CallLimits;
   /** host:port of an Authentication emulator whose unsigned ID tokens log in (development only). */
   authEmulatorHost?: string;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the client the limits count (none by default). */
+  trustedProxies?: string[];
+  /** How many of the latest calls `requests` keeps (default 10,000). */
+  callLog?: number;
 }
 
 export interface RunningCourt {
@@ -77,7 +83,7 @@ export interface RunningCourt {
   close(): Promise<void>;
   db: Db;
   auth: PhoneAuthService;
-  /** api_code of each server call received, in order. */
+  /** api_code of each server call received, in order: the latest ones (see `callLog`). */
   requests: string[];
   setAppSetting(fields: Record<string, unknown>): void;
   seedMany(opts: { notices?: number; bills?: number }): void;
@@ -230,15 +236,17 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
   // here from the stand-in's own address (known once the server listens).
   let verifyIdToken: VerifyIdToken = () => Promise.resolve({ ok: false, reason: 'the server is starting' });
   const emulatorOrigin = opts.authEmulatorHost ? [`http://${opts.authEmulatorHost}`] : [];
+  // The calls received, for tests: the table's own code texts, and only the latest ones, so
+  // that a long run (or a flood of calls) keeps no more than a bounded window in memory.
   const requests: string[] = [];
-  const lim = opts.callLimits ?? DEFAULT_CALL_LIMITS;
-  const limiters: CallLimiters = {
-    numberChecksPerClient: new WindowLimit(lim.numberChecks.perClient, lim.numberChecks.windowMs),
-    numberChecksPerNumber: new WindowLimit(lim.numberChecks.perNumber, lim.numberChecks.windowMs),
-    signupsPerClient: new WindowLimit(lim.signups.perClient, lim.signups.windowMs),
-    signupsPerNumber: new WindowLimit(lim.signups.perNumber, lim.signups.windowMs),
+  const callLog = opts.callLog ?? 10_000;
+  const record = (code: string) => {
+    requests.push(code);
+    if (requests.length > callLog) requests.splice(0, requests.length - callLog);
   };
-  const uploadsPerResident = new WindowLimit(lim.photoUploads.perResident, lim.photoUploads.windowMs);
+  const limits: CallLimits = opts.callLimits ?? DEFAULT_CALL_LIMITS;
+  const trustedProxies = new Set((opts.trustedProxies ?? []).map((a) => plainAddress(a) ?? a));
+  const clientOf = (req: http.IncomingMessage) => clientKey(clientAddress(req, trustedProxies));
   const favicon = makePng(32, 32, (x, y) => ((x - 16) ** 2 + (y - 16) ** 2 < 196 ? [46, 125, 107] : [255, 255, 255]));
   const allowedOrigins = new Set(opts.allowedOrigins ?? []);
   let listenPort = opts.port;
@@ -257,8 +265,8 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     origin: originOf(req),
     log,
     sessionDays: opts.sessionDays,
-    client: clientKey(req.socket.remoteAddress),
-    limits: limiters,
+    client: clientOf(req),
+    limits,
   });
 
   /** Frames the app page may show besides its own origin: the profile deletion site. */
@@ -299,10 +307,11 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
 
   const authCall: Handler = async (req, res, url) => {
     const method = req.method ?? 'GET';
-    // The code listing and the wipe are for tests and developers on this machine only, never
-    // for another site (a listed origin included).
+    // The code listing and the wipe are for tests and developers on this machine only: never
+    // through a proxy (which reaches the server from this machine too), never for another site (a
+    // listed origin included).
     const foreign = req.headers.origin !== undefined && !ownOrigin(req.headers.origin, hosts, listenPort);
-    if (url.pathname.startsWith('/emulator/') && (!isLoopbackClient(req) || foreign)) {
+    if (url.pathname.startsWith('/emulator/') && (!isDirectLocalRequest(req, listenPort) || foreign)) {
       req.resume();
       return sendJson(res, 403, { error: { code: 403, message: 'PERMISSION_DENIED' } });
     }
@@ -338,26 +347,27 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       query: url.searchParams,
       body,
       form,
-      client: clientKey(req.socket.remoteAddress),
+      client: clientOf(req),
     });
     return sendJson(res, a.status, a.body, a.headers);
   };
 
   const serverCall: Handler = async (req, res, url) => {
-    const code = url.searchParams.get('api_code') ?? '';
-    requests.push(code);
+    // An unknown call is refused before anything of it is kept.
+    const code = callCodeOf(url.searchParams.get('api_code') ?? '');
+    if (!code) return sendJson(res, 400, []);
+    record(code);
     const answer = await answerCall(context(req), code, url.searchParams.get('param'));
     const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' };
     return sendBody(req, res, answerStatus(answer), headers, JSON.stringify(answer));
   };
 
   const photoUpload: Handler = async (req, res, url) => {
-    const code = url.searchParams.get('api_code') ?? '';
-    requests.push(code);
-    if (code !== ENDPOINTS.upload_resident_photo.api_code) {
+    if (url.searchParams.get('api_code') !== ENDPOINTS.upload_resident_photo.api_code) {
       req.resume();
       return sendJson(res, 400, []);
     }
+    record(ENDPOINTS.upload_resident_photo.api_code);
     let params: Record<string, unknown> | null = null;
     try {
       const v = JSON.parse(url.searchParams.get('param') ?? '') as unknown;
@@ -384,11 +394,11 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       req.resume();
       return sendJson(res, 400, []);
     }
-    if (!uploadsPerResident.hasRoom(String(uid))) {
+    const { perResident, windowMs } = limits.photoUploads;
+    if (!takeWithin(db, [{ bucket: 'photo_resident', key: String(uid), max: perResident, windowMs }])) {
       req.resume();
       return sendJson(res, 429, { error: TOO_MANY }, { Connection: 'close' });
     }
-    uploadsPerResident.take(String(uid));
     const body = await readBody(req, MAX_UPLOAD_BODY);
     if (body === null) return sendJson(res, 413, [], { Connection: 'close' });
     const parts = parseMultipart(body, req.headers['content-type']);
@@ -450,6 +460,9 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     } catch {
       return notFound(res);
     }
+    // No screen address has an empty segment ("//evil.example/…" would be another site's address
+    // to the app's history): such a path is no file and no screen.
+    if (rel.includes('//')) return notFound(res);
     const file = path.resolve(dist, '.' + path.posix.normalize(rel));
     if (file !== dist && !file.startsWith(dist + path.sep)) return notFound(res);
     const base = path.basename(file);
@@ -484,7 +497,9 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     }
     let url: URL;
     try {
-      url = new URL(req.url ?? '/', 'http://court.invalid');
+      // A path is read as a path: "//host/…" is not an address of another host.
+      const target = req.url ?? '/';
+      url = new URL(target.startsWith('/') ? `http://court.invalid${target}` : target);
     } catch {
       url = new URL('http://court.invalid/%');
     }

@@ -3,6 +3,7 @@
  * web build (see webBuild.ts), so the app and the server always agree on the access values.
  */
 import path from 'node:path';
+import { plainAddress } from './guard';
 
 export const DEFAULTS = {
   port: 8080,
@@ -42,6 +43,11 @@ export interface CourtSettings {
    * (every claim is still checked); empty: only tokens signed by published keys log in.
    */
   authEmulatorHost: string;
+  /**
+   * Addresses of reverse proxies whose `X-Forwarded-For` names the client the limits count;
+   * none by default (every request is counted by its peer).
+   */
+  trustedProxies: string[];
 }
 
 export function repoRoot(): string {
@@ -84,6 +90,17 @@ export function parseEmulatorHost(text: string | undefined): string {
   return v;
 }
 
+/** COURT_TRUSTED_PROXIES: IP addresses separated by commas or spaces; anything else stops the server at start. */
+export function parseTrustedProxies(text: string | undefined): string[] {
+  const out: string[] = [];
+  for (const item of (text ?? '').split(/[\s,]+/).filter(Boolean)) {
+    const a = plainAddress(item);
+    if (!a) throw new Error(`COURT_TRUSTED_PROXIES: "${item}" is not an IP address (e.g. 127.0.0.1 or ::1).`);
+    if (!out.includes(a)) out.push(a);
+  }
+  return out;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSettings {
   const port = Number(env.COURT_PORT ?? DEFAULTS.port);
   return {
@@ -101,6 +118,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): CourtSett
       .filter(Boolean),
     sessionDays: Number(env.COURT_SESSION_DAYS) > 0 ? Number(env.COURT_SESSION_DAYS) : DEFAULTS.sessionDays,
     authEmulatorHost: parseEmulatorHost(env.COURT_AUTH_EMULATOR_HOST),
+    trustedProxies: parseTrustedProxies(env.COURT_TRUSTED_PROXIES),
   };
 }
 

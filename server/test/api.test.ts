@@ -196,7 +196,12 @@ describe('login', () => {
     assert.equal(rec.resident_id, OWNER.resident_id);
     assert.equal(rec.is_owner, 1);
     assert.equal(rec.photo_img, `${court.url}/uploads/${OWNER.photo_file}`);
-    const again = await login(OWNER.resident_id, token);
+    assert.deepEqual(await login(OWNER.resident_id, token), [], 'a sign-in token opens one login');
+    // Another proof of the same sign-in account (issued a second earlier, so that it differs).
+    const sub = String((JSON.parse(Buffer.from(payload, 'base64url').toString()) as { sub: string }).sub);
+    const nowSec = Math.floor(Date.now() / 1000);
+    const another = await court.auth.signIdToken(sub, `+${OWNER.resident_id}`, nowSec - 1, nowSec - 1);
+    const again = await login(OWNER.resident_id, another);
     assert.notEqual(again[0].user_token, rec.user_token, 'each login gets a token of its own');
   });
 

@@ -62,6 +62,8 @@ describe('phone sign-in stand-in', () => {
     assert.deepEqual(await publishedKeysCheck(court)(ok.body.idToken, '+85291234567'), {
       ok: true,
       uid: ok.body.localId,
+      authTime: payload.auth_time,
+      expiresAt: payload.exp,
     });
 
     const reuse = await court.authPost(`${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: entry.code });
@@ -173,11 +175,12 @@ describe('phone sign-in stand-in', () => {
       sessionInfo,
       code: code === '000000' ? '000001' : '000000',
     });
-    assert.ok(court.auth.triesTracked() >= 1);
+    const tries = () => court.db.prepare('SELECT count(*) AS n FROM auth_code WHERE tries > 0').get();
+    assert.deepEqual(tries(), { n: 1 });
     court.db.prepare('UPDATE auth_code SET created_at = 0').run();
     await court.authPost(`${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85261234568' });
     assert.equal(court.auth.pendingCount(), 1, 'only the new code is kept');
-    assert.equal(court.auth.triesTracked(), 0);
+    assert.deepEqual(tries(), { n: 0 });
   });
 
   it('keeps only an account’s newest refresh tokens', async () => {

@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -7,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { DEFAULT_CALL_LIMITS, type CallLimits } from '../src/api';
 import { OWNER } from '../src/demoData';
 import { allowedHostNames, clientKey, knownHost, ownOrigin } from '../src/guard';
-import { PASSWORD, REVIEW, SECRET, startTestCourt, type TestCourt } from './helpers';
+import { SECRET, startSecondProcess, startTestCourt, type TestCourt } from './helpers';
 
 let court: TestCourt;
 before(async () => {
@@ -207,29 +206,9 @@ describe('limits on the calls anyone may make', () => {
 
 describe('one bank-in report per bill', () => {
   it('records exactly one report per bill when two processes on one data folder race', async () => {
-    const worker = spawn(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '-e',
-        `const { startServer } = require(${JSON.stringify(path.resolve(__dirname, '../src/server.ts'))});
-         startServer({ port: 0, host: '127.0.0.1', dataDir: process.env.DATA, distDir: process.env.DATA, seed: false,
-           secretToken: ${JSON.stringify(SECRET)}, loginPassword: ${JSON.stringify(PASSWORD)}, reviewPhone: ${JSON.stringify(REVIEW)},
-           log: () => {} }).then((c) => console.log(c.url));`,
-      ],
-      { env: { ...process.env, DATA: court.dataDir }, stdio: ['ignore', 'pipe', 'inherit'] },
-    );
+    const other = await startSecondProcess(court.dataDir);
     try {
-      const otherUrl = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        worker.stdout.on('data', (c: Buffer) => {
-          out += c.toString();
-          const m = /http:\/\/\S+/.exec(out);
-          if (m) resolve(m[0]);
-        });
-        worker.once('exit', (code) => reject(new Error(`the second server stopped (${String(code)})`)));
-      });
+      const otherUrl = other.url;
       const rec = court.loginRecord(OWNER.phone);
       const id = String(rec.id);
       const bills = await court.rows('resident_bill', { resident_user_id: id, user_token: rec.user_token });
@@ -261,7 +240,7 @@ describe('one bank-in report per bill', () => {
         );
       }
     } finally {
-      worker.kill();
+      other.stop();
     }
   });
 });

@@ -1,4 +1,5 @@
 /** A court server on a free port with fresh demo data, and small clients for its interfaces. */
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -94,4 +95,46 @@ export async function phoneIdToken(court: TestCourt, phoneNumber: string): Promi
     code,
   });
   return String(signed.body.idToken);
+}
+
+/**
+ * Another server process on the same data folder (as a second instance of the court would run),
+ * with these options besides the test court's access values. Stop it with `stop()`.
+ */
+export async function startSecondProcess(
+  dataDir: string,
+  opts: Partial<StartOptions> = {},
+): Promise<{ url: string; stop(): void }> {
+  const options = {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    distDir: path.join(dataDir, 'dist'),
+    seed: false,
+    secretToken: SECRET,
+    loginPassword: PASSWORD,
+    reviewPhone: REVIEW,
+    ...opts,
+  };
+  const worker = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `const { startServer } = require(${JSON.stringify(path.resolve(__dirname, '../src/server.ts'))});
+       startServer({ ...JSON.parse(process.env.COURT_OPTIONS), log: () => {} }).then((c) => console.log(c.url));`,
+    ],
+    { env: { ...process.env, COURT_OPTIONS: JSON.stringify(options) }, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    worker.stdout.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /http:\/\/\S+/.exec(out);
+      if (m) resolve(m[0]);
+    });
+    worker.once('exit', (code) => reject(new Error(`the second server stopped (${String(code)})`)));
+  });
+  return { url, stop: () => worker.kill() };
 }

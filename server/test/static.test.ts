@@ -98,6 +98,22 @@ describe('files on the same origin', () => {
     }
   });
 
+  it('answers a path with an empty segment as an unknown file, never with the app', async () => {
+    // "//evil.example/…" would reach the app's history as another site's address.
+    for (const p of [
+      '//evil.example/resident/settings',
+      '//evil.example',
+      '/news//1',
+      '//_expo/static/js/index-abc.js',
+    ]) {
+      const viaFetch = await get(p);
+      assert.equal(viaFetch.status, 404, p);
+      assert.doesNotMatch(String(viaFetch.headers.get('content-type')), /html/, p);
+      assert.equal((await rawGet(p, `127.0.0.1:${court.port}`)).status, 404, `${p}, sent as it is`);
+    }
+    assert.equal((await get('/resident/settings')).status, 200, 'the screen address itself');
+  });
+
   it('answers malformed paths with 400', async () => {
     for (const p of ['/%00', '/media/%00.png', '/uploads/%E0%A4%A', '/x%0d%0aSet-Cookie:a=b', '/%']) {
       const r = await get(p);
