@@ -30,6 +30,10 @@ const texts = {
   field_amount_missing: { zh: '請輸入存款金額', en: 'Enter the amount' },
   field_amount_multiple: { zh: '金額須為賬單金額的整數倍', en: 'The amount must be a whole multiple of the bill' },
   field_amount_positive: { zh: '金額須多於零', en: 'The amount must be more than zero' },
+  report_not_taken: {
+    zh: '管理處未有接收這次付款報告，此賬單可能已經報過付款。請返回查看賬單的最新狀態。',
+    en: "The office did not take this report: the bill may already have been reported. Go back to see the bill's latest status.",
+  },
   download_progress: { zh: '正在下載收據', en: 'Downloading the receipt' },
   download_saved_documents: {
     zh: '收據已儲存在本應用程式的文件夾：',

@@ -7,7 +7,7 @@ import type { BillStackParamList } from '../../app/routes';
 import { answeredJson, API_UPDATE_BANKIN_INFO, asResident, callApi, loginEnded } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
 import { t } from '../../core/catalogue';
-import { asRecord, type Rec } from '../../core/fields';
+import { asRecord, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount, isPositive, isWholeMultiple } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
@@ -154,7 +154,11 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
         user,
       ),
     );
-    if (answeredJson(r)) {
+    if (r.ok && records(r.data).length === 0) {
+      // The court keeps one report a bill: an answer without a record of this one means it was not
+      // taken (another phone reported the bill first). The form stays for the resident to check.
+      showAlert(t('payment_failed', lang), appText('report_not_taken', lang));
+    } else if (answeredJson(r)) {
       showAlert(
         t('payment_success', lang),
         t('payment_receipt_upload_success_please_wait_for_office_confirmation', lang),

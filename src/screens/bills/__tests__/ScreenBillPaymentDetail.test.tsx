@@ -317,6 +317,25 @@ describe('ScreenBillPaymentDetail', () => {
     expect(stackRoutes()).toEqual(['Bill', 'BillPaymentDetail']);
   });
 
+  it.each([
+    ['zh', '上載付款資料', '付款錯誤', '管理處未有接收這次付款報告'],
+    ['en', 'Update Bankin Information', 'Payment Failed', 'The office did not take this report'],
+  ])(
+    'says in %s that a report the court did not take was not taken, keeping the form',
+    async (lang, submit, title, message) => {
+      // The court answers a second report of the same bill with no record of it.
+      const server = await openDetail(BANK_IN, lang, []);
+      await fillForm({ lang });
+      fireEvent.press(screen.getByRole('button', { name: submit }));
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(new RegExp(message))).toBeTruthy();
+      expect(screen.queryByText(lang === 'zh' ? '付款成功' : 'Payment Success')).toBeNull();
+      expect(server.of('update_bankin_info')).toHaveLength(1);
+      expect(stackRoutes()).toEqual(['Bill', 'BillPaymentDetail']);
+      expect(screen.getByLabelText(t('payment_bank', lang)).props.value).toBe('HSBC');
+    },
+  );
+
   it('sends one report for two quick presses and shows that it is under way', async () => {
     const server = await openDetail(BANK_IN, undefined, never());
     await fillForm();
