@@ -28,26 +28,38 @@ type PdfJs = typeof import('pdfjs-dist');
 type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
 
 let pdfjsPromise: Promise<PdfJs> | null = null;
-let pdfWorker: Worker | null = null;
+let pdfWorker: { worker: Worker; failure: Promise<never> } | null = null;
 
 /**
  * The library's worker, one of the app's own files (a content-hashed asset of the build), found
  * from the address the bundler gives it, so the app needs nothing from the host beyond its build
  * folder. The worker is larger than the library, and the library would start it only once it has
  * arrived: it is started ahead and handed over running. One request.
+ *
+ * A worker that cannot start (offline, or a host that sends its script with a type the browser
+ * refuses) never answers the library, which then waits for good: `failure` rejects when it
+ * fails, so that what waits on it gives up, and the next attempt starts a new worker.
  */
-function startWorker(): Worker {
+function startWorker(): { worker: Worker; failure: Promise<never> } {
   if (!pdfWorker) {
     const worker = new Worker(new URL(workerAsset, document.baseURI).toString(), { type: 'module' });
-    // A worker that cannot be fetched (offline) is replaced on the next attempt.
-    worker.addEventListener('error', () => {
-      worker.terminate();
-      if (pdfWorker === worker) pdfWorker = null;
-      pdfjsPromise = null;
+    const failure = new Promise<never>((_, reject) => {
+      worker.addEventListener('error', () => {
+        worker.terminate();
+        if (pdfWorker?.worker === worker) pdfWorker = null;
+        pdfjsPromise = null;
+        reject(new Error('the PDF worker could not start'));
+      });
     });
-    pdfWorker = worker;
+    failure.catch(() => undefined);
+    pdfWorker = { worker, failure };
   }
   return pdfWorker;
+}
+
+/** What the library does for a document, given up when its worker fails. */
+function unlessWorkerFails<T>(work: Promise<T>, failure: Promise<never>): Promise<T> {
+  return Promise.race([work, failure]);
 }
 
 /**
@@ -56,7 +68,7 @@ function startWorker(): Worker {
  */
 function loadPdfJs(): Promise<PdfJs> {
   if (!pdfjsPromise) {
-    const worker = startWorker();
+    const { worker } = startWorker();
     const loading = import('pdfjs-dist').then((lib) => {
       lib.GlobalWorkerOptions.workerPort = worker;
       return lib;
@@ -190,11 +202,12 @@ export const PdfView: PdfViewComponent = ({ uri, lang, textScale = 1 }) => {
     (async () => {
       const pdfjs = await loadPdfJs();
       if (cancelled) return;
+      const { failure } = startWorker();
       const data = await bytes;
       if (cancelled) return;
       const task = pdfjs.getDocument({ data });
       destroy = () => void task.destroy();
-      const loaded = await task.promise;
+      const loaded = await unlessWorkerFails(task.promise, failure);
       if (!cancelled) setDoc(loaded);
     })().catch((e: unknown) => {
       if (!cancelled) failed(e);
