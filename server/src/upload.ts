@@ -73,22 +73,33 @@ export function storePhoto(db: Db, dataDir: string, residentUserId: number, part
   const type = imageType(part.data);
   if (!type) return { ok: false, reason: 'not an image' };
   const file = `photo-${residentUserId}-${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
-  fs.writeFileSync(path.join(dataDir, 'uploads', file), part.data);
-  const earlier = db.transaction(() => {
-    const old = db.prepare('SELECT name, stored_file FROM upload WHERE resident_user_id = ?').all(residentUserId) as {
-      name: string;
-      stored_file: string;
-    }[];
-    db.prepare('DELETE FROM upload WHERE resident_user_id = ?').run(residentUserId);
-    db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(
-      file,
-      file,
-      residentUserId,
-      type.contentType,
-    );
-    db.prepare('UPDATE resident SET photo_file = ? WHERE id = ?').run(file, residentUserId);
-    return old.map((o) => o.stored_file).filter((f) => f && f !== file);
-  })();
+  const stored = path.join(dataDir, 'uploads', file);
+  fs.writeFileSync(stored, part.data);
+  let earlier: string[];
+  try {
+    // Under the write lock from the start (BEGIN IMMEDIATE): a transaction that first reads and
+    // then writes fails at once when another process has written in between.
+    earlier = db
+      .transaction(() => {
+        const old = db.prepare('SELECT stored_file FROM upload WHERE resident_user_id = ?').all(residentUserId) as {
+          stored_file: string;
+        }[];
+        db.prepare('DELETE FROM upload WHERE resident_user_id = ?').run(residentUserId);
+        db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(
+          file,
+          file,
+          residentUserId,
+          type.contentType,
+        );
+        db.prepare('UPDATE resident SET photo_file = ? WHERE id = ?').run(file, residentUserId);
+        return old.map((o) => o.stored_file).filter((f) => f && f !== file);
+      })
+      .immediate();
+  } catch (e) {
+    // No row names the file: it would never be served or removed.
+    fs.rmSync(stored, { force: true });
+    throw e;
+  }
   for (const f of new Set(earlier)) fs.rmSync(path.join(dataDir, 'uploads', f), { force: true });
   return { ok: true, file };
 }

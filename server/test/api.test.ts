@@ -205,6 +205,20 @@ describe('login', () => {
     assert.notEqual(again[0].user_token, rec.user_token, 'each login gets a token of its own');
   });
 
+  it('refuses sign-in proofs made before the resident’s last logout', async () => {
+    const phone = `+${NON_OWNER.resident_id}`;
+    const nowSec = Math.floor(Date.now() / 1000);
+    // Two proofs of one sign-in two seconds ago (issued a second apart, so that they differ).
+    const first = await court.auth.signIdToken('account-n', phone, nowSec - 2, nowSec - 2);
+    const second = await court.auth.signIdToken('account-n', phone, nowSec - 1, nowSec - 2);
+    const [rec] = await login(NON_OWNER.resident_id, first);
+    assert.equal((await court.rows('resident_logout', { user_token: rec.user_token })).length, 1);
+    assert.deepEqual(await login(NON_OWNER.resident_id, second), [], 'a proof from before the logout');
+    assert.match(court.logs.at(-1) ?? '', /refused the sign-in proof .*: signed in before the resident’s last logout/);
+    const fresh = await court.auth.signIdToken('account-n', phone);
+    assert.equal((await login(NON_OWNER.resident_id, fresh)).length, 1, 'a sign-in after it');
+  });
+
   it('refuses an expired sign-in token', async () => {
     const acct = 'local-id';
     const old = await court.auth.signIdToken(acct, `+${OWNER.resident_id}`, Math.floor(Date.now() / 1000) - 7200);

@@ -4,8 +4,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { DEFAULT_CALL_LIMITS, type CallLimits } from '../src/api';
-import { OWNER } from '../src/demoData';
-import { allowedHostNames, clientKey, knownHost, ownOrigin } from '../src/guard';
+import { NON_OWNER, OWNER } from '../src/demoData';
+import { allowedHostNames, clientAddress, clientKey, knownHost, ownOrigin } from '../src/guard';
+import { parseTrustedProxies } from '../src/settings';
 import { SECRET, startSecondProcess, startTestCourt, type TestCourt } from './helpers';
 
 let court: TestCourt;
@@ -36,6 +37,8 @@ function getFrom(
     req.end(opts.body);
   });
 }
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.from('JFIF\0'), Buffer.alloc(200, 7)]);
 
 const callUrl = (base: string, apiCode: string, param: unknown) =>
   `${base}/orvantaapi?${new URLSearchParams({ api_code: apiCode, secret_token: SECRET, param: JSON.stringify(param) }).toString()}`;
@@ -259,6 +262,208 @@ describe('the start line', () => {
       assert.equal((await fetch(`${v6.url}/`)).status, 200);
     } finally {
       await v6.stopAndClean();
+    }
+  });
+});
+
+describe('behind a reverse proxy on this machine', () => {
+  it('lists codes and wipes sign-in data only for a request made here straight to the server', async () => {
+    const proxied = await startTestCourt({ hostNames: ['court.example:8443'] });
+    try {
+      const own = `127.0.0.1:${proxied.port}`;
+      const cases: [label: string, headers: Record<string, string>, status: number][] = [
+        ['the proxy’s public name', { Host: 'court.example:8443' }, 403],
+        ['a forwarded request', { Host: own, 'X-Forwarded-For': '203.0.113.9' }, 403],
+        ['a request a proxy says it passed on', { Host: own, Via: '1.1 proxy' }, 403],
+        ['a standard forwarded header', { Host: own, Forwarded: 'for=203.0.113.9' }, 403],
+        ['straight to the loopback address', { Host: own }, 200],
+        ['straight to localhost', { Host: `localhost:${proxied.port}` }, 200],
+      ];
+      for (const [label, headers, status] of cases) {
+        const list = await getFrom(`${proxied.url}/emulator/v1/projects/p/verificationCodes`, { headers });
+        assert.equal(list.status, status, `listing: ${label}`);
+        const wipe = await getFrom(`${proxied.url}/emulator/v1/projects/p/accounts`, { method: 'DELETE', headers });
+        assert.equal(wipe.status, status, `wipe: ${label}`);
+      }
+    } finally {
+      await proxied.stopAndClean();
+    }
+  });
+
+  it('takes the client from X-Forwarded-For of a trusted proxy only', () => {
+    const trusted = new Set(['127.0.0.1', '10.0.0.2']);
+    const req = (remoteAddress: string, xff?: string) =>
+      ({ socket: { remoteAddress }, headers: xff === undefined ? {} : { 'x-forwarded-for': xff } }) as never;
+    const cases: [peer: string, xff: string | undefined, client: string][] = [
+      ['127.0.0.1', '203.0.113.5', '203.0.113.5'],
+      ['::ffff:127.0.0.1', '203.0.113.5', '203.0.113.5'],
+      ['127.0.0.1', '198.51.100.1, 203.0.113.5', '203.0.113.5'],
+      ['127.0.0.1', '203.0.113.5, 10.0.0.2', '203.0.113.5'],
+      ['127.0.0.1', '2001:db8::7', '2001:db8::7'],
+      ['127.0.0.1', 'not-an-address', '127.0.0.1'],
+      ['127.0.0.1', undefined, '127.0.0.1'],
+      ['203.0.113.7', '198.51.100.1', '203.0.113.7'],
+      ['127.0.0.2', '198.51.100.1', '127.0.0.2'],
+    ];
+    for (const [peer, xff, client] of cases)
+      assert.equal(clientAddress(req(peer, xff), trusted), client, `${peer} ${xff}`);
+    assert.deepEqual(parseTrustedProxies('127.0.0.1, ::1 [::ffff:10.0.0.2]'), ['127.0.0.1', '::1', '10.0.0.2']);
+    for (const bad of ['10.0.0.0/8', 'proxy.local', '*'])
+      assert.throws(() => parseTrustedProxies(bad), /COURT_TRUSTED_PROXIES/, bad);
+  });
+
+  it('counts each forwarded client on its own, and all loopback as one without the setting', async () => {
+    const limited = await startTestCourt({
+      trustedProxies: ['127.0.0.1'],
+      codeLimits: { perNumber: 10, perClient: 2, windowMs: 60_000 },
+    });
+    try {
+      let n = 0;
+      const send = (localAddress: string, forwardedFor: string) =>
+        getFrom(`${limited.url}/identitytoolkit.googleapis.com/v1/accounts:sendVerificationCode?key=k`, {
+          method: 'POST',
+          localAddress,
+          headers: { 'Content-Type': 'application/json', 'X-Forwarded-For': forwardedFor },
+          body: JSON.stringify({ phoneNumber: `+8529123450${n++}` }),
+        });
+      const steps: [localAddress: string, forwardedFor: string, status: number][] = [
+        ['127.0.0.1', '203.0.113.5', 200],
+        ['127.0.0.1', '203.0.113.5', 200],
+        ['127.0.0.1', '203.0.113.5', 400],
+        ['127.0.0.1', '203.0.113.6', 200],
+        // Not a trusted proxy: its X-Forwarded-For says nothing, and it is loopback.
+        ['127.0.0.2', '198.51.100.1', 200],
+        ['127.0.0.2', '198.51.100.2', 200],
+        ['127.0.0.2', '198.51.100.3', 400],
+      ];
+      for (const [localAddress, forwardedFor, status] of steps)
+        assert.equal((await send(localAddress, forwardedFor)).status, status, `${localAddress} for ${forwardedFor}`);
+    } finally {
+      await limited.stopAndClean();
+    }
+  });
+});
+
+describe('memory per call', () => {
+  it('keeps nothing of an unknown call and only a window of the known ones', async () => {
+    const c = await startTestCourt({ callLog: 50 });
+    try {
+      for (let i = 0; i < 200; i++) {
+        const code = `${'x'.repeat(4000)}${i}`;
+        const r = await getFrom(callUrl(c.url, code, {}));
+        assert.deepEqual(r, { status: 400, body: '[]' });
+        const upload = await getFrom(
+          `${c.url}/upload?${new URLSearchParams({ api_code: code, secret_token: SECRET }).toString()}`,
+          { method: 'POST', body: 'x' },
+        );
+        assert.equal(upload.status, 400);
+      }
+      assert.deepEqual(c.requests, []);
+      for (let i = 0; i < 120; i++) await c.call('news_type');
+      assert.equal(c.requests.length, 50);
+      assert.ok(c.requests.every((r) => r === 'news_type'));
+    } finally {
+      await c.stopAndClean();
+    }
+  });
+});
+
+describe('several processes on one data folder', () => {
+  const ID = '/identitytoolkit.googleapis.com/v1';
+  const post = async (base: string, pathname: string, body: unknown) => {
+    const r = await getFrom(`${base}${pathname}?key=k`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: r.status, body: JSON.parse(r.body) as { sessionInfo?: string; error?: { message: string } } };
+  };
+  const codeLimits = { perNumber: 3, perClient: 100, windowMs: 60_000 };
+  const photoUploads = { perResident: 1000, windowMs: 60_000 };
+  let first: TestCourt;
+  let second: { url: string; stop(): void };
+  before(async () => {
+    first = await startTestCourt({ codeLimits, callLimits: { ...DEFAULT_CALL_LIMITS, photoUploads } });
+    second = await startSecondProcess(first.dataDir, {
+      codeLimits,
+      callLimits: { ...DEFAULT_CALL_LIMITS, photoUploads },
+    });
+  });
+  after(async () => {
+    second.stop();
+    await first.stopAndClean();
+  });
+
+  it('ends a code after five wrong tries made through either process', async () => {
+    const sent = await post(first.url, `${ID}/accounts:sendVerificationCode`, { phoneNumber: '+85261230001' });
+    const sessionInfo = String(sent.body.sessionInfo);
+    const code = first.auth.listCodes().find((x) => x.sessionInfo === sessionInfo)!.code;
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (const base of [first.url, second.url, first.url, second.url, second.url]) {
+      const r = await post(base, `${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code: wrong });
+      assert.equal(r.body.error?.message, 'INVALID_CODE');
+    }
+    const right = await post(first.url, `${ID}/accounts:signInWithPhoneNumber`, { sessionInfo, code });
+    assert.equal(right.body.error?.message, 'INVALID_SESSION_INFO', 'the code is gone');
+  });
+
+  it('shares the code request limits', async () => {
+    const phoneNumber = '+85261230002';
+    const statuses = [];
+    for (const base of [first.url, second.url, first.url, second.url])
+      statuses.push((await post(base, `${ID}/accounts:sendVerificationCode`, { phoneNumber })).status);
+    assert.deepEqual(statuses, [200, 200, 200, 400]);
+  });
+
+  it('stores every photo raced through both, and leaves no file without its row', async () => {
+    const rec = first.loginRecord(OWNER.phone);
+    const param = JSON.stringify({
+      resident_user_id: String(rec.id),
+      resident_photo: 'p.jpg',
+      user_token: rec.user_token,
+    });
+    const upload = (base: string) => {
+      const form = new FormData();
+      form.append('photo', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'p.jpg');
+      const q = new URLSearchParams({ api_code: 'upload_resident_photo', secret_token: SECRET, param });
+      return fetch(`${base}/upload?${q.toString()}`, { method: 'POST', body: form }).then((r) => r.status);
+    };
+    for (let round = 0; round < 3; round++) {
+      const statuses = await Promise.all(
+        [first.url, second.url].flatMap((base) => Array.from({ length: 15 }, () => upload(base))),
+      );
+      assert.deepEqual(new Set(statuses), new Set([200]), `round ${round}`);
+    }
+    const rows = first.db.prepare('SELECT stored_file FROM upload WHERE resident_user_id = ?').all(rec.id);
+    const files = fs
+      .readdirSync(path.join(first.dataDir, 'uploads'))
+      .filter((f) => f.startsWith(`photo-${String(rec.id)}-`));
+    assert.deepEqual(
+      files,
+      rows.map((r) => (r as { stored_file: string }).stored_file),
+    );
+    assert.equal(files.length, 1);
+  });
+
+  it('removes the file of a photo whose write fails', async () => {
+    const rec = first.loginRecord(NON_OWNER.phone);
+    const uploads = path.join(first.dataDir, 'uploads');
+    const before = fs.readdirSync(uploads).sort();
+    first.db.exec("CREATE TRIGGER refuse_upload BEFORE INSERT ON upload BEGIN SELECT RAISE(ABORT, 'disk full'); END");
+    try {
+      const form = new FormData();
+      form.append('photo', new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }), 'p.jpg');
+      const param = JSON.stringify({
+        resident_user_id: String(rec.id),
+        resident_photo: 'p.jpg',
+        user_token: rec.user_token,
+      });
+      const q = new URLSearchParams({ api_code: 'upload_resident_photo', secret_token: SECRET, param });
+      const r = await fetch(`${first.url}/upload?${q.toString()}`, { method: 'POST', body: form });
+      assert.equal(r.status, 500);
+      assert.deepEqual(fs.readdirSync(uploads).sort(), before);
+    } finally {
+      first.db.exec('DROP TRIGGER refuse_upload');
     }
   });
 });
