@@ -443,7 +443,7 @@ async function aimAt(page: Page, control: Locator, timeout: number, spot = { x: 
               const y = y0 + (y1 - y0) * fy;
               const hit = document.elementFromPoint(x, y);
               if (hit && (hit === el || el.contains(hit))) {
-                resolve({ x, y });
+                resolve({ x: x - r.left, y: y - r.top });
                 return;
               }
               const role = hit?.getAttribute('role');
@@ -460,7 +460,9 @@ async function aimAt(page: Page, control: Locator, timeout: number, spot = { x: 
       { fx: spot.x, fy: spot.y },
       { timeout: Math.max(1, end - Date.now()) },
     );
-    if ('x' in found) return found;
+    // The point was found in the control's own frame; the finger goes to it on the whole page.
+    const box = 'x' in found ? await control.boundingBox() : null;
+    if (box && 'x' in found) return { x: box.x + found.x, y: box.y + found.y };
     why =
       'covered' in found
         ? `${found.covered} lies at its centre`
@@ -624,4 +626,41 @@ export async function tabTo(page: Page, control: Locator, most = 60): Promise<vo
   }
   if (await hasFocus(target)) return;
   throw new Error(`${most} presses of Tab never reached ${await describeElement(target)}`);
+}
+
+/**
+ * Sets a time field (hours, minutes) as a resident with a keyboard does: a tap on its hours, then
+ * the digits, which move on to the minutes by themselves.
+ */
+export async function typeTime(page: Page, field: Locator, time: string, opts: Omit<TapOptions, 'focuses'> = {}) {
+  await typeInto(page, field, time.replace(':', ''), { ...opts, spot: { x: 0.2, y: 0.5 }, append: true, holds: time });
+}
+
+/**
+ * Two fingers on the area, `from` pixels apart, moved in a few steps until they are `to` apart
+ * (a pinch, or its spread), through the browser's own touch input. Needs a phone with touch.
+ */
+export async function pinch(page: Page, area: Locator, from: number, to: number): Promise<void> {
+  await area.first().scrollIntoViewIfNeeded();
+  const box = await area.first().boundingBox();
+  if (!box) throw new Error(`cannot pinch ${await describeElement(area.first())}: it is not on the screen`);
+  const cx = box.x + box.width / 2;
+  const cy = box.y + Math.min(200, box.height / 2);
+  const fingers = (d: number) => [
+    { x: cx - d / 2, y: cy, id: 1 },
+    { x: cx + d / 2, y: cy, id: 2 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+    for (let step = 1; step <= 4; step++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(from + ((to - from) * step) / 4),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

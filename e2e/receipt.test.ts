@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, passSplash, shot, visible, residentPhone } from './harness';
+import { courtSuite, passSplash, pinch, residentPhone, shot, tap, visible } from './harness';
 
 /** The drawn size of the first page and the size of its bitmap. */
 async function firstPage(page: Page): Promise<{ css: number; pixels: number }> {
@@ -10,24 +10,6 @@ async function firstPage(page: Page): Promise<{ css: number; pixels: number }> {
     .locator('canvas')
     .first()
     .evaluate((c: HTMLCanvasElement) => ({ css: c.getBoundingClientRect().width, pixels: c.width }));
-}
-
-/** Two fingers on the document, moved from `from` to `to` pixels apart. */
-async function pinch(page: Page, from: number, to: number): Promise<void> {
-  // A script text: the test runner's compiler would add helpers the page does not have.
-  await page.evaluate(`(() => {
-    const el = document.querySelector('[data-testid="pdf-scroll"]');
-    const rect = el.getBoundingClientRect();
-    const cx = rect.left + rect.width / 2;
-    const cy = rect.top + 200;
-    for (const [type, d] of [['touchstart', ${from}], ['touchmove', ${(from + to) / 2}], ['touchmove', ${to}], ['touchend', 0]]) {
-      const list = type === 'touchend' ? [] : [
-        new Touch({ identifier: 1, target: el, clientX: cx - d / 2, clientY: cy }),
-        new Touch({ identifier: 2, target: el, clientX: cx + d / 2, clientY: cy }),
-      ];
-      el.dispatchEvent(new TouchEvent(type, { touches: list, changedTouches: list, bubbles: true, cancelable: true }));
-    }
-  })()`);
 }
 
 describe('the receipt as a readable, downloadable document', () => {
@@ -38,13 +20,13 @@ describe('the receipt as a readable, downloadable document', () => {
     const phone = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang });
     const { page } = phone;
     await passSplash(page);
-    await page.getByRole('tab', { name: lang === 'en' ? /Payment/ : /線上繳費/ }).click();
+    await tap(page, page.getByRole('tab', { name: lang === 'en' ? /Payment/ : /線上繳費/ }));
     const name = lang === 'en' ? paid.bill_type_name_en : paid.bill_type_name;
-    await page
-      .getByRole('tab', { name: `${paid.bill_period.slice(0, 4)}/${paid.bill_period.slice(5, 7)} ${name}` })
-      .first()
-      .click();
-    await page.getByRole('button', { name: lang === 'en' ? 'Click To Check Receipt' : '按此查閱收據' }).click();
+    await tap(
+      page,
+      page.getByRole('tab', { name: `${paid.bill_period.slice(0, 4)}/${paid.bill_period.slice(5, 7)} ${name}` }),
+    );
+    await tap(page, page.getByRole('button', { name: lang === 'en' ? 'Click To Check Receipt' : '按此查閱收據' }));
     return phone;
   }
 
@@ -55,8 +37,8 @@ describe('the receipt as a readable, downloadable document', () => {
       await visible(page, '第 1 / 1 頁');
       const fit = await firstPage(page);
 
-      await page.getByRole('button', { name: '放大' }).click();
-      await page.getByRole('button', { name: '放大' }).click();
+      await tap(page, page.getByRole('button', { name: '放大' }));
+      await tap(page, page.getByRole('button', { name: '放大' }));
       await visible(page, '150%');
       await page.waitForFunction((w) => (document.querySelector('canvas')?.width ?? 0) > w * 1.4, fit.pixels);
       const zoomed = await firstPage(page);
@@ -64,16 +46,16 @@ describe('the receipt as a readable, downloadable document', () => {
       assert.ok(zoomed.pixels / zoomed.css >= fit.pixels / fit.css - 0.01, 'with as many pixels per point as before');
       await shot(page, 'receipt-zoomed-zh');
 
-      await page.getByRole('button', { name: '縮小' }).click();
+      await tap(page, page.getByRole('button', { name: '縮小' }));
       await visible(page, '125%');
-      await page.getByRole('button', { name: /回復原大小/ }).click();
+      await tap(page, page.getByRole('button', { name: /回復原大小/ }));
       await visible(page, '100%');
       await page.waitForFunction((w) => document.querySelector('canvas')?.width === w, fit.pixels);
       assert.equal(await page.getByRole('button', { name: '縮小', disabled: true }).count(), 1);
 
-      await pinch(page, 100, 200);
+      await pinch(page, page.getByTestId('pdf-scroll'), 100, 200);
       await visible(page, '200%');
-      await pinch(page, 200, 100);
+      await pinch(page, page.getByTestId('pdf-scroll'), 200, 100);
       await visible(page, '100%');
     } finally {
       await context.close();
@@ -85,14 +67,14 @@ describe('the receipt as a readable, downloadable document', () => {
     try {
       await page.locator('canvas').first().waitFor({ state: 'visible', timeout: 20_000 });
       await page.route('**/receipts/**', (route) => route.abort('connectionreset'));
-      await page.getByRole('button', { name: 'Download receipt' }).click();
+      await tap(page, page.getByRole('button', { name: 'Download receipt' }));
       await visible(page, 'The receipt could not be downloaded. Please try again');
       assert.equal(await page.getByRole('alert').filter({ hasText: 'could not be downloaded' }).count(), 1);
       await shot(page, 'receipt-download-failed-en');
 
       await page.unroute('**/receipts/**');
       const download = page.waitForEvent('download');
-      await page.getByRole('button', { name: 'Download receipt' }).click();
+      await tap(page, page.getByRole('button', { name: 'Download receipt' }));
       const file = (await download).suggestedFilename();
       await visible(page, `Receipt saved in the browser's downloads: ${file}`);
       assert.equal(await page.getByText('could not be downloaded').count(), 0);
@@ -106,14 +88,14 @@ describe('the receipt as a readable, downloadable document', () => {
     try {
       await page.route('**/receipts/**', (route) => route.abort('connectionreset'));
       await passSplash(page);
-      await page.getByRole('tab', { name: /線上繳費/ }).click();
+      await tap(page, page.getByRole('tab', { name: /線上繳費/ }));
       const name = `${paid.bill_period.slice(0, 4)}/${paid.bill_period.slice(5, 7)} ${paid.bill_type_name}`;
-      await page.getByRole('tab', { name }).first().click();
-      await page.getByRole('button', { name: '按此查閱收據' }).click();
+      await tap(page, page.getByRole('tab', { name }));
+      await tap(page, page.getByRole('button', { name: '按此查閱收據' }));
       await visible(page, '未能開啟文件', 20_000);
       await shot(page, 'receipt-load-failed-zh');
       await page.unroute('**/receipts/**');
-      await page.getByRole('button', { name: '重試' }).click();
+      await tap(page, page.getByRole('button', { name: '重試' }));
       await page.locator('canvas').first().waitFor({ state: 'visible', timeout: 20_000 });
       assert.equal(await page.getByText('未能開啟文件').count(), 0);
     } finally {
