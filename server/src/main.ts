@@ -31,6 +31,8 @@ and at ${court.url}/emulator/v1/projects/${AUTH_DEMO.projectId}/verificationCode
   }
 Start again from the demo data with: npm run court:reset
 ${s.allowedOrigins.length ? `\nPages of these other origins may call it: ${s.allowedOrigins.join(', ')}\n` : ''}${
+    s.trustedProxies.length ? `\nClients are counted by the X-Forwarded-For of: ${s.trustedProxies.join(', ')}\n` : ''
+  }${
     s.authEmulatorHost
       ? `\nLogins also take the unsigned ID tokens of the Authentication emulator at ${s.authEmulatorHost} (development only).\n`
       : ''
