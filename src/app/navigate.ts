@@ -8,7 +8,8 @@ import {
 
 import { navigationRef } from './navigationRef';
 import type { AnyRouteName, RouteArgs } from './routes';
-import { resolveRoute, type NavigatorState } from './resolveRoute';
+import { TAB_PATHS } from './linking';
+import { resolveRoute, type NavigatorState, type RoutePlan } from './resolveRoute';
 
 type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'getState' | 'getParent' | 'dispatch' | 'navigate'>;
 
@@ -94,12 +95,24 @@ function frontChain(): NavigatorState[] {
 }
 
 /**
+ * For a move that must happen whatever the resident has opened so far: the tab whose stack holds
+ * the route, even while that stack does not exist yet (its tab not shown since the app started
+ * at another tab's address). The stack is then made with the route above the tab's first screen.
+ */
+function unopenedTabPlan(chain: readonly NavigatorState[], name: string): RoutePlan | null {
+  const level = chain.findIndex((nav) => nav.type === 'tab');
+  const position = TAB_PATHS.findIndex((tab) => name in tab.screens);
+  const tab = level < 0 ? undefined : chain[level].routes[position];
+  return tab ? { kind: 'otherTab', level, tab: tab.name, existing: false } : null;
+}
+
+/**
  * Goes to a route by name from whatever screen is in front, as `goTo` would from that screen.
  * For moves that no screen starts itself (the end of a login found by a server call).
  */
 export function goToFromFront(name: 'Login'): boolean {
   const chain = frontChain();
-  const plan = resolveRoute(chain, name);
+  const plan = resolveRoute(chain, name) ?? unopenedTabPlan(chain, name);
   if (!plan) return false;
   const target = chain[plan.level].key;
   switch (plan.kind) {

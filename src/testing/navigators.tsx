@@ -172,12 +172,14 @@ const [ZH_USER_TAB, ZH_NEWS_TAB, ZH_BILL_TAB] = TAB_NAMES_ZH;
 /**
  * Renders a stand-in resident tab, a stand-in news tab and the payment tab, with the payment tab
  * in front. `screens` fills the payment stack; routes not given show a stand-in page. `first` is
- * the payment stack's first route, with `params`.
+ * the payment stack's first route, with `params`. `openedByAddress` starts at the payment tab,
+ * as the browser does for the payment tab's address: the resident tab's stack does not exist yet.
  */
 export async function renderPayment(
   screens: Partial<Record<BillRoute, ComponentType<any>>>,
   first: BillRoute = 'Bill',
   params?: object,
+  { openedByAddress = false }: { openedByAddress?: boolean } = {},
 ) {
   function PaymentTab() {
     return (
@@ -196,7 +198,10 @@ export async function renderPayment(
   const utils = render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef}>
-        <Tab.Navigator screenOptions={{ headerShown: false }}>
+        <Tab.Navigator
+          screenOptions={{ headerShown: false }}
+          initialRouteName={openedByAddress ? ZH_BILL_TAB : ZH_USER_TAB}
+        >
           <Tab.Screen name={ZH_USER_TAB} component={StandInResidentTab} />
           <Tab.Screen name={ZH_NEWS_TAB} component={StandIn} />
           <Tab.Screen name={ZH_BILL_TAB} component={PaymentTab} />
@@ -205,6 +210,8 @@ export async function renderPayment(
       <AlertHost />
     </View>,
   );
+  // Opened at the payment tab's address, the resident tab's stack does not exist yet.
+  if (openedByAddress) return utils;
   // The resident tab is shown first, as in the app, so its stack exists.
   await screen.findByText('User PAGE');
   await act(async () => {
@@ -320,8 +327,16 @@ export async function renderTabs(open: Opened) {
   return utils;
 }
 
+/**
+ * A tab of the tab bar: iOS names it "<name>, tab, 1 of 3" on a button, Android gives the tab
+ * role and the label alone.
+ */
+export function tabBarButton(name: string) {
+  return screen.getByRole(/^(button|tab)$/, { name: new RegExp(`^${name}(, tab|$)`) });
+}
+
 export async function pressTab(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name}, tab`) }));
+  fireEvent.press(tabBarButton(name));
   await settle();
 }
 

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goTo } from '../../app/navigate';
+import { goTo, goToFromFront } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_RESIDENT_BILL, asResident, callApi, loginEnded } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
@@ -13,6 +13,7 @@ import { readBill, readResident, type Bill } from '../../core/records';
 import { showLoginPrompt } from '../../core/screen/standardAlert';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
+import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
@@ -64,6 +65,8 @@ export default function ScreenBill({ navigation }: Props) {
   const [title, setTitle] = useState('');
   const [bill_list, setBillList] = useState<Bill[]>([]);
   const [bill_sort_id, setBillSortId] = useState(0);
+  // Nobody is logged in, or the court has ended the login: the screen says so, not "no bills".
+  const [loggedOut, setLoggedOut] = useState(false);
 
   const langRef = useRef('zh');
   const sortRef = useRef(0);
@@ -84,6 +87,7 @@ export default function ScreenBill({ navigation }: Props) {
       // The bills of an ended login are not shown; the app tells the resident and opens the login.
       setBillList([]);
       setDueBillCount(0);
+      setLoggedOut(true);
       run.loaded();
       return;
     }
@@ -92,6 +96,7 @@ export default function ScreenBill({ navigation }: Props) {
       return;
     }
     const list = records(r.data).map(readBill);
+    setLoggedOut(false);
     run.loaded();
     if (list.length === 0) return;
     setBillList(list);
@@ -104,6 +109,7 @@ export default function ScreenBill({ navigation }: Props) {
     goTo(navigation, 'User');
     setBillList([]);
     setDueBillCount(0);
+    setLoggedOut(true);
     run.loaded();
   };
 
@@ -243,6 +249,17 @@ export default function ScreenBill({ navigation }: Props) {
             />
           </ScrollView>
         </>
+      ) : loggedOut && !spinner ? (
+        <View style={styles.centre}>
+          <Text style={[styles.noBill, { color: ink(colors.textDim, colors.backgroundMuted) }]}>
+            {`${label('if_need_to_use_online_payment')}\n${label('please_login_first')}`}
+          </Text>
+          <PillButton
+            label={label('login_eresident_card')}
+            onPress={() => goToFromFront('Login')}
+            style={styles.login}
+          />
+        </View>
       ) : !spinner ? (
         <>
           <RefreshButton {...pull} lang={lang} />
@@ -345,4 +362,5 @@ const styles = StyleSheet.create({
   },
   centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   noBill: { fontSize: textSizes.field, color: colors.textDim, textAlign: 'center' },
+  login: { marginTop: spacing.xl },
 });

@@ -274,6 +274,26 @@ describe('ScreenBill', () => {
     expect(focusedRoute()).toBe('Login');
   });
 
+  it.each([
+    ['zh', '確認', '如使用線上繳費\n請登入電子住戶證', '按此登入電子住戶證'],
+    ['en', 'Confirm', 'If need to use online payment,\nplease login first', 'Login E-Resident Card'],
+  ])(
+    'opens the login from an ended login met on the payment tab opened first (%s), saying it is logged out',
+    async (lang, confirm, loggedOut, login) => {
+      await resetPhone({ user_object: RESIDENT, lang });
+      fakeServer({ app_setting: APP_SETTING, resident_bill: rawBody('{"error":"LOGIN_ENDED"}', 401) });
+      await renderPayment({ Bill: ScreenBill }, 'Bill', undefined, { openedByAddress: true });
+      const ok = await screen.findByRole('button', { name: confirm });
+      // Behind the alert: logged out, not "no bills", with the way to the login.
+      expect(screen.getByText(loggedOut)).toBeTruthy();
+      expect(screen.getByRole('button', { name: login })).toBeTruthy();
+      expect(screen.queryByText(lang === 'zh' ? '住戶暫時未有賬單' : 'No Bill')).toBeNull();
+      fireEvent.press(ok);
+      expect(await screen.findByText('Login PAGE')).toBeTruthy();
+      await waitFor(() => expect(focusedRoute()).toBe('Login'));
+    },
+  );
+
   it('offers a retry when the first load fails, and loads on retry', async () => {
     await resetPhone({ user_object: RESIDENT });
     fakeServer({ app_setting: inTurn(fail('offline'), APP_SETTING), resident_bill: THREE });
