@@ -5,6 +5,7 @@ import { SafeAreaProviderCompat } from '@react-navigation/elements';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { focusScreenTitle, watchHiddenScreens } from '../core/platform/a11y';
+import { keepRemovedScreensGone } from '../core/platform/addresses';
 import { settingsResult } from '../core/settings';
 import { pushService } from '../core/platform/push';
 import { watchPresses } from '../core/platform/pressGuard';
@@ -19,6 +20,9 @@ import { spacing, textSizes } from '../core/theme';
 // The SMS code screen receives the sign-in service's confirmation handle as a route parameter; the
 // app keeps no navigation state across starts, so that handle being a live object is harmless.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// Before the navigation container listens to the browser's history.
+keepRemovedScreensGone();
 
 /**
  * The phone's insets at start. A browser has none to give before the page has been laid out: the

@@ -11,6 +11,7 @@ import type { Lang } from '../core/catalogue';
 import { MORE_CONTRAST, useMoreContrast } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
+import { tabBackBehavior } from '../core/platform/addresses';
 import { stackHeader } from '../core/platform/a11y';
 import { firstScreenShown } from '../core/platform/fetchAhead';
 import { colors, spacing, textSizes } from '../core/theme';
@@ -237,6 +238,7 @@ function tabSet(names: readonly TabName[], lang: Lang) {
       <InterfaceLangProvider lang={lang}>
         <Tab.Navigator
           tabBar={TabBar}
+          backBehavior={tabBackBehavior}
           screenOptions={{
             headerShown: false,
             tabBarActiveTintColor: colors.tabActive,

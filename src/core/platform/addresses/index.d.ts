@@ -1,3 +1,5 @@
-import type { HasAddresses } from './types';
+import type { HasAddresses, KeepRemovedScreensGone, TabBackBehavior } from './types';
 
 export declare const hasAddresses: HasAddresses;
+export declare const tabBackBehavior: TabBackBehavior;
+export declare const keepRemovedScreensGone: KeepRemovedScreensGone;
