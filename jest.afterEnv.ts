@@ -1,5 +1,6 @@
 /* Test framework set-up: what every screen test file shares once the framework is in place. */
 import { act, cleanup } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 // The navigators and lists keep timers of their own (the tab view's short wait after a tab change
 // before it detaches the tab it left, a list's next batch of rows) that update their state at a
@@ -17,4 +18,11 @@ global.setTimeout = ((handler: unknown, ms?: number, ...args: unknown[]) => {
 // A test's screens are taken down the moment it ends, with every timer they still hold.
 afterEach(() => {
   cleanup();
+});
+
+// Android closes the app through its back handler; the test renderer has no activity to end, so
+// each close is counted instead (`expectAppClosed` in src/testing reads it). Set again for every
+// test, since a test file may restore every spy after each of its tests.
+beforeEach(() => {
+  jest.spyOn(BackHandler, 'exitApp').mockClear();
 });

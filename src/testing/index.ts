@@ -4,3 +4,4 @@ export * from './fixtures';
 export * from './navigators';
 export * from './phone';
 export { warmUp } from './warmUp';
+export * from './platform';

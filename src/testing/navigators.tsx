@@ -335,6 +335,29 @@ export function tabBarButton(name: string) {
   return screen.getByRole(/^(button|tab)$/, { name: new RegExp(`^${name}(, tab|$)`) });
 }
 
+/** The tabs a screen draws itself (notice types, bill periods), not those of the tab bar. */
+export function screenTabs() {
+  const onScreen = (n: Node) => {
+    for (let p: Node | null = n; p; p = p.parent) if (p.type === 'RNSScreen') return true;
+    return false;
+  };
+  return screen.queryAllByRole('tab').filter((t) => onScreen(t as unknown as Node));
+}
+
+/**
+ * A text drawn by the screen, outside its header: Android draws a centred header title as a text
+ * of its own, iOS as the header's title only.
+ */
+export function getBodyText(text: string) {
+  const inHeader = (n: Node) => {
+    for (let p: Node | null = n; p; p = p.parent) if (p.type === 'RNSScreenStackHeaderConfig') return true;
+    return false;
+  };
+  const found = screen.queryAllByText(text).filter((t) => !inHeader(t as unknown as Node));
+  if (found.length !== 1) throw new Error(`${found.length} texts "${text}" below the header`);
+  return found[0];
+}
+
 export async function pressTab(name: string) {
   fireEvent.press(tabBarButton(name));
   await settle();

@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { captureLog } from '../../core/logger';
-import { exitApp } from '../../core/platform/exitApp';
-import { endedStore } from '../../core/screen/ended';
+import { endApp, endedStore } from '../../core/screen/ended';
 import App from '../App';
 import { navigationRef } from '../navigationRef';
 import { LAUNCH_DELAY_MS, tabSetFor } from '../LaunchScreen';
@@ -97,7 +96,8 @@ describe('closing where the app cannot close itself', () => {
     expect(screen.getAllByText('住戶').length).toBeGreaterThan(0);
     const lines: { level: string; line: string }[] = [];
     const restore = captureLog(lines);
-    await act(async () => exitApp());
+    // What closing is on iOS and the web (src/core/platform/exitApp).
+    await act(async () => endApp());
     const callsAtClose = (global.fetch as jest.Mock).mock.calls.length;
 
     expect(screen.getByText('應用程式已關閉')).toBeTruthy();

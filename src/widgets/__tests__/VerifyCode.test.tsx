@@ -250,23 +250,25 @@ describe('focus', () => {
     expect(borders()[0]).toBe('grey');
   });
 
-  it('on Android shows the highlight again when the app comes back, and ends its subscriptions', () => {
+  // Android hides the keyboard while the app is in the background, so the highlight comes back
+  // with the app; iOS leaves it to the keyboard's own events.
+  const onReturn: Record<string, [string, string]> = {
+    android: ['#1192F6', 'shows the highlight again'],
+    ios: ['grey', 'leaves the highlight to the keyboard'],
+  };
+  const [returnBorder, returnCase] = onReturn[Platform.OS];
+
+  it(`on ${Platform.OS} ${returnCase} when the app comes back, and ends its subscriptions`, () => {
     const events = captureEvents();
-    const os = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
-    try {
-      const { ref, view } = mount();
-      act(() => ref.current?.focus());
-      events.appState('background');
-      act(() => events.keyboard.keyboardDidHide());
-      expect(borders()[0]).toBe('grey');
-      events.appState('active');
-      expect(borders()[0]).toBe('#1192F6');
-      view.unmount();
-      expect(events.removed.sort()).toEqual(['appState', 'keyboardDidHide', 'keyboardDidShow']);
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    }
+    const { ref, view } = mount();
+    act(() => ref.current?.focus());
+    events.appState('background');
+    act(() => events.keyboard.keyboardDidHide());
+    expect(borders()[0]).toBe('grey');
+    events.appState('active');
+    expect(borders()[0]).toBe(returnBorder);
+    view.unmount();
+    expect(events.removed.sort()).toEqual(['appState', 'keyboardDidHide', 'keyboardDidShow']);
   });
 });
 

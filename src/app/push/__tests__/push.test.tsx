@@ -4,7 +4,7 @@ import { NavigationContainer, createNavigationContainerRef, type NavigationState
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { captureLog } from '../../../core/logger';
 import { resetPushServiceForTests } from '../../../core/platform/push/index.native';
@@ -102,7 +102,7 @@ describe('token registration', () => {
     server.answers.resident_push_register = rawBody(body);
     Notifications.getDevicePushTokenAsync.mockResolvedValue({ type: 'ios', data: 'tok-ABC' });
     await mount(ZH);
-    expect(sent()).toEqual([{ api_code: 'resident_push_register', device_type: 'ios', push_token: 'tok-ABC' }]);
+    expect(sent()).toEqual([{ api_code: 'resident_push_register', device_type: Platform.OS, push_token: 'tok-ABC' }]);
     expect(await AsyncStorage.getItem('push_token')).toBe('"tok-ABC"');
     expect(Notifications.requestPermissionsAsync).not.toHaveBeenCalled(); // already granted
   });

@@ -15,6 +15,7 @@ import { HeaderBack } from '../HeaderBack';
 import { LoadingOverlay } from '../LoadingOverlay';
 import { useHeader } from '../useHeader';
 import { useStartCheck } from '../useStartCheck';
+import { expectAppClosed } from '../../../testing/platform';
 import { warmUp } from '../../../testing/warmUp';
 
 beforeAll(warmUp, 120_000);
@@ -73,8 +74,8 @@ describe('start check', () => {
     expect(screen.getByText('無法連接伺服器，請檢查網絡後再試')).toBeTruthy();
     expect(fetches).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: '確認' }));
-    // iOS (as in these tests) and the web cannot close themselves: the ended state covers all
-    expect(await screen.findByText('應用程式已關閉')).toBeTruthy();
+    // Android closes the app; iOS and the web cannot close themselves: the ended state covers all
+    await expectAppClosed();
     expect(screen.queryByText('網絡連接失敗')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import ScreenSetting from '../ScreenSetting';
 import { writeStored } from '../../../core/storage';
 import {
+  expectAppClosed,
   fail,
   fakeServer,
   headerTitle,
@@ -82,7 +83,7 @@ describe('ScreenSetting rows', () => {
     expect(screen.getByText('無法連接伺服器，請檢查網絡後再試 Connection Failed. Please Try Again Later')).toBeTruthy();
     expect(screen.queryByText('登出')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '確定 Confrim' }));
-    expect(await screen.findByText('應用程式已關閉')).toBeTruthy();
+    await expectAppClosed();
     expect(server.calls).toEqual([]);
   });
 });
@@ -125,7 +126,7 @@ describe('ScreenSetting logout', () => {
     expect(await screen.findByText('網絡連接失敗')).toBeTruthy();
     expect(screen.getByText('無法連接伺服器，請檢查網絡後再試')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '確定' }));
-    expect(await screen.findByText('應用程式已關閉')).toBeTruthy();
+    await expectAppClosed();
     expect(await storedValue('user_object')).toEqual(RESIDENT);
     // the failure is logged, without the resident's token
     expect(logLines.some((l) => l.level === 'error' && l.line.includes('resident_logout'))).toBe(true);

@@ -4,6 +4,7 @@ import ScreenUpdateLang from '../ScreenUpdateLang';
 import {
   type Answer,
   APP_SETTING,
+  expectAppClosed,
   fail,
   fakeServer,
   headerTitle,
@@ -103,7 +104,7 @@ describe('ScreenUpdateLang saving', () => {
     expect(await storedValue('user_object')).toBeNull();
     expect(server.of('resident_update_lang')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(await screen.findByText('應用程式已關閉')).toBeTruthy();
+    await expectAppClosed();
   });
 
   it('a resident: the update answer is stored whole, with its own language even when it differs', async () => {

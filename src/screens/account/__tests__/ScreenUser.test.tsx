@@ -10,6 +10,7 @@ import { AlertHost, clearAlerts } from '../../../core/screen/alert';
 import {
   fail,
   fakeServer,
+  getBodyText,
   headerTitle,
   secureStore,
   settle,
@@ -108,7 +109,7 @@ describe('ScreenUser', () => {
     await act(async () => answerSetting([SETTING]));
     await settle();
     expect(headerTitle()).toBe('澄霖苑');
-    expect(screen.getByText('澄霖苑')).toBeTruthy();
+    expect(getBodyText('澄霖苑')).toBeTruthy();
     expect(screen.getByText('按此登入電子住戶證')).toBeTruthy();
     expect(screen.getByText('暫時未有消息')).toBeTruthy();
     expect(overlay()).toBeNull();

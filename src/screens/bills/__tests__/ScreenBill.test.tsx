@@ -17,6 +17,7 @@ import {
   renderPayment,
   resetPhone,
   RESIDENT,
+  screenTabs,
   settle,
   storedValue,
 } from '../../../testing';
@@ -60,7 +61,7 @@ const THREE = [
 ];
 
 function periodButtons() {
-  return screen.getAllByRole('tab');
+  return screenTabs();
 }
 
 describe('ScreenBill', () => {

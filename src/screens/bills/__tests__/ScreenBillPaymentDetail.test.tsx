@@ -7,6 +7,7 @@ import { addMonths, dayName, monthTitle, today } from '../../../core/platform/ca
 import {
   type Answer,
   APP_SETTING,
+  chooseTime,
   fail,
   fakeServer,
   headerTitle,
@@ -18,6 +19,7 @@ import {
   renderPayment,
   resetPhone,
   RESIDENT,
+  shownTime,
   storedValue,
 } from '../../../testing';
 
@@ -103,7 +105,7 @@ async function fillForm({ date = true, time = true, bank = 'HSBC', amount = '100
   }
   if (time) {
     fireEvent.press(screen.getByRole('button', { name: tx('payment_time') }));
-    fireEvent(screen.getByTestId('time-picker'), 'onChange', { type: 'set' }, new Date(2024, 2, 5, 14, 30));
+    await chooseTime(new Date(2024, 2, 5, 14, 30));
     fireEvent.press(screen.getByRole('button', { name: tx('confirm_payment_time') }));
   }
   if (bank) fireEvent.changeText(screen.getByLabelText(tx('payment_bank')), bank);
@@ -277,7 +279,7 @@ describe('ScreenBillPaymentDetail', () => {
     const server = await openDetail();
     await fillForm({ time: false });
     fireEvent.press(screen.getByRole('button', { name: '存款時間' }));
-    const shown = screen.getByTestId('time-picker').props.value as Date;
+    const shown = shownTime();
     fireEvent.press(screen.getByRole('button', { name: '確認存款時間' }));
     expect(screen.getByText(formatTime(shown))).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));

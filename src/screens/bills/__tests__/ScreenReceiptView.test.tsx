@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { captureLog } from '../../../core/logger';
 import ScreenReceiptView from '../ScreenReceiptView';
@@ -90,11 +91,14 @@ describe('ScreenReceiptView', () => {
     ]);
     await waitFor(() => expect(lines().some((l) => l.includes('File downloaded! /docs/42.pdf'))).toBe(true));
     expect(lines()).toContainEqual(expect.stringContaining('Progress: 50.00%'));
-    // The downloaded file, not its address, is what the phone's viewer apps are offered.
-    expect(jest.requireMock('react-native-blob-util').ios.presentOptionsMenu).toHaveBeenCalledWith(
-      '/docs/42.pdf',
-      'com.adobe.pdf',
-    );
+    // The downloaded file, not its address, is what the phone's viewer apps are offered: Android's
+    // chooser of viewers, iOS's menu of apps.
+    const blob = jest.requireMock('react-native-blob-util');
+    if (Platform.OS === 'android') {
+      expect(blob.android.actionViewIntent).toHaveBeenCalledWith('/docs/42.pdf', 'application/pdf');
+    } else {
+      expect(blob.ios.presentOptionsMenu).toHaveBeenCalledWith('/docs/42.pdf', 'com.adobe.pdf');
+    }
     stop();
   });
 

@@ -12,6 +12,7 @@ import {
   renderTabs,
   resetPhone,
   RESIDENT,
+  screenTabs,
   settle,
   TABS,
   webViewHtml,
@@ -219,7 +220,7 @@ describe('ScreenNews types and notices', () => {
     fakeServer({ app_setting: SETTING(0), news_type: [], news_list_by_type: [] });
     await renderTabs({ tab: 'news' });
     expect(screen.getByText('No News')).toBeTruthy();
-    expect(screen.getAllByRole('tab').map((c) => c.props.accessibilityLabel)).toEqual(['All Notice']);
+    expect(screenTabs().map((c) => c.props.accessibilityLabel)).toEqual(['All Notice']);
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
@@ -248,7 +249,7 @@ describe('ScreenNews failures', () => {
     expect(screen.getByText('fetchNewList')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     // only the all-notice chip, no overlay, and a way to try again
-    expect(screen.getAllByRole('tab')).toHaveLength(1);
+    expect(screenTabs()).toHaveLength(1);
     expect(screen.queryByLabelText('載入中')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '重試' }));
     await settle();

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { webview_meta } from '../../../core/api';
 import {
   type Answer,
+  expectAppClosed,
   fail,
   fakeServer,
   headerTitle,
@@ -225,7 +226,7 @@ describe('ScreenWebView bookmark', () => {
     expect(screen.getByText('網絡連接失敗')).toBeTruthy();
     expect(screen.getByText('無法連接伺服器，請檢查網絡後再試')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '確定' }));
-    expect(await screen.findByText('應用程式已關閉')).toBeTruthy();
+    await expectAppClosed();
     expect(server.calls).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { webview_meta } from '../../../core/api';
 import {
   type Answer,
+  expectAppClosed,
   fail,
   fakeServer,
   headerTitle,
@@ -185,7 +186,7 @@ describe('offline alerts of the information pages', () => {
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(await screen.findByText('應用程式已關閉')).toBeTruthy();
+    await expectAppClosed();
     expect(server.of('app_setting')).toEqual([]);
   });
 });
