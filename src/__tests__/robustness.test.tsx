@@ -286,8 +286,15 @@ afterEach(() => {
   spies.forEach((s) => s.mockRestore());
 });
 
+/**
+ * The answers that take a screen longer to go through than Jest's five seconds on a busy machine:
+ * a megabyte in each of sixteen fields to parse and lay out, and eleven seconds of timers to run.
+ */
+const SLOW_ANSWERS = new Set(['a 1 MB text field', 'an answer after 10 seconds']);
+const SLOW_ANSWER_MS = 30_000;
+
 describe.each(SCREENS)('$name against a hostile server', (c) => {
-  it.each(ANSWERS)('%s', async (_label, makeAnswer) => {
+  const meets = async (_label: string, makeAnswer: () => BadAnswer) => {
     const answer = makeAnswer();
     const english = c.tab % 2 === 1;
     const tabs = english ? TABS_EN : TABS_ZH;
@@ -329,7 +336,9 @@ describe.each(SCREENS)('$name against a hostile server', (c) => {
       expect(line).not.toContain(SECRET);
       expect(line).not.toContain(USER_TOKEN);
     }
-  });
+  };
+  it.each(ANSWERS.filter(([label]) => !SLOW_ANSWERS.has(label)))('%s', meets);
+  it.each(ANSWERS.filter(([label]) => SLOW_ANSWERS.has(label)))('%s', meets, SLOW_ANSWER_MS);
 });
 
 describe('corrupt stored values at start', () => {

@@ -50,7 +50,8 @@ export function goTo<Name extends AnyRouteName>(
   ...[params]: RouteArgs<Name>
 ): boolean {
   const navs = navigationChain(navigation);
-  const plan = resolveRoute(completeStates(navs.map((n) => n.getState() as unknown as NavigatorState)), name);
+  const chain = completeStates(navs.map((n) => n.getState() as unknown as NavigatorState));
+  const plan = resolveRoute(chain, name) ?? residentTabPlan(chain, name);
   if (!plan) return false;
   const nav = navs[plan.level];
   switch (plan.kind) {
@@ -95,15 +96,16 @@ function frontChain(): NavigatorState[] {
 }
 
 /**
- * For a move that must happen whatever the resident has opened so far: the tab whose stack holds
- * the route, even while that stack does not exist yet (its tab not shown since the app started
- * at another tab's address). The stack is then made with the route above the tab's first screen.
+ * The resident tab's stack is there from the start in the app, so its routes (the login, the
+ * help page) can be asked for from any tab. A browser that opened another tab's address has not
+ * made that stack yet: the route is then reached through the tab, whose stack is made with the
+ * route above the tab's first screen. Other tabs' routes stay out of reach until their tab is shown.
  */
-function unopenedTabPlan(chain: readonly NavigatorState[], name: string): RoutePlan | null {
+function residentTabPlan(chain: readonly NavigatorState[], name: string): RoutePlan | null {
   const level = chain.findIndex((nav) => nav.type === 'tab');
-  const position = TAB_PATHS.findIndex((tab) => name in tab.screens);
-  const tab = level < 0 ? undefined : chain[level].routes[position];
-  return tab ? { kind: 'otherTab', level, tab: tab.name, existing: false } : null;
+  const tab = level < 0 ? undefined : chain[level].routes[0];
+  if (!tab || tab.state || !(name in TAB_PATHS[0].screens)) return null;
+  return { kind: 'otherTab', level, tab: tab.name, existing: false };
 }
 
 /**
@@ -112,7 +114,7 @@ function unopenedTabPlan(chain: readonly NavigatorState[], name: string): RouteP
  */
 export function goToFromFront(name: 'Login'): boolean {
   const chain = frontChain();
-  const plan = resolveRoute(chain, name) ?? unopenedTabPlan(chain, name);
+  const plan = resolveRoute(chain, name) ?? residentTabPlan(chain, name);
   if (!plan) return false;
   const target = chain[plan.level].key;
   switch (plan.kind) {

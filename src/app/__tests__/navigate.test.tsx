@@ -86,6 +86,16 @@ async function mount(tabNames = ['住戶', '最新消息', '線上繳費']) {
   await screen.findByText('showing User');
 }
 
+/** As a browser opens the payment tab's address: the resident tab has not been shown. */
+async function mountAtPayment(tabNames = ['住戶', '最新消息', '線上繳費']) {
+  render(
+    <NavigationContainer ref={ref} initialState={{ index: 2, routes: tabNames.map((name) => ({ name })) }}>
+      {tree(tabNames)}
+    </NavigationContainer>,
+  );
+  await screen.findByText('showing Bill');
+}
+
 const press = async (label: string) => {
   await act(async () => {
     fireEvent.press(screen.getByText(label));
@@ -150,6 +160,18 @@ describe('going to a route by name', () => {
     await mount();
     await press('User asks WebView');
     expect(snapshot()).toMatchObject({ focused: '住戶', stacks: { 住戶: ['User', 'WebView'] } });
+  });
+
+  it('"LoginHelp" from a payment tab opened first makes the resident stack with the help page on top', async () => {
+    await mountAtPayment();
+    expect(snapshot().stacks['住戶']).toBeNull();
+    await press('Bill asks LoginHelp');
+    expect(snapshot()).toMatchObject({ focused: '住戶', stacks: { 住戶: ['User', 'LoginHelp'] } });
+    // Another tab's routes still wait for their tab to be shown.
+    await showTab('線上繳費');
+    const before = snapshot();
+    await press('Bill asks News');
+    expect(snapshot()).toEqual(before);
   });
 
   it('a route that only an unvisited tab has is not reached, and an unknown name does nothing', async () => {

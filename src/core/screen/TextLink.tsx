@@ -22,6 +22,7 @@ export interface TextLinkProps {
 export function TextLink({ label, onPress, busy, style, textStyle, hitSlop }: TextLinkProps) {
   return (
     <KeyArea
+      first
       onKey={(key) => {
         if (key !== 'Enter') return false;
         onPress();

@@ -43,17 +43,17 @@ export const holdFocus: HoldFocus = () => {
 export const faultProps: FaultProps = (messageId, fault) =>
   fault ? { 'aria-invalid': true, 'aria-describedby': messageId } : {};
 
-export const KeyArea: KeyAreaComponent = ({ onKey, children }) => (
-  <div
-    style={{ display: 'contents' }}
-    onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => {
-      if (e.altKey || e.ctrlKey || e.metaKey) return;
-      if (onKey(e.key, e.shiftKey)) {
-        e.preventDefault();
-        e.stopPropagation();
-      }
-    }}
-  >
-    {children}
-  </div>
-);
+export const KeyArea: KeyAreaComponent = ({ onKey, first, children }) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    if (onKey(e.key, e.shiftKey)) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
+  };
+  return (
+    <div style={{ display: 'contents' }} {...(first ? { onKeyDownCapture: onKeyDown } : { onKeyDown })}>
+      {children}
+    </div>
+  );
+};

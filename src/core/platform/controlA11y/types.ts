@@ -23,6 +23,11 @@ export type FaultProps = (messageId: string, fault: string | undefined) => objec
 export interface KeyAreaProps {
   /** Offered each key pressed inside the area; returns true when it used the key. */
   onKey: (key: string, shift: boolean) => boolean;
+  /**
+   * Hears the keys before the controls inside do: a pressable keeps Enter to itself, and a link
+   * without an address does nothing with it.
+   */
+  first?: boolean;
   children: ReactNode;
 }
 
