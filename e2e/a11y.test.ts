@@ -12,7 +12,18 @@ import type { Page } from 'playwright-core';
 import { appText } from '../src/core/appTexts';
 import { t, type Lang, type TextKey } from '../src/core/catalogue';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, residentPhone, settled, visible, waitUntil } from './harness';
+import {
+  activate,
+  courtSuite,
+  openPhone,
+  passSplash,
+  residentPhone,
+  settled,
+  tap,
+  typeInto,
+  visible,
+  waitUntil,
+} from './harness';
 
 const AXE_SOURCE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TABS = {
@@ -177,8 +188,7 @@ describe('accessibility of every screen', () => {
       assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-Hant');
       await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
 
-      await page.getByRole('tab', { name: TABS.zh[2] }).focus();
-      await page.keyboard.press('Enter');
+      await activate(page, page.getByRole('tab', { name: TABS.zh[2] }), 'Enter');
       await page.getByRole('alert').waitFor({ state: 'visible', ...T });
       // The alert holds the focus; its button closes it and the resident card is back, with the
       // focus on its title.
@@ -216,8 +226,7 @@ describe('accessibility of every screen', () => {
     const zh = (key: TextKey) => t(key, 'zh');
     try {
       await passSplash(page);
-      await page.getByRole('tab', { name: TABS.zh[2] }).focus();
-      await page.keyboard.press('Enter');
+      await activate(page, page.getByRole('tab', { name: TABS.zh[2] }), 'Enter');
       await page.getByRole('button', { name: zh('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
       // The special levy, so that the journeys after this one still find the first bill unpaid.
       const levy = DEMO.ownerBills[1];
@@ -317,8 +326,7 @@ describe('accessibility of every screen', () => {
     const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang: 'en' });
     try {
       await passSplash(page);
-      await page.getByRole('tab', { name: TABS.en[1] }).focus();
-      await page.keyboard.press('Enter');
+      await activate(page, page.getByRole('tab', { name: TABS.en[1] }), 'Enter');
       const title = notice.title_en || notice.title;
       await page.getByRole('button', { name: new RegExp(`^${title}`) }).waitFor({ state: 'visible', ...T });
       await tabTo(page, '[role="button"]', new RegExp(`^${title}`));
@@ -344,11 +352,8 @@ describe('accessibility of every screen', () => {
     const { context, page } = await openPhone(env.browser, env.court);
     try {
       await passSplash(page);
-      await page
-        .getByRole('button', { name: t('more', 'zh') })
-        .first()
-        .click();
-      await page.getByRole('button', { name: t('lang_setting', 'zh') }).click();
+      await tap(page, page.getByRole('button', { name: t('more', 'zh') }));
+      await tap(page, page.getByRole('button', { name: t('lang_setting', 'zh') }));
       await page
         .getByRole('radiogroup', { name: t('app_language_setting', 'zh') })
         .getByRole('radio', { name: '中文', checked: true })
@@ -373,7 +378,7 @@ describe('accessibility of every screen', () => {
       // A 390-point phone at 400% lays out like a 98-point one.
       await page.setViewportSize({ width: 98, height: 211 });
       await passSplash(page);
-      await page.getByRole('tab', { name: TABS.zh[2] }).click();
+      await tap(page, page.getByRole('tab', { name: TABS.zh[2] }));
       await alertHoldsFocus(page);
       const alert = page.getByRole('alert');
       const button = alert.getByRole('button', { name: t('confirm', 'zh') });
@@ -386,8 +391,7 @@ describe('accessibility of every screen', () => {
       await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 150));
       await page.mouse.wheel(0, 400);
       await waitUntil(inView);
-      const b = (await button.boundingBox())!;
-      await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await tap(page, button, { pointer: 'mouse' });
       await alert.waitFor({ state: 'hidden', ...T });
     } finally {
       await context.close();
@@ -438,25 +442,22 @@ describe('accessibility of every screen', () => {
         const photo = await page.getByTestId('resident-photo').boundingBox();
         if (!photo || photo.x < 0 || photo.x + photo.width > 195) cut.push('resident card: the photo leaves the card');
 
-        await page
-          .getByRole('button', { name: tx('more') })
-          .first()
-          .click();
-        await page.getByRole('button', { name: tx('lang_setting') }).click();
+        await tap(page, page.getByRole('button', { name: tx('more') }));
+        await tap(page, page.getByRole('button', { name: tx('lang_setting') }));
         await page.getByRole('heading', { name: tx('lang_setting') }).waitFor({ state: 'visible', ...T });
         await look('language setting');
 
-        await page.getByRole('tab', { name: TABS[lang][2] }).click();
+        await tap(page, page.getByRole('tab', { name: TABS[lang][2] }));
         await page.getByRole('button', { name: tx('click_to_pay_now') }).waitFor({ state: 'attached', ...T });
         await look('bills');
-        await page.getByRole('button', { name: tx('click_to_pay_now') }).click();
+        await tap(page, page.getByRole('button', { name: tx('click_to_pay_now') }));
         await page
           .getByRole('radio')
           .first()
           .waitFor({ state: 'visible', ...T });
         await look('payment methods');
-        await page.getByRole('button', { name: tx('next_step') }).click();
-        await page.getByRole('button', { name: tx('payment_date'), exact: true }).click();
+        await tap(page, page.getByRole('button', { name: tx('next_step') }));
+        await tap(page, page.getByRole('button', { name: tx('payment_date'), exact: true }));
         await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', timeout: 30_000 });
         await page.getByTestId('bank-in-calendar').scrollIntoViewIfNeeded();
         await look('bank-in calendar');
@@ -480,7 +481,7 @@ describe('accessibility of every screen', () => {
 
   for (const lang of ['zh', 'en'] as const) {
     const tx = (key: TextKey) => t(key, lang as Lang);
-    const back = (page: Page) => page.getByRole('button', { name: BACK[lang], exact: true }).click();
+    const back = (page: Page) => tap(page, page.getByRole('button', { name: BACK[lang], exact: true }));
 
     it(`a visitor's screens pass axe (${lang})`, async () => {
       const findings: Finding[] = [];
@@ -490,38 +491,38 @@ describe('accessibility of every screen', () => {
         await visible(page, tx('login_eresident_card'));
         await audit(page, 'resident card (visitor)', findings);
 
-        await page.getByText(tx('login_eresident_card')).first().click();
+        await tap(page, page.getByText(tx('login_eresident_card')));
         await page.getByPlaceholder(tx('registered_phone_num')).waitFor({ state: 'visible', ...T });
         await audit(page, 'phone login', findings);
 
-        await page.getByRole('link', { name: tx('register_now') }).click();
+        await tap(page, page.getByRole('link', { name: tx('register_now') }));
         await page.getByRole('button', { name: tx('submit') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'registration', findings);
         await page
           .getByRole('radiogroup', { name: tx('are_your_owner') })
           .getByRole('radio', { name: tx('yes'), checked: true })
           .waitFor({ state: 'visible', ...T });
-        await page.getByRole('button', { name: tx('submit') }).click();
+        await tap(page, page.getByRole('button', { name: tx('submit') }));
         await page.getByRole('alert').waitFor({ state: 'visible', ...T });
         await audit(page, 'registration alert', findings);
-        await page.getByRole('alert').getByRole('button').click();
+        await tap(page, page.getByRole('alert').getByRole('button'));
         await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
         await back(page);
 
-        await page.getByPlaceholder(tx('registered_phone_num')).fill(DEMO.nonOwner.phone);
-        await page.getByRole('button', { name: tx('receive_sms_to_login'), exact: true }).click();
+        await typeInto(page, page.getByPlaceholder(tx('registered_phone_num')), DEMO.nonOwner.phone);
+        await tap(page, page.getByRole('button', { name: tx('receive_sms_to_login'), exact: true }));
         await page.getByTestId('code-cell-0').waitFor({ state: 'visible', ...T });
         await audit(page, 'SMS verification', findings);
         await back(page);
 
-        await page.getByRole('tab', { name: TABS[lang][1] }).click();
+        await tap(page, page.getByRole('tab', { name: TABS[lang][1] }));
         await page.getByRole('alert').waitFor({ state: 'visible', ...T });
         await audit(page, 'news login alert', findings);
-        await page.getByRole('alert').getByRole('button').click();
+        await tap(page, page.getByRole('alert').getByRole('button'));
         // The visitor is on the resident card now, and so is the focus: on its title.
         await focusOn(page, '[role="banner"] [role="heading"]');
 
-        await page.getByRole('tab', { name: TABS[lang][3] }).click();
+        await tap(page, page.getByRole('tab', { name: TABS[lang][3] }));
         await page
           .frameLocator('iframe')
           .locator('h1, h2')
@@ -543,25 +544,22 @@ describe('accessibility of every screen', () => {
         await visible(page, lang === 'en' ? DEMO.owner.name_en : DEMO.owner.name);
         await audit(page, 'resident card', findings);
 
-        await page
-          .getByRole('button', { name: tx('more') })
-          .first()
-          .click();
+        await tap(page, page.getByRole('button', { name: tx('more') }));
         await visible(page, tx('lang_setting'));
         await audit(page, 'settings', findings);
-        await page.getByRole('button', { name: tx('lang_setting') }).click();
+        await tap(page, page.getByRole('button', { name: tx('lang_setting') }));
         await page.getByRole('heading', { name: tx('lang_setting') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'language setting', findings);
         // The resident's language on the server is the one chosen.
         await page.getByRole('radio', { name: '中文', checked: true }).waitFor(T);
         await back(page);
-        await page.getByRole('button', { name: tx('my_resident_profile') }).click();
+        await tap(page, page.getByRole('button', { name: tx('my_resident_profile') }));
         await page.getByRole('link', { name: tx('need_to_update_inforamtion') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'profile', findings);
         // The profile shows the answer, which cannot be changed there.
         await page.getByRole('radio', { name: tx('yes'), checked: true, disabled: true }).waitFor(T);
         await page.getByRole('radio', { name: tx('no'), checked: false, disabled: true }).waitFor(T);
-        await page.getByRole('link', { name: tx('need_to_update_inforamtion') }).click();
+        await tap(page, page.getByRole('link', { name: tx('need_to_update_inforamtion') }));
         await page
           .frameLocator('iframe')
           .locator('body')
@@ -569,34 +567,28 @@ describe('accessibility of every screen', () => {
         await audit(page, 'login help', findings);
         await back(page);
         await back(page);
-        await page.getByRole('button', { name: tx('privacy_policy') }).click();
+        await tap(page, page.getByRole('button', { name: tx('privacy_policy') }));
         await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
         await audit(page, 'privacy policy', findings);
         await back(page);
         await back(page);
 
         const bookmarked = DEMO.notices.find((n) => n.id === DEMO.ownerBookmarks[0])!;
-        await page
-          .getByRole('button', { name: title(bookmarked) })
-          .first()
-          .click();
+        await tap(page, page.getByRole('button', { name: title(bookmarked) }));
         await page
           .getByRole('button', { name: lang === 'en' ? 'Remove bookmark' : '移除我的訊息提示' })
           .waitFor({ state: 'visible', ...T });
         await audit(page, 'bookmarked notice', findings);
         await back(page);
 
-        await page.getByRole('tab', { name: TABS[lang][1] }).click();
+        await tap(page, page.getByRole('tab', { name: TABS[lang][1] }));
         const pdfNotice = DEMO.notices.find((n) => n.content_pdf !== '')!;
         await page
           .getByRole('button', { name: title(pdfNotice) })
           .first()
           .waitFor({ state: 'visible', ...T });
         await audit(page, 'news list', findings);
-        await page
-          .getByRole('button', { name: title(pdfNotice) })
-          .first()
-          .click();
+        await tap(page, page.getByRole('button', { name: title(pdfNotice) }));
         await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
         await audit(page, 'PDF notice', findings);
         // The pages scroll from the keyboard once Tab has reached them.
@@ -611,34 +603,34 @@ describe('accessibility of every screen', () => {
         );
         await back(page);
 
-        await page.getByRole('tab', { name: TABS[lang][2] }).click();
+        await tap(page, page.getByRole('tab', { name: TABS[lang][2] }));
         await page.getByRole('button', { name: tx('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
         await audit(page, 'bills', findings);
-        await page.getByRole('button', { name: tx('click_to_pay_now') }).click();
+        await tap(page, page.getByRole('button', { name: tx('click_to_pay_now') }));
         await page
           .getByRole('radio')
           .first()
           .waitFor({ state: 'visible', ...T });
         await audit(page, 'payment methods', findings);
-        await page.getByRole('button', { name: tx('next_step') }).click();
+        await tap(page, page.getByRole('button', { name: tx('next_step') }));
         await page.getByLabel(tx('payment_bank')).waitFor({ state: 'visible', ...T });
         await audit(page, 'bank-in report', findings);
         const dateBox = page.getByRole('button', { name: tx('payment_date'), exact: true });
-        await dateBox.click();
+        await tap(page, dateBox);
         await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', timeout: 30_000 });
         await audit(page, 'bank-in calendar', findings);
         // Escape closes the calendar without a choice and gives the focus back to the date box.
         await page.keyboard.press('Escape');
         await page.getByTestId('bank-in-calendar').waitFor({ state: 'detached', ...T });
         await focusOn(page, '[role="button"]', new RegExp(`^${tx('payment_date')}$`));
-        await page.getByRole('button', { name: tx('payment_time'), exact: true }).click();
+        await tap(page, page.getByRole('button', { name: tx('payment_time'), exact: true }));
         await page.locator('input[type="time"]').waitFor({ state: 'visible', ...T });
         await audit(page, 'bank-in time picker', findings);
-        await page.getByRole('button', { name: tx('confirm_payment_time') }).click();
-        await page.getByRole('button', { name: tx('upload_payment_receipt') }).click();
+        await tap(page, page.getByRole('button', { name: tx('confirm_payment_time') }));
+        await tap(page, page.getByRole('button', { name: tx('upload_payment_receipt') }));
         await page.getByRole('alert').waitFor({ state: 'visible', ...T });
         await audit(page, 'bank-in refused alert', findings);
-        await page.getByRole('alert').getByRole('button').click();
+        await tap(page, page.getByRole('alert').getByRole('button'));
         await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
         await page.locator('[aria-invalid="true"]').first().waitFor(T);
         await audit(page, 'bank-in refused fields', findings);
@@ -647,13 +639,14 @@ describe('accessibility of every screen', () => {
 
         const withReceipt = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
         const period = `${withReceipt.bill_period.slice(0, 4)}/${withReceipt.bill_period.slice(5, 7)}`;
-        await page
-          .getByRole('tab', {
+        await tap(
+          page,
+          page.getByRole('tab', {
             name: `${period} ${lang === 'en' ? withReceipt.bill_type_name_en : withReceipt.bill_type_name}`,
-          })
-          .click();
+          }),
+        );
         await visible(page, `${tx('reference_code')}：${withReceipt.bill_uid}`);
-        await page.getByRole('button', { name: tx('click_to_check_receipt') }).click();
+        await tap(page, page.getByRole('button', { name: tx('click_to_check_receipt') }));
         await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
         await audit(page, 'receipt', findings);
       } finally {

@@ -8,7 +8,18 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { EMULATOR_HOST, emulatorBuildDir, startEmulator, type RunningEmulator } from './authEmulator';
 import { DEMO } from './fixtures';
-import { launchChromium, passSplash, PHONE, shot, startCourt, visible, waitUntil, type Court } from './harness';
+import {
+  launchChromium,
+  passSplash,
+  PHONE,
+  shot,
+  startCourt,
+  tap,
+  typeInto,
+  visible,
+  waitUntil,
+  type Court,
+} from './harness';
 
 describe('sign-in against the Authentication emulator', () => {
   let emulator: RunningEmulator | undefined;
@@ -39,11 +50,11 @@ describe('sign-in against the Authentication emulator', () => {
     try {
       await page.goto(court.url, { waitUntil: 'load' });
       await passSplash(page);
-      await page.getByText('按此登入電子住戶證').first().click();
+      await tap(page, page.getByText('按此登入電子住戶證'));
       const phoneInput = page.getByPlaceholder('已登記電話號碼');
       await phoneInput.waitFor({ state: 'visible', timeout: 10_000 });
-      await phoneInput.fill(DEMO.owner.phone);
-      await page.getByRole('button', { name: '儲存', exact: true }).click();
+      await typeInto(page, phoneInput, DEMO.owner.phone);
+      await tap(page, page.getByRole('button', { name: '儲存', exact: true }));
       await visible(page, `驗證碼已發送至  +852 ${DEMO.owner.phone}`, 20_000);
       const number = `+${DEMO.owner.country_code}${DEMO.owner.phone}`;
       let code = '';
@@ -51,9 +62,10 @@ describe('sign-in against the Authentication emulator', () => {
         code = (await emulator!.codes()).find((c) => c.phoneNumber === number)?.code ?? '';
         return code !== '';
       });
-      await page.getByTestId('code-cell-0').click();
-      await page.keyboard.type(code, { delay: 30 });
-      await page.getByRole('button', { name: '確認', exact: true }).click();
+      await typeInto(page, page.getByRole('textbox', { name: '輸入驗證碼' }), code, {
+        at: page.getByTestId('code-cell-0'),
+      });
+      await tap(page, page.getByRole('button', { name: '確認', exact: true }));
       await visible(page, DEMO.owner.name, 20_000);
       assert.ok(court.requests.includes('resident_login'));
       assert.deepEqual(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEMO } from './fixtures';
-import { courtSuite, passSplash, shot, visible, residentPhone } from './harness';
+import { courtSuite, passSplash, residentPhone, shot, tap, typeInto, typeTime, visible } from './harness';
 
 /** "2026/03 管理費": the start of a bill button's name. */
 const buttonName = (b: { bill_period: string; bill_type_name: string }) =>
@@ -15,7 +15,7 @@ describe('bill states at a glance', () => {
     const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
     try {
       await passSplash(page);
-      await page.getByRole('tab', { name: '線上繳費' }).click();
+      await tap(page, page.getByRole('tab', { name: '線上繳費' }));
       await visible(page, '賬單時段：2026-03');
       // Once the bills are in, the badge and the tab's name say that two are due.
       await page.getByRole('tab', { name: '線上繳費, 2 張賬單待繳' }).waitFor();
@@ -33,29 +33,29 @@ describe('bill states at a glance', () => {
         );
       }
 
-      await page.getByRole('button', { name: '按此查閱收據' }).click();
-      await page.getByRole('button', { name: '下一步' }).click();
+      await tap(page, page.getByRole('button', { name: '按此查閱收據' }));
+      await tap(page, page.getByRole('button', { name: '下一步' }));
       await visible(page, '銀行入數 付款');
-      await page.getByLabel('存款金額').fill('100');
-      await page.getByRole('button', { name: '上載付款資料' }).click();
+      await typeInto(page, page.getByLabel('存款金額'), '100');
+      await tap(page, page.getByRole('button', { name: '上載付款資料' }));
       await visible(page, '付款錯誤');
       for (const mark of ['請選擇存款日期', '請選擇存款時間', '請輸入銀行名稱', '金額須為賬單金額的整數倍']) {
         await visible(page, mark);
       }
       await shot(page, 'bill-states-marks-zh');
-      await page.getByRole('button', { name: 'OK' }).click();
+      await tap(page, page.getByRole('button', { name: 'OK' }));
 
-      await page.getByRole('button', { name: '存款日期' }).click();
-      await page.getByTestId('bank-in-calendar').getByText('15', { exact: true }).first().click();
-      await page.getByRole('button', { name: '存款時間' }).click();
-      await page.locator('input[type="time"]').fill('14:30');
-      await page.getByRole('button', { name: '確認存款時間' }).click();
-      await page.getByLabel('存款銀行名稱').fill('恒通銀行');
-      await page.getByLabel('存款金額').fill('2345.60');
+      await tap(page, page.getByRole('button', { name: '存款日期' }));
+      await tap(page, page.getByTestId('bank-in-calendar').getByText('15', { exact: true }));
+      await tap(page, page.getByRole('button', { name: '存款時間' }));
+      await typeTime(page, page.locator('input[type="time"]'), '14:30');
+      await tap(page, page.getByRole('button', { name: '確認存款時間' }));
+      await typeInto(page, page.getByLabel('存款銀行名稱'), '恒通銀行');
+      await typeInto(page, page.getByLabel('存款金額'), '2345.60');
       assert.equal(await page.getByText('請選擇存款日期').count(), 0, 'a changed field loses its mark');
-      await page.getByRole('button', { name: '上載付款資料' }).click();
+      await tap(page, page.getByRole('button', { name: '上載付款資料' }));
       await visible(page, '付款成功');
-      await page.getByRole('button', { name: 'OK' }).click();
+      await tap(page, page.getByRole('button', { name: 'OK' }));
 
       await page
         .getByRole('tab', { name: `${buttonName(unpaid)} 待確認, 已報付款，待管理處確認`, exact: true })
@@ -72,7 +72,7 @@ describe('bill states at a glance', () => {
     const { context, page } = await residentPhone(env.browser, env.court, DEMO.nonOwner.phone, { lang: 'en' });
     try {
       await passSplash(page);
-      await page.getByRole('tab', { name: 'Payment' }).click();
+      await tap(page, page.getByRole('tab', { name: 'Payment' }));
       await page.getByRole('tab', { name: 'Payment, 1 due' }).waitFor();
       const [due, paid] = DEMO.nonOwnerBills;
       const name = (b: typeof due) =>

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible } from './harness';
+import { courtSuite, openPhone, passSplash, pressKey, shot, tap, typeInto, visible } from './harness';
 
 const T = { timeout: 15_000 } as const;
 
@@ -12,7 +12,7 @@ async function answerAlert(page: Page, message: string, button: string, shotName
   await alert.getByText(message).waitFor({ state: 'visible', ...T });
   await shot(page, shotName);
   assert.equal(await alert.getByText(/JSON|Failed to fetch|Network request failed/).count(), 0, 'no technical cause');
-  await alert.getByRole('button', { name: button }).click();
+  await tap(page, alert.getByRole('button', { name: button }));
   await alert.waitFor({ state: 'hidden', ...T });
 }
 
@@ -52,29 +52,28 @@ describe('what a resident is told when a form cannot go', () => {
       const { context, page } = await openPhone(env.browser, env.court, { lang });
       try {
         await passSplash(page);
-        await page.getByRole('button', { name: tx.loginCard }).click();
-        await page
-          .getByRole('link', { name: tx.register })
-          .or(page.getByRole('button', { name: tx.register }))
-          .first()
-          .click();
+        await tap(page, page.getByRole('button', { name: tx.loginCard }));
+        await tap(
+          page,
+          page.getByRole('link', { name: tx.register }).or(page.getByRole('button', { name: tx.register })),
+        );
         await visible(page, tx.form, T.timeout);
         const [name, phone, floor, room] = tx.labels.map((l) => page.getByLabel(l, { exact: true }));
         // a name of blanks passes the form's own checks; the court refuses it
-        await name.fill('   ');
-        await phone.fill(tx.phone);
-        await floor.fill('15');
-        await room.fill('8');
-        await room.press('Enter');
+        await typeInto(page, name, '   ');
+        await typeInto(page, phone, tx.phone);
+        await typeInto(page, floor, '15');
+        await typeInto(page, room, '8');
+        await pressKey(page, 'Enter', room);
         await answerAlert(page, tx.refused, tx.confirm, `form-signup-refused-${lang}`);
 
         await context.setOffline(true);
-        await page.getByRole('button', { name: tx.submit }).click();
+        await tap(page, page.getByRole('button', { name: tx.submit }));
         await answerAlert(page, tx.offline, tx.confirm, `form-signup-offline-${lang}`);
         await context.setOffline(false);
 
-        await name.fill('張小芬');
-        await name.press('Enter');
+        await typeInto(page, name, '張小芬');
+        await pressKey(page, 'Enter', name);
         await visible(page, tx.taken, T.timeout);
       } finally {
         await context.close();
@@ -90,19 +89,19 @@ describe('what a resident is told when a form cannot go', () => {
     });
     try {
       await passSplash(page);
-      await page.getByRole('tab', { name: /線上繳費/ }).click();
-      await page.getByRole('button', { name: '按此查閱收據' }).click();
-      await page.getByRole('button', { name: '下一步' }).click();
+      await tap(page, page.getByRole('tab', { name: /線上繳費/ }));
+      await tap(page, page.getByRole('button', { name: '按此查閱收據' }));
+      await tap(page, page.getByRole('button', { name: '下一步' }));
       await visible(page, '銀行入數 付款', T.timeout);
-      await page.getByRole('button', { name: '存款日期' }).click();
+      await tap(page, page.getByRole('button', { name: '存款日期' }));
       const calendar = page.getByTestId('bank-in-calendar');
-      await calendar.getByText('15', { exact: true }).first().click();
+      await tap(page, calendar.getByText('15', { exact: true }));
 
-      await page.getByRole('button', { name: '存款時間' }).click();
+      await tap(page, page.getByRole('button', { name: '存款時間' }));
       const shown = await page.locator('input[type="time"]').inputValue();
       const [hh, mm] = shown.split(':');
       const h12 = String(((Number(hh) + 11) % 12) + 1).padStart(2, '0');
-      await page.getByRole('button', { name: '確認存款時間' }).click();
+      await tap(page, page.getByRole('button', { name: '確認存款時間' }));
       const timeBox = page.getByRole('button', { name: new RegExp(`^存款時間 .*(${hh}|${h12}):${mm}`) });
       await timeBox.waitFor({ state: 'visible', ...T });
 
@@ -110,20 +109,20 @@ describe('what a resident is told when a form cannot go', () => {
       page.on('request', (r) => {
         if (r.url().includes('api_code=update_bankin_info')) reports.push(r.url());
       });
-      await page.getByLabel('存款銀行名稱').fill('   ');
-      await page.getByLabel('存款金額').fill('0');
-      await page.getByRole('button', { name: '上載付款資料' }).click();
+      await typeInto(page, page.getByLabel('存款銀行名稱'), '   ');
+      await typeInto(page, page.getByLabel('存款金額'), '0');
+      await tap(page, page.getByRole('button', { name: '上載付款資料' }));
       const alert = page.getByRole('alert');
       await alert.getByText('請輸入正確繳費金額和存款資料').waitFor({ state: 'visible', ...T });
-      await alert.getByRole('button').first().click();
+      await tap(page, alert.getByRole('button'));
       await visible(page, '請輸入銀行名稱');
       await visible(page, '金額須多於零');
       await shot(page, 'form-bankin-zero-refused');
       assert.deepEqual(reports, []);
 
-      await page.getByLabel('存款銀行名稱').fill('恒通銀行');
-      await page.getByLabel('存款金額').fill(String(unpaid.amount));
-      await page.getByRole('button', { name: '上載付款資料' }).click();
+      await typeInto(page, page.getByLabel('存款銀行名稱'), '恒通銀行');
+      await typeInto(page, page.getByLabel('存款金額'), String(unpaid.amount));
+      await tap(page, page.getByRole('button', { name: '上載付款資料' }));
       await visible(page, '付款成功', T.timeout);
       const param = JSON.parse(new URL(reports[0]).searchParams.get('param') ?? '{}') as Record<string, string>;
       assert.match(param.bankin_time, new RegExp(`(${hh}|${h12}):${mm}`));

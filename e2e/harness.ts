@@ -35,6 +35,7 @@ import { startServer } from '../server/src/server';
 import { repoRoot, settingsFromEnv } from '../server/src/settings';
 import { distDir, ensureWebBuild } from '../server/src/webBuild';
 import { TITLE_FOCUS_DELAY_MS } from '../src/core/platform/a11y/titleFocus';
+import { DOUBLE_PRESS_DISTANCE, DOUBLE_PRESS_MS } from '../src/core/platform/pressGuard/doublePress';
 
 export interface Court {
   url: string;
@@ -420,66 +421,69 @@ async function aimAt(page: Page, control: Locator, timeout: number, spot = { x: 
       why = 'it never came into view';
       break;
     }
+    const first = await control.boundingBox({ timeout: Math.max(1, end - Date.now()) });
+    // The page's frames, not the control's: a sandboxed frame of its own may draw none meanwhile.
+    await twoFrames(page);
     const found = await control.evaluate(
-      (el, { fx, fy }) =>
-        new Promise<{ x: number; y: number } | { moving: true } | { covered: string } | { hidden: true }>((resolve) => {
-          const first = el.getBoundingClientRect();
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const r = el.getBoundingClientRect();
-              if (r.x !== first.x || r.y !== first.y || r.width !== first.width || r.height !== first.height) {
-                resolve({ moving: true });
-                return;
-              }
-              const x0 = Math.max(r.left, 0);
-              const x1 = Math.min(r.right, window.innerWidth);
-              const y0 = Math.max(r.top, 0);
-              const y1 = Math.min(r.bottom, window.innerHeight);
-              if (x1 - x0 < 1 || y1 - y0 < 1) {
-                resolve({ hidden: true });
-                return;
-              }
-              const x = x0 + (x1 - x0) * fx;
-              const y = y0 + (y1 - y0) * fy;
-              const hit = document.elementFromPoint(x, y);
-              if (hit && (hit === el || el.contains(hit))) {
-                resolve({ x: x - r.left, y: y - r.top });
-                return;
-              }
-              const role = hit?.getAttribute('role');
-              const label = hit?.getAttribute('aria-label');
-              const text = (hit?.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
-              resolve({
-                covered: hit
-                  ? `<${hit.tagName.toLowerCase()}${role ? ` role=${role}` : ''}${label ? ` "${label}"` : ''}>${text}`
-                  : 'nothing',
-              });
-            }),
-          );
-        }),
+      (el, { fx, fy }): { x: number; y: number } | { covered: string } | { hidden: true } => {
+        const r = el.getBoundingClientRect();
+        const x0 = Math.max(r.left, 0);
+        const x1 = Math.min(r.right, window.innerWidth);
+        const y0 = Math.max(r.top, 0);
+        const y1 = Math.min(r.bottom, window.innerHeight);
+        if (x1 - x0 < 1 || y1 - y0 < 1) return { hidden: true };
+        const x = x0 + (x1 - x0) * fx;
+        const y = y0 + (y1 - y0) * fy;
+        const hit = document.elementFromPoint(x, y);
+        if (hit && (hit === el || el.contains(hit))) return { x: x - r.left, y: y - r.top };
+        const role = hit?.getAttribute('role');
+        const label = hit?.getAttribute('aria-label');
+        const text = (hit?.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+        return {
+          covered: hit
+            ? `<${hit.tagName.toLowerCase()}${role ? ` role=${role}` : ''}${label ? ` "${label}"` : ''}>${text}`
+            : 'nothing',
+        };
+      },
       { fx: spot.x, fy: spot.y },
       { timeout: Math.max(1, end - Date.now()) },
     );
+    const box = await control.boundingBox({ timeout: Math.max(1, end - Date.now()) });
+    const still =
+      !!first &&
+      !!box &&
+      first.x === box.x &&
+      first.y === box.y &&
+      first.width === box.width &&
+      first.height === box.height;
     // The point was found in the control's own frame; the finger goes to it on the whole page.
-    const box = 'x' in found ? await control.boundingBox() : null;
-    if (box && 'x' in found) return { x: box.x + found.x, y: box.y + found.y };
-    why =
-      'covered' in found
+    if (still && box && 'x' in found) return { x: box.x + found.x, y: box.y + found.y };
+    why = !still
+      ? 'it kept moving'
+      : 'covered' in found
         ? `${found.covered} lies at its centre`
-        : 'moving' in found
-          ? 'it kept moving'
-          : 'it lies outside the screen';
+        : 'it lies outside the screen';
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`cannot tap ${await describeElement(control)}: ${why}`);
 }
 
+const lastPress = new WeakMap<Page, Aim & { time: number }>();
+
 async function press(page: Page, at: Aim, pointer: Pointer, times = 1): Promise<void> {
+  // Two taps, not one double tap: a resident's next tap on the same spot (Back, then Back on the
+  // screen it led to) comes after the app's double-press window, which a double tap falls within.
+  const last = lastPress.get(page);
+  if (last && Math.hypot(last.x - at.x, last.y - at.y) <= DOUBLE_PRESS_DISTANCE) {
+    const wait = last.time + DOUBLE_PRESS_MS + 50 - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
   if (pointer === 'finger') {
     for (let i = 0; i < times; i++) await page.touchscreen.tap(at.x, at.y);
   } else {
     await page.mouse.click(at.x, at.y, { clickCount: times });
   }
+  lastPress.set(page, { ...at, time: Date.now() });
 }
 
 const FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { courtSuite, passSplash, PHONE, shot, visible } from './harness';
+import { courtSuite, passSplash, PHONE, shot, tap, visible } from './harness';
 
 describe('parts of the app fetched after the first script', () => {
   const env = courtSuite();
@@ -18,7 +18,7 @@ describe('parts of the app fetched after the first script', () => {
       chunk: /\/laterScreens-[0-9a-f]+\.js$/,
       reach: async (page: Page) => {
         await passSplash(page);
-        await page.getByRole('tab', { name: '物業簡介' }).click();
+        await tap(page, page.getByRole('tab', { name: '物業簡介' }));
       },
       shown: (page: Page) =>
         page.frameLocator('iframe').getByRole('heading', { name: '澄霖苑簡介' }).waitFor({ timeout: 10_000 }),
@@ -35,7 +35,7 @@ describe('parts of the app fetched after the first script', () => {
         await visible(page, '暫時未能載入資料', 15_000);
         await shot(page, `chunk-failed-${part.replace(/ /g, '-')}`);
         reachable = true;
-        await page.getByRole('button', { name: '重試' }).click();
+        await tap(page, page.getByRole('button', { name: '重試' }));
         await shown(page);
       } finally {
         await context.close();

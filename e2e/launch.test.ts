@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { courtSuite, openPhone, passSplash, shot } from './harness';
+import { courtSuite, openPhone, passSplash, shot, tap } from './harness';
 
 describe('first start', () => {
   const env = courtSuite();
@@ -39,7 +39,7 @@ describe('first start', () => {
       const { context, page } = await openPhone(env.browser, env.court, { offline: true, lang });
       try {
         await page.getByText('網絡連接失敗').first().waitFor({ state: 'visible', timeout: 20_000 });
-        await page.getByRole('button', { name: '確認' }).first().click();
+        await tap(page, page.getByRole('button', { name: '確認' }));
         await page.getByText('應用程式已關閉').first().waitFor({ state: 'visible', timeout: 10_000 });
         await shot(page, `launch-offline-ended-${lang}`);
       } finally {

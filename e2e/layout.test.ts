@@ -11,7 +11,18 @@ import { describe, it } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { t, type Lang, type TextKey } from '../src/core/catalogue';
 import { DEMO } from './fixtures';
-import { courtSuite, findChromium, firstPdfPage, openPhone, passSplash, shot, visible, waitUntil } from './harness';
+import {
+  courtSuite,
+  findChromium,
+  firstPdfPage,
+  openPhone,
+  passSplash,
+  shot,
+  tap,
+  typeInto,
+  visible,
+  waitUntil,
+} from './harness';
 
 interface View {
   name: string;
@@ -139,13 +150,11 @@ const LAYOUT_FAULTS = `((wholeWords) => {
 })`;
 
 /**
- * Scrolls the control into view, lets the scrolling settle, then presses it: a press that a
+ * A tap on the control, which the tap waits for to be scrolled into view and still: a press that a
  * scroll overtakes is cancelled, as on a phone.
  */
-async function press(control: Locator): Promise<void> {
-  await control.scrollIntoViewIfNeeded();
-  await control.page().evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  await control.click();
+function press(control: Locator): Promise<void> {
+  return tap(control.page(), control);
 }
 
 /** A phone at the view's size, with the interface language and these values stored. */
@@ -242,7 +251,7 @@ describe('every screen at large text and narrow widths', { concurrency: 3 }, () 
             await back(page);
             // The court sends a number only a few codes in a while: the languages use one each.
             const number = lang === 'zh' ? DEMO.nonOwner.phone : DEMO.owner.phone;
-            await page.getByPlaceholder(tx('registered_phone_num')).fill(number);
+            await typeInto(page, page.getByPlaceholder(tx('registered_phone_num')), number);
             await press(page.getByRole('button', { name: tx('receive_sms_to_login'), exact: true }));
             await page.getByTestId('code-cell-0').waitFor({ state: 'attached', ...T });
             await look(page, 'sms');
@@ -369,19 +378,16 @@ describe('every screen at large text and narrow widths', { concurrency: 3 }, () 
           });
       try {
         await passSplash(page);
-        await page.getByRole('tab', { name: TABS[lang][1] }).click();
-        await page
-          .getByRole('button', { name: title(html) })
-          .first()
-          .click();
+        await tap(page, page.getByRole('tab', { name: TABS[lang][1] }));
+        await tap(page, page.getByRole('button', { name: title(html) }));
         await page
           .frameLocator('iframe')
           .locator('p')
           .first()
           .waitFor({ state: 'visible', ...T });
         const before = await lineHeight();
-        await page.getByRole('button', { name: name('text_larger') }).click();
-        await page.getByRole('button', { name: name('text_larger') }).click();
+        await tap(page, page.getByRole('button', { name: name('text_larger') }));
+        await tap(page, page.getByRole('button', { name: name('text_larger') }));
         await visible(page, `${TEXT[lang].text_size} 150%`);
         await page
           .frameLocator('iframe')
@@ -398,13 +404,10 @@ describe('every screen at large text and narrow widths', { concurrency: 3 }, () 
           'the larger page still fits the width',
         );
         await shot(page, `layout-text-size-notice-${lang}`);
-        await page.getByRole('button', { name: BACK[lang], exact: true }).click();
+        await tap(page, page.getByRole('button', { name: BACK[lang], exact: true }));
 
         // Another document opens at the size chosen, and its words are there for a screen reader.
-        await page
-          .getByRole('button', { name: title(pdf) })
-          .first()
-          .click();
+        await tap(page, page.getByRole('button', { name: title(pdf) }));
         await firstPdfPage(page).waitFor({ state: 'visible', timeout: 20_000 });
         await visible(page, `${TEXT[lang].text_size} 150%`);
         const width = () => firstPdfPage(page).evaluate((c) => c.getBoundingClientRect().width);
@@ -416,12 +419,12 @@ describe('every screen at large text and narrow widths', { concurrency: 3 }, () 
           .first()
           .getByText('The fresh water tanks will be cleaned on 10 March 2026.')
           .waitFor({ state: 'attached', ...T });
-        await page.getByRole('button', { name: name('text_smaller') }).click();
+        await tap(page, page.getByRole('button', { name: name('text_smaller') }));
         await visible(page, `${TEXT[lang].text_size} 125%`);
         await waitUntil(async () => Math.abs((await width()) - view * 1.25) < 4);
         await shot(page, `layout-text-size-pdf-${lang}`);
         // Back to the office's own size for the next journey.
-        await page.getByRole('button', { name: name('text_smaller') }).click();
+        await tap(page, page.getByRole('button', { name: name('text_smaller') }));
         await visible(page, `${TEXT[lang].text_size} 100%`);
       } finally {
         await context.close();

@@ -8,18 +8,19 @@ import {
   noticeCard,
   openPhone,
   passSplash,
+  residentPhone,
   settled,
   shot,
-  visible,
-  residentPhone,
+  tap,
   tapTab,
+  visible,
 } from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 const typeName = (id: number) => DEMO.newsTypes.find((t) => t.id === id)!.type_name;
 
 async function openNewsTab(page: Page, name = '最新消息'): Promise<void> {
-  await page.getByRole('tab', { name }).click();
+  await tap(page, page.getByRole('tab', { name }));
 }
 
 describe('news and information', () => {
@@ -33,13 +34,13 @@ describe('news and information', () => {
       await visible(page, '登入功能');
       await visible(page, /如使用最新消息\s*請登入電子住戶證/);
       await shot(page, 'news-visitor-closed-zh');
-      await page.getByRole('button', { name: '確認' }).click();
+      await tap(page, page.getByRole('button', { name: '確認' }));
       assert.equal(await page.getByRole('tab', { name: '住戶', selected: true }).count(), 1);
       await visible(page, '按此登入電子住戶證');
 
       await openNewsTab(page);
       await visible(page, '登入功能');
-      await page.getByRole('button', { name: '確認' }).click();
+      await tap(page, page.getByRole('button', { name: '確認' }));
       assert.equal(await page.getByRole('tab', { name: '住戶', selected: true }).count(), 1);
       assert.equal(await noticeCard(page, noticeById(1).title).count(), 0, 'no notice reached the visitor');
     } finally {
@@ -53,7 +54,7 @@ describe('news and information', () => {
       try {
         await passSplash(page);
         const tab = lang === 'en' ? 'Hosuing' : '物業簡介';
-        await page.getByRole('tab', { name: tab }).click();
+        await tap(page, page.getByRole('tab', { name: tab }));
         await page.getByRole('tab', { name: tab, selected: true }).waitFor({ timeout: 10_000 });
         const frame = page.frameLocator('iframe');
         const heading = lang === 'en' ? 'About Ching Lam Court' : '澄霖苑簡介';
@@ -82,7 +83,7 @@ describe('news and information', () => {
         await visible(page, noticeById(1).start_date.split('T')[0]);
         await shot(page, 'news-list-zh');
 
-        await page.getByRole('tab', { name: typeName(2) }).click();
+        await tap(page, page.getByRole('tab', { name: typeName(2) }));
         await noticeCard(page, noticeById(3).title).waitFor({ state: 'visible' });
         await noticeCard(page, noticeById(1).title).waitFor({ state: 'detached' });
         const shown = DEMO.notices.filter((n) => n.news_type_id === 2).map((n) => n.title);
@@ -90,7 +91,7 @@ describe('news and information', () => {
         assert.equal(await page.getByRole('tab', { name: typeName(2), selected: true }).count(), 1);
         await shot(page, 'news-list-type-2');
 
-        await noticeCard(page, noticeById(3).title).click();
+        await tap(page, noticeCard(page, noticeById(3).title));
         const frame = page.frameLocator('iframe');
         await frame.getByRole('heading', { name: noticeById(3).title }).waitFor({ state: 'visible', timeout: 10_000 });
         await page
@@ -100,7 +101,7 @@ describe('news and information', () => {
         await shot(page, 'news-notice-html');
 
         // back to the list: the chosen type is still selected
-        await page.getByRole('button', { name: '返回' }).click();
+        await tap(page, page.getByRole('button', { name: '返回' }));
         await noticeCard(page, noticeById(3).title).waitFor({ state: 'visible' });
         assert.equal(await page.getByRole('tab', { name: typeName(2), selected: true }).count(), 1);
       } finally {
@@ -118,7 +119,7 @@ describe('news and information', () => {
         await noticeCard(page, chineseOnly.title).waitFor({ state: 'visible' });
         await visible(page, 'All Notice');
         await shot(page, 'news-list-en');
-        await noticeCard(page, chineseOnly.title).click();
+        await tap(page, noticeCard(page, chineseOnly.title));
         await page
           .frameLocator('iframe')
           .getByRole('heading', { name: chineseOnly.title })
@@ -134,7 +135,7 @@ describe('news and information', () => {
       try {
         await passSplash(page);
         await openNewsTab(page);
-        await noticeCard(page, pdfNotice.title).click();
+        await tap(page, noticeCard(page, pdfNotice.title));
         await firstPdfPage(page).waitFor({ state: 'visible', timeout: 20_000 });
         assert.equal(await page.locator('iframe').count(), 0, 'no web view for a PDF notice');
         await shot(page, 'news-notice-pdf');
@@ -153,12 +154,12 @@ describe('news and information', () => {
       assert.equal(await noticeCard(page, notice.title).count(), 0, 'not bookmarked at first');
 
       await openNewsTab(page);
-      await noticeCard(page, notice.title).click();
+      await tap(page, noticeCard(page, notice.title));
       await page
         .frameLocator('iframe')
         .getByRole('heading', { name: notice.title })
         .waitFor({ state: 'visible', timeout: 10_000 });
-      await page.getByRole('button', { name: '加入我的訊息提示' }).click();
+      await tap(page, page.getByRole('button', { name: '加入我的訊息提示' }));
       await page.getByRole('button', { name: '移除我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
       await shot(page, 'news-bookmarked');
 
@@ -170,7 +171,7 @@ describe('news and information', () => {
       await shot(page, 'news-bookmark-on-card');
 
       await openNewsTab(page);
-      await page.getByRole('button', { name: '移除我的訊息提示' }).click();
+      await tap(page, page.getByRole('button', { name: '移除我的訊息提示' }));
       await page.getByRole('button', { name: '加入我的訊息提示' }).waitFor({ state: 'visible', timeout: 10_000 });
       await tapTab(page, '住戶');
       await page
@@ -187,8 +188,8 @@ describe('news and information', () => {
     try {
       await passSplash(page);
       await visible(page, DEMO.owner.name_en);
-      await page.getByRole('tab', { name: 'Payment' }).click();
-      await page.getByRole('link', { name: 'Need Help On Payment?' }).click();
+      await tap(page, page.getByRole('tab', { name: 'Payment' }));
+      await tap(page, page.getByRole('link', { name: 'Need Help On Payment?' }));
       await page
         .frameLocator('iframe')
         .getByRole('heading', { name: /Login help/ })
@@ -196,11 +197,11 @@ describe('news and information', () => {
       await visible(page, /^Help$/);
       assert.equal(await page.getByRole('tab', { name: 'Resident', selected: true }).count(), 1);
       await shot(page, 'help-en');
-      await page.getByRole('button', { name: 'Back' }).click();
+      await tap(page, page.getByRole('button', { name: 'Back' }));
       await visible(page, DEMO.owner.name_en);
 
-      await page.getByRole('button', { name: 'More' }).click();
-      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      await tap(page, page.getByRole('button', { name: 'More' }));
+      await tap(page, page.getByRole('button', { name: 'Privacy Policy' }));
       await firstPdfPage(page).waitFor({ state: 'visible', timeout: 20_000 });
       await page.getByRole('heading', { name: 'Privacy Policy' }).first().waitFor({ state: 'visible' });
       await shot(page, 'privacy-policy-en');
@@ -231,12 +232,12 @@ describe('news and information', () => {
     try {
       await passSplash(page);
       await openNewsTab(page);
-      await noticeCard(page, links.title).click();
+      await tap(page, noticeCard(page, links.title));
       const frame = page.frameLocator('iframe');
       await frame.getByRole('heading', { name: links.title }).waitFor({ state: 'visible', timeout: 10_000 });
       for (const name of ['相片', '頁面']) {
         const opened = context.waitForEvent('page');
-        await frame.getByRole('link', { name }).click();
+        await tap(page, frame.getByRole('link', { name }));
         const tab = await opened;
         await tab.waitForLoadState('load');
         assert.equal(new URL(tab.url()).origin, env.court.url, name);
@@ -253,7 +254,7 @@ describe('news and information', () => {
         await tab.close();
       }
       const opened = context.waitForEvent('page');
-      await frame.getByRole('link', { name: '文件' }).click();
+      await tap(page, frame.getByRole('link', { name: '文件' }));
       const pdfTab = await opened;
       await pdfTab.waitForLoadState('load');
       assert.equal(new URL(pdfTab.url()).pathname, '/media/privacy_policy.pdf');
@@ -291,7 +292,7 @@ describe('news and information', () => {
     try {
       await passSplash(page);
       await openNewsTab(page);
-      await noticeCard(page, hostile.title).click();
+      await tap(page, noticeCard(page, hostile.title));
       const frame = page.frameLocator('iframe');
       await frame.getByRole('heading', { name: hostile.title }).waitFor({ state: 'visible', timeout: 10_000 });
       await frame.getByText('正文').waitFor({ state: 'visible' });

@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, passSplash, settled, shot, visible, waitUntil, residentPhone } from './harness';
+import {
+  activate,
+  courtSuite,
+  passSplash,
+  pressKey,
+  residentPhone,
+  settled,
+  shot,
+  tap,
+  visible,
+  waitUntil,
+} from './harness';
 
 /** What holds the keyboard's focus: its role and its name as a screen reader reads it. */
 function focusedControl(page: Page): Promise<string> {
@@ -24,13 +35,13 @@ describe('refreshing a list by hand', () => {
     const { context, page } = await ownerPhone();
     try {
       await passSplash(page);
-      await page.getByRole('tab', { name: '最新消息' }).click();
+      await tap(page, page.getByRole('tab', { name: '最新消息' }));
       await visible(page, DEMO.notices[0].title);
       assert.equal(await page.getByText('通告第1號').count(), 0);
 
       env.court.seedMany({ notices: 1 });
       const before = seen('news_list_by_type');
-      await page.getByRole('button', { name: '重新整理' }).click();
+      await tap(page, page.getByRole('button', { name: '重新整理' }));
       await visible(page, '通告第1號');
       assert.ok(seen('news_list_by_type') > before);
       await page.getByRole('button', { name: '重新整理', disabled: false }).waitFor();
@@ -52,11 +63,11 @@ describe('refreshing a list by hand', () => {
       await settled(page);
       assert.match(await focusedControl(page), /^button Refresh/);
       const profiles = seen('resident_profile');
-      await page.keyboard.press('Enter');
+      await pressKey(page, 'Enter', refresh);
       await waitUntil(() => seen('resident_profile') > profiles);
       await visible(page, DEMO.owner.name_en);
 
-      await page.getByRole('tab', { name: /Payment/ }).click();
+      await tap(page, page.getByRole('tab', { name: /Payment/ }));
       const billRefresh = page.getByRole('button', { name: 'Refresh' }).filter({ visible: true });
       await billRefresh.waitFor({ state: 'visible' });
       await billRefresh.focus();
@@ -64,7 +75,7 @@ describe('refreshing a list by hand', () => {
       await settled(page);
       assert.match(await focusedControl(page), /^button Refresh/);
       const bills = seen('resident_bill');
-      await page.keyboard.press('Enter');
+      await pressKey(page, 'Enter', billRefresh);
       await waitUntil(() => seen('resident_bill') > bills);
       await visible(page, 'Bill Amount：$2,345.60');
       // The answer changes the screen's state, not the screen in front: the focus stays.
@@ -82,16 +93,15 @@ describe('refreshing a list by hand', () => {
       await passSplash(page);
       await visible(page, DEMO.owner.name_en);
       // A tap on a tab: the title takes the focus without a ring.
-      await page.getByRole('tab', { name: /Payment/ }).click();
+      await tap(page, page.getByRole('tab', { name: /Payment/ }));
       await visible(page, 'Bill Amount：$2,345.60');
       await settled(page);
       assert.match(await focusedControl(page), /^heading Online Payment/);
       assert.equal(await page.evaluate(() => document.activeElement?.matches(':focus-visible')), false);
       // From the keyboard: the ring shows.
-      await page.keyboard.press('Shift+Tab');
-      await page.keyboard.press('Tab');
-      await page.getByRole('tab', { name: /News/ }).focus();
-      await page.keyboard.press('Enter');
+      await pressKey(page, 'Shift+Tab');
+      await pressKey(page, 'Tab');
+      await activate(page, page.getByRole('tab', { name: /News/ }), 'Enter');
       await settled(page);
       assert.match(await focusedControl(page), /^heading /);
       assert.equal(await page.evaluate(() => document.activeElement?.matches(':focus-visible')), true);

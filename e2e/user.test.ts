@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { settingsFromEnv } from '../server/src/settings';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible, type Court, residentPhone } from './harness';
+import { type Court, courtSuite, openPhone, passSplash, residentPhone, shot, tap, visible } from './harness';
 
 const noticeById = (id: number) => DEMO.notices.find((n) => n.id === id)!;
 
@@ -32,7 +32,7 @@ describe('resident card', () => {
       assert.ok((await page.getByText(DEMO.appSetting.property_name as string).count()) >= 2, 'header and card');
       assert.equal(await page.getByLabel('載入中').count(), 0);
       await shot(page, 'user-visitor-zh');
-      await page.getByRole('button', { name: /按此登入電子住戶證/ }).click();
+      await tap(page, page.getByRole('button', { name: /按此登入電子住戶證/ }));
       await visible(page, '登入住戶證');
     } finally {
       await context.close();
@@ -56,7 +56,7 @@ describe('resident card', () => {
       assert.equal(await photo.count(), 1, 'the resident photo is shown');
       await shot(page, 'user-owner-zh');
 
-      await page.getByRole('button', { name: new RegExp(first.title) }).click();
+      await tap(page, page.getByRole('button', { name: new RegExp(first.title) }));
       await page.getByRole('heading', { name: first.title }).first().waitFor({ state: 'visible', timeout: 10_000 });
       // still in the resident tab
       assert.equal(await page.getByRole('tab', { name: '住戶', selected: true }).count(), 1);
@@ -89,7 +89,7 @@ describe('resident card', () => {
       assert.equal(await page.locator('img[src*="uploads/"]').count(), 0, 'no uploaded photo');
       await shot(page, 'user-non-owner-en');
 
-      await page.getByRole('button', { name: new RegExp(chineseOnly.title) }).click();
+      await tap(page, page.getByRole('button', { name: new RegExp(chineseOnly.title) }));
       await page
         .getByRole('heading', { name: chineseOnly.title })
         .first()

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, shot, visible, waitUntil } from './harness';
+import { courtSuite, openPhone, passSplash, shot, tap, typeInto, visible, waitUntil } from './harness';
 
 const T = { timeout: 15_000 } as const;
 
@@ -29,9 +29,9 @@ describe('the browser history', () => {
     try {
       await passSplash(page);
       await at(page, '/resident', DEMO.owner.name);
-      await page.getByRole('button', { name: '查詢更多' }).first().click();
+      await tap(page, page.getByRole('button', { name: '查詢更多' }));
       await at(page, '/resident/settings', '語言設定');
-      await page.getByRole('button', { name: '語言設定' }).click();
+      await tap(page, page.getByRole('button', { name: '語言設定' }));
       await at(page, '/resident/language', '手機程式語言設定');
 
       await page.goBack();
@@ -42,11 +42,11 @@ describe('the browser history', () => {
       await page.goForward();
       await at(page, '/resident/settings', '我的住戶資料');
       // the header's back control and the browser's Back are one history
-      await page.getByRole('button', { name: '返回' }).click();
+      await tap(page, page.getByRole('button', { name: '返回' }));
       await at(page, '/resident', DEMO.owner.name);
 
       const notice = noticeById(DEMO.ownerBookmarks[0]);
-      await page.getByRole('button', { name: new RegExp(notice.title) }).click();
+      await tap(page, page.getByRole('button', { name: new RegExp(notice.title) }));
       await page
         .getByRole('heading', { name: notice.title })
         .first()
@@ -69,10 +69,10 @@ describe('the browser history', () => {
     const { context, page } = await openPhone(env.browser, env.court);
     try {
       await passSplash(page);
-      await page.getByRole('button', { name: /按此登入電子住戶證/ }).click();
+      await tap(page, page.getByRole('button', { name: /按此登入電子住戶證/ }));
       await at(page, '/resident/login', '如要繼續登入住戶證');
-      await page.getByPlaceholder('已登記電話號碼').fill(DEMO.owner.phone);
-      await page.getByRole('button', { name: '儲存', exact: true }).click();
+      await typeInto(page, page.getByPlaceholder('已登記電話號碼'), DEMO.owner.phone);
+      await tap(page, page.getByRole('button', { name: '儲存', exact: true }));
       await at(page, '/resident/sms-code', '驗證碼已發送至');
       await page.goBack();
       await at(page, '/resident', '按此登入電子住戶證');
@@ -100,7 +100,7 @@ describe('the browser history', () => {
       assert.equal(await page.getByRole('tab', { name: 'News', selected: true }).count(), 1);
       await shot(page, 'history-reload-news-en');
       // the tab opened first is the only entry: choosing another tab stays in the app
-      await page.getByRole('tab', { name: 'Resident' }).click();
+      await tap(page, page.getByRole('tab', { name: 'Resident' }));
       await at(page, '/resident', 'Bookmark News');
 
       // a screen that needs no record: shown above its tab's first screen
