@@ -1,17 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_SIGNUP, callApi } from '../../core/api';
-import { appText } from '../../core/appTexts';
+import { appText, type AppTextKey } from '../../core/appTexts';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { failureText } from '../../core/failureText';
 import { logger } from '../../core/logger';
+import { faultProps } from '../../core/platform/controlA11y';
 import { showAlert } from '../../core/screen/alert';
 import { showStandardAlert } from '../../core/screen/standardAlert';
 import { ChoiceButton, ChoiceRow } from '../../core/screen/ChoiceButton';
+import { FieldFault } from '../../core/screen/LabelledField';
 import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
@@ -22,6 +24,35 @@ import { colors, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SignUp'>;
+
+type SignUpField =
+  | 'name'
+  | 'country_code'
+  | 'phone'
+  | 'address_floor'
+  | 'address_room'
+  | 'owner_name'
+  | 'owner_phone'
+  | 'owner_relationship';
+
+/** What the mark under each field says when a submit found it empty. */
+const MISSING: Record<SignUpField, AppTextKey> = {
+  name: 'field_name_missing',
+  country_code: 'field_country_code_missing',
+  phone: 'field_phone_missing',
+  address_floor: 'field_floor_missing',
+  address_room: 'field_room_missing',
+  owner_name: 'field_owner_name_missing',
+  owner_phone: 'field_owner_phone_missing',
+  owner_relationship: 'field_owner_relationship_missing',
+};
+
+/** The fields a submit finds empty: the applicant's, and the owner's when the applicant is not the owner. */
+function signUpFaults(form: Record<SignUpField, string>, is_owner: 1 | 0): SignUpField[] {
+  const asked: SignUpField[] = ['name', 'country_code', 'phone', 'address_floor', 'address_room'];
+  if (is_owner === 0) asked.push('owner_name', 'owner_phone', 'owner_relationship');
+  return asked.filter((f) => !form[f]);
+}
 
 /** The application form for an e-resident card. */
 export default function ScreenSignUp({ navigation }: Props) {
@@ -38,6 +69,8 @@ export default function ScreenSignUp({ navigation }: Props) {
   const [lang, setLang] = useState<string>('zh');
   const [langRead, setLangRead] = useState(false);
   const submitting = useOnePress();
+  const [faults, setFaults] = useState<SignUpField[]>([]);
+  const faultBase = useId();
 
   useHeader(navigation, {
     title: langRead ? tEnOrZh('e_resident_card_registration', lang) : '',
@@ -56,6 +89,11 @@ export default function ScreenSignUp({ navigation }: Props) {
   const { alive, color_theme } = useScreenStart(navigation, startFetch);
 
   const fetchResidentSignUp = async () => {
+    const found = signUpFaults(
+      { name, country_code, phone, address_floor, address_room, owner_name, owner_phone, owner_relationship },
+      is_owner,
+    );
+    setFaults(found);
     if (!name || !country_code || !phone || !address_floor || !address_room) {
       showStandardAlert(lang, 'register_failed', 'please_fill_in_all_information');
       return;
@@ -97,7 +135,12 @@ export default function ScreenSignUp({ navigation }: Props) {
   const shown = isLang(lang);
   const tx = (key: TextKey) => t(key, lang);
 
+  const faultId = (field: SignUpField) => `${faultBase}-${field}`;
+  const faultOf = (field: SignUpField) => (faults.includes(field) ? appText(MISSING[field], lang) : undefined);
+  const faultMark = (field: SignUpField) => <FieldFault id={faultId(field)} fault={faultOf(field)} />;
+
   const input = (
+    field: SignUpField,
     value: string,
     onChange: (v: string) => void,
     placeholder: string,
@@ -111,7 +154,11 @@ export default function ScreenSignUp({ navigation }: Props) {
   ) => (
     <TextInput
       value={value}
-      onChangeText={onChange}
+      onChangeText={(v) => {
+        onChange(v);
+        // A field once changed is no longer marked, until the next submit finds it empty.
+        setFaults((f) => (f.includes(field) ? f.filter((x) => x !== field) : f));
+      }}
       placeholder={placeholder}
       placeholderTextColor={ink(colors.textHint)}
       accessibilityLabel={opts.label ?? placeholder}
@@ -120,7 +167,13 @@ export default function ScreenSignUp({ navigation }: Props) {
       autoCapitalize="none"
       autoCorrect={false}
       onSubmitEditing={submit}
-      style={[styles.input, opts.centred && styles.centred, opts.narrow ? styles.narrow : styles.wide]}
+      style={[
+        styles.input,
+        opts.centred && styles.centred,
+        opts.narrow ? styles.narrow : styles.wide,
+        faults.includes(field) && styles.wrong,
+      ]}
+      {...faultProps(faultId(field), faultOf(field))}
     />
   );
 
@@ -147,31 +200,39 @@ export default function ScreenSignUp({ navigation }: Props) {
         ) : null}
 
         {shown ? <Text style={styles.label}>{tx('your_name')}</Text> : null}
-        {shown ? <View style={styles.row}>{input(name, setName, tx('your_name'))}</View> : null}
+        {shown ? <View style={styles.row}>{input('name', name, setName, tx('your_name'))}</View> : null}
+        {shown ? faultMark('name') : null}
 
         {shown ? <Text style={styles.label}>{tx('your_phone_number')}</Text> : null}
         <View style={styles.row}>
-          {input(country_code, setCountryCode, '852', {
+          {input('country_code', country_code, setCountryCode, '852', {
             keyboard: 'number-pad',
             maxLength: 3,
             centred: true,
             narrow: true,
             label: appText('country_code', lang),
           })}
-          {shown ? input(phone, setPhone, tx('your_phone_number'), { keyboard: 'number-pad' }) : null}
+          {shown ? input('phone', phone, setPhone, tx('your_phone_number'), { keyboard: 'number-pad' }) : null}
         </View>
+        {faultMark('country_code')}
+        {shown ? faultMark('phone') : null}
 
         {shown ? (
           <>
             <Text style={styles.label}>{tx('your_address')}</Text>
             <View style={styles.row}>
-              {input(address_floor, setAddressFloor, tx('floor'), {
+              {input('address_floor', address_floor, setAddressFloor, tx('floor'), {
                 keyboard: 'number-pad',
                 maxLength: 3,
                 centred: true,
               })}
-              {input(address_room, setAddressRoom, tx('room'), { keyboard: 'number-pad', centred: true })}
+              {input('address_room', address_room, setAddressRoom, tx('room'), {
+                keyboard: 'number-pad',
+                centred: true,
+              })}
             </View>
+            {faultMark('address_floor')}
+            {faultMark('address_room')}
 
             <Text style={styles.label}>{tx('are_your_owner')}</Text>
             <ChoiceRow label={tx('are_your_owner')} style={styles.row}>
@@ -182,15 +243,20 @@ export default function ScreenSignUp({ navigation }: Props) {
             {is_owner === 0 ? (
               <>
                 <Text style={styles.label}>{tx('owner_name')}</Text>
-                <View style={styles.row}>{input(owner_name, setOwnerName, tx('owner_name'))}</View>
+                <View style={styles.row}>{input('owner_name', owner_name, setOwnerName, tx('owner_name'))}</View>
+                {faultMark('owner_name')}
                 <Text style={styles.label}>{tx('owner_registered_phone_number')}</Text>
                 <View style={styles.row}>
-                  {input(owner_phone, setOwnerPhone, tx('owner_registered_phone_number'), { keyboard: 'number-pad' })}
+                  {input('owner_phone', owner_phone, setOwnerPhone, tx('owner_registered_phone_number'), {
+                    keyboard: 'number-pad',
+                  })}
                 </View>
+                {faultMark('owner_phone')}
                 <Text style={styles.label}>{tx('owner_relationship')}</Text>
                 <View style={styles.row}>
-                  {input(owner_relationship, setOwnerRelationship, tx('owner_relationship'))}
+                  {input('owner_relationship', owner_relationship, setOwnerRelationship, tx('owner_relationship'))}
                 </View>
+                {faultMark('owner_relationship')}
               </>
             ) : null}
           </>
@@ -244,6 +310,7 @@ const styles = StyleSheet.create({
   wide: { flex: 1, flexBasis: 0, minWidth: '40%' },
   narrow: { width: 80, maxWidth: '100%' },
   centred: { textAlign: 'center' },
+  wrong: { borderColor: colors.fault, borderWidth: 2 },
   choice: { flex: 1 },
   submit: { marginTop: spacing.block },
   help: {

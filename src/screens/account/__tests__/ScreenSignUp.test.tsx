@@ -70,6 +70,53 @@ describe('ScreenSignUp checks', () => {
     expect(server.of('resident_signup')).toEqual([]);
   });
 
+  /** The fields that say a fault after their name, with what they say. */
+  const marked = () =>
+    screen.UNSAFE_root.findAll(
+      (n) => typeof n.type === 'string' && n.type === 'TextInput' && !!n.props.accessibilityHint,
+    ).map((n) => [n.props.accessibilityLabel, n.props.accessibilityHint]);
+
+  it.each([
+    [
+      'an empty form',
+      'zh',
+      () => undefined,
+      [
+        ['你的名稱', '請輸入你的名稱'],
+        ['你的電話號碼', '請輸入你的電話號碼'],
+        ['樓', '請輸入樓層'],
+        ['室', '請輸入室號'],
+      ],
+    ],
+    [
+      'not the owner, owner fields empty, country code emptied',
+      'en',
+      () => {
+        fillApplicant('Tai Man', 'en');
+        type('Country code', '');
+        fireEvent.press(screen.getByRole('radio', { name: 'No' }));
+      },
+      [
+        ['Country code', 'Enter the country code'],
+        ['Owner Name', "Enter the owner's name"],
+        ['Owner Registered Phone Number', "Enter the owner's registered phone number"],
+        ['Owner Relationship', 'Enter your relationship to the owner'],
+      ],
+    ],
+  ] as const)('%s: each empty field is marked, shown and said after its name', async (_case, lang, fill, marks) => {
+    await openSignUp(lang);
+    fill();
+    expect(marked()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: lang === 'en' ? 'Submit' : '提交資料' }));
+    await pressAlertButton(lang === 'en' ? 'Confirm' : '確認');
+    expect(marked()).toEqual(marks);
+    for (const [, mark] of marks) expect(screen.getByText(mark)).toBeTruthy();
+    // A field typed into drops its mark; the others keep theirs.
+    type(marks[0][0], '1');
+    expect(screen.queryByText(marks[0][1])).toBeNull();
+    expect(marked()).toEqual(marks.slice(1));
+  });
+
   it('a name of blanks passes and goes out unchanged; the owner block hidden again is still sent', async () => {
     const server = await openSignUp(undefined, [{ id: 1 }]);
     fillApplicant('   ');
