@@ -23,10 +23,14 @@ const build = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/buildW
 if (build.status !== 0) process.exit(build.status ?? 1);
 const targets = files.length
   ? files
-  : readdirSync('e2e')
-      .filter((f) => f.endsWith('.test.ts'))
-      .sort()
-      .map((f) => `e2e/${f}`);
+  : [
+      ...readdirSync('e2e')
+        .filter((f) => f.endsWith('.test.ts'))
+        .sort()
+        .map((f) => `e2e/${f}`),
+      // The resident's tour in Chromium, Firefox and WebKit.
+      'e2e/engines/tour.test.ts',
+    ];
 // The static-host journey needs a build of its own (calling the court on another origin): make it
 // now, not while other journeys run.
 if (targets.some((t) => t.endsWith('staticHost.test.ts'))) {

@@ -1,0 +1,384 @@
+/**
+ * The same resident's steps in any browser engine: Firefox through WebDriver BiDi (puppeteer-core
+ * and Debian's firefox-esr), WebKit through WebKitWebDriver and its MiniBrowser on an Xvfb screen
+ * of its own. A step finds a control in the page as a resident sees it (by its words or its name),
+ * taps at its position and types key by key; what the page shows is read from the page itself.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { launch, type Browser as PBrowser, type Page as PPage } from 'puppeteer-core';
+import { repoRoot } from '../../server/src/settings';
+
+/** What identifies a control: its accessible name or its own words, with a role or a test id. */
+export interface Target {
+  /** The aria-label or the element's whole text, exactly (a RegExp: matched against either). */
+  name?: string | RegExp;
+  role?: string;
+  placeholder?: string;
+  testId?: string;
+}
+
+export interface Engine {
+  readonly name: string;
+  open(url: string): Promise<void>;
+  /** Runs a function's source in the page and returns its JSON result. */
+  run<T>(fn: string, ...args: unknown[]): Promise<T>;
+  /** A click of the mouse's main button at a point of the page (CSS pixels from the top left of the view). */
+  click(x: number, y: number): Promise<void>;
+  /** Keys one by one, as a keyboard sends them. */
+  keys(text: string): Promise<void>;
+  reload(): Promise<void>;
+  back(): Promise<void>;
+  forward(): Promise<void>;
+  url(): Promise<string>;
+  screenshot(file: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Written as the source of a function, so that both drivers send it as it is. Finds the first
+ * visible element that matches, scrolls it into view and waits two frames for it to be still;
+ * returns its centre when the element itself lies there, or why not.
+ */
+const FIND = `async (spec) => {
+  const name = spec.name && (spec.name.re ? new RegExp(spec.name.re, spec.name.flags) : spec.name);
+  const words = (el) => (el.textContent || '').replace(/\\s+/g, ' ').trim();
+  const matches = (value) => typeof name === 'string' ? value === name : name.test(value);
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+  };
+  const found = [...document.querySelectorAll('body *')].filter((el) => {
+    if (spec.role && el.getAttribute('role') !== spec.role) return false;
+    if (spec.testId && el.getAttribute('data-testid') !== spec.testId) return false;
+    if (spec.placeholder && el.getAttribute('placeholder') !== spec.placeholder) return false;
+    if (name) {
+      const label = el.getAttribute('aria-label');
+      if (!(label !== null && matches(label))) {
+        if (!matches(words(el))) return false;
+        // the innermost element with these words, unless a role asks for the control around them
+        if (!spec.role && [...el.children].some((c) => matches(words(c)))) return false;
+        if (spec.role && [...el.querySelectorAll('[role="' + spec.role + '"]')].some((c) => matches(words(c)))) return false;
+      }
+    }
+    return shown(el);
+  });
+  if (!found.length) return { missing: true };
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // The first that a resident can reach: screens and pages that are not in front may hold the
+  // same words (a notice in the bookmarks, the next page of a pager).
+  let why = { covered: 'nothing' };
+  for (const el of found.slice(0, 20)) {
+    el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    const first = el.getBoundingClientRect();
+    await frame();
+    await frame();
+    const r = el.getBoundingClientRect();
+    if (r.x !== first.x || r.y !== first.y) return { moving: true };
+    const x0 = Math.max(r.left, 0), x1 = Math.min(r.right, innerWidth);
+    const y0 = Math.max(r.top, 0), y1 = Math.min(r.bottom, innerHeight);
+    if (x1 - x0 < 1 || y1 - y0 < 1) continue;
+    const x = (x0 + x1) / 2;
+    const y = (y0 + y1) / 2;
+    const hit = document.elementFromPoint(x, y);
+    if (hit && (hit === el || el.contains(hit) || (hit.contains(el) && words(hit) === words(el)))) return { x, y };
+    why = { covered: hit ? hit.tagName + ' ' + words(hit).slice(0, 40) : 'nothing' };
+  }
+  return why;
+}`;
+
+function specOf(t: Target): Record<string, unknown> {
+  return {
+    ...t,
+    name: t.name instanceof RegExp ? { re: t.name.source, flags: t.name.flags } : t.name,
+  };
+}
+
+export function describeTarget(t: Target): string {
+  return [t.role, t.name ? `"${String(t.name)}"` : '', t.placeholder ? `placeholder "${t.placeholder}"` : '', t.testId]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** Waits until a condition holds, checking it every 100 ms. */
+export async function until<T>(
+  what: string,
+  check: () => Promise<T | null | undefined | false>,
+  timeout = 15_000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  let last: unknown;
+  for (;;) {
+    try {
+      const got = await check();
+      if (got) return got;
+    } catch (e) {
+      last = e;
+    }
+    if (Date.now() > end) throw new Error(`${what}: not within ${timeout} ms${last ? ` (${String(last)})` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Taps the control at its centre once it is in view, still and uncovered. */
+export async function tapOn(e: Engine, t: Target, timeout = 15_000): Promise<void> {
+  let why = '';
+  const at = await until(
+    `${e.name}: tap on ${describeTarget(t)}`,
+    async () => {
+      const r = await e.run<{ x: number; y: number } | { missing?: true; moving?: true; covered?: string }>(
+        FIND,
+        specOf(t),
+      );
+      if ('x' in r) return r;
+      why = JSON.stringify(r);
+      return null;
+    },
+    timeout,
+  ).catch((err: Error) => {
+    throw new Error(`${err.message}: ${why}`);
+  });
+  await e.click(at.x, at.y);
+}
+
+/** Waits until a control (or words) is shown. */
+export async function shows(e: Engine, t: Target | string, timeout = 15_000): Promise<void> {
+  const target = typeof t === 'string' ? { name: t } : t;
+  await until(
+    `${e.name}: ${describeTarget(target)} shown`,
+    async () => {
+      const r = await e.run<{ missing?: true }>(FIND, specOf(target));
+      return !r.missing;
+    },
+    timeout,
+  );
+}
+
+/** Whether the page shows a control (or words) now. */
+export async function showsNow(e: Engine, t: Target | string): Promise<boolean> {
+  const target = typeof t === 'string' ? { name: t } : t;
+  const r = await e.run<{ missing?: true }>(FIND, specOf(target));
+  return !r.missing;
+}
+
+/** Taps into a field, then types key by key; fails unless the field then holds the text. */
+export async function typeIn(e: Engine, field: Target, text: string, at: Target = field): Promise<void> {
+  await tapOn(e, at);
+  await e.keys(text);
+  await until(`${e.name}: ${describeTarget(field)} holds "${text}"`, async () =>
+    e.run<boolean>(
+      `(text) => { const el = document.activeElement; return !!el && 'value' in el && el.value.endsWith(text); }`,
+      text,
+    ),
+  );
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function onPath(command: string): string | null {
+  const r = spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.trim() : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Firefox
+
+const FIREFOX = '/usr/bin/firefox-esr';
+
+export function firefoxMissing(): string | null {
+  return fs.existsSync(FIREFOX) ? null : 'Firefox ESR is not installed (Debian: apt-get install firefox-esr)';
+}
+
+/** The phone's screen as Firefox shows it: 390 × 844 CSS pixels at twice the density. */
+export async function startFirefox(): Promise<Engine> {
+  const browser: PBrowser = await launch({
+    browser: 'firefox',
+    executablePath: FIREFOX,
+    headless: true,
+    protocol: 'webDriverBiDi',
+    extraPrefsFirefox: { 'intl.accept_languages': 'zh-HK, en' },
+  });
+  const page: PPage = await browser.newPage();
+  await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2 });
+  return {
+    name: 'Firefox',
+    open: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
+    run: <T>(fn: string, ...args: unknown[]) => page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
+    click: (x, y) => page.mouse.click(x, y),
+    keys: (text) => page.keyboard.type(text),
+    reload: async () => void (await page.reload({ waitUntil: 'load' })),
+    back: async () => void (await page.goBack()),
+    forward: async () => void (await page.goForward()),
+    url: async () => page.url(),
+    screenshot: async (file) =>
+      fs.writeFileSync(file, Buffer.from(await page.screenshot({ encoding: 'base64' }), 'base64')),
+    close: () => browser.close(),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// WebKit
+
+const MINIBROWSER = ['webkit2gtk-4.1', 'webkit2gtk-4.0']
+  .map((v) => `/usr/lib/x86_64-linux-gnu/${v}/MiniBrowser`)
+  .find((p) => fs.existsSync(p));
+
+export function webkitMissing(): string | null {
+  if (!onPath('WebKitWebDriver') || !MINIBROWSER)
+    return 'WebKitWebDriver is not installed (Debian: apt-get install webkit2gtk-driver)';
+  if (!onPath('Xvfb')) return 'Xvfb is not installed (Debian: apt-get install xvfb)';
+  return null;
+}
+
+/** An X screen of its own for MiniBrowser: Xvfb on the first free display, which it names. */
+function startXvfb(): Promise<{ display: string; child: ChildProcess }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1024x900x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+    });
+    let err = '';
+    child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
+    child.once('exit', (code) => reject(new Error(`Xvfb stopped (exit ${code}): ${err.slice(-500)}`)));
+    let got = '';
+    (child.stdio[3] as NodeJS.ReadableStream).on('data', (d: Buffer) => {
+      got += d.toString();
+      if (got.includes('\n')) resolve({ display: `:${got.trim()}`, child });
+    });
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+const KEYS: Record<string, string> = { Enter: '\uE007', Backspace: '\uE003', Tab: '\uE004' };
+
+/**
+ * WebKit through its WebDriver. MiniBrowser's window is at least 447 pixels wide: the page is
+ * laid out at that width (a wide phone), and the pointer's positions are the page's own.
+ */
+export async function startWebKit(): Promise<Engine> {
+  const x = await startXvfb();
+  const port = await freePort();
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, DISPLAY: x.display },
+  });
+  let driverLog = '';
+  driver.stdout?.on('data', (d: Buffer) => (driverLog += d.toString()));
+  driver.stderr?.on('data', (d: Buffer) => (driverLog += d.toString()));
+  const base = `http://127.0.0.1:${port}`;
+  const call = async <T>(method: string, at: string, body?: unknown): Promise<T> => {
+    const r = await fetch(base + at, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const json = (await r.json()) as { value: T & { error?: string; message?: string } };
+    if (!r.ok) throw new Error(`WebKitWebDriver ${method} ${at}: ${json.value?.error} ${json.value?.message}`);
+    return json.value;
+  };
+  try {
+    await until('WebKitWebDriver answers', async () => (await fetch(`${base}/status`)).ok, 20_000);
+  } catch (e) {
+    await stop(driver);
+    await stop(x.child);
+    throw new Error(`${(e as Error).message}\n${driverLog.slice(-2000)}`);
+  }
+  const session = await call<{ sessionId: string }>('POST', '/session', {
+    capabilities: {
+      alwaysMatch: {
+        'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+        unhandledPromptBehavior: 'dismiss and notify',
+      },
+    },
+  });
+  const s = `/session/${session.sessionId}`;
+  await call('POST', `${s}/window/rect`, { width: 390, height: 900 });
+  const run = <T>(fn: string, ...args: unknown[]) =>
+    call<T>('POST', `${s}/execute/async`, {
+      script: `const done = arguments[arguments.length - 1]; Promise.resolve((${fn})(...${JSON.stringify(args)})).then(done, (e) => done({ __error: String(e) }));`,
+      args: [],
+    }).then((v) => {
+      const failed = v as unknown as { __error?: string } | null;
+      if (failed && typeof failed === 'object' && failed.__error) throw new Error(failed.__error);
+      return v;
+    });
+  const engine: Engine = {
+    name: 'WebKit',
+    open: async (url) => {
+      await call('POST', `${s}/url`, { url });
+    },
+    run,
+    click: async (cx, cy) => {
+      await call('POST', `${s}/actions`, {
+        actions: [
+          {
+            type: 'pointer',
+            id: 'finger',
+            parameters: { pointerType: 'mouse' },
+            actions: [
+              { type: 'pointerMove', duration: 0, x: Math.round(cx), y: Math.round(cy), origin: 'viewport' },
+              { type: 'pointerDown', button: 0 },
+              { type: 'pointerUp', button: 0 },
+            ],
+          },
+        ],
+      });
+      await call('DELETE', `${s}/actions`);
+    },
+    keys: async (text) => {
+      for (const ch of text) {
+        const value = KEYS[ch] ?? ch;
+        await call('POST', `${s}/actions`, {
+          actions: [
+            {
+              type: 'key',
+              id: 'keyboard',
+              actions: [
+                { type: 'keyDown', value },
+                { type: 'keyUp', value },
+              ],
+            },
+          ],
+        });
+      }
+    },
+    reload: async () => void (await call('POST', `${s}/refresh`, {})),
+    back: async () => void (await call('POST', `${s}/back`, {})),
+    forward: async () => void (await call('POST', `${s}/forward`, {})),
+    url: () => call<string>('GET', `${s}/url`),
+    screenshot: async (file) => {
+      const png = await call<string>('GET', `${s}/screenshot`);
+      fs.writeFileSync(file, Buffer.from(png, 'base64'));
+    },
+    close: async () => {
+      await call('DELETE', s).catch(() => undefined);
+      await stop(driver);
+      await stop(x.child);
+    },
+  };
+  return engine;
+}
+
+export function screenshotPath(name: string): string {
+  const dir = path.join(repoRoot(), 'e2e', 'screenshots');
+  fs.mkdirSync(dir, { recursive: true });
+  return path.join(dir, `${name.replace(/[^A-Za-z0-9_-]+/g, '-')}.png`);
+}
