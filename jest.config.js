@@ -18,6 +18,8 @@ const IGNORED = ['/node_modules/', '/e2e/', '/server/', '/dist/'];
 function transformFor(platform) {
   const babel = {
     presets: [require.resolve('expo/internal/babel-preset')],
+    // `import()` as a phone's bundle runs it (jest.importAsRequire.js).
+    plugins: [require.resolve('./jest.importAsRequire.js')],
     caller: { name: 'metro', bundler: 'metro', platform },
   };
   return { '\\.[jt]sx?$': ['babel-jest', babel] };

@@ -24,15 +24,17 @@ export async function expectAppClosed(): Promise<void> {
 }
 
 /**
- * Android's back button as the system delivers it. A dialog in front (an alert's modal) takes the
- * press itself and asks to close; otherwise the press goes to the app's back handlers
+ * Android's back button as the system delivers it. A dialog in front (the clock dialog, an alert's
+ * modal) takes the press itself and closes, or asks to; otherwise the press goes to the app's back handlers
  * (`hardwareBackPress`), the newest first, and closes the app when none of them takes it.
  */
 export async function pressBack(): Promise<void> {
   if (Platform.OS !== 'android') throw new Error('only Android has a back button');
+  const clock = timeDialog();
   const dialogs = screen.UNSAFE_queryAllByType(Modal).filter((m) => m.props.visible !== false);
   await act(async () => {
-    if (dialogs.length > 0) dialogs[dialogs.length - 1].props.onRequestClose?.();
+    if (clock) clock.close();
+    else if (dialogs.length > 0) dialogs[dialogs.length - 1].props.onRequestClose?.();
     else DeviceEventEmitter.emit('hardwareBackPress');
   });
 }

@@ -247,6 +247,10 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
                   setPaidTimeString(formatTime(value));
                   clearFault('time');
                 }}
+                onClose={() => {
+                  setOpenTimeStart(false);
+                  focusControl(timeBox.current);
+                }}
               />
               <PillButton
                 wide

@@ -6,13 +6,14 @@ import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, sizes, spacing, textSizes } from '../../theme';
+import { useBackButton } from '../exitApp/backButton';
 import { formatTime } from './formatTime';
 import type { TimePickerComponent } from './types';
 
 export { formatTime } from './formatTime';
 
 /** iOS: the spinner inside the screen. Only a value the resident sets is passed on. */
-const IosTimePicker: TimePickerComponent = ({ value, onChange, label }) => (
+export const IosTimePicker: TimePickerComponent = ({ value, onChange, label }) => (
   <View accessibilityLabel={label}>
     <DateTimePicker
       testID="time-picker"
@@ -30,9 +31,12 @@ const IosTimePicker: TimePickerComponent = ({ value, onChange, label }) => (
 /**
  * Android has no picker inside the screen, only the clock dialog. It opens once when the picker
  * is shown (not again on every redraw of the screen, which would bring it straight back after
- * each choice), and again from the time shown in its place. Closing the dialog changes nothing.
+ * each choice), and again from the time shown in its place. Closing the dialog (the back button
+ * while it is shown, a tap outside it) changes nothing; the back button after that closes the
+ * picker, as Escape does in the browser.
  */
-export const AndroidTimePicker: TimePickerComponent = ({ value, onChange, label }) => {
+export const AndroidTimePicker: TimePickerComponent = ({ value, onChange, label, onClose }) => {
+  useBackButton(onClose);
   // The latest time and handler, for the dialog's answer, which arrives after later redraws.
   const valueRef = useRef(value);
   const onChangeRef = useRef(onChange);

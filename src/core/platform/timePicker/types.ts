@@ -7,6 +7,8 @@ export interface TimePickerProps {
   onChange: (value: Date) => void;
   /** Accessibility label of the picker. */
   label: string;
+  /** The resident leaves the picker without a new choice: Escape (the web), the back button (Android). */
+  onClose: () => void;
 }
 
 /** An inline picker of hours and minutes, in a light theme. */
