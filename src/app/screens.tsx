@@ -5,8 +5,21 @@ import { lazyModule, useLazyModule } from '../core/lazyModule';
 import { fetchAhead } from '../core/platform/fetchAhead';
 import { EmptyState } from '../core/screen/EmptyState';
 import { LoadingOverlay } from '../core/screen/LoadingOverlay';
+import ScreenUser from '../screens/account/ScreenUser';
+import type { LATER_SCREENS, ResidentRoute, Screens } from './laterScreens';
+import {
+  BILL_ROUTES,
+  HOUSE_INTRO_ROUTES,
+  NEWS_ROUTES,
+  USER_ROUTES,
+  type BillStackParamList,
+  type HouseIntroStackParamList,
+  type NewsStackParamList,
+  type UserStackParamList,
+} from './routes';
 
 type LaterScreens = typeof import('./laterScreens');
+type Stack = keyof typeof LATER_SCREENS;
 
 /** In the browser a chunk of its own; on a phone part of the bundle. */
 const laterScreens = lazyModule<LaterScreens>('screens', () => import('./laterScreens'));
@@ -19,33 +32,30 @@ fetchAhead(() => void laterScreens.load().then(() => laterScreens.get()?.preload
  * A screen from the later module: drawn at once when it is in; until then the loading overlay,
  * and when it could not be fetched (the network gone) a message with a way to try again.
  */
-function later<K extends Exclude<keyof LaterScreens, 'preloadPdfView'>>(name: K): LaterScreens[K] {
+function later(stack: Stack, route: string): ComponentType<Record<string, unknown>> {
   type Props = Record<string, unknown>;
   function LaterScreen(props: Props) {
     const lang = useInterfaceLang();
     const { module, failed, retry } = useLazyModule(laterScreens);
-    const Screen = module?.[name] as unknown as ComponentType<Props> | undefined;
+    const table = module?.LATER_SCREENS[stack] as Record<string, ComponentType<Props>> | undefined;
+    const Screen = table?.[route];
     if (Screen) return <Screen {...props} />;
     if (failed) return <EmptyState lang={lang} onRetry={retry} />;
     return <LoadingOverlay visible lang={lang} />;
   }
-  LaterScreen.displayName = name;
-  return LaterScreen as unknown as LaterScreens[K];
+  LaterScreen.displayName = route;
+  return LaterScreen;
 }
 
-export const ScreenBill = later('ScreenBill');
-export const ScreenBillPayment = later('ScreenBillPayment');
-export const ScreenBillPaymentDetail = later('ScreenBillPaymentDetail');
-export const ScreenReceiptView = later('ScreenReceiptView');
-export const ScreenLogin = later('ScreenLogin');
-export const ScreenSetting = later('ScreenSetting');
-export const ScreenSignUp = later('ScreenSignUp');
-export const ScreenSMSVerify = later('ScreenSMSVerify');
-export const ScreenUpdateLang = later('ScreenUpdateLang');
-export const ScreenUpdateProfile = later('ScreenUpdateProfile');
-export const ScreenDeleteProfile = later('ScreenDeleteProfile');
-export const ScreenHouseIntro = later('ScreenHouseIntro');
-export const ScreenLoginHelp = later('ScreenLoginHelp');
-export const ScreenNews = later('ScreenNews');
-export const ScreenPrivacyPolicy = later('ScreenPrivacyPolicy');
-export const ScreenWebView = later('ScreenWebView');
+/** Every route of a stack but the resident card, each standing in for its screen of the later module. */
+function laterStack<S extends Stack>(stack: S, routes: readonly string[]): LaterScreens['LATER_SCREENS'][S] {
+  const resident: readonly string[] = ['User' satisfies ResidentRoute];
+  const entries = routes.filter((r) => !resident.includes(r)).map((r) => [r, later(stack, r)]);
+  return Object.fromEntries(entries) as LaterScreens['LATER_SCREENS'][S];
+}
+
+/** The screens of each tab stack: the resident card itself, the others as they come in. */
+export const USER_SCREENS: Screens<UserStackParamList> = { User: ScreenUser, ...laterStack('user', USER_ROUTES) };
+export const NEWS_SCREENS: Screens<NewsStackParamList> = laterStack('news', NEWS_ROUTES);
+export const BILL_SCREENS: Screens<BillStackParamList> = laterStack('bill', BILL_ROUTES);
+export const HOUSE_INTRO_SCREENS: Screens<HouseIntroStackParamList> = laterStack('houseIntro', HOUSE_INTRO_ROUTES);

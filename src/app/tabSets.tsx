@@ -1,8 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Badge, Label } from '@react-navigation/elements';
-import type { ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,25 +15,7 @@ import { stackHeader } from '../core/platform/a11y';
 import { firstScreenShown } from '../core/platform/fetchAhead';
 import { colors, spacing, textSizes } from '../core/theme';
 import { useDueBillCount } from '../screens/bills/dueBills';
-import ScreenUser from '../screens/account/ScreenUser';
-import {
-  ScreenBill,
-  ScreenBillPayment,
-  ScreenBillPaymentDetail,
-  ScreenDeleteProfile,
-  ScreenHouseIntro,
-  ScreenLogin,
-  ScreenLoginHelp,
-  ScreenNews,
-  ScreenPrivacyPolicy,
-  ScreenReceiptView,
-  ScreenSetting,
-  ScreenSignUp,
-  ScreenSMSVerify,
-  ScreenUpdateLang,
-  ScreenUpdateProfile,
-  ScreenWebView,
-} from './screens';
+import { BILL_SCREENS, HOUSE_INTRO_SCREENS, NEWS_SCREENS, USER_SCREENS } from './screens';
 import { watchLoginEnded } from './loginEnded';
 import {
   BILL_ROUTES,
@@ -141,34 +122,8 @@ function TabBar(props: BottomTabBarProps) {
   return <ScrollingTabBar {...props} />;
 }
 
-/**
- * The screen of each route, typed with that route's parameters: a route of a param list without
- * its screen, or with a screen for other parameters, fails the type check. (The navigators take
- * the screen of a name they see only as one of the stack's names, hence `as never` where it goes in.)
- */
-type Screens<L extends ParamListBase> = { [R in keyof L & string]: ComponentType<NativeStackScreenProps<L, R>> };
-
-const USER_SCREENS: Screens<UserStackParamList> = {
-  User: ScreenUser,
-  SignUp: ScreenSignUp,
-  WebView: ScreenWebView,
-  Login: ScreenLogin,
-  SMSVerify: ScreenSMSVerify,
-  LoginHelp: ScreenLoginHelp,
-  DeleteProfile: ScreenDeleteProfile,
-  Setting: ScreenSetting,
-  UpdateLang: ScreenUpdateLang,
-  UpdateProfile: ScreenUpdateProfile,
-  PrivacyPolicy: ScreenPrivacyPolicy,
-};
-const NEWS_SCREENS: Screens<NewsStackParamList> = { News: ScreenNews, NewsDetail: ScreenWebView };
-const BILL_SCREENS: Screens<BillStackParamList> = {
-  Bill: ScreenBill,
-  BillPayment: ScreenBillPayment,
-  BillPaymentDetail: ScreenBillPaymentDetail,
-  ReceiptView: ScreenReceiptView,
-};
-
+// Each stack's screens come from the screen registry (screens.tsx). The navigators take the screen
+// of a name they see only as one of the stack's names, hence `as never` where it goes in.
 export function ScreenUserStack() {
   return (
     <UserStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
@@ -206,7 +161,7 @@ export function ScreenHouseIntroStack() {
         <HouseIntroStack.Screen
           key={name}
           name={name}
-          component={ScreenHouseIntro}
+          component={HOUSE_INTRO_SCREENS[name]}
           options={{ headerTitleAlign: 'center' }}
         />
       ))}
