@@ -2,7 +2,7 @@
  * What a resident waits for, measured in headless Chromium at 390×844 against the stand-in court
  * server: start-up against a floor app built in the same run, the news list with few and many
  * notices and its scrolling, the first PDF page of a notice and of a receipt, the bill detail,
- * bytes as transferred, and the Android bundle sizes. Every journey runs in a new browser
+ * bytes as transferred, and the Android and iOS bundle sizes. Every journey runs in a new browser
  * context (a cold cache), unthrottled and with the mobile profile; figures are medians of RUNS.
  * Builds what it measures first. Prints a table and writes bench-results/results.json.
  */
@@ -34,7 +34,10 @@ const PROFILES: Profile[] = (process.env.BENCH_PROFILES?.split(',') as Profile[]
   'unthrottled',
   'mobile',
 ];
-/** BENCH_ONLY=start,pdf,news picks parts (to look at one change); the figures need them all. */
+/**
+ * BENCH_ONLY=start,pdf,news picks parts (to look at one change); the figures need them all.
+ * BENCH_ONLY=bundles measures the phone bundles alone.
+ */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const part = (name: 'start' | 'pdf' | 'news') => !ONLY || ONLY.includes(name);
 /** The launch screen's fixed wait before the tab set. */
@@ -77,16 +80,24 @@ function buildWeb(): { floorDist: string; bareDist: string } {
   return { floorDist: build(FLOOR_SRC, 'floor'), bareDist: build(BARE_SRC, 'bare-floor') };
 }
 
-/** Sizes of the Android Hermes bundles of the app and the floors (BENCH_NATIVE=0 skips them). */
-function androidBundles(): { app: number; floor: number; bare: number } | null {
+type PhonePlatform = 'android' | 'ios';
+type BundleSizes = { app: number; floor: number; bare: number };
+const PHONES: PhonePlatform[] = ['android', 'ios'];
+
+/**
+ * Sizes of the Hermes bundles of the app and the floors, for Android and for iOS, each the `.hbc`
+ * file as `expo export --platform <phone>` writes it (BENCH_NATIVE=0 skips them).
+ */
+function phoneBundles(): Record<PhonePlatform, BundleSizes> | null {
   if (process.env.BENCH_NATIVE === '0') return null;
-  const size = (dir: string) => {
+  const size = (dir: string, platform: PhonePlatform) => {
     let total = 0;
     const walk = (d: string) => {
       for (const e of fs.readdirSync(d, { withFileTypes: true })) {
         const p = path.join(d, e.name);
         if (e.isDirectory()) walk(p);
-        else if (/\.(hbc|bundle|js)$/.test(e.name) && p.includes(`${path.sep}android`)) total += fs.statSync(p).size;
+        else if (/\.(hbc|bundle|js)$/.test(e.name) && p.includes(`${path.sep}${platform}`))
+          total += fs.statSync(p).size;
       }
     };
     walk(dir);
@@ -94,18 +105,47 @@ function androidBundles(): { app: number; floor: number; bare: number } | null {
   };
   const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
   const outs: string[] = [];
-  const bundle = (src: string) => {
-    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-hermes-'));
+  const bundle = (src: string, platform: PhonePlatform) => {
+    const out = fs.mkdtempSync(path.join(os.tmpdir(), `bench-hermes-${platform}-`));
     outs.push(out);
-    run(process.execPath, [cli, 'export', '--platform', 'android', '--output-dir', out], src);
-    return size(out);
+    run(process.execPath, [cli, 'export', '--platform', platform, '--output-dir', out], src);
+    return size(out, platform);
   };
   try {
-    console.log('Building the Android bundles of the app and the floors…');
-    return { app: bundle(ROOT), floor: bundle(FLOOR_SRC), bare: bundle(BARE_SRC) };
+    const sizes = {} as Record<PhonePlatform, BundleSizes>;
+    for (const platform of PHONES) {
+      console.log(`Building the ${platform} bundles of the app and the floors…`);
+      sizes[platform] = {
+        app: bundle(ROOT, platform),
+        floor: bundle(FLOOR_SRC, platform),
+        bare: bundle(BARE_SRC, platform),
+      };
+    }
+    return sizes;
   } finally {
     for (const out of outs) fs.rmSync(out, { recursive: true, force: true });
   }
+}
+
+const PHONE_NAMES: Record<PhonePlatform, string> = { android: 'Android', ios: 'iOS' };
+
+/** The table's rows of the phone bundles: Android's goal is 1.4 × the floor; iOS is shown beside it. */
+function bundleRows(sizes: Record<PhonePlatform, BundleSizes>): [string, string, string][] {
+  return PHONES.map((platform) => {
+    const b = sizes[platform];
+    return [
+      `${PHONE_NAMES[platform]} Hermes bundle, app / floor / bare floor`,
+      `${kb(b.app)} / ${kb(b.floor)} / ${kb(b.bare)} (${(b.app / b.floor).toFixed(2)} × floor, ${(b.app / b.bare).toFixed(2)} × bare floor)`,
+      platform === 'android' ? '≤ 1.4 × floor' : '',
+    ];
+  });
+}
+
+function printTable(title: string, table: [string, string, string][]): void {
+  const w = Math.max(...table.map((x) => x[0].length));
+  const v = Math.max(...table.map((x) => x[1].length));
+  console.log(`\n${title}`);
+  for (const [x, y, z] of table) console.log(`${x.padEnd(w)}  ${y.padEnd(v)}  ${z}`);
 }
 
 /**
@@ -489,9 +529,21 @@ function jsSizes(dist: string) {
   return { first: first.map((f) => ({ file: f, ...size(f) })), chunks: chunks.map((f) => ({ file: f, ...size(f) })) };
 }
 
+/** BENCH_ONLY=bundles: the phone bundles alone, without the web builds or the browser. */
+function bundlesOnly(): void {
+  const phones = phoneBundles();
+  if (!phones) throw new Error('BENCH_ONLY=bundles measures the phone bundles: leave BENCH_NATIVE unset');
+  const table = bundleRows(phones);
+  printTable('Phone bundles', table);
+  fs.mkdirSync(OUT, { recursive: true });
+  fs.writeFileSync(path.join(OUT, 'bundles.json'), JSON.stringify({ phones, table }, null, 2));
+  console.log('\nwritten to bench-results/bundles.json');
+}
+
 async function main() {
+  if (ONLY?.length === 1 && ONLY[0] === 'bundles') return bundlesOnly();
   const { floorDist, bareDist } = buildWeb();
-  const android = androidBundles();
+  const phones = phoneBundles();
   const browser = await launchChromium();
   const table: [string, string, string][] = [];
   const results: Record<string, unknown> = {
@@ -504,7 +556,7 @@ async function main() {
     },
     runs: RUNS,
     mobileProfile: MOBILE,
-    android,
+    phones,
     js: { app: jsSizes(path.join(ROOT, 'dist')), floor: jsSizes(floorDist), bare: jsSizes(bareDist) },
   };
 
@@ -659,19 +711,12 @@ async function main() {
   ]);
   for (const c of js.app.chunks)
     table.splice(1, 0, [`  later chunk ${path.basename(c.file)}`, `${kb(c.raw)} (${kb(c.br)})`, 'on use']);
-  if (android)
-    table.splice(1, 0, [
-      'Android Hermes bundle, app / floor / bare floor',
-      `${kb(android.app)} / ${kb(android.floor)} / ${kb(android.bare)} (${(android.app / android.floor).toFixed(2)} × floor, ${(android.app / android.bare).toFixed(2)} × bare floor)`,
-      '≤ 1.4 × floor',
-    ]);
+  if (phones) table.splice(1, 0, ...bundleRows(phones));
 
-  const w = Math.max(...table.map((x) => x[0].length));
-  const v = Math.max(...table.map((x) => x[1].length));
-  console.log(
-    `\nBenchmark (${RUNS} runs each, median, new context each) on ${os.cpus().length} × ${os.cpus()[0]?.model}`,
+  printTable(
+    `Benchmark (${RUNS} runs each, median, new context each) on ${os.cpus().length} × ${os.cpus()[0]?.model}`,
+    table,
   );
-  for (const [x, y, z] of table) console.log(`${x.padEnd(w)}  ${y.padEnd(v)}  ${z}`);
   fs.mkdirSync(OUT, { recursive: true });
   fs.writeFileSync(path.join(OUT, 'results.json'), JSON.stringify({ ...results, table }, null, 2));
   console.log('\nwritten to bench-results/results.json');
