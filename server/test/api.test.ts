@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { NON_OWNER, OWNER, REVIEWER } from '../src/demoData';
-import { phoneIdToken, startTestCourt, PASSWORD, type TestCourt } from './helpers';
+import type { CallCode } from '../../src/core/endpoints';
+import { phoneIdToken, startTestCourt, unchecked, PASSWORD, type TestCourt } from './helpers';
 
 let court: TestCourt;
 before(async () => {
@@ -21,6 +22,14 @@ const login = async (residentId: string, idToken?: string) =>
     ...(idToken ? { id_token: idToken } : {}),
   });
 
+/** Never run: the type check fails if a misspelt call, or a key the call does not take, gets through. */
+export function typedCalls() {
+  // @ts-expect-error a call name the endpoint table does not declare
+  void court.call('resident_bil');
+  // @ts-expect-error a key the call does not take
+  void court.rows('resident_profile', { user_tokn: 't' });
+}
+
 describe('access token', () => {
   for (const [label, secret] of [
     ['wrong', 'WrongCourtAccessToken0123456789a'],
@@ -29,7 +38,7 @@ describe('access token', () => {
     ['a prefix of the right one', 'TestCourtAccessToken'],
   ] as const) {
     it(`refuses a ${label} secret_token with 403 and an empty array`, async () => {
-      for (const code of ['app_setting', 'news_type', 'resident_login_check_phone']) {
+      for (const code of ['app_setting', 'news_type', 'resident_login_check_phone'] as const) {
         const r = await court.call(
           code,
           code === 'resident_login_check_phone' ? { resident_id: OWNER.resident_id } : undefined,
@@ -49,7 +58,7 @@ describe('access token', () => {
 });
 
 describe('bad param', () => {
-  const cases: [string, string, string][] = [
+  const cases: [string, CallCode, string][] = [
     ['not JSON', 'resident_login_check_phone', '{resident_id:'],
     ['a JSON array', 'resident_login_check_phone', JSON.stringify([OWNER.resident_id])],
     ['a JSON string', 'resident_profile', JSON.stringify('token')],
@@ -71,7 +80,8 @@ describe('bad param', () => {
 
   it('answers an unknown api_code, or one named like an object property, by an empty array', async () => {
     for (const code of ['no_such_call', '__proto__', 'constructor', 'toString', '']) {
-      assert.deepEqual((await court.call(code)).body, []);
+      // Names the endpoint table does not declare, on purpose.
+      assert.deepEqual((await court.call(code as CallCode)).body, []);
     }
   });
 });
@@ -88,7 +98,7 @@ describe('app setting and notices', () => {
       'property_intro_en',
       'login_help_content',
       'privacy_policy',
-    ]) {
+    ] as const) {
       assert.equal(typeof rec[k], 'string', k);
       assert.ok((rec[k] as string).length > 0, k);
     }
@@ -235,7 +245,7 @@ describe('login', () => {
       { ...base, push_token: 12 },
       { resident_id: REVIEWER.resident_id },
     ]) {
-      assert.deepEqual(await court.rows('resident_login', p), [], JSON.stringify(p));
+      assert.deepEqual(await court.rows('resident_login', unchecked(p)), [], JSON.stringify(p));
     }
   });
 
@@ -534,7 +544,7 @@ describe('calls that act for a resident', () => {
     const bills = await court.rows('resident_bill', { resident_user_id: id, user_token: owner.user_token });
     const paid = bills.find((b) => b.user_bill_is_valid === 2)!;
     const unpaid = bills.find((b) => b.user_bill_is_valid === 0)!;
-    const calls: [string, Record<string, string>][] = [
+    const calls: [CallCode, Record<string, string>][] = [
       ['resident_bill', { resident_user_id: id }],
       ['resident_user_news_list', { resident_user_id: id }],
       ['resident_user_news', { resident_user_id: id, news_id: '2' }],
@@ -565,7 +575,7 @@ describe('calls that act for a resident', () => {
     await court.rows('resident_logout', { user_token: ended.user_token });
     const refused = { status: 401, body: { error: 'LOGIN_ENDED' } };
     const unknown = { status: 200, body: [] };
-    const tokens: [string, unknown, typeof refused | typeof unknown][] = [
+    const tokens: [string, string | undefined, typeof refused | typeof unknown][] = [
       ['no token', undefined, unknown],
       ['an empty token', '', refused],
       ['another unit’s resident', other.user_token, unknown],

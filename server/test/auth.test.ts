@@ -482,7 +482,7 @@ describe('phone sign-in stand-in', () => {
         password: PASSWORD,
         device_type: 'android',
         push_token: null,
-        id_token: first.idToken,
+        id_token: String(first.idToken),
       });
       assert.equal((await c.rows('resident_logout', { user_token: rec.user_token })).length, 1);
       for (const t of [first.refreshToken, other.refreshToken])

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import type { AnswerOf, CallCode, ParamsOf, ResidentRecord } from '../../src/core/endpoints';
 import { startServer, type RunningCourt, type StartOptions } from '../src/server';
 import { AUTH_DEMO } from '../src/settings';
 
@@ -11,16 +12,30 @@ export const PASSWORD = '246810';
 export const REVIEW = '55550000';
 export const PROJECT = AUTH_DEMO.projectId;
 
+declare const UNCHECKED: unique symbol;
+/** Parameters sent as they are where the call's parameter type says otherwise. */
+export type Unchecked = { readonly [UNCHECKED]: true };
+/** Parameters that break the call's parameter type on purpose: a wrong type, an unknown key, not an object. */
+export const unchecked = (value: unknown): Unchecked => value as Unchecked;
+
+/**
+ * A call's parameters as a test sends them: any of the endpoint table's keys, of their types (a
+ * misspelt key fails the type check), or `unchecked(…)`.
+ */
+export type ParamsFor<C extends CallCode> = Partial<NonNullable<ParamsOf<C>>> | Unchecked;
+
 export interface TestCourt extends RunningCourt {
   dataDir: string;
   logs: string[];
-  call(
-    apiCode: string,
-    param?: unknown,
+  /** One call, typed from the endpoint table: a call name it does not declare fails the type check. */
+  call<C extends CallCode>(
+    apiCode: C,
+    param?: ParamsFor<C>,
     opts?: { secret?: string | null; rawParam?: string; modules?: boolean },
   ): Promise<{ status: number; body: unknown }>;
   /** The records of a call, failing the test when the answer is not an array. */
-  rows(apiCode: string, param?: unknown): Promise<Record<string, unknown>[]>;
+  rows<C extends CallCode>(apiCode: C, param?: ParamsFor<C>): Promise<AnswerOf<C>[]>;
+  loginRecord(phone: string): ResidentRecord & { user_token: string };
   authPost(pathname: string, body: unknown): Promise<{ status: number; body: Record<string, unknown> }>;
   stopAndClean(): Promise<void>;
 }
@@ -55,14 +70,16 @@ export async function startTestCourt(opts: Partial<StartOptions> = {}): Promise<
     const r = await fetch(`${court.url}/orvantaapi?${q.toString()}`, { headers: { Accept: 'application/json' } });
     return { status: r.status, body: JSON.parse(await r.text()) as unknown };
   };
+  const loginRecord = court.loginRecord.bind(court);
   return Object.assign(court, {
     dataDir,
     logs,
     call,
-    async rows(apiCode: string, param?: unknown) {
+    loginRecord: (phone: string) => loginRecord(phone) as ResidentRecord & { user_token: string },
+    async rows<C extends CallCode>(apiCode: C, param?: ParamsFor<C>) {
       const r = await call(apiCode, param);
       if (!Array.isArray(r.body)) throw new Error(`${apiCode} answered ${JSON.stringify(r.body)}`);
-      return r.body as Record<string, unknown>[];
+      return r.body as AnswerOf<C>[];
     },
     async authPost(pathname: string, body: unknown) {
       const r = await fetch(`${court.url}${pathname}?key=test`, {

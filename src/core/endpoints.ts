@@ -138,6 +138,13 @@ export type BillRecord = {
   address_floor: string;
   address_room: string;
   address: string;
+  // Sent by the court; the app shows none of these.
+  bill_due_date: string | null;
+  remark: string;
+  caculate_by_inch: Id;
+  address_inch: number;
+  fee_share: number;
+  pps_code: string;
 };
 
 export type PaymentMethodRecord = {

@@ -44,5 +44,11 @@ export const NOTICES = [
   },
 ];
 
+/** `resident_user_news` for a notice the resident has bookmarked. */
+export const BOOKMARKED = { resident_user_id: 7, news_id: 11, user_news_is_valid: 1 };
+
+/** `update_bankin_info` for a report the court took: the bill now waits for the office. */
+export const BANKIN_DONE = { bankin_id: 1, user_bill_id: 3, user_bill_is_valid: 1 };
+
 /** A management-fee bill as `resident_bill` answers it. */
 export const BILL = { user_bill_id: 3, amount: 500, bill_period: '2026-11-01T00:00:00.000Z', bill_type_name: '管理費' };

@@ -1,6 +1,7 @@
 import { API_APP_SETTING, API_NEWS_LIST, API_RESIDENT_BILL, API_RESIDENT_PROFILE, asResident, callApi } from '../api';
 import { call, forResident } from '../endpoints';
 import type { Rec } from '../fields';
+import { fakeServer, hostile } from '../../testing/fakeServer';
 
 /**
  * Never run: the type check (part of the test command) fails if the endpoint table lets a call
@@ -29,6 +30,22 @@ function calls(user: Rec) {
   void callApi(API_NEWS_LIST, { news_type_id: 3 });
 }
 
+/** The screen tests' fake server knows the same table. */
+function fakeAnswers() {
+  fakeServer({ app_setting: [{ color_theme: '#123456' }], news_list_by_type: (p) => (p.news_type_id ? [] : null) });
+  fakeServer({ resident_bill: hostile([{ amount: {} }]) });
+  // @ts-expect-error a call name the table does not declare
+  fakeServer({ app_settings: [] });
+  // @ts-expect-error a field the answer record does not name
+  fakeServer({ resident_bill: [{ amont: 500 }] });
+  // @ts-expect-error a field of another type than the record says
+  fakeServer({ resident_bill: [{ amount: true }] });
+  // @ts-expect-error a parameter the call does not send
+  fakeServer({ news_list_by_type: (p) => (p.news_id ? [] : null) });
+  // @ts-expect-error the calls of a name the table does not declare
+  fakeServer({}).of('resident_bills');
+}
+
 it('checks calls against the endpoint table at compile time', () => {
-  expect([typeof declarations, typeof calls]).toEqual(['function', 'function']);
+  expect([typeof declarations, typeof calls, typeof fakeAnswers]).toEqual(['function', 'function', 'function']);
 });

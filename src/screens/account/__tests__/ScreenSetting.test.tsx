@@ -91,7 +91,7 @@ describe('ScreenSetting rows', () => {
 describe('ScreenSetting logout', () => {
   it.each([
     ['an empty answer', []],
-    ['a non-empty answer', [{ status: 'ok' }]],
+    ['a non-empty answer', [{ logout: 1 }]],
     ['an answer that is JSON but not a list', rawBody('{"message":"bye"}')],
   ])('%s still ends the login: only user_object goes, and the card shows again', async (_case, answer) => {
     await resetPhone({ user_object: RESIDENT, lang: 'zh' });

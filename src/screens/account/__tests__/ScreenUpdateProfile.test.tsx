@@ -7,6 +7,7 @@ import {
   fail,
   fakeServer,
   headerTitle,
+  hostile,
   rawBody,
   renderStack,
   resetPhone,
@@ -103,7 +104,7 @@ describe('ScreenUpdateProfile', () => {
 
   it.each<[string, Answer, boolean]>([
     ['an empty answer ends the login on the phone', [], true],
-    ['an answer whose first element is not a record keeps the login', [null, PROFILE], false],
+    ['an answer whose first element is not a record keeps the login', hostile([null, PROFILE]), false],
     ['an answer that cannot be reached keeps the login', fail(), false],
   ])('profile: %s', async (_case, answer, loggedOut) => {
     await openProfile('zh', { resident_profile: answer });

@@ -17,8 +17,9 @@ import {
   NOTICES,
   OWNER,
   type Answer,
+  type Answers,
+  type ApiCode,
   type FakeServer,
-  type Responder,
 } from '../../../testing';
 import ScreenUser, { unitLine } from '../ScreenUser';
 
@@ -28,10 +29,10 @@ const secure = secureStore;
 const SETTING = { property_name: '澄霖苑', card_bg_img: 'card.jpg', color_theme: '#aa3355', reg_bg_img: 'reg.jpg' };
 
 const realFetch = global.fetch;
-let answers: Record<string, Responder> = {};
+let answers: Answers = {};
 let server: FakeServer;
 /** What each call of one api_code carried. */
-const calls = (api_code: string) =>
+const calls = <C extends ApiCode>(api_code: C) =>
   server.of(api_code).map((c) => (c.params ? { api_code, param: c.params } : { api_code }));
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
@@ -99,7 +100,7 @@ describe('unit line', () => {
 
 describe('ScreenUser', () => {
   it('visitor: header "User" until the setting arrives, then the property name and the login invitation', async () => {
-    let answerSetting: (v: unknown[]) => void = () => undefined;
+    let answerSetting: (v: Answer) => void = () => undefined;
     answers.app_setting = () => new Promise((r) => (answerSetting = r));
     renderUser();
     await settle();
@@ -289,7 +290,7 @@ describe('ScreenUser', () => {
     await screen.findByText('route Login');
 
     await store(OWNER);
-    let answerProfile: (v: unknown[]) => void = () => undefined;
+    let answerProfile: (v: Answer) => void = () => undefined;
     answers.resident_profile = () => new Promise((r) => (answerProfile = r));
     fireEvent.press(screen.getByText('stub back'));
     await settle();

@@ -12,7 +12,16 @@ import { captureLog } from '../../../core/logger';
 import { AlertHost, clearAlerts } from '../../../core/screen/alert';
 import ScreenLogin from '../ScreenLogin';
 import ScreenSMSVerify from '../ScreenSMSVerify';
-import { fail, fakeServer, headerTitle, secureStore, type FakeServer, type Responder } from '../../../testing';
+import {
+  fail,
+  fakeServer,
+  headerTitle,
+  secureStore,
+  type Answer,
+  type Answers,
+  type ApiCode,
+  type FakeServer,
+} from '../../../testing';
 
 const zh_input_sms_code = t('input_sms_code', 'zh');
 const en_input_sms_code = t('input_sms_code', 'en');
@@ -38,7 +47,7 @@ const OWNER = { id: 7, user_token: 'tok-owner-777', name: '陳大文', resident_
 const REVIEWER = { id: 9, user_token: 'tok-review-999', name: '審查', resident_id: '85255550000' };
 const REGISTERED: Record<string, object> = { '85291234567': OWNER, '85255550000': REVIEWER, '155550000': REVIEWER };
 
-let answers: Record<string, Responder> = {};
+let answers: Answers = {};
 let server: FakeServer;
 const realFetch = global.fetch;
 
@@ -46,13 +55,13 @@ const realFetch = global.fetch;
 function installServer() {
   answers = {
     app_setting: () => [{ reg_bg_img: 'reg.jpg' }],
-    resident_login_check_phone: (p) => (REGISTERED[String(p.resident_id)] ? [{ id: 1 }] : []),
+    resident_login_check_phone: (p) => (REGISTERED[String(p.resident_id)] ? [{ resident_id: p.resident_id }] : []),
     resident_login: (p) => (REGISTERED[String(p.resident_id)] ? [REGISTERED[String(p.resident_id)]] : []),
   };
   server = fakeServer(answers, []);
 }
 /** What each call of one api_code carried. */
-const calls = (api_code: string) =>
+const calls = <C extends ApiCode>(api_code: C) =>
   server.of(api_code).map((c) => (c.params ? { api_code, param: c.params } : { api_code }));
 
 const Stack = createNativeStackNavigator<UserStackParamList>();
@@ -246,8 +255,8 @@ describe('phone login screen', () => {
   });
 
   it('sends one check and one SMS for presses made while the number check is under way', async () => {
-    let answerCheck: (rows: unknown[]) => void = () => undefined;
-    answers.resident_login_check_phone = () => new Promise<unknown[]>((resolve) => (answerCheck = resolve));
+    let answerCheck: (rows: Answer) => void = () => undefined;
+    answers.resident_login_check_phone = () => new Promise<Answer>((resolve) => (answerCheck = resolve));
     await openLogin();
     await typeInto('已登記電話號碼', '91234567');
     await pressButton('儲存');
@@ -370,10 +379,7 @@ describe('SMS verification', () => {
 
   it.each([
     ['the code is being confirmed', () => undefined],
-    [
-      'the login call is under way',
-      () => void (answers.resident_login = () => new Promise<unknown[]>(() => undefined)),
-    ],
+    ['the login call is under way', () => void (answers.resident_login = () => new Promise<Answer>(() => undefined))],
   ])('ignores a second confirm press while %s', async (_name, holdIt) => {
     await openLogin();
     await requestCode('91234567');
@@ -392,7 +398,7 @@ describe('SMS verification', () => {
 
   it('lets no resend start while a confirmation is under way', async () => {
     jest.useFakeTimers();
-    answers.resident_login = () => new Promise<unknown[]>(() => undefined);
+    answers.resident_login = () => new Promise<Answer>(() => undefined);
     await openLogin();
     await requestCode('91234567');
     await screen.findByLabelText(zh_input_sms_code);

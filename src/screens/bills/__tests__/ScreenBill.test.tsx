@@ -20,9 +20,10 @@ import {
   screenTabs,
   settle,
   storedValue,
+  type RecordOf,
 } from '../../../testing';
 
-const bill = (over: Record<string, unknown>) => ({
+const bill = (over: RecordOf<'resident_bill'>): RecordOf<'resident_bill'> => ({
   user_bill_id: 101,
   bill_uid: 'B-2023-10',
   bill_period: '2023-10-01T00:00:00.000Z',
@@ -33,7 +34,7 @@ const bill = (over: Record<string, unknown>) => ({
   user_bill_auto_payment: 0,
   bill_remark: null,
   user_bill_update_time: '2023-10-05T08:30:00.000Z',
-  address_floor: 12,
+  address_floor: '12',
   address_room: 'A',
   pps_code: 'P-1',
   ...over,

@@ -7,11 +7,13 @@ import { addMonths, dayName, monthTitle, today } from '../../../core/platform/ca
 import {
   type Answer,
   APP_SETTING,
+  BANKIN_DONE,
   chooseTime,
   fail,
   fakeServer,
   headerTitle,
   holdStoredRead,
+  hostile,
   navRef,
   never,
   openInPayment,
@@ -75,7 +77,7 @@ describe('the bank-in form rules', () => {
   });
 });
 
-async function openDetail(method: object = BANK_IN, lang?: string, bankin: Answer = [{ result: 'ok' }]) {
+async function openDetail(method: object = BANK_IN, lang?: string, bankin: Answer = [BANKIN_DONE]) {
   await resetPhone({ user_object: RESIDENT, ...(lang ? { lang } : {}) });
   const server = fakeServer({ app_setting: APP_SETTING, update_bankin_info: bankin });
   await renderPayment({ BillPaymentDetail: ScreenBillPaymentDetail }, 'Bill');
@@ -174,7 +176,7 @@ describe('ScreenBillPaymentDetail', () => {
   });
 
   it('takes an answer that is JSON but not a list as accepted', async () => {
-    await openDetail(BANK_IN, undefined, { status: 'ok' });
+    await openDetail(BANK_IN, undefined, hostile({ status: 'ok' }));
     await fillForm();
     fireEvent.press(screen.getByRole('button', { name: '上載付款資料' }));
     expect(await screen.findByText('付款成功')).toBeTruthy();
@@ -367,7 +369,7 @@ describe('ScreenBillPaymentDetail', () => {
     ['answers empty', []],
   ])('keeps the form, in the stored language, when the app setting %s', async (_case, setting) => {
     await resetPhone({ user_object: RESIDENT, lang: 'en' });
-    const server = fakeServer({ app_setting: setting, update_bankin_info: [{ result: 'ok' }] });
+    const server = fakeServer({ app_setting: setting, update_bankin_info: [BANKIN_DONE] });
     await renderPayment({ BillPaymentDetail: ScreenBillPaymentDetail }, 'Bill');
     await openInPayment('BillPaymentDetail', {
       current_user_bill_id: '101',

@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 
 import { webview_meta } from '../../../core/api';
 import {
+  type Answer,
   fail,
   fakeServer,
   headerTitle,
@@ -18,7 +19,7 @@ import {
   webViewHtml,
 } from '../../../testing';
 
-const SETTING = (is_open_news: unknown) => [{ color_theme: '#2a9d8f', is_open_news }];
+const SETTING = (is_open_news?: number | string) => [{ color_theme: '#2a9d8f', is_open_news }];
 const TYPES = [
   { id: 1, type_name: '管理通告', type_name_en: 'Management' },
   { id: 2, type_name: '活動', type_name_en: '' },
@@ -146,12 +147,12 @@ describe('ScreenNews types and notices', () => {
 
   it('the answer of a type no longer selected does not replace the list', async () => {
     await resetPhone({ user_object: RESIDENT });
-    let releaseFirst: (a: unknown[]) => void = () => undefined;
+    let releaseFirst: (a: Answer) => void = () => undefined;
     fakeServer({
       app_setting: SETTING(0),
       news_type: TYPES,
       news_list_by_type: (p) =>
-        p?.news_type_id === '1' ? new Promise<unknown[]>((resolve) => (releaseFirst = resolve)) : byType(p),
+        p?.news_type_id === '1' ? new Promise<Answer>((resolve) => (releaseFirst = resolve)) : byType(p),
     });
     await renderTabs({ tab: 'news' });
     fireEvent.press(chip('管理通告'));

@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { webview_meta } from '../../../core/api';
 import {
   type Answer,
+  BOOKMARKED,
   expectAppClosed,
   fail,
   fakeServer,
@@ -121,7 +122,7 @@ describe('ScreenWebView bookmark', () => {
   ])('toggle answer: %s', async (_c, startBookmarked, toggle, look) => {
     await resetPhone({ user_object: RESIDENT });
     const server = fakeServer({
-      resident_user_news: startBookmarked ? [{ id: 1 }] : [],
+      resident_user_news: startBookmarked ? [BOOKMARKED] : [],
       resident_update_user_news: toggle,
     });
     await openFromCard(HTML_NOTICE);
@@ -136,7 +137,7 @@ describe('ScreenWebView bookmark', () => {
   it('two presses remove and restore the bookmark, the icon following each answer', async () => {
     await resetPhone({ user_object: RESIDENT });
     fakeServer({
-      resident_user_news: [{ id: 1 }],
+      resident_user_news: [BOOKMARKED],
       resident_update_user_news: inTurn([{ user_news_is_valid: 0 }], [{ user_news_is_valid: 1 }]),
     });
     await openFromCard(HTML_NOTICE);
@@ -162,7 +163,7 @@ describe('ScreenWebView bookmark', () => {
 
   it('names its header buttons and a broken document in the stored English', async () => {
     await resetPhone({ user_object: RESIDENT, lang: 'en' });
-    fakeServer({ resident_user_news: [{ id: 1 }] });
+    fakeServer({ resident_user_news: [BOOKMARKED] });
     await openFromCard({ ...HTML_NOTICE, pdf: 'notice.pdf' });
     await settle();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
