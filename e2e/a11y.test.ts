@@ -139,6 +139,22 @@ describe('accessibility of every screen', () => {
     throw new Error(`Tab never reached ${pick}; it passed ${passed.join(' | ')}`);
   }
 
+  /** Presses the right arrow until the focused element matches `pick` and shows `text`. */
+  async function arrowTo(page: Page, pick: string, text: RegExp, limit = 30): Promise<void> {
+    for (let i = 0; i < limit; i++) {
+      const hit = await page.evaluate(
+        ({ sel, src }) => {
+          const el = document.activeElement as HTMLElement | null;
+          return !!el && el.matches(sel) && new RegExp(src).test(el.textContent ?? '');
+        },
+        { sel: pick, src: text.source },
+      );
+      if (hit) return;
+      await page.keyboard.press('ArrowRight');
+    }
+    throw new Error(`the arrows never reached ${pick} ${text}`);
+  }
+
   /** Waits until the focus is on an element that matches `pick`, named (or showing) `name`. */
   async function focusOn(page: Page, pick: string, name?: RegExp): Promise<void> {
     try {
@@ -179,6 +195,18 @@ describe('accessibility of every screen', () => {
   const alertHoldsFocus = (page: Page) =>
     page.waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"][role="dialog"]'), null, T);
 
+  /**
+   * What a screen reader or the keyboard could still reach outside the open alert: the named
+   * controls and texts of the page behind it that are neither inert nor hidden.
+   */
+  const reachableBehindAlert = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLElement>('[role="tab"], [role="button"], [role="heading"], input'))
+        .filter((el) => !el.closest('[aria-modal="true"]') && !el.closest('[inert], [aria-hidden="true"]'))
+        .filter((el) => el.getClientRects().length > 0)
+        .map((el) => el.getAttribute('aria-label') ?? el.textContent ?? ''),
+    );
+
   const focusedRole = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('role') ?? '');
 
   it('a keyboard alone logs a resident in, and hidden tabs stay out of the Tab order', async () => {
@@ -193,6 +221,7 @@ describe('accessibility of every screen', () => {
       // The alert holds the focus; its button closes it and the resident card is back, with the
       // focus on its title.
       await page.waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'));
+      assert.deepEqual(await reachableBehindAlert(page), [], 'the screen behind the alert is out of reach');
       await page.keyboard.press('Enter');
       await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
       await focusOn(page, '[role="banner"] [role="heading"]');
@@ -231,7 +260,10 @@ describe('accessibility of every screen', () => {
       // The special levy, so that the journeys after this one still find the first bill unpaid.
       const levy = DEMO.ownerBills[1];
       const levyTab = `${levy.bill_period.slice(0, 4)}/${levy.bill_period.slice(5, 7)} ${levy.bill_type_name}`;
-      await tabTo(page, '[role="tab"]', new RegExp(levyTab.replace(/[()（）]/g, '.').replace(' ', '\\s+')));
+      // The bills are one Tab stop, the chosen one; the arrows walk them and Enter picks one.
+      await tabTo(page, '[role="tab"][aria-selected="true"]');
+      assert.equal(await page.getByRole('tablist', { name: '賬單' }).count(), 1, 'the bills are a named tab list');
+      await arrowTo(page, '[role="tab"]', new RegExp(levyTab.replace(/[()（）]/g, '.').replace(' ', '\\s+')));
       await page.keyboard.press('Enter');
       await page.getByRole('tab', { name: levyTab, selected: true }).waitFor({ state: 'visible', ...T });
       await tabTo(page, '[role="button"]', new RegExp(zh('click_to_pay_now')));
@@ -240,7 +272,17 @@ describe('accessibility of every screen', () => {
         .getByRole('radio')
         .first()
         .waitFor({ state: 'visible', ...T });
-      await tabTo(page, `[aria-label="${zh('next_step')}"]`);
+      // The methods are one Tab stop: the arrows choose, Home and End go to the ends.
+      const methods = page.getByRole('radiogroup', { name: zh('please_choose_payment_method') }).getByRole('radio');
+      const firstMethod = (await methods.first().getAttribute('aria-label')) ?? '';
+      await tabTo(page, '[role="radio"][aria-checked="true"]');
+      await page.keyboard.press('End');
+      await methods.last().and(page.locator('[aria-checked="true"]')).waitFor(T);
+      await page.keyboard.press('Home');
+      await focusOn(page, '[role="radio"][aria-checked="true"]', new RegExp(`^${firstMethod}$`));
+      const afterMethods = await tabTo(page, '[role="button"]');
+      assert.equal(afterMethods.length, 1, `one Tab leaves the methods, not ${afterMethods.join(' | ')}`);
+      await focusOn(page, `[aria-label="${zh('next_step')}"]`);
       await page.keyboard.press('Enter');
 
       await page.getByLabel(zh('payment_bank')).waitFor({ state: 'visible', ...T });
@@ -358,10 +400,16 @@ describe('accessibility of every screen', () => {
         .getByRole('radiogroup', { name: t('app_language_setting', 'zh') })
         .getByRole('radio', { name: '中文', checked: true })
         .waitFor({ state: 'visible', ...T });
-      await tabTo(page, '[role="radio"]', /^English$/);
-      await page.keyboard.press('Space');
+      // The row is one Tab stop, the chosen language; an arrow moves to the other and chooses it.
+      await tabTo(page, '[role="radio"]', /^中文$/);
+      await page.keyboard.press('ArrowRight');
       await page.getByRole('radio', { name: 'English', checked: true }).waitFor({ state: 'visible', ...T });
       await page.getByRole('radio', { name: '中文', checked: false }).waitFor({ state: 'visible', ...T });
+      await focusOn(page, '[role="radio"]', /^English$/);
+      await page.keyboard.press('Home');
+      await page.getByRole('radio', { name: '中文', checked: true }).waitFor({ state: 'visible', ...T });
+      await page.keyboard.press('End');
+      await page.getByRole('radio', { name: 'English', checked: true }).waitFor({ state: 'visible', ...T });
       await tabTo(page, `[aria-label="${t('save', 'en')}"]`);
       await page.keyboard.press('Enter');
       await alertHoldsFocus(page);

@@ -13,6 +13,7 @@ import { AlertHost, clearAlerts } from '../core/screen/alert';
 import { endedStore } from '../core/screen/ended';
 import { EndedScreen } from '../core/screen/EndedScreen';
 import { RootNavigator } from './AppNavigator';
+import { COURT_NAME } from './LaunchScreen';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { spacing, textSizes } from '../core/theme';
@@ -70,7 +71,14 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.fill}>
-        <NavigationContainer ref={navigationRef} linking={linking} onStateChange={focusScreenTitle}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          onStateChange={focusScreenTitle}
+          // The page is named by the screen's title, never by a route's name: the court's name
+          // while the screen has none (the splash, a screen whose title is still on its way).
+          documentTitle={{ formatter: (options) => options?.title || COURT_NAME }}
+        >
           <RootNavigator />
         </NavigationContainer>
         <AlertHost />

@@ -11,6 +11,9 @@ import { tabSetModule } from './tabSetModule';
 
 export const LAUNCH_DELAY_MS = 2500;
 
+/** The court's name in both languages: the splash's name, and the page's title while a screen has none. */
+export const COURT_NAME = '澄霖苑 Ching Lam Court';
+
 type Props = NativeStackScreenProps<RootStackParamList, 'LaunchScreen'>;
 
 /** Which tab set a stored language leads to: "en" the English one, anything else the Chinese one. */
@@ -50,7 +53,7 @@ export default function LaunchScreen({ navigation, route }: Props) {
   }, [navigation, path]);
 
   return (
-    <View style={[styles.fill, styles.backdrop]} accessibilityLabel="澄霖苑 Ching Lam Court">
+    <View style={[styles.fill, styles.backdrop]} accessibilityRole="image" accessibilityLabel={COURT_NAME}>
       <Image source={splashPicture} style={styles.fill} resizeMode="stretch" />
     </View>
   );

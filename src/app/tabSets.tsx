@@ -39,7 +39,8 @@ const HouseIntroStack = createNativeStackNavigator<HouseIntroStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 // Each screen's header is the page's banner and its body the main landmark (on the web).
-const STACK_OPTIONS = { header: stackHeader };
+// A screen's title stays empty until the screen gives it one: a route's name is never shown.
+const STACK_OPTIONS = { header: stackHeader, title: '' };
 function MainLandmark({ children }: { children: ReactNode }) {
   return (
     <View role="main" style={styles.fill}>

@@ -84,6 +84,8 @@ const texts = {
   next_month: { zh: '下個月', en: 'Next month' },
   today: { zh: '今天', en: 'Today' },
   day_chosen: { zh: '已選', en: 'chosen' },
+  bill_periods: { zh: '賬單', en: 'Bills' },
+  notice_types: { zh: '消息類別', en: 'Notice types' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;

@@ -172,11 +172,11 @@ export const spacing = {
 /** Type sizes, in points, named by what the text is. Text still follows the phone's font size. */
 export const textSizes = {
   /** The tab bar's labels. */
-  tabLabel: 10,
+  tabLabel: 12,
   /** A form's hint, a bill period's state mark. */
-  hint: 12,
+  hint: 14,
   /** A note under a form. */
-  note: 13,
+  note: 14,
   /** Dates, second lines, a field's fault, a card's small print. */
   small: 14,
   /** Most lines of a screen. */

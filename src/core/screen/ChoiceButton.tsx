@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useInk } from '../contrast';
-import { KeyArea } from '../platform/controlA11y';
+import { textLang } from '../platform/a11y';
+import { ArrowGroup, KeyArea, tabStop } from '../platform/controlA11y';
 import { colors, sizes, spacing, textSizes } from '../theme';
 
 export interface ChoiceButtonProps {
@@ -39,6 +40,8 @@ export function ChoiceButton({ label, chosen, color, onPress, style, fontSize = 
     accessibilityState: { checked: chosen, disabled: !onPress },
     'aria-checked': chosen,
     'aria-disabled': onPress ? undefined : true,
+    // 中文 is read in Chinese and English in English, whichever the interface speaks.
+    ...textLang(label),
   } as const;
   if (!onPress) {
     return (
@@ -56,14 +59,17 @@ export function ChoiceButton({ label, chosen, color, onPress, style, fontSize = 
         return true;
       }}
     >
-      <Pressable {...radio} onPress={onPress} style={look}>
+      <Pressable {...radio} {...tabStop(chosen)} onPress={onPress} style={look}>
         {caption}
       </Pressable>
     </KeyArea>
   );
 }
 
-/** The row of a two-choice question, named by the question. */
+/**
+ * The row of a two-choice question, named by the question: one Tab stop (the chosen one), the
+ * arrow keys move to the other choice and choose it.
+ */
 export function ChoiceRow({
   label,
   children,
@@ -74,9 +80,11 @@ export function ChoiceRow({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style}>
-      {children}
-    </View>
+    <ArrowGroup choose>
+      <View accessibilityRole="radiogroup" accessibilityLabel={label} style={style}>
+        {children}
+      </View>
+    </ArrowGroup>
   );
 }
 

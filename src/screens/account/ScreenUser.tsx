@@ -27,6 +27,7 @@ import { DEFAULT_COURT_ZH, isLang, t } from '../../core/catalogue';
 import { datePart, first, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { addSecret } from '../../core/logger';
+import { textLang } from '../../core/platform/a11y';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readNotice, readResident } from '../../core/records';
 import { HeaderButton } from '../../core/screen/HeaderBack';
@@ -363,6 +364,9 @@ function ListBody({
 
 function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; card_bg_img: string }) {
   const { photo_img, name, name_en } = readResident(user);
+  // Each name is read in its own language's voice, whichever the interface speaks.
+  const nameLang = textLang(name);
+  const nameEnLang = textLang(name_en);
   const photo = useMemo(() => loadableAddress(photo_img), [photo_img]);
   const unit = unitLine(user, lang);
   const residentId = residentIdLine(user, lang);
@@ -373,8 +377,12 @@ function ResidentCard({ user, lang, card_bg_img }: { user: Rec; lang: string; ca
       <CardPicture uri={card_bg_img}>
         <View style={[styles.residentContent, stacked && styles.residentStacked]}>
           <View style={[styles.residentText, stacked && styles.residentTextStacked]}>
-            <Text style={styles.name}>{name}</Text>
-            <Text style={styles.nameEn}>{name_en}</Text>
+            <Text style={styles.name} {...nameLang}>
+              {name}
+            </Text>
+            <Text style={styles.nameEn} {...nameEnLang}>
+              {name_en}
+            </Text>
             {unit !== null ? <Text style={styles.cardLine}>{unit}</Text> : null}
             {residentId !== null ? <Text style={styles.cardLine}>{residentId}</Text> : null}
           </View>

@@ -8,6 +8,7 @@ import { API_RESIDENT_BILL, asResident, callApi, loginEnded } from '../../core/a
 import { appText, type AppTextKey } from '../../core/appTexts';
 import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { records, type Rec } from '../../core/fields';
+import { ArrowGroup, tabStop } from '../../core/platform/controlA11y';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readBill, readResident, type Bill } from '../../core/records';
 import { showLoginPrompt } from '../../core/screen/standardAlert';
@@ -168,70 +169,74 @@ export default function ScreenBill({ navigation }: Props) {
       ) : detail ? (
         <>
           <RefreshButton {...pull} lang={lang} />
-          <View>
-            <FlatList
-              horizontal
-              data={bill_list}
-              extraData={`${bill_sort_id}|${lang}|${color_theme}`}
-              keyExtractor={(bill, i) => `${i}-${bill.user_bill_id}`}
-              initialNumToRender={8}
-              windowSize={5}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.periodRow}
-              accessibilityRole="tablist"
-              renderItem={({ item: bill, index: i }) => {
-                const on = i === bill_sort_id;
-                const [year = '', month = ''] = periodParts(bill.bill_period);
-                const period = year || month ? `${year}/${month}` : '';
-                const item = itemName(bill, lang);
-                const mark = STATE_MARK[billState(bill)];
-                const markText = appText(mark.text, lang);
-                const spoken = appText(mark.spoken, lang);
-                const fill = ink(themeColor(color_theme));
-                return (
-                  <Pressable
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: on }}
-                    aria-selected={on}
-                    // The name starts with the words drawn on the button (line break and short mark
-                    // included), so voice control finds it by them; then the state in full.
-                    accessibilityLabel={[
-                      `${`${period}\n${item}`.trim()} ${markText}`,
-                      spoken === markText ? '' : spoken,
-                    ]
-                      .filter(Boolean)
-                      .join(', ')}
-                    onPress={() => fetchBillDetail(i, bill_list)}
-                    style={[styles.periodButton, on && { backgroundColor: fill, borderColor: fill }]}
-                  >
-                    <Text
-                      style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}
-                    >{`${period}\n${item}`}</Text>
-                    {/* Read once, in the button's name. The zero-width space keeps it a word of its
-                        own in the page's text, as it is on the screen. */}
-                    <Text
-                      style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}
-                      aria-hidden
-                      accessibilityElementsHidden
-                      importantForAccessibility="no"
+          <ArrowGroup>
+            <View>
+              <FlatList
+                horizontal
+                data={bill_list}
+                extraData={`${bill_sort_id}|${lang}|${color_theme}`}
+                keyExtractor={(bill, i) => `${i}-${bill.user_bill_id}`}
+                initialNumToRender={8}
+                windowSize={5}
+                showsHorizontalScrollIndicator={false}
+                contentContainerStyle={styles.periodRow}
+                accessibilityRole="tablist"
+                accessibilityLabel={appText('bill_periods', lang)}
+                renderItem={({ item: bill, index: i }) => {
+                  const on = i === bill_sort_id;
+                  const [year = '', month = ''] = periodParts(bill.bill_period);
+                  const period = year || month ? `${year}/${month}` : '';
+                  const item = itemName(bill, lang);
+                  const mark = STATE_MARK[billState(bill)];
+                  const markText = appText(mark.text, lang);
+                  const spoken = appText(mark.spoken, lang);
+                  const fill = ink(themeColor(color_theme));
+                  return (
+                    <Pressable
+                      accessibilityRole="tab"
+                      accessibilityState={{ selected: on }}
+                      aria-selected={on}
+                      {...tabStop(on)}
+                      // The name starts with the words drawn on the button (line break and short mark
+                      // included), so voice control finds it by them; then the state in full.
+                      accessibilityLabel={[
+                        `${`${period}\n${item}`.trim()} ${markText}`,
+                        spoken === markText ? '' : spoken,
+                      ]
+                        .filter(Boolean)
+                        .join(', ')}
+                      onPress={() => fetchBillDetail(i, bill_list)}
+                      style={[styles.periodButton, on && { backgroundColor: fill, borderColor: fill }]}
                     >
-                      {`\u200b${markText}`}
-                    </Text>
-                  </Pressable>
-                );
-              }}
-            />
-          </View>
+                      <Text
+                        style={[styles.periodText, { color: on ? colors.onDark : colors.text }]}
+                      >{`${period}\n${item}`}</Text>
+                      {/* Read once, in the button's name. The zero-width space keeps it a word of its
+                        own in the page's text, as it is on the screen. */}
+                      <Text
+                        style={[styles.stateMark, { backgroundColor: mark.backgroundColor, color: mark.color }]}
+                        aria-hidden
+                        accessibilityElementsHidden
+                        importantForAccessibility="no"
+                      >
+                        {`\u200b${markText}`}
+                      </Text>
+                    </Pressable>
+                  );
+                }}
+              />
+            </View>
+          </ArrowGroup>
           <ScrollView contentContainerStyle={styles.body} refreshControl={refreshControl}>
             <View style={styles.card}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
                 {label('basic_information')}
               </Text>
               <Text style={styles.line}>{`${label('bill_period')}：${detail.period}`}</Text>
               <Text style={styles.line}>{`${label('resident_unit')}：${detail.unit}`}</Text>
             </View>
             <View style={styles.card}>
-              <Text style={styles.cardTitle} accessibilityRole="header">
+              <Text style={styles.cardTitle} accessibilityRole="header" aria-level={2}>
                 {label('bill_details')}
               </Text>
               <Text style={styles.line}>{`${label('payment_code')}：${detail.bill_uid}`}</Text>

@@ -9,6 +9,7 @@ import { t, tEnOrZh } from '../../core/catalogue';
 import { asRecord, records, text } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount } from '../../core/money';
+import { ArrowGroup, tabStop } from '../../core/platform/controlA11y';
 import { readBill, readPaymentMethod, type PaymentMethod } from '../../core/records';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
@@ -118,32 +119,39 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
             amount={`${t('bill_amount', lang)}：$${formatAmount(bill.amount)}`}
           />
           <Text style={styles.prompt}>{t('please_choose_payment_method', lang)}</Text>
-          <View style={styles.tiles} accessibilityRole="radiogroup">
-            {payment_method_list.map((method, i) => {
-              const on = i === current_payment_sort_id;
-              const name = methodName(method, lang);
-              return (
-                <View key={`${i}-${method.id}`} style={styles.cell}>
-                  <Pressable
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: on }}
-                    aria-checked={on}
-                    accessibilityLabel={name}
-                    onPress={() => setCurrentPaymentSortId(i)}
-                    style={[
-                      styles.tile,
-                      on
-                        ? { backgroundColor: ink(themeColor(color_theme)), borderColor: ink(themeColor(color_theme)) }
-                        : null,
-                    ]}
-                  >
-                    <Icon name={method.icon_font} size={36} color={on ? colors.onDark : colors.text} />
-                    <Text style={[styles.tileText, { color: on ? colors.onDark : colors.textStrong }]}>{name}</Text>
-                  </Pressable>
-                </View>
-              );
-            })}
-          </View>
+          <ArrowGroup choose>
+            <View
+              style={styles.tiles}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={t('please_choose_payment_method', lang)}
+            >
+              {payment_method_list.map((method, i) => {
+                const on = i === current_payment_sort_id;
+                const name = methodName(method, lang);
+                return (
+                  <View key={`${i}-${method.id}`} style={styles.cell}>
+                    <Pressable
+                      accessibilityRole="radio"
+                      accessibilityState={{ checked: on }}
+                      aria-checked={on}
+                      accessibilityLabel={name}
+                      {...tabStop(on || (!chosen && i === 0))}
+                      onPress={() => setCurrentPaymentSortId(i)}
+                      style={[
+                        styles.tile,
+                        on
+                          ? { backgroundColor: ink(themeColor(color_theme)), borderColor: ink(themeColor(color_theme)) }
+                          : null,
+                      ]}
+                    >
+                      <Icon name={method.icon_font} size={36} color={on ? colors.onDark : colors.text} />
+                      <Text style={[styles.tileText, { color: on ? colors.onDark : colors.textStrong }]}>{name}</Text>
+                    </Pressable>
+                  </View>
+                );
+              })}
+            </View>
+          </ArrowGroup>
           <PillButton
             wide
             label={t('next_step', lang)}

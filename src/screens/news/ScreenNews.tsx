@@ -6,9 +6,12 @@ import { goTo } from '../../app/navigate';
 import type { NewsStackParamList } from '../../app/routes';
 import { API_NEWS_LIST, API_NEWS_TYPE, callApi } from '../../core/api';
 import { isLang, t, tEnOrZh } from '../../core/catalogue';
+import { appText } from '../../core/appTexts';
 import { datePart, records, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
+import { textLang } from '../../core/platform/a11y';
+import { ArrowGroup, tabStop } from '../../core/platform/controlA11y';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
 import { readNotice } from '../../core/records';
 import { showAlert } from '../../core/screen/alert';
@@ -134,29 +137,33 @@ export default function ScreenNews({ navigation }: Props) {
   return (
     <Screen preset="fixed" overlay={<LoadingOverlay visible={spinner} lang={lang ?? undefined} />}>
       <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chipRow}
-          accessibilityRole="tablist"
-        >
-          {chips.map((chip, i) => {
-            const selected = chip.id === news_type_id;
-            return (
-              <Pressable
-                key={`${i}-${chip.id}`}
-                accessibilityRole="tab"
-                accessibilityLabel={chip.a11y}
-                accessibilityState={{ selected }}
-                aria-selected={selected}
-                onPress={() => void selectNewsType(chip.id, screen)}
-                style={[styles.chip, selected && { backgroundColor: ink(theme) }]}
-              >
-                <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
+        <ArrowGroup>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chipRow}
+            accessibilityRole="tablist"
+            accessibilityLabel={appText('notice_types', lang)}
+          >
+            {chips.map((chip, i) => {
+              const selected = chip.id === news_type_id;
+              return (
+                <Pressable
+                  key={`${i}-${chip.id}`}
+                  accessibilityRole="tab"
+                  accessibilityLabel={chip.a11y}
+                  accessibilityState={{ selected }}
+                  aria-selected={selected}
+                  {...tabStop(selected || (!chips.some((c) => c.id === news_type_id) && i === 0))}
+                  onPress={() => void selectNewsType(chip.id, screen)}
+                  style={[styles.chip, selected && { backgroundColor: ink(theme) }]}
+                >
+                  <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{chip.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </ArrowGroup>
       </View>
       {loadFailed ? (
         <EmptyState lang={lang ?? undefined} onRetry={retry} />
@@ -213,9 +220,13 @@ const NewsCard = memo(function NewsCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.cardText}>
-        <Text style={styles.title}>{card.title}</Text>
+        <Text style={styles.title} {...textLang(card.title)}>
+          {card.title}
+        </Text>
         {card.sub_title ? (
-          <Text style={[styles.subTitle, { color: ink(colors.textDim, colors.card) }]}>{card.sub_title}</Text>
+          <Text style={[styles.subTitle, { color: ink(colors.textDim, colors.card) }]} {...textLang(card.sub_title)}>
+            {card.sub_title}
+          </Text>
         ) : null}
         {date ? <Text style={[styles.date, { color: ink(colors.textDim, colors.card) }]}>{date}</Text> : null}
       </View>

@@ -6,7 +6,13 @@ import { appText } from '../../appTexts';
 import { useInterfaceLang } from '../../interfaceLang';
 import { frontTitle, isShownElement } from './frontTitle';
 import { TITLE_FOCUS_DELAY_MS, titleFocus } from './titleFocus';
-import type { FocusScreenTitle, StackHeader, WatchHiddenScreens } from './types';
+import { languageOf } from './textLanguage';
+import type { FocusScreenTitle, StackHeader, TextLang, WatchHiddenScreens } from './types';
+
+export const textLang: TextLang = (text) => {
+  const lang = languageOf(text);
+  return lang ? { lang } : {};
+};
 
 /** The navigator's header, wrapped in the page's banner landmark. */
 export const stackHeader: StackHeader = (props) => <BannerHeader {...props} />;
@@ -22,7 +28,11 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
         title={title}
         back={back}
         // A long title wraps (and the header grows) at large text sizes instead of being cut.
-        headerTitle={typeof headerTitle === 'function' ? headerTitle : (p) => <HeaderTitle {...p} numberOfLines={0} />}
+        headerTitle={
+          typeof headerTitle === 'function'
+            ? headerTitle
+            : (p) => <HeaderTitle {...p} numberOfLines={0} {...textLang(title)} />
+        }
         headerStyle={[StyleSheet.flatten(headerStyle as object), styles.growing]}
         headerLeft={
           headerLeft
@@ -85,6 +95,18 @@ export const watchHiddenScreens: WatchHiddenScreens = () => {
     }
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-hidden'] });
 };
+
+// A title that takes the focus shows its ring only once the resident has used the keyboard
+// (public/index.html): on a fresh load the browser would show it before any input at all.
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'keydown',
+    () => {
+      document.documentElement.dataset.keys = '';
+    },
+    { capture: true, once: true },
+  );
+}
 
 function focusShownTitle(): void {
   const title = frontTitle();

@@ -6,6 +6,12 @@ import type { RouteTree } from './titleFocus';
 /** The stack header to draw instead of the navigator's own, or undefined to keep the platform's. */
 export type StackHeader = ((props: NativeStackHeaderProps) => ReactNode) | undefined;
 
+/**
+ * The props that tell a screen reader the language of a text (or of a control named by it), so
+ * that a name in the other language is read in its own voice; none for a text of both languages.
+ */
+export type TextLang = (text: string) => object;
+
 /** Keeps screens and tabs that are out of sight out of the keyboard's and screen reader's reach. */
 export type WatchHiddenScreens = () => void;
 

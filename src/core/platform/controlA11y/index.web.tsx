@@ -1,7 +1,15 @@
 import type { KeyboardEvent } from 'react';
 
 import { frontTitle, isShownElement } from '../a11y/frontTitle';
-import type { FaultProps, FocusControl, HoldFocus, KeyAreaComponent } from './types';
+import type {
+  ArrowGroupComponent,
+  FaultProps,
+  FocusControl,
+  HeldProps,
+  HoldFocus,
+  KeyAreaComponent,
+  TabStop,
+} from './types';
 
 function focusElement(el: HTMLElement): void {
   // A heading or a plain box takes the focus only from a script.
@@ -21,11 +29,21 @@ function onFrontScreen(el: Element, title: HTMLElement | null): boolean {
   return !!el.closest('[role="main"]');
 }
 
+/** The app's page, under which the dialogs are drawn (each in a box of its own on the body). */
+function appRoot(): HTMLElement | null {
+  return document.getElementById('root');
+}
+
 export const holdFocus: HoldFocus = () => {
   if (typeof document === 'undefined') return () => undefined;
   const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const titleBefore = frontTitle();
+  // The page behind the alert is out of reach of the keyboard and the screen reader until it closes.
+  const root = appRoot();
+  const madeInert = !!root && !root.inert;
+  if (root && madeInert) root.inert = true;
   return () => {
+    if (root && madeInert) root.inert = false;
     // After the dialog has gone and the navigators have drawn what it left.
     requestAnimationFrame(() => {
       if (document.querySelector('[aria-modal="true"][role="dialog"]')) return;
@@ -57,3 +75,61 @@ export const KeyArea: KeyAreaComponent = ({ onKey, first, children }) => {
     </div>
   );
 };
+
+const GROUP_ITEM = '[role="radio"], [role="tab"]';
+
+export const ArrowGroup: ArrowGroupComponent = ({ choose, children }) => {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.altKey || e.ctrlKey || e.metaKey) return;
+    const items = Array.from(e.currentTarget.querySelectorAll<HTMLElement>(GROUP_ITEM)).filter(
+      (el) => el.getAttribute('aria-disabled') !== 'true',
+    );
+    const focused = document.activeElement;
+    const at = items.findIndex((el) => el === focused);
+    if (at < 0 || items.length === 0) return;
+    const last = items.length - 1;
+    let next: number;
+    switch (e.key) {
+      case 'ArrowRight':
+      case 'ArrowDown':
+        next = at === last ? 0 : at + 1;
+        break;
+      case 'ArrowLeft':
+      case 'ArrowUp':
+        next = at === 0 ? last : at - 1;
+        break;
+      case 'Home':
+        next = 0;
+        break;
+      case 'End':
+        next = last;
+        break;
+      case ' ':
+        if (!choose) return;
+        next = at;
+        break;
+      default:
+        return;
+    }
+    e.preventDefault();
+    e.stopPropagation();
+    const item = items[next];
+    item.focus();
+    // The press of the control itself, as a click of the mouse would give it.
+    if (choose && item.getAttribute('aria-checked') !== 'true') item.click();
+  };
+  return (
+    <div style={{ display: 'contents' }} onKeyDown={onKeyDown}>
+      {children}
+    </div>
+  );
+};
+
+export const tabStop: TabStop = (stop) => ({ tabIndex: stop ? 0 : -1 });
+
+// The pressable writes its own aria-disabled from `disabled`, which it must not have here: the
+// page's own name for the state is given instead.
+export const heldProps: HeldProps = ({ busy, disabled }) => ({
+  'aria-busy': busy ? true : undefined,
+  accessibilityDisabled: disabled ? true : undefined,
+});

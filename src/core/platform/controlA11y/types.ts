@@ -8,9 +8,10 @@ export type Control = HostInstance;
 export type FocusControl = (control: Control | null | undefined) => void;
 
 /**
- * Called as an alert opens; what it returns is called once the alert has gone, and puts the
- * focus back on the control that opened it, or on the title of the screen now shown when that
- * control has gone or another screen has come to the front.
+ * Called as an alert opens: the screen behind is out of the screen reader's and the keyboard's
+ * reach while it is up. What it returns is called once the alert has gone, and puts the focus
+ * back on the control that opened it, or on the title of the screen now shown when that control
+ * has gone or another screen has come to the front.
  */
 export type HoldFocus = () => () => void;
 
@@ -33,3 +34,31 @@ export interface KeyAreaProps {
 
 /** A region whose keyboard keys go to `onKey` (the web); on phones only its children. */
 export type KeyAreaComponent = (props: KeyAreaProps) => ReactElement;
+
+/**
+ * What a control says while it cannot be pressed (busy with the press before, or unavailable,
+ * as a size button at its limit): it stays focusable, so that the keyboard's focus stays on it,
+ * and its press does nothing (the control ignores it). Never `disabled`, which drops the focus.
+ */
+export type HeldProps = (state: { busy?: boolean; disabled?: boolean }) => object;
+
+export interface ArrowGroupProps {
+  /**
+   * The arrows also choose the item they move to (a radio group); without it they only move the
+   * focus, and Enter or Space picks (a tab list).
+   */
+  choose?: boolean;
+  children: ReactNode;
+}
+
+/**
+ * A radio group or a tab list of the web: one Tab stop, the arrow keys move between its radios
+ * or tabs, Home and End go to the first and the last. On phones only its children.
+ */
+export type ArrowGroupComponent = (props: ArrowGroupProps) => ReactElement;
+
+/**
+ * What a radio or a tab of an `ArrowGroup` is given: `true` for the group's one Tab stop (the
+ * chosen item, or the first while none is), `false` for the others, which the arrows reach.
+ */
+export type TabStop = (stop: boolean) => object;

@@ -153,6 +153,26 @@ describe('standard alert', () => {
     expect(screen.queryByText('Title') === null).toBe(pressed !== null);
   });
 
+  it('is modal for the screen reader: the alert is a window of its own that VoiceOver keeps to', () => {
+    render(
+      <>
+        <Pressable accessibilityRole="button">
+          <Text>behind</Text>
+        </Pressable>
+        <AlertHost />
+      </>,
+    );
+    act(() => showAlert('Title', 'Message', [{ text: 'OK' }]));
+    const modal = screen.UNSAFE_getByType(Modal);
+    // A Modal is a window of its own on Android (TalkBack stays in it); on iOS the alert's view is
+    // marked modal, so VoiceOver ignores what lies beside it.
+    expect(modal.props.visible).toBe(true);
+    type Node = { type: unknown; props: Record<string, unknown> };
+    const boxes = modal.findAll((n: Node) => typeof n.type === 'string' && n.props.accessibilityRole === 'alert');
+    expect(boxes.map((b: Node) => b.props.accessibilityViewIsModal)).toEqual([true]);
+    expect(modal.findAll((n: Node) => n.props.children === 'behind')).toHaveLength(0);
+  });
+
   it('shows nothing for a language other than zh and en', () => {
     render(<AlertHost />);
     act(() => showStandardAlert('fr', 'login_failed', 'please_enter_your_registered_phone_number'));
