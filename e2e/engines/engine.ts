@@ -19,7 +19,15 @@ export interface Target {
   role?: string;
   placeholder?: string;
   testId?: string;
+  /** Elements matching a CSS selector (a field of a kind: `input[type="time"]`). */
+  css?: string;
+  /** Only inside the element with this test id. */
+  within?: string;
+  /** Where on the control to tap, as fractions of its width and height (default its centre). */
+  spot?: { x: number; y: number };
 }
+
+export type NamedKey = 'ArrowUp' | 'ArrowDown' | 'ArrowLeft' | 'ArrowRight' | 'Enter' | 'Tab' | 'Backspace';
 
 export interface Engine {
   readonly name: string;
@@ -30,6 +38,13 @@ export interface Engine {
   click(x: number, y: number): Promise<void>;
   /** Keys one by one, as a keyboard sends them. */
   keys(text: string): Promise<void>;
+  /** One named key. */
+  press(key: NamedKey): Promise<void>;
+  /**
+   * Whether a time field takes the hour and minutes from the arrow keys only (WebKitGTK's ignores
+   * typed digits); elsewhere they are typed.
+   */
+  readonly timeByArrows?: boolean;
   reload(): Promise<void>;
   back(): Promise<void>;
   forward(): Promise<void>;
@@ -51,7 +66,10 @@ const FIND = `async (spec) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
-  const found = [...document.querySelectorAll('body *')].filter((el) => {
+  const scope = spec.within ? document.querySelector('[data-testid="' + spec.within + '"]') : document.body;
+  if (!scope) return { missing: true };
+  const found = [...scope.querySelectorAll('*')].filter((el) => {
+    if (spec.css && !el.matches(spec.css)) return false;
     if (spec.role && el.getAttribute('role') !== spec.role) return false;
     if (spec.testId && el.getAttribute('data-testid') !== spec.testId) return false;
     if (spec.placeholder && el.getAttribute('placeholder') !== spec.placeholder) return false;
@@ -81,8 +99,9 @@ const FIND = `async (spec) => {
     const x0 = Math.max(r.left, 0), x1 = Math.min(r.right, innerWidth);
     const y0 = Math.max(r.top, 0), y1 = Math.min(r.bottom, innerHeight);
     if (x1 - x0 < 1 || y1 - y0 < 1) continue;
-    const x = (x0 + x1) / 2;
-    const y = (y0 + y1) / 2;
+    const spot = spec.spot || { x: 0.5, y: 0.5 };
+    const x = x0 + (x1 - x0) * spot.x;
+    const y = y0 + (y1 - y0) * spot.y;
     const hit = document.elementFromPoint(x, y);
     if (hit && (hit === el || el.contains(hit) || (hit.contains(el) && words(hit) === words(el)))) return { x, y };
     why = { covered: hit ? hit.tagName + ' ' + words(hit).slice(0, 40) : 'nothing' };
@@ -98,7 +117,13 @@ function specOf(t: Target): Record<string, unknown> {
 }
 
 export function describeTarget(t: Target): string {
-  return [t.role, t.name ? `"${String(t.name)}"` : '', t.placeholder ? `placeholder "${t.placeholder}"` : '', t.testId]
+  return [
+    t.css,
+    t.role,
+    t.name ? `"${String(t.name)}"` : '',
+    t.placeholder ? `placeholder "${t.placeholder}"` : '',
+    t.testId,
+  ]
     .filter(Boolean)
     .join(' ');
 }
@@ -164,16 +189,42 @@ export async function showsNow(e: Engine, t: Target | string): Promise<boolean> 
   return !r.missing;
 }
 
-/** Taps into a field, then types key by key; fails unless the field then holds the text. */
-export async function typeIn(e: Engine, field: Target, text: string, at: Target = field): Promise<void> {
-  await tapOn(e, at);
+/**
+ * Taps into a field, then types key by key; fails unless the focused field then holds the text
+ * (or `holds`, for a field that shows what was typed its own way).
+ */
+export async function typeIn(
+  e: Engine,
+  field: Target,
+  text: string,
+  opts: { at?: Target; holds?: string } = {},
+): Promise<void> {
+  await tapOn(e, opts.at ?? field);
   await e.keys(text);
-  await until(`${e.name}: ${describeTarget(field)} holds "${text}"`, async () =>
+  const holds = opts.holds ?? text;
+  await until(`${e.name}: ${describeTarget(field)} holds "${holds}"`, async () =>
     e.run<boolean>(
       `(text) => { const el = document.activeElement; return !!el && 'value' in el && el.value.endsWith(text); }`,
-      text,
+      holds,
     ),
   );
+}
+
+/**
+ * Sets a time field as a resident does: the digits typed into its hour, or where the field takes
+ * only the arrow keys, the hour and then the minutes stepped to the time.
+ */
+export async function setTime(e: Engine, field: Target, time: string): Promise<void> {
+  const hourSpot = { ...field, spot: { x: 0.2, y: 0.5 } };
+  if (!e.timeByArrows) return typeIn(e, field, time.replace(':', ''), { at: hourSpot, holds: time });
+  await tapOn(e, hourSpot);
+  const value = () => e.run<string>(`() => document.activeElement && document.activeElement.value`);
+  const [hh, mm] = time.split(':');
+  for (let i = 0; i < 24 && (await value()).slice(0, 2) !== hh; i++) await e.press('ArrowUp');
+  await e.press('ArrowRight');
+  for (let i = 0; i < 60 && (await value()).slice(3, 5) !== mm; i++) await e.press('ArrowUp');
+  const got = await value();
+  if (got !== time) throw new Error(`${e.name}: the time field holds "${got}", not "${time}"`);
 }
 
 function freePort(): Promise<number> {
@@ -218,6 +269,7 @@ export async function startFirefox(): Promise<Engine> {
     run: <T>(fn: string, ...args: unknown[]) => page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
     click: (x, y) => page.mouse.click(x, y),
     keys: (text) => page.keyboard.type(text),
+    press: (key) => page.keyboard.press(key),
     reload: async () => void (await page.reload({ waitUntil: 'load' })),
     back: async () => void (await page.goBack()),
     forward: async () => void (await page.goForward()),
@@ -267,7 +319,16 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-const KEYS: Record<string, string> = { Enter: '\uE007', Backspace: '\uE003', Tab: '\uE004' };
+/** WebDriver's code points of the named keys. */
+const KEYS: Record<NamedKey, string> = {
+  Backspace: '\uE003',
+  Tab: '\uE004',
+  Enter: '\uE007',
+  ArrowLeft: '\uE012',
+  ArrowUp: '\uE013',
+  ArrowRight: '\uE014',
+  ArrowDown: '\uE015',
+};
 
 /**
  * WebKit through its WebDriver. MiniBrowser's window is at least 447 pixels wide: the page is
@@ -320,6 +381,19 @@ export async function startWebKit(): Promise<Engine> {
       if (failed && typeof failed === 'object' && failed.__error) throw new Error(failed.__error);
       return v;
     });
+  const key = (value: string) =>
+    call('POST', `${s}/actions`, {
+      actions: [
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            { type: 'keyDown', value },
+            { type: 'keyUp', value },
+          ],
+        },
+      ],
+    });
   const engine: Engine = {
     name: 'WebKit',
     open: async (url) => {
@@ -344,22 +418,10 @@ export async function startWebKit(): Promise<Engine> {
       await call('DELETE', `${s}/actions`);
     },
     keys: async (text) => {
-      for (const ch of text) {
-        const value = KEYS[ch] ?? ch;
-        await call('POST', `${s}/actions`, {
-          actions: [
-            {
-              type: 'key',
-              id: 'keyboard',
-              actions: [
-                { type: 'keyDown', value },
-                { type: 'keyUp', value },
-              ],
-            },
-          ],
-        });
-      }
+      for (const value of text) await key(value);
     },
+    press: async (name) => void (await key(KEYS[name])),
+    timeByArrows: true,
     reload: async () => void (await call('POST', `${s}/refresh`, {})),
     back: async () => void (await call('POST', `${s}/back`, {})),
     forward: async () => void (await call('POST', `${s}/forward`, {})),

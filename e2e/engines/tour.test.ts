@@ -12,6 +12,7 @@ import { findChromium, startCourt, type Court } from '../harness';
 import {
   firefoxMissing,
   screenshotPath,
+  setTime,
   shows,
   showsNow,
   startFirefox,
@@ -34,6 +35,7 @@ async function startChromium(): Promise<Engine> {
     run: <T>(fn: string, ...args: unknown[]) => page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
     click: (x, y) => page.mouse.click(x, y),
     keys: (text) => page.keyboard.type(text),
+    press: (key) => page.keyboard.press(key),
     reload: async () => void (await page.reload({ waitUntil: 'load' })),
     back: async () => void (await page.goBack()),
     forward: async () => void (await page.goForward()),
@@ -98,8 +100,8 @@ for (const { name, missing, start } of ENGINES.filter(
       e = await start();
     });
     // What the engine showed when a step ended, for the one that failed.
-    afterEach(async () => {
-      await shot('last').catch(() => undefined);
+    afterEach(async (t) => {
+      await shot(`after-${t.name.split(' ').slice(0, 3).join('-')}`).catch(() => undefined);
     });
     after(async () => {
       await e?.close();
@@ -113,7 +115,7 @@ for (const { name, missing, start } of ENGINES.filter(
       await tapOn(e, { role: 'button', name: '儲存' });
       await shows(e, { name: new RegExp(`^驗證碼已發送至 \\+852 ${DEMO.owner.phone}$`) });
       const code = await codeFor(court, DEMO.owner.phone);
-      await typeIn(e, { role: 'textbox', name: '輸入驗證碼' }, code, { testId: 'code-cell-0' });
+      await typeIn(e, { role: 'textbox', name: '輸入驗證碼' }, code, { at: { testId: 'code-cell-0' } });
       await tapOn(e, { role: 'button', name: '確認' });
       await shows(e, DEMO.owner.name);
       await shot('card');
@@ -166,6 +168,31 @@ for (const { name, missing, start } of ENGINES.filter(
       await e.back();
       await shows(e, { role: 'button', name: /按此查閱收據/ });
       assert.ok(court.requests.includes('payment_receipt_pdf'));
+    });
+
+    it('reports a bank-in with the calendar and the time, and sees the bill paid', async () => {
+      const unpaid = DEMO.ownerBills[0];
+      const unpaidTab = `${unpaid.bill_period.slice(0, 4)}/${unpaid.bill_period.slice(5, 7)} ${unpaid.bill_type_name}`;
+      await tapOn(e, { role: 'tab', name: new RegExp(escaped(unpaidTab)) });
+      await shows(e, '待繳金額：$2,345.60');
+      await tapOn(e, { role: 'button', name: /按此查閱收據/ });
+      await tapOn(e, { role: 'button', name: '下一步' });
+      await shows(e, '銀行入數 付款');
+      await tapOn(e, { role: 'button', name: '存款日期' });
+      await tapOn(e, { within: 'bank-in-calendar', name: '15' });
+      await shows(e, { role: 'button', name: /^存款日期 \d{4}-\d{2}-15$/ });
+      await tapOn(e, { role: 'button', name: '存款時間' });
+      await setTime(e, { css: 'input[type="time"]' }, '14:30');
+      await tapOn(e, { role: 'button', name: '確認存款時間' });
+      await shows(e, { role: 'button', name: /^存款時間 .*30/ });
+      await typeIn(e, { css: 'input', name: '存款銀行名稱' }, 'Hang Tung Bank');
+      await typeIn(e, { css: 'input', name: '存款金額' }, '4691.20');
+      await shot('bank-in-form');
+      await tapOn(e, { role: 'button', name: '上載付款資料' });
+      await shows(e, '付款成功');
+      await tapOn(e, { role: 'button', name: 'OK' });
+      await shows(e, '已繳交');
+      assert.equal(court.requests.filter((r) => r === 'update_bankin_info').length, 1);
     });
 
     it('changes the language to English and starts again in English', async () => {
