@@ -86,6 +86,7 @@ const texts = {
   day_chosen: { zh: '已選', en: 'chosen' },
   bill_periods: { zh: '賬單', en: 'Bills' },
   notice_types: { zh: '消息類別', en: 'Notice types' },
+  photo_preparing: { zh: '處理相片中…', en: 'Preparing photo…' },
 } as const;
 
 export type AppTextKey = keyof typeof texts;

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { heldProps } from '../platform/controlA11y';
 import { colors, sizes, spacing, textSizes } from '../theme';
 
 export interface PillButtonProps {
@@ -8,9 +9,9 @@ export interface PillButtonProps {
   /** What a screen reader says; the caption unless given. */
   accessibilityLabel?: string;
   onPress: () => void;
-  /** Shows a spinner beside the caption. */
+  /** Shows a spinner beside the caption; the screen decides what a press does meanwhile. */
   busy?: boolean;
-  /** Dims the button and ignores presses. */
+  /** Dims the button and ignores presses. Either way the button keeps the keyboard's focus. */
   disabled?: boolean;
   /** Full width of its container instead of 200 (or less, where the screen is narrower). */
   wide?: boolean;
@@ -28,9 +29,10 @@ export function PillButton({ label, accessibilityLabel, onPress, busy, disabled,
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ busy: !!busy, disabled: !!disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      {...heldProps({ busy, disabled })}
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
       style={({ pressed }) => [
         styles.button,
         wide ? styles.wide : styles.fixed,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
+import { heldProps } from '../platform/controlA11y';
 import { colors, sizes, spacing, textSizes } from '../theme';
 import { scaleText, type TextSize } from './textSize';
 
@@ -47,9 +48,11 @@ function SizeButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      // At its limit the button says it cannot be pressed, and keeps the keyboard's focus.
+      {...heldProps({ disabled })}
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
       style={({ pressed }) => [styles.button, (pressed || disabled) && styles.dim]}
     >
       <Text style={styles.mark}>{mark}</Text>

@@ -14,9 +14,11 @@ import {
   uploadedPhotoUrl,
   uploadPhoto,
 } from '../../core/api';
+import { appText } from '../../core/appTexts';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { first, text, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
+import { heldProps } from '../../core/platform/controlA11y';
 import { pickSquarePhoto } from '../../core/platform/imagePicker';
 import { readResident } from '../../core/records';
 import { ChoiceButton, ChoiceRow } from '../../core/screen/ChoiceButton';
@@ -134,6 +136,9 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   // One picker and one upload at a time: the picker is modal, but a second tap can reach the
   // photo before it opens, and again while the upload is on its way.
   const updating = useOnePress();
+  // From the picker's opening until the upload starts: a large picture takes many seconds to
+  // be cropped and made small enough to send, and the photo says so meanwhile.
+  const [preparing, setPreparing] = useState(false);
 
   const showPhotoFailed = () => showAlert(t('update_photo_failed', lang), t('please_upload_again', lang));
 
@@ -157,8 +162,10 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
 
   const handleImage = async (how: 'openPicker') => {
     if (how !== 'openPicker') return;
+    setPreparing(true);
     const picked = await pickSquarePhoto();
     if (!screen.alive()) return;
+    setPreparing(false);
     if (picked.status !== 'picked') {
       if (picked.status === 'failed') logger.error(`photo picker failed: ${picked.message}`);
       showPhotoFailed();
@@ -202,10 +209,16 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       <View style={styles.photoBox}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={tEnOrZh('click_photo_to_update', lang)}
-          accessibilityState={{ busy: updating.busy, disabled: !user_object }}
-          disabled={!user_object}
-          onPress={() => void updating.run(() => handleImage('openPicker'))}
+          accessibilityLabel={
+            preparing
+              ? `${tEnOrZh('click_photo_to_update', lang)}, ${appText('photo_preparing', lang)}`
+              : tEnOrZh('click_photo_to_update', lang)
+          }
+          // Busy or not yet usable, it keeps the keyboard's focus and ignores presses.
+          {...heldProps({ busy: updating.busy, disabled: !user_object })}
+          onPress={() => {
+            if (user_object) void updating.run(() => handleImage('openPicker'));
+          }}
           style={styles.photoButton}
         >
           {photo_img ? (
@@ -220,6 +233,11 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
           )}
           {updating.busy ? <ActivityIndicator size="large" color={colors.textStrong} style={styles.photoBusy} /> : null}
         </Pressable>
+        {preparing ? (
+          <Text style={styles.preparing} accessibilityLiveRegion="polite" aria-live="polite">
+            {appText('photo_preparing', lang)}
+          </Text>
+        ) : null}
         {shown ? (
           <Text style={[styles.hint, { color: ink(colors.textHint, colors.backgroundMuted) }]}>
             {tx('click_photo_to_update')}
@@ -290,6 +308,7 @@ const styles = StyleSheet.create({
   },
   placeholder: { width: 200, maxWidth: '100%', aspectRatio: 1 },
   hint: { fontSize: textSizes.hint, color: colors.textHint, marginTop: spacing.sm },
+  preparing: { fontSize: textSizes.field, color: colors.textStrong, marginTop: spacing.sm, textAlign: 'center' },
   label: {
     fontSize: textSizes.field,
     color: colors.textStrong,

@@ -7,6 +7,7 @@ import { API_BILL_RECIPT, asResident, callApi, receiptUrl } from '../../core/api
 import { appText } from '../../core/appTexts';
 import { first, text, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
+import { heldProps } from '../../core/platform/controlA11y';
 import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
 import type { DownloadPlace } from '../../core/platform/fileDownload/types';
 import { PdfView } from '../../core/platform/pdfView';
@@ -104,10 +105,12 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={appText('download_receipt', lang)}
-        accessibilityState={{ busy, disabled: busy }}
-        disabled={busy}
+        // Busy, it keeps the keyboard's focus and ignores presses.
+        {...heldProps({ busy })}
         hitSlop={10}
-        onPress={() => void startDownload()}
+        onPress={() => {
+          if (!busy) void startDownload();
+        }}
         style={({ pressed }) => [styles.headerButton, (pressed || busy) && styles.pressed]}
       >
         {busy ? (

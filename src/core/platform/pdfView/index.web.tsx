@@ -7,6 +7,7 @@ import { appText } from '../../appTexts';
 import { Icon } from '../../icons';
 import { logger } from '../../logger';
 import { EmptyState } from '../../screen/EmptyState';
+import { heldProps } from '../controlA11y';
 import { colors, sizes, spacing, textSizes } from '../../theme';
 import type { PdfViewComponent } from './types';
 import {
@@ -128,14 +129,17 @@ function distance(a: Touch, b: Touch): number {
  * the view, or zoomed by the buttons, a pinch or ctrl + wheel. Each zoom draws the pages again at
  * the new size, so text stays sharp. An empty address shows nothing.
  */
-export const PdfView: PdfViewComponent = ({ uri, lang, textScale = 1 }) => {
+export const PdfView: PdfViewComponent = ({ uri, lang, textScale }) => {
+  // A screen that sets the size with its own text size bar gets no second set of size buttons.
+  const ownSizeButtons = textScale === undefined;
+  const startScale = textScale ?? 1;
   const [width, setWidth] = useState(0);
   const [status, setStatus] = useState<Status>('idle');
   const [progress, setProgress] = useState<number | null>(null);
   const [doc, setDoc] = useState<PdfDocument | null>(null);
   const [attempt, setAttempt] = useState(0);
   // The pages open at the reading size the resident chose for the office's documents.
-  const [zoom, setZoom] = useState(() => clampZoom(textScale));
+  const [zoom, setZoom] = useState(() => clampZoom(startScale));
   const [page, setPage] = useState(1);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const pagesRef = useRef<HTMLDivElement | null>(null);
@@ -307,8 +311,8 @@ export const PdfView: PdfViewComponent = ({ uri, lang, textScale = 1 }) => {
 
   // The text size control sets the zoom; the buttons, a pinch or the wheel may change it after.
   useEffect(() => {
-    applyZoom(textScale);
-  }, [textScale, applyZoom]);
+    applyZoom(startScale);
+  }, [startScale, applyZoom]);
 
   // Pinch and ctrl + wheel (a trackpad's pinch) zoom the pages instead of the whole page.
   useEffect(() => {
@@ -422,27 +426,31 @@ export const PdfView: PdfViewComponent = ({ uri, lang, textScale = 1 }) => {
           <Text style={styles.pageText} aria-live="polite">
             {pageText(page, doc.numPages, lang)}
           </Text>
-          <ToolButton
-            icon="remove"
-            label={appText('zoom_out', lang)}
-            disabled={zoom <= MIN_ZOOM}
-            onPress={() => applyZoom(zoomOut(zoom))}
-          />
-          <Pressable
-            accessibilityRole="button"
-            // The name starts with the figure shown, so voice control finds the button by it.
-            accessibilityLabel={`${zoomText(zoom)}, ${appText('zoom_reset', lang)}`}
-            onPress={() => applyZoom(1)}
-            style={({ pressed }) => [styles.zoomValue, pressed && styles.pressed]}
-          >
-            <Text style={styles.zoomText}>{zoomText(zoom)}</Text>
-          </Pressable>
-          <ToolButton
-            icon="add"
-            label={appText('zoom_in', lang)}
-            disabled={zoom >= MAX_ZOOM}
-            onPress={() => applyZoom(zoomIn(zoom))}
-          />
+          {ownSizeButtons ? (
+            <>
+              <ToolButton
+                icon="remove"
+                label={appText('zoom_out', lang)}
+                disabled={zoom <= MIN_ZOOM}
+                onPress={() => applyZoom(zoomOut(zoom))}
+              />
+              <Pressable
+                accessibilityRole="button"
+                // The name starts with the figure shown, so voice control finds the button by it.
+                accessibilityLabel={`${zoomText(zoom)}, ${appText('zoom_reset', lang)}`}
+                onPress={() => applyZoom(1)}
+                style={({ pressed }) => [styles.zoomValue, pressed && styles.pressed]}
+              >
+                <Text style={styles.zoomText}>{zoomText(zoom)}</Text>
+              </Pressable>
+              <ToolButton
+                icon="add"
+                label={appText('zoom_in', lang)}
+                disabled={zoom >= MAX_ZOOM}
+                onPress={() => applyZoom(zoomIn(zoom))}
+              />
+            </>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -464,9 +472,11 @@ function ToolButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
+      // At its limit the button says it cannot be pressed, and keeps the keyboard's focus.
+      {...heldProps({ disabled })}
+      onPress={() => {
+        if (!disabled) onPress();
+      }}
       style={({ pressed }) => [styles.tool, (pressed || disabled) && styles.pressed]}
     >
       <Icon name={icon} size={24} color={colors.onDark} />

@@ -5,7 +5,10 @@ export interface PdfViewProps {
   uri: string;
   /** The screen's language, for the message shown when the document cannot be loaded. */
   lang?: string;
-  /** The pages drawn this many times the width of the view (the viewer's text size control). */
+  /**
+   * The pages drawn this many times the width of the view, as the screen's text size bar sets it.
+   * Without it (the receipt) the viewer offers size buttons of its own.
+   */
   textScale?: number;
 }
 

@@ -259,6 +259,27 @@ describe('ScreenUpdateProfile', () => {
     });
   });
 
+  it.each([
+    ['zh', '按相片更新你的相片', '處理相片中…'],
+    ['en', 'Click Photo to Update', 'Preparing photo…'],
+  ])('says in words (%s) that the picture is being prepared, until the upload starts', async (lang, name, words) => {
+    let give: (v: unknown) => void = () => undefined;
+    pickerMock.mockReturnValueOnce(new Promise((resolve) => (give = resolve)));
+    const server = await openProfile(lang, { resident_profile: [PROFILE] });
+    expect(screen.queryByText(words)).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name }));
+    });
+    expect(screen.getByText(words)).toBeTruthy();
+    const busy = screen.getByRole('button', { name: `${name}, ${words}` });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+    await act(async () => {
+      give({ canceled: false, assets: [{ uri: 'file:///big.jpg', width: 4000, height: 3000 }] });
+    });
+    expect(server.of('upload_resident_photo')).toHaveLength(1);
+    expect(screen.queryByText(words)).toBeNull();
+  });
+
   it('a photo address that is not https is not loaded: the placeholder shows', async () => {
     await openProfile('zh', { resident_profile: [{ ...PROFILE, photo_img: 'http://198.51.100.7/p.jpg' }] });
     expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
