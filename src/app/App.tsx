@@ -16,6 +16,7 @@ import { RootNavigator } from './AppNavigator';
 import { COURT_NAME } from './LaunchScreen';
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
+import { RootBoundary } from './RootBoundary';
 import { spacing, textSizes } from '../core/theme';
 
 // The SMS code screen receives the sign-in service's confirmation handle as a route parameter; the
@@ -71,16 +72,18 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <View style={styles.fill}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          onStateChange={focusScreenTitle}
-          // The page is named by the screen's title, never by a route's name: the court's name
-          // while the screen has none (the splash, a screen whose title is still on its way).
-          documentTitle={{ formatter: (options) => options?.title || COURT_NAME }}
-        >
-          <RootNavigator />
-        </NavigationContainer>
+        <RootBoundary>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onStateChange={focusScreenTitle}
+            // The page is named by the screen's title, never by a route's name: the court's name
+            // while the screen has none (the splash, a screen whose title is still on its way).
+            documentTitle={{ formatter: (options) => options?.title || COURT_NAME }}
+          >
+            <RootNavigator />
+          </NavigationContainer>
+        </RootBoundary>
         <AlertHost />
       </View>
     </SafeAreaProvider>
