@@ -1,6 +1,6 @@
 import { Pressable, Text, type Insets, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { KeyArea } from '../platform/controlA11y';
+import { heldProps, KeyArea } from '../platform/controlA11y';
 
 export interface TextLinkProps {
   /** The words shown, and what a screen reader says. */
@@ -8,6 +8,12 @@ export interface TextLinkProps {
   onPress: () => void;
   /** A call it started is under way: the link says so and stays in the keyboard's order. */
   busy?: boolean;
+  /**
+   * Why the link cannot do its work just now (resend, while the countdown runs): the link says
+   * that it is unavailable, and why, after its name. A press still reaches `onPress`, which
+   * tells the resident the same.
+   */
+  unavailable?: string;
   /** Where the link sits and its touch area. */
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -19,7 +25,7 @@ export interface TextLinkProps {
  * and so does Enter when it has the keyboard's focus: a browser hands Enter on a link to the
  * page only for a link with an address of its own, which these moves within the app have not.
  */
-export function TextLink({ label, onPress, busy, style, textStyle, hitSlop }: TextLinkProps) {
+export function TextLink({ label, onPress, busy, unavailable, style, textStyle, hitSlop }: TextLinkProps) {
   return (
     <KeyArea
       first
@@ -31,8 +37,8 @@ export function TextLink({ label, onPress, busy, style, textStyle, hitSlop }: Te
     >
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={label}
-        accessibilityState={busy === undefined ? undefined : { busy }}
+        accessibilityLabel={unavailable ? `${label}, ${unavailable}` : label}
+        {...(busy === undefined && !unavailable ? {} : heldProps({ busy, disabled: !!unavailable }))}
         hitSlop={hitSlop}
         onPress={onPress}
         style={style}

@@ -242,6 +242,7 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
               label={t('resend_sms_code', lang)}
               onPress={() => void signInWithPhoneNumber(`+${country_code}${phone}`)}
               busy={spinner}
+              unavailable={time > 0 && isLang(lang) ? resendWaitMessage(lang, time) : undefined}
               hitSlop={8}
               style={styles.link}
               textStyle={[styles.linkText, { color: ink(colors.accent) }]}

@@ -569,6 +569,9 @@ describe('resend countdown', () => {
     expect(screen.getByText(line.replace('45', '90'))).toBeTruthy();
     await seconds(45);
     expect(screen.getByText(line)).toBeTruthy();
+    // The link says that it cannot resend yet, and for how long.
+    const link = screen.getByRole('link', { name: `${resend}, ${wait}` });
+    expect(link.props.accessibilityState).toMatchObject({ disabled: true });
     await press(resend);
     expect(screen.getByText(wait)).toBeTruthy();
     expect(signIn.state.sent).toHaveLength(1);
@@ -582,6 +585,9 @@ describe('resend countdown', () => {
     expect(screen.getByText('0 秒內仍未收到驗證碼')).toBeTruthy();
     await seconds(5);
     expect(screen.getByText('0 秒內仍未收到驗證碼')).toBeTruthy();
+    expect(screen.getByRole('link', { name: '重新發送驗證碼' }).props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
 
     await press('重新發送驗證碼');
     expect(signIn.state.sent.map((s) => s.phoneNumber)).toEqual(['+85291234567', '+85291234567']);
