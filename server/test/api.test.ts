@@ -207,10 +207,9 @@ describe('login', () => {
     assert.equal(rec.is_owner, 1);
     assert.equal(rec.photo_img, `${court.url}/uploads/${OWNER.photo_file}`);
     assert.deepEqual(await login(OWNER.resident_id, token), [], 'a sign-in token opens one login');
-    // Another proof of the same sign-in account (issued a second earlier, so that it differs).
-    const sub = String((JSON.parse(Buffer.from(payload, 'base64url').toString()) as { sub: string }).sub);
-    const nowSec = Math.floor(Date.now() / 1000);
-    const another = await court.auth.signIdToken(sub, `+${OWNER.resident_id}`, nowSec - 1, nowSec - 1);
+    // Another proof of the same sign-in, issued a second before the first (so that it differs).
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { sub: string; iat: number };
+    const another = await court.auth.signIdToken(claims.sub, `+${OWNER.resident_id}`, claims.iat - 1, claims.iat - 1);
     const again = await login(OWNER.resident_id, another);
     assert.notEqual(again[0].user_token, rec.user_token, 'each login gets a token of its own');
   });
