@@ -7,13 +7,10 @@ const cores = typeof os.availableParallelism === 'function' ? os.availableParall
 const IGNORED = ['/node_modules/', '/e2e/', '/server/', '/dist/'];
 
 /**
- * What both phone projects share. Each project resolves a platform's own modules (`*.ios.*` or
- * `*.android.*`, then `*.native.*`) and answers `Platform.OS` as that phone does; a test of one
- * platform's behaviour alone is named `*.ios.test.ts(x)` or `*.android.test.ts(x)`.
- */
-/**
  * The bundler's own Babel preset, told which platform it builds for, as the bundler tells it: it
- * inlines `process.env.EXPO_OS` and keeps each platform's transforms.
+ * inlines `process.env.EXPO_OS` and keeps each platform's transforms. (jest-expo's platform
+ * presets give Babel the platform alone, without the preset, when the project has no Babel
+ * configuration of its own.)
  */
 function transformFor(platform) {
   const babel = {
@@ -25,6 +22,11 @@ function transformFor(platform) {
   return { '\\.[jt]sx?$': ['babel-jest', babel] };
 }
 
+/**
+ * What both phone projects share. Each project resolves a platform's own modules (`*.ios.*` or
+ * `*.android.*`, then `*.native.*`) and answers `Platform.OS` as that phone does; a test of one
+ * platform's behaviour alone is named `*.ios.test.ts(x)` or `*.android.test.ts(x)`.
+ */
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
