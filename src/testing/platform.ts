@@ -3,7 +3,7 @@
  * Android's back button. Each test file runs once as iOS and once as Android (jest.config.js), so
  * `Platform.OS` here is that project's own. Imported by tests only.
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal, Platform } from 'react-native';
 
 /** The words of the ended state that stands in for closing where an app cannot close itself. */
@@ -16,8 +16,7 @@ export const ENDED_TEXT = '應用程式已關閉';
  */
 export async function expectAppClosed(): Promise<void> {
   if (Platform.OS === 'android') {
-    await act(async () => undefined);
-    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(BackHandler.exitApp).toHaveBeenCalledTimes(1));
   } else {
     expect(await screen.findByText(ENDED_TEXT)).toBeTruthy();
   }
