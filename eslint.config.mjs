@@ -6,7 +6,7 @@ import prettierConfig from 'eslint-config-prettier';
 import a11y from 'eslint-plugin-react-native-a11y';
 import { defineConfig, globalIgnores } from 'eslint/config';
 
-import { courtRules } from './eslint/rules.mjs';
+import { courtRules } from './eslint/rules.cjs';
 
 export default defineConfig([
   globalIgnores([

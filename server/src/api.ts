@@ -565,7 +565,7 @@ const handlers: Handlers = {
   },
 };
 
-export const API_CODES = Object.keys(handlers) as CallCode[];
+const API_CODES = Object.keys(handlers) as CallCode[];
 
 /** The call an api_code names, as the table's own text; undefined for anything else. */
 export function callCodeOf(apiCode: string): CallCode | undefined {

@@ -30,9 +30,6 @@ export const API_UPDATE_BANKIN_INFO = ENDPOINTS.update_bankin_info;
 export const API_BILL_RECIPT = ENDPOINTS.payment_receipt_pdf;
 export const UPLOAD_PHOTO_API_LINK = ENDPOINTS.upload_resident_photo;
 
-/** Parameter object of a call: values are sent as given (strings unless a caller says otherwise). */
-export type Params = Record<string, unknown>;
-
 /** The parameters after an endpoint: none for a call without them, else its parameter object. */
 export type ParamArgs<P> = [P] extends [undefined] ? [] : [params: P];
 
@@ -137,7 +134,6 @@ export function answeredJson(r: ApiResult): boolean {
   return r.ok || (r.error.kind === 'decode' && r.error.json);
 }
 
-/** Told the login token that the server refused. */
 /** True when the server refused the call because the resident's login has ended. */
 export function loginEnded(r: ApiResult): boolean {
   return !r.ok && r.error.kind === 'login ended';
@@ -171,8 +167,9 @@ function failureLine(ep: Endpoint, error: ApiError): string {
 }
 
 /**
- * One server call. The HTTP status is not examined: the body decides. Failures are logged here
- * (without the address or its query) and returned for the screen's own failure path.
+ * One server call, sent with its endpoint's method. The body decides (`decodeAnswer`): an array is
+ * the answer, whatever the status; the status only tells an error object's meaning. Failures are
+ * logged here (without the address or its query) and returned for the screen's own failure path.
  */
 export async function callApi<P>(ep: Endpoint<P>, ...[params]: ParamArgs<NoInfer<P>>): Promise<ApiResult> {
   let body: string;
@@ -180,7 +177,7 @@ export async function callApi<P>(ep: Endpoint<P>, ...[params]: ParamArgs<NoInfer
   try {
     [status, body] = await callsInFlight.track(
       fetch(callUrl(ep, params as object | undefined), {
-        method: 'GET',
+        method: ep.method,
         headers: ep.accept ? { Accept: 'application/json' } : {},
       }).then(async (res) => [res.status, await res.text()] as const),
     );

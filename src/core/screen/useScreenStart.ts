@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { fetchAppSetting, getStoredItem, getStoredLang, type AppSetting, type StoredItem } from './startFetch';
-import { useStartCheck, type StartCheckOptions } from './useStartCheck';
+import { useStartCheck, type FocusSource, type StartCheckOptions } from './useStartCheck';
 
 /**
  * Why the start fetch runs: the first showing, the resident's retry, a return to the screen, or a
@@ -59,10 +59,6 @@ export interface ScreenStart extends ScreenStartControls {
 export interface ScreenStartOptions extends StartCheckOptions {
   /** The screen has a loading overlay, up from the start until its data arrives. */
   overlay?: boolean;
-}
-
-interface FocusSource {
-  addListener(event: 'focus', callback: () => void): () => void;
 }
 
 /**

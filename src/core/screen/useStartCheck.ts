@@ -3,7 +3,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { isNetworkConnected } from '../network';
 import { showOfflineAlert } from './standardAlert';
 
-interface FocusSource {
+/** The screen's navigation, as far as the start check needs it. */
+export interface FocusSource {
   addListener(event: 'focus', callback: () => void): () => void;
 }
 

@@ -15,7 +15,7 @@ import { showStandardAlert } from '../../core/screen/standardAlert';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { useThemeSetting } from '../../core/screen/useThemeSetting';
+import { themeSetting } from '../../core/screen/themeSetting';
 import { Screen } from '../../core/screen/Screen';
 import { writeStored, writeUserObject } from '../../core/storage';
 import { colors, spacing, textSizes, themeColor } from '../../core/theme';
@@ -73,7 +73,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   const screen = useScreenStart(navigation, startFetch, { refetchOnFocus: true });
   // Without the app setting record only the theme colour is missing: the choice and the save
   // still work, so the retry stands beside them instead of replacing them.
-  const { color_theme, settingMissing, readSetting } = useThemeSetting(screen);
+  const { color_theme, settingMissing, readSetting } = themeSetting(screen);
 
   const showSaved = (choice: string) =>
     showStandardAlert(choice, 'update_lang_success', 'please_restart_the_app', exitApp);

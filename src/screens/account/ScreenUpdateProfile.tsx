@@ -27,7 +27,7 @@ import { showAlert } from '../../core/screen/alert';
 import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { useThemeSetting } from '../../core/screen/useThemeSetting';
+import { themeSetting } from '../../core/screen/themeSetting';
 import { Screen } from '../../core/screen/Screen';
 import { TextLink } from '../../core/screen/TextLink';
 import { removeStored } from '../../core/storage';
@@ -131,7 +131,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   const screen = useScreenStart(navigation, startFetch, { refetchOnFocus: true });
   // Without the app setting record only the theme colour is missing: the profile and the photo
   // still work, so the retry stands below them instead of replacing them.
-  const { color_theme, settingMissing, readSetting } = useThemeSetting(screen);
+  const { color_theme, settingMissing, readSetting } = themeSetting(screen);
 
   // One picker and one upload at a time: the picker is modal, but a second tap can reach the
   // photo before it opens, and again while the upload is on its way.

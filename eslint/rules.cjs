@@ -1,7 +1,7 @@
 // The project's own lint rules: what docs/architecture.md promises about the look and the
 // platform adapters, checked on every file instead of remembered.
-import fs from 'node:fs';
-import path from 'node:path';
+const fs = require('node:fs');
+const path = require('node:path');
 
 /** The colour names CSS (and so React Native) accepts, and the two keywords that act as colours. */
 const COLOUR_NAMES = new Set(
@@ -104,7 +104,8 @@ const platformSplit = {
   },
 };
 
-export const courtRules = {
+// CommonJS, so that the lint config and the rules' tests under Jest both load it as it is.
+module.exports.courtRules = {
   meta: { name: 'court' },
   rules: { 'no-colour-literal': noColourLiteral, 'platform-split': platformSplit },
 };
