@@ -1,6 +1,7 @@
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Badge, Label } from '@react-navigation/elements';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import { stackHeader } from '../core/platform/a11y';
 import { firstScreenShown } from '../core/platform/fetchAhead';
 import { colors, spacing, textSizes } from '../core/theme';
 import { useDueBillCount } from '../screens/bills/dueBills';
+import type { Screens } from './laterScreens';
 import { BILL_SCREENS, HOUSE_INTRO_SCREENS, NEWS_SCREENS, USER_SCREENS } from './screens';
 import { watchLoginEnded } from './loginEnded';
 import {
@@ -24,18 +26,10 @@ import {
   TAB_NAMES_EN,
   TAB_NAMES_ZH,
   USER_ROUTES,
-  type BillStackParamList,
-  type HouseIntroStackParamList,
-  type NewsStackParamList,
   type TabName,
   type TabParamList,
-  type UserStackParamList,
 } from './routes';
 
-const UserStack = createNativeStackNavigator<UserStackParamList>();
-const NewsStack = createNativeStackNavigator<NewsStackParamList>();
-const BillStack = createNativeStackNavigator<BillStackParamList>();
-const HouseIntroStack = createNativeStackNavigator<HouseIntroStackParamList>();
 const Tab = createBottomTabNavigator<TabParamList>();
 
 // Each screen's header is the page's banner and its body the main landmark (on the web).
@@ -123,52 +117,37 @@ function TabBar(props: BottomTabBarProps) {
   return <ScrollingTabBar {...props} />;
 }
 
-// Each stack's screens come from the screen registry (screens.tsx). The navigators take the screen
-// of a name they see only as one of the stack's names, hence `as never` where it goes in.
-export function ScreenUserStack() {
-  return (
-    <UserStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
-      {USER_ROUTES.map((name) => (
-        <UserStack.Screen key={name} name={name} component={USER_SCREENS[name] as never} />
-      ))}
-    </UserStack.Navigator>
-  );
+/**
+ * A tab's stack: its routes in order, each with its screen from the screen registry
+ * (screens.tsx). The navigator takes the screen of a name it sees only as one of the stack's
+ * names, hence `as never` where it goes in.
+ */
+function tabStack<L extends ParamListBase>(
+  name: string,
+  routes: readonly (keyof L & string)[],
+  screens: Screens<L>,
+  options?: NativeStackNavigationOptions,
+) {
+  const Stack = createNativeStackNavigator<L>();
+  function TabStack() {
+    return (
+      <Stack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
+        {routes.map((route) => (
+          <Stack.Screen key={route} name={route} component={screens[route] as never} options={options} />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  TabStack.displayName = name;
+  return TabStack;
 }
 
-export function ScreenNewsStack() {
-  return (
-    <NewsStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
-      {NEWS_ROUTES.map((name) => (
-        <NewsStack.Screen key={name} name={name} component={NEWS_SCREENS[name] as never} />
-      ))}
-    </NewsStack.Navigator>
-  );
-}
-
-export function ScreenBillStack() {
-  return (
-    <BillStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
-      {BILL_ROUTES.map((name) => (
-        <BillStack.Screen key={name} name={name} component={BILL_SCREENS[name] as never} />
-      ))}
-    </BillStack.Navigator>
-  );
-}
-
-export function ScreenHouseIntroStack() {
-  return (
-    <HouseIntroStack.Navigator screenOptions={STACK_OPTIONS} screenLayout={MainLandmark}>
-      {HOUSE_INTRO_ROUTES.map((name) => (
-        <HouseIntroStack.Screen
-          key={name}
-          name={name}
-          component={HOUSE_INTRO_SCREENS[name]}
-          options={{ headerTitleAlign: 'center' }}
-        />
-      ))}
-    </HouseIntroStack.Navigator>
-  );
-}
+export const ScreenUserStack = tabStack('ScreenUserStack', USER_ROUTES, USER_SCREENS);
+export const ScreenNewsStack = tabStack('ScreenNewsStack', NEWS_ROUTES, NEWS_SCREENS);
+export const ScreenBillStack = tabStack('ScreenBillStack', BILL_ROUTES, BILL_SCREENS);
+export const ScreenHouseIntroStack = tabStack('ScreenHouseIntroStack', HOUSE_INTRO_ROUTES, HOUSE_INTRO_SCREENS, {
+  headerTitleAlign: 'center',
+});
 
 /** The payment tab, whose badge counts the bills still to pay. */
 const BILL_TAB = 2;
