@@ -124,9 +124,17 @@ export function tabSetState(set: TabSetName, path: string): RootState {
   } as unknown as RootState;
 }
 
+/**
+ * An address of this page: leading slashes collapsed to one. "//host/x" written into the history
+ * names another site ("host"), which the browser refuses with an error that would blank the app.
+ */
+function onThisPage(path: string): string {
+  return path.replace(/^\/{2,}/, '/');
+}
+
 /** The state of the launch screen, which keeps the address it was opened at as its `path`. */
 export function launchState(path: string): RootState {
-  return { routes: [{ name: 'LaunchScreen', path }] } as unknown as RootState;
+  return { routes: [{ name: 'LaunchScreen', path: onThisPage(path) }] } as unknown as RootState;
 }
 
 function shownTabSet(): TabSetName | null {
@@ -162,8 +170,8 @@ function withoutScreenParams<S extends { routes: readonly object[] }>(state: S):
 /** The address of a state: the opened address while the launch screen shows. */
 export function pathForState(state: Parameters<typeof pathFromConfig>[0]): string {
   const top = state.routes[state.index ?? state.routes.length - 1] as { name: string; path?: string };
-  if (top?.name === 'LaunchScreen') return top.path || '/';
-  return pathFromConfig(withoutScreenParams(state), config);
+  if (top?.name === 'LaunchScreen') return onThisPage(top.path || '/');
+  return onThisPage(pathFromConfig(withoutScreenParams(state), config));
 }
 
 /**

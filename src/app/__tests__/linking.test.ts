@@ -64,6 +64,8 @@ describe('addresses of the web app', () => {
     [{ routes: [{ name: 'AppStack_EN', params: { screen: 'News' } }] }, '/news'],
     // the launch screen keeps the address it was opened at
     [launchState('/news'), '/news'],
+    // an address that would name another site in the history stays on this page
+    [launchState('//evil.example/resident/settings'), '/evil.example/resident/settings'],
     [{ routes: [{ name: 'LaunchScreen' }] }, '/'],
   ])('%j is at %s', (state, path) => {
     expect(pathForState(state as Parameters<typeof pathForState>[0])).toBe(path);
