@@ -1,7 +1,7 @@
 import { onLoginEnded } from '../core/api';
 import { appText } from '../core/appTexts';
 import { t } from '../core/catalogue';
-import { text } from '../core/fields';
+import { readResident } from '../core/records';
 import { logger } from '../core/logger';
 import { showAlert } from '../core/screen/alert';
 import { readLang, readUserObject, removeStored } from '../core/storage';
@@ -19,7 +19,7 @@ export function watchLoginEnded(): () => void {
   return onLoginEnded((refused) => {
     void (async () => {
       const stored = await readUserObject();
-      if (stored.ok && stored.value && text(stored.value, 'user_token') !== refused) return;
+      if (stored.ok && stored.value && readResident(stored.value).user_token !== refused) return;
       if (stored.ok && stored.value) await removeStored('user_object');
       if (telling) return;
       telling = true;

@@ -1,6 +1,7 @@
 import { callsInFlight } from './callsInFlight';
 import { ENDPOINTS, type Endpoint, type ParamsOf, type ResidentToken } from './endpoints';
-import { text, type Rec } from './fields';
+import type { Rec } from './fields';
+import { readResident } from './records';
 import { getSettings, isAllowedAddress } from './settings';
 import { logger } from './logger';
 
@@ -40,7 +41,7 @@ export type ParamArgs<P> = [P] extends [undefined] ? [] : [params: P];
  * take nothing else, so none can be sent without it.
  */
 export function asResident<P extends object>(params: P, user: Rec | null | undefined): P & ResidentToken {
-  return { ...params, user_token: user ? text(user, 'user_token') : '' };
+  return { ...params, user_token: user ? readResident(user).user_token : '' };
 }
 
 /**

@@ -5,7 +5,7 @@
  * two cannot drift apart. Plain TypeScript without imports: the server loads this file as it is.
  *
  * The answer types say what a server sends; the app still reads every answer as untrusted input
- * through the lenient readers of `src/core/records.ts`.
+ * through the lenient readers of `src/core/records.ts`, derived from the same declarations.
  */
 
 /** An identifier or a number, as the server sends it (the app sends them on as text). */
@@ -62,101 +62,146 @@ function table<T extends Record<string, Declared<unknown, unknown>>>(t: T): { [K
 }
 
 // ---- Answer records -----------------------------------------------------------------------
-// Type aliases, not interfaces, so that a record passes wherever any JSON object does.
+// Each record the app reads is declared once, as the kinds of its fields. Its answer type (what the
+// server sends) is derived from that declaration here, and its reader (what a screen gets) in
+// `src/core/records.ts`, so the two cannot drift apart.
+
+/**
+ * How a field is sent, and so how it reads:
+ * - `text`: a string (reads as "" when missing or of another type);
+ * - `text?`: a string that some answers leave out (reads as "" where it is);
+ * - `text|null`: a string, or null (reads as "" for null);
+ * - `id`: a number or a numeric text (reads as its text);
+ * - `num`: a number, or a numeric text (reads as a number, or null);
+ * - `sent`: a number or a numeric text that is read as it came (an amount of money).
+ */
+export type FieldKind = 'text' | 'text?' | 'text|null' | 'id' | 'num' | 'sent';
+export type RecordShape = Readonly<Record<string, FieldKind>>;
+
+interface SentAs {
+  text: string;
+  'text?': string;
+  'text|null': string | null;
+  id: Id;
+  num: Id;
+  sent: Id;
+}
+
+/**
+ * The answer record of a declaration, as the server sends it. A type alias, not an interface, so
+ * that a record passes wherever any JSON object does.
+ */
+export type WireRecord<S extends RecordShape> = {
+  [K in keyof S as S[K] extends 'text?' ? never : K]: SentAs[S[K]];
+} & { [K in keyof S as S[K] extends 'text?' ? K : never]?: SentAs[S[K]] };
+
+/** Declares a record: the kinds of its fields, kept as written. */
+function record<const S extends RecordShape>(shape: S): S {
+  return shape;
+}
 
 /** The first element of `app_setting`: the property's branding, pages and addresses. */
-export type AppSettingRecord = {
-  property_name: string;
-  reg_bg_img: string;
-  card_bg_img: string;
-  color_theme: string;
-  is_open_news: Id;
-  property_intro: string;
-  property_intro_en: string;
-  login_help_content: string;
-  privacy_policy: string;
-  delete_account_url: string;
-};
+export const APP_SETTING_FIELDS = record({
+  property_name: 'text',
+  reg_bg_img: 'text',
+  card_bg_img: 'text',
+  color_theme: 'text',
+  /** 1 when visitors may read the notices. */
+  is_open_news: 'num',
+  property_intro: 'text',
+  property_intro_en: 'text',
+  login_help_content: 'text',
+  privacy_policy: 'text',
+  delete_account_url: 'text',
+});
 
-export type NewsTypeRecord = {
-  id: Id;
-  type_name: string;
-  type_name_en: string;
-};
+export const NEWS_TYPE_FIELDS = record({ id: 'id', type_name: 'text', type_name_en: 'text' });
 
 /** One notice: the news list, the bookmarks, a notice notification. */
-export type NoticeRecord = {
-  id: Id;
-  news_type_id: Id;
-  title: string;
-  title_en: string;
-  sub_title: string;
-  sub_title_en: string;
-  start_date: string;
-  content: string;
-  content_en: string;
-  content_pdf: string;
-};
+export const NOTICE_FIELDS = record({
+  id: 'id',
+  news_type_id: 'id',
+  title: 'text',
+  title_en: 'text',
+  sub_title: 'text',
+  sub_title_en: 'text',
+  start_date: 'text',
+  content: 'text',
+  content_en: 'text',
+  content_pdf: 'text',
+});
 
 /** The resident record, stored on the phone as `user_object`. */
-export type ResidentRecord = {
-  id: Id;
+export const RESIDENT_FIELDS = record({
+  id: 'id',
   /** Sent by the login, the profile and the language update. */
-  user_token?: string;
-  name: string;
-  name_en: string;
-  resident_id: string;
-  address_floor: string;
-  address_room: string;
-  photo_img: string;
-  is_owner: Id;
-  owner_name: string;
-  owner_resident_id: string;
-  owner_relationship: string;
-  lang: string;
-};
+  user_token: 'text?',
+  name: 'text',
+  name_en: 'text',
+  resident_id: 'text',
+  address_floor: 'text',
+  address_room: 'text',
+  photo_img: 'text',
+  is_owner: 'num',
+  owner_name: 'text',
+  owner_resident_id: 'text',
+  owner_relationship: 'text',
+  lang: 'text',
+});
 
 /** Whether a resident has bookmarked a notice (`user_news_is_valid` 1) after a toggle. */
-export type BookmarkRecord = {
-  resident_user_id: Id;
-  news_id: Id;
-  user_news_is_valid: Id;
-};
+export const BOOKMARK_FIELDS = record({ resident_user_id: 'id', news_id: 'id', user_news_is_valid: 'num' });
 
-export type BillRecord = {
-  user_bill_id: Id;
-  bill_uid: string;
-  bill_period: string;
-  bill_type_name: string;
-  bill_type_name_en: string;
-  amount: Id;
+export const BILL_FIELDS = record({
+  user_bill_id: 'id',
+  bill_uid: 'text',
+  bill_period: 'text',
+  bill_type_name: 'text',
+  bill_type_name_en: 'text',
+  amount: 'sent',
   /** 1 reported and waiting for the office, 2 paid with a receipt, anything else to pay. */
-  user_bill_is_valid: Id;
-  user_bill_auto_payment: Id;
-  bill_remark: string;
-  user_bill_update_time: string | null;
-  address_floor: string;
-  address_room: string;
-  address: string;
+  user_bill_is_valid: 'num',
+  user_bill_auto_payment: 'id',
+  bill_remark: 'text',
+  user_bill_update_time: 'text|null',
+  address_floor: 'text',
+  address_room: 'text',
+  address: 'text',
   // Sent by the court; the app shows none of these.
-  bill_due_date: string | null;
-  remark: string;
-  caculate_by_inch: Id;
-  address_inch: number;
-  fee_share: number;
-  pps_code: string;
-};
+  bill_due_date: 'text|null',
+  remark: 'text',
+  caculate_by_inch: 'num',
+  address_inch: 'num',
+  fee_share: 'num',
+  pps_code: 'text',
+});
 
-export type PaymentMethodRecord = {
-  id: Id;
-  payment_name: string;
-  payment_name_en: string;
-  icon_font: string;
-  remark: string;
-  remark_en: string;
-  call_stripe_method: Id;
-  call_receipt: Id;
-};
+export const PAYMENT_METHOD_FIELDS = record({
+  id: 'id',
+  payment_name: 'text',
+  payment_name_en: 'text',
+  icon_font: 'text',
+  remark: 'text',
+  remark_en: 'text',
+  call_stripe_method: 'num',
+  call_receipt: 'num',
+});
+
+/** Where the receipt of a bill is (`payment_receipt_pdf`). */
+export const RECEIPT_FIELDS = record({ user_bill_id: 'id', receipt_pdf_url: 'text' });
+
+/** The resident's new photo (the upload). */
+export const UPLOADED_PHOTO_FIELDS = record({ resident_user_id: 'id', photo_img: 'text' });
+
+export type AppSettingRecord = WireRecord<typeof APP_SETTING_FIELDS>;
+export type NewsTypeRecord = WireRecord<typeof NEWS_TYPE_FIELDS>;
+export type NoticeRecord = WireRecord<typeof NOTICE_FIELDS>;
+export type ResidentRecord = WireRecord<typeof RESIDENT_FIELDS>;
+export type BookmarkRecord = WireRecord<typeof BOOKMARK_FIELDS>;
+export type BillRecord = WireRecord<typeof BILL_FIELDS>;
+export type PaymentMethodRecord = WireRecord<typeof PAYMENT_METHOD_FIELDS>;
+export type ReceiptRecord = WireRecord<typeof RECEIPT_FIELDS>;
+export type UploadedPhotoRecord = WireRecord<typeof UPLOADED_PHOTO_FIELDS>;
 
 // ---- The endpoint table -------------------------------------------------------------------
 
@@ -204,14 +249,12 @@ export const ENDPOINTS = table({
     },
     { bankin_id: Id; user_bill_id: Id; user_bill_is_valid: Id }
   >({ modules: 'advance', accept: false }),
-  payment_receipt_pdf: forResident<
-    { user_bill_id: string; is_auto_payment: string },
-    { user_bill_id: Id; receipt_pdf_url: string }
-  >({ modules: 'advance' }),
-  upload_resident_photo: forResident<
-    { resident_user_id: string; resident_photo: string },
-    { resident_user_id: Id; photo_img: string }
-  >({ method: 'POST' }),
+  payment_receipt_pdf: forResident<{ user_bill_id: string; is_auto_payment: string }, ReceiptRecord>({
+    modules: 'advance',
+  }),
+  upload_resident_photo: forResident<{ resident_user_id: string; resident_photo: string }, UploadedPhotoRecord>({
+    method: 'POST',
+  }),
 });
 
 export type ApiCode = keyof typeof ENDPOINTS;

@@ -34,23 +34,6 @@ export function num(r: Rec, key: string): number | null {
   return null;
 }
 
-/**
- * The text and number readers of one kind of record, taking only the field names its answer type
- * in the endpoint table gives: a field renamed there fails the type check where it is read.
- */
-export function fieldsOf<R>(r: Rec) {
-  return {
-    text: (key: keyof R & string): string => text(r, key),
-    num: (key: keyof R & string): number | null => num(r, key),
-    isOne: (key: keyof R & string): boolean => isOne(r, key),
-  };
-}
-
-/** True when the field is the number 1 or the text "1" (flags the server sends either way). */
-export function isOne(r: Rec, key: string): boolean {
-  return num(r, key) === 1;
-}
-
 /** The first record of an answer, or null when the answer holds none. */
 export function first(data: unknown[]): Rec | null {
   return data.length > 0 && isRecord(data[0]) ? data[0] : null;

@@ -1,4 +1,5 @@
-import { isRecord, text } from '../../core/fields';
+import { isRecord } from '../../core/fields';
+import { readNotice } from '../../core/records';
 import type { DocumentParams } from '../routes';
 
 /** Where an opened notification leads: the bill tab, a notice, or nowhere. */
@@ -28,14 +29,10 @@ export function notificationTarget(data: unknown): NotificationTarget {
   if (present(payload.user_bill_id)) return { kind: 'bill' };
   const id = payload.id;
   if (typeof id === 'string' || typeof id === 'number') {
+    const notice = readNotice(payload);
     return {
       kind: 'notice',
-      params: {
-        title: text(payload, 'title'),
-        pdf: text(payload, 'content_pdf'),
-        html: text(payload, 'content'),
-        news_id: id,
-      },
+      params: { title: notice.title, pdf: notice.content_pdf, html: notice.content, news_id: id },
     };
   }
   return null;

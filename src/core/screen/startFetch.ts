@@ -1,40 +1,9 @@
 import { callApi, API_APP_SETTING } from '../api';
-import type { AppSettingRecord } from '../endpoints';
-import { fieldsOf, first, type Rec } from '../fields';
+import { first, type Rec } from '../fields';
+import { readAppSetting, type AppSetting } from '../records';
 import { readLang, readUserObject } from '../storage';
 
-/** The app setting record as the screens read it; every field is safe to use as it is. */
-export interface AppSetting {
-  property_name: string;
-  reg_bg_img: string;
-  card_bg_img: string;
-  color_theme: string;
-  /** True for 1 or "1". */
-  is_open_news: boolean;
-  property_intro: string;
-  property_intro_en: string;
-  login_help_content: string;
-  privacy_policy: string;
-  delete_account_url: string;
-  raw: Rec;
-}
-
-export function readAppSetting(r: Rec): AppSetting {
-  const { text, isOne } = fieldsOf<AppSettingRecord>(r);
-  return {
-    property_name: text('property_name'),
-    reg_bg_img: text('reg_bg_img'),
-    card_bg_img: text('card_bg_img'),
-    color_theme: text('color_theme'),
-    is_open_news: isOne('is_open_news'),
-    property_intro: text('property_intro'),
-    property_intro_en: text('property_intro_en'),
-    login_help_content: text('login_help_content'),
-    privacy_policy: text('privacy_policy'),
-    delete_account_url: text('delete_account_url'),
-    raw: r,
-  };
-}
+export type { AppSetting } from '../records';
 
 /**
  * `app_setting`: "ok" with the record for a non-empty answer; "empty" for an empty array (the

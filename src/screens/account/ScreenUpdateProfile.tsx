@@ -16,11 +16,11 @@ import {
 } from '../../core/api';
 import { appText } from '../../core/appTexts';
 import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
-import { first, text, type Rec } from '../../core/fields';
+import { first, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
 import { heldProps } from '../../core/platform/controlA11y';
 import { pickSquarePhoto } from '../../core/platform/imagePicker';
-import { readResident } from '../../core/records';
+import { readResident, readUploadedPhoto } from '../../core/records';
 import { ChoiceButton, ChoiceRow } from '../../core/screen/ChoiceButton';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { showAlert } from '../../core/screen/alert';
@@ -154,7 +154,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
       // The photo is shown at the address the server gave it where the answer names one; the
       // app's own file name is no address on a server that keeps photos under names of its own.
       const given = r.ok ? first(r.data) : undefined;
-      setPhotoImg((given && loadableAddress(text(given, 'photo_img'))) || uploadedPhotoUrl(fileName));
+      setPhotoImg((given && loadableAddress(readUploadedPhoto(given).photo_img)) || uploadedPhotoUrl(fileName));
     } else if (!loginEnded(r)) {
       showPhotoFailed();
     }

@@ -6,7 +6,7 @@ import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_PAYMENT_METHOD, callApi } from '../../core/api';
 import { t, tEnOrZh } from '../../core/catalogue';
-import { asRecord, records, text } from '../../core/fields';
+import { asRecord, records } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount } from '../../core/money';
 import { ArrowGroup, tabStop } from '../../core/platform/controlA11y';
@@ -100,7 +100,7 @@ export default function ScreenBillPayment({ navigation, route }: Props) {
       current_user_bill_id: bill.user_bill_id,
       payment_method_obj: chosen.raw,
       payment_method_name: methodName(chosen, lang),
-      current_bill_amount: text(bill_detail, 'amount'),
+      current_bill_amount: readBill(bill_detail).amount_text,
     });
   };
 

@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { BillStackParamList } from '../../app/routes';
 import { API_BILL_RECIPT, asResident, callApi, receiptUrl } from '../../core/api';
 import { appText } from '../../core/appTexts';
-import { first, text, type Rec } from '../../core/fields';
+import { first, type Rec } from '../../core/fields';
+import { readReceipt } from '../../core/records';
 import { Icon } from '../../core/icons';
 import { heldProps } from '../../core/platform/controlA11y';
 import { receiptFileName, sharePDF } from '../../core/platform/fileDownload';
@@ -58,7 +59,7 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
       return;
     }
     const rec = first(r.data);
-    const address = rec ? receiptUrl(text(rec, 'receipt_pdf_url')) : '';
+    const address = rec ? receiptUrl(readReceipt(rec).receipt_pdf_url) : '';
     if (address) {
       pdfRef.current = address;
       setPdf(address);

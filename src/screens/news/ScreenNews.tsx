@@ -7,13 +7,13 @@ import type { NewsStackParamList } from '../../app/routes';
 import { API_NEWS_LIST, API_NEWS_TYPE, callApi } from '../../core/api';
 import { isLang, t, tEnOrZh } from '../../core/catalogue';
 import { appText } from '../../core/appTexts';
-import { datePart, records, text, type Rec } from '../../core/fields';
+import { datePart, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
 import { textLang } from '../../core/platform/a11y';
 import { ArrowGroup, tabStop } from '../../core/platform/controlA11y';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
-import { readNotice } from '../../core/records';
+import { readNewsType, readNotice } from '../../core/records';
 import { showAlert } from '../../core/screen/alert';
 import { showLoginPrompt } from '../../core/screen/standardAlert';
 import { EmptyState } from '../../core/screen/EmptyState';
@@ -114,11 +114,8 @@ export default function ScreenNews({ navigation }: Props) {
     { id: ALL, label: lang === null ? '' : t('all_notice', lang), a11y: t('all_notice', lang === 'en' ? 'en' : 'zh') },
     ...news_type.map((rec, i) => {
       const label = typeChipLabel(rec, lang);
-      return {
-        id: text(rec, 'id') || `#${i}`,
-        label,
-        a11y: label || text(rec, 'type_name') || text(rec, 'type_name_en'),
-      };
+      const type = readNewsType(rec);
+      return { id: type.id || `#${i}`, label, a11y: label || type.type_name || type.type_name_en };
     }),
   ];
 

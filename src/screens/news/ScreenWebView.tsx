@@ -13,12 +13,12 @@ import {
   webview_meta,
 } from '../../core/api';
 import { appText } from '../../core/appTexts';
-import { first, isOne, type Rec } from '../../core/fields';
+import { first, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { logger } from '../../core/logger';
 import { PdfView } from '../../core/platform/pdfView';
 import { WebView } from '../../core/platform/webView';
-import { readResident } from '../../core/records';
+import { readBookmark, readResident } from '../../core/records';
 import { HeaderButton } from '../../core/screen/HeaderBack';
 import { showAlert, showFixedOfflineAlert } from '../../core/screen/alert';
 import { TextSizeBar } from '../../core/screen/TextSizeBar';
@@ -126,7 +126,7 @@ export default function ScreenWebView({ navigation, route }: Props) {
       );
       if (!r.ok) return;
       const rec = first(r.data);
-      if (rec) setBookmarked(isOne(rec, 'user_news_is_valid'));
+      if (rec) setBookmarked(readBookmark(rec).user_news_is_valid === 1);
     } finally {
       toggling.current = false;
       setBusy(false);

@@ -1,6 +1,6 @@
 import type { DocumentParams } from '../../app/routes';
-import { text, type Rec } from '../../core/fields';
-import { readNotice, type Notice } from '../../core/records';
+import type { Rec } from '../../core/fields';
+import { readNewsType, readNotice, type Notice } from '../../core/records';
 
 /** English fields only for an English interface and a notice that has an English title. */
 function usesEnglish(notice: Notice, lang: string | null | undefined): boolean {
@@ -29,7 +29,7 @@ export function newsDetailParams(rec: Rec, lang: string | null | undefined): Doc
 
 /** A type chip's text: no fallback to the other language, so an empty English name gives an empty chip. */
 export function typeChipLabel(rec: Rec, lang: string | null | undefined): string {
-  if (lang === 'zh') return text(rec, 'type_name');
-  if (lang === 'en') return text(rec, 'type_name_en');
+  if (lang === 'zh') return readNewsType(rec).type_name;
+  if (lang === 'en') return readNewsType(rec).type_name_en;
   return '';
 }
