@@ -18,6 +18,7 @@ import {
   type HouseIntroStackParamList,
   type NewsStackParamList,
   type RootStackParamList,
+  type TabName,
   type UserStackParamList,
   type ZhTabParamList,
 } from './routes';
@@ -60,12 +61,22 @@ export const TAB_PATHS = [
   TabPaths<HouseIntroStackParamList>,
 ];
 
+/** A route of one of the tab stacks. */
+export type StackRoute =
+  keyof UserStackParamList | keyof NewsStackParamList | keyof BillStackParamList | keyof HouseIntroStackParamList;
+
+/** The routes of a tab's stack with their addresses, the tab's first screen first. */
+function routePaths(tab: number): [StackRoute, string][] {
+  // The keys of the address table are its stack's routes (TabPaths above).
+  return Object.entries(TAB_PATHS[tab].screens) as [StackRoute, string][];
+}
+
 /**
  * The screens an address alone can show again: those that need no record handed on by the
  * screen before (a notice, a bill, a payment method, a sign-in handle). Any other address of a
  * tab shows the tab's first screen.
  */
-const REBUILT = new Set([
+const REBUILT: ReadonlySet<StackRoute> = new Set<StackRoute>([
   'SignUp',
   'Login',
   'LoginHelp',
@@ -81,7 +92,7 @@ export type TabSetName = 'AppStack' | 'AppStack_EN';
 /** Where an address leads: the tab (by position) and, above the tab's first screen, a route. */
 export interface PathTarget {
   tab: number;
-  route?: string;
+  route?: StackRoute;
 }
 
 /** Reads an address ("/resident/settings?x=1", "news/") into the screen it shows. */
@@ -93,7 +104,7 @@ export function targetForPath(path: string): PathTarget {
     .map((part) => safeDecode(part).toLowerCase());
   const tab = TAB_PATHS.findIndex((t) => t.path === tabPart);
   if (tab < 0 || routePart === '') return { tab: Math.max(tab, 0) };
-  const entry = Object.entries(TAB_PATHS[tab].screens).find(([, p]) => p === routePart);
+  const entry = routePaths(tab).find(([, p]) => p === routePart);
   return entry && REBUILT.has(entry[0]) ? { tab, route: entry[0] } : { tab };
 }
 
@@ -105,11 +116,11 @@ function safeDecode(part: string): string {
   }
 }
 
-function firstRoute(tab: number): string {
-  return Object.keys(TAB_PATHS[tab].screens)[0];
+function firstRoute(tab: number): StackRoute {
+  return routePaths(tab)[0][0];
 }
 
-function tabNames(set: TabSetName): readonly string[] {
+function tabNames(set: TabSetName): readonly TabName[] {
   return set === 'AppStack_EN' ? TAB_NAMES_EN : TAB_NAMES_ZH;
 }
 
@@ -121,7 +132,7 @@ export function tabSetState(set: TabSetName, path: string): RootState {
   const stack = route ? [{ name: firstRoute(tab) }, { name: route }] : [{ name: firstRoute(tab) }];
   return {
     routes: [{ name: set, state: { routes: [{ name: tabNames(set)[tab], state: { routes: stack } }] } }],
-  } as unknown as RootState;
+  };
 }
 
 /**
@@ -134,7 +145,7 @@ function onThisPage(path: string): string {
 
 /** The state of the launch screen, which keeps the address it was opened at as its `path`. */
 export function launchState(path: string): RootState {
-  return { routes: [{ name: 'LaunchScreen', path: onThisPage(path) }] } as unknown as RootState;
+  return { routes: [{ name: 'LaunchScreen', path: onThisPage(path) }] };
 }
 
 function shownTabSet(): TabSetName | null {
@@ -153,7 +164,13 @@ const config = {
   screens: { LaunchScreen: '', AppStack: tabsConfig(TAB_NAMES_ZH), AppStack_EN: tabsConfig(TAB_NAMES_EN) },
 } as LinkingOptions<ParamListBase>['config'];
 
-const NAVIGATORS = new Set<string>(['LaunchScreen', 'AppStack', 'AppStack_EN', ...TAB_NAMES_ZH, ...TAB_NAMES_EN]);
+const NAVIGATORS: ReadonlySet<string> = new Set<keyof RootStackParamList | TabName>([
+  'LaunchScreen',
+  'AppStack',
+  'AppStack_EN',
+  ...TAB_NAMES_ZH,
+  ...TAB_NAMES_EN,
+]);
 
 /** A screen's parameters never go into the address (they hold records, texts and handles). */
 function withoutScreenParams<S extends { routes: readonly object[] }>(state: S): S {

@@ -2,6 +2,7 @@ import {
   CommonActions,
   StackActions,
   TabActions,
+  type NavigationAction,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -36,7 +37,7 @@ function completeStates(states: NavigatorState[]): NavigatorState[] {
     byKey.set(s.key, s as NavigatorState);
     s.routes?.forEach((r) => walk(r.state));
   };
-  walk(navigationRef.getRootState() as unknown as NavigatorState);
+  walk(navigationRef.getRootState());
   return states.map((s) => byKey.get(s.key) ?? s);
 }
 
@@ -50,27 +51,10 @@ export function goTo<Name extends AnyRouteName>(
   ...[params]: RouteArgs<Name>
 ): boolean {
   const navs = navigationChain(navigation);
-  const chain = completeStates(navs.map((n) => n.getState() as unknown as NavigatorState));
-  const plan = resolveRoute(chain, name) ?? residentTabPlan(chain, name);
+  const chain = completeStates(navs.map((n) => n.getState()));
+  const plan = planMove(chain, name);
   if (!plan) return false;
-  const nav = navs[plan.level];
-  switch (plan.kind) {
-    case 'popTo':
-      nav.dispatch(StackActions.popTo(name, params));
-      break;
-    case 'push':
-      nav.dispatch(StackActions.push(name, params));
-      break;
-    case 'jumpTo':
-      nav.dispatch(TabActions.jumpTo(name, params));
-      break;
-    case 'otherTab':
-      nav.navigate(
-        plan.tab,
-        plan.existing ? { screen: name, params, pop: true } : { screen: name, params, initial: false },
-      );
-      break;
-  }
+  navs[plan.level].dispatch(moveAction(plan, name, params));
   return true;
 }
 
@@ -86,11 +70,10 @@ export function replaceWith<Name extends AnyRouteName>(
 /** The navigators of the screen in front, from its own stack (index 0) up to the root. */
 function frontChain(): NavigatorState[] {
   const chain: NavigatorState[] = [];
-  let s = (navigationRef.isReady() ? navigationRef.getRootState() : undefined) as
-    (Partial<NavigatorState> & { index?: number }) | undefined;
-  while (s && typeof s.key === 'string' && s.routes) {
-    chain.unshift(s as NavigatorState);
-    s = s.routes[s.index ?? s.routes.length - 1]?.state as (Partial<NavigatorState> & { index?: number }) | undefined;
+  let s: Partial<NavigatorState> | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  while (s && typeof s.key === 'string' && typeof s.type === 'string' && s.routeNames && s.routes) {
+    chain.unshift({ key: s.key, type: s.type, routeNames: s.routeNames, routes: s.routes });
+    s = s.routes[s.index ?? s.routes.length - 1]?.state;
   }
   return chain;
 }
@@ -108,34 +91,36 @@ function residentTabPlan(chain: readonly NavigatorState[], name: string): RouteP
   return { kind: 'otherTab', level, tab: tab.name, existing: false };
 }
 
+/** Which navigator of the chain takes a move to the route, and how; null when none can. */
+function planMove(chain: readonly NavigatorState[], name: string): RoutePlan | null {
+  return resolveRoute(chain, name) ?? residentTabPlan(chain, name);
+}
+
+/** The action that carries out a planned move, for the navigator the plan names. */
+function moveAction(plan: RoutePlan, name: string, params: object | undefined): NavigationAction {
+  switch (plan.kind) {
+    case 'popTo':
+      return StackActions.popTo(name, params);
+    case 'push':
+      return StackActions.push(name, params);
+    case 'jumpTo':
+      return TabActions.jumpTo(name, params);
+    case 'otherTab':
+      return CommonActions.navigate(
+        plan.tab,
+        plan.existing ? { screen: name, params, pop: true } : { screen: name, params, initial: false },
+      );
+  }
+}
+
 /**
  * Goes to a route by name from whatever screen is in front, as `goTo` would from that screen.
  * For moves that no screen starts itself (the end of a login found by a server call).
  */
 export function goToFromFront(name: 'Login'): boolean {
   const chain = frontChain();
-  const plan = resolveRoute(chain, name) ?? residentTabPlan(chain, name);
+  const plan = planMove(chain, name);
   if (!plan) return false;
-  const target = chain[plan.level].key;
-  switch (plan.kind) {
-    case 'popTo':
-      navigationRef.dispatch({ ...StackActions.popTo(name), target });
-      break;
-    case 'push':
-      navigationRef.dispatch({ ...StackActions.push(name), target });
-      break;
-    case 'jumpTo':
-      navigationRef.dispatch({ ...TabActions.jumpTo(name), target });
-      break;
-    case 'otherTab':
-      navigationRef.dispatch({
-        ...CommonActions.navigate(
-          plan.tab,
-          plan.existing ? { screen: name, pop: true } : { screen: name, initial: false },
-        ),
-        target,
-      });
-      break;
-  }
+  navigationRef.dispatch({ ...moveAction(plan, name, undefined), target: chain[plan.level].key });
   return true;
 }

@@ -1,3 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-export const navigationRef = createNavigationContainerRef();
+import type { RootStackParamList } from './routes';
+
+/** The app's navigation container, typed with the root stack: its state names the root's routes. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();

@@ -11,12 +11,16 @@
  * 3. otherwise nothing happens.
  */
 
-/** The part of a navigator's state that the resolution reads. */
+/**
+ * The part of a navigator's state that the resolution reads: a navigator's state as the container
+ * gives it passes as it is, and a route's state may be partial (a stack not made yet).
+ */
 export interface NavigatorState {
   key: string;
   type: string;
+  index?: number;
   routeNames: readonly string[];
-  routes: readonly { name: string; key: string; state?: Partial<NavigatorState> }[];
+  routes: readonly { name: string; key?: string; state?: Partial<NavigatorState> }[];
 }
 
 export type RoutePlan =
