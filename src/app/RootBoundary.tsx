@@ -1,7 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Lang } from '../core/catalogue';
+import { enOrZh, type Lang } from '../core/lang';
 import { logger } from '../core/logger';
 import { EmptyState } from '../core/screen/EmptyState';
 import { readLang } from '../core/storage';
@@ -48,8 +48,7 @@ export class RootBoundary extends Component<{ children: ReactNode }, State> {
     const round = this.state.round;
     void readLang().then((r) => {
       if (!r.ok || r.value === null) return;
-      const lang: Lang = r.value === 'en' ? 'en' : 'zh';
-      this.setState((s) => (s.failedIn && s.round === round ? { failedIn: lang } : null));
+      this.setState((s) => (s.failedIn && s.round === round ? { failedIn: enOrZh(r.value) } : null));
     });
   }
 

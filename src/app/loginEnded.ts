@@ -1,6 +1,6 @@
 import { onLoginEnded } from '../core/api';
 import { appText } from '../core/appTexts';
-import { t } from '../core/catalogue';
+import { enOrZh, t } from '../core/catalogue';
 import { readResident } from '../core/records';
 import { logger } from '../core/logger';
 import { showAlert } from '../core/screen/alert';
@@ -24,7 +24,7 @@ export function watchLoginEnded(): () => void {
       if (telling) return;
       telling = true;
       const r = await readLang();
-      const lang = r.ok && r.value === 'en' ? 'en' : 'zh';
+      const lang = enOrZh(r.ok && r.value);
       showAlert(appText('login_ended_title', lang), appText('login_ended', lang), [
         {
           text: t('confirm', lang),

@@ -53,11 +53,8 @@ const texts = {
   },
   download_failed: { zh: '未能下載收據，請再試', en: 'The receipt could not be downloaded. Please try again' },
   pdf_loading: { zh: '正在載入文件', en: 'Loading the document' },
-  pdf_page_before: { zh: '第 ', en: 'Page ' },
-  pdf_page_after: { zh: ' 頁', en: '' },
-  pdf_page_of_before: { zh: '第 ', en: 'Page ' },
-  pdf_page_of_middle: { zh: ' 頁，共 ', en: ' of ' },
-  pdf_page_of_after: { zh: ' 頁', en: '' },
+  pdf_page: { zh: '第 {page} / {pages} 頁', en: 'Page {page} / {pages}' },
+  pdf_page_of: { zh: '第 {page} 頁，共 {pages} 頁', en: 'Page {page} of {pages}' },
   zoom_in: { zh: '放大', en: 'Zoom in' },
   zoom_out: { zh: '縮小', en: 'Zoom out' },
   zoom_reset: { zh: '回復原大小', en: 'Fit to width' },
@@ -91,6 +88,29 @@ const texts = {
 
 export type AppTextKey = keyof typeof texts;
 
-export function appText(key: AppTextKey, lang: Lang | string | null | undefined): string {
-  return lang === 'en' ? texts[key].en : texts[key].zh;
+/** The names in braces of a text ("第 {page} 頁" takes `page`). */
+type Holes<S extends string> = S extends `${string}{${infer H}}${infer Rest}` ? H | Holes<Rest> : never;
+/**
+ * What a text takes besides its language: its values, where it has names in braces. A key known
+ * only as one of many (a table's entry) is checked where its table is written, not here.
+ */
+type TextArgs<K extends AppTextKey> = AppTextKey extends K
+  ? [values?: Record<string, string | number>]
+  : [Holes<(typeof texts)[K]['zh']>] extends [never]
+    ? []
+    : [values: Record<Holes<(typeof texts)[K]['zh']>, string | number>];
+
+/**
+ * A text in English for "en", in Chinese otherwise, with its values put in: a whole sentence in
+ * each language, never one put together from pieces. A missing value fails the type check.
+ */
+export function appText<K extends AppTextKey>(
+  key: K,
+  lang: Lang | string | null | undefined,
+  ...[values]: TextArgs<K>
+): string {
+  const text: string = lang === 'en' ? texts[key].en : texts[key].zh;
+  if (!values) return text;
+  const given: Record<string, string | number> = values;
+  return text.replace(/\{(\w+)\}/g, (hole, name: string) => (name in given ? String(given[name]) : hole));
 }

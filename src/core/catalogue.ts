@@ -4,7 +4,7 @@
  * constants: exported, each would cost the phone bundle a function of its own (its getter).
  */
 
-export { DEFAULT_LANG, isLang, type Lang } from './lang';
+export { DEFAULT_LANG, enOrZh, isLang, type Lang } from './lang';
 
 export const DEFAULT_COURT_ZH = '澄霖苑';
 export const DEFAULT_COURT_EN = 'Ching Lam Court';

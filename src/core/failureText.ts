@@ -35,5 +35,5 @@ export function failureAdvice(error: ApiError, sentForm: boolean): FailureAdvice
 
 /** The sentence shown for a failed call; `sentForm` when the call carried a form the resident filled in. */
 export function failureText(error: ApiError, lang: string, { sentForm = false } = {}): string {
-  return appText(advice[failureAdvice(error, sentForm)], lang === 'en' ? 'en' : 'zh');
+  return appText(advice[failureAdvice(error, sentForm)], lang);
 }

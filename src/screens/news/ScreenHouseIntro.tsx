@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { HouseIntroStackParamList } from '../../app/routes';
 import { webview_meta } from '../../core/api';
-import { t } from '../../core/catalogue';
+import { tEnOrZh } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { TextSizeBar } from '../../core/screen/TextSizeBar';
@@ -21,7 +21,7 @@ export default function ScreenHouseIntro({ navigation, route }: Props) {
 
   // Until the language is known the header shows the route's own name.
   useHeader(navigation, {
-    title: lang === null ? route.name : t('housing_introduction', lang === 'en' ? 'en' : 'zh'),
+    title: lang === null ? route.name : tEnOrZh('housing_introduction', lang),
   });
 
   const startFetch = async (run: StartRun) => {
@@ -49,7 +49,7 @@ export default function ScreenHouseIntro({ navigation, route }: Props) {
           <TextSizeBar size={textSize} lang={lang ?? undefined} />
           <WebView
             source={source}
-            title={lang === null ? route.name : t('housing_introduction', lang === 'en' ? 'en' : 'zh')}
+            title={lang === null ? route.name : tEnOrZh('housing_introduction', lang)}
             textScale={textSize.scale}
           />
         </>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { webview_meta } from '../../core/api';
-import { t } from '../../core/catalogue';
+import { tEnOrZh } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { showFixedOfflineAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
@@ -20,7 +20,7 @@ export default function ScreenLoginHelp({ navigation }: Props) {
   const [html, setHtml] = useState('');
   const [lang, setLang] = useState<string | null>(null);
 
-  const title = lang === null ? '' : t('please_find_help', lang === 'en' ? 'en' : 'zh');
+  const title = lang === null ? '' : tEnOrZh('please_find_help', lang);
   useHeader(navigation, { title, left: 'back', lang: lang ?? undefined });
 
   const fetchPage = async (run: StartRun) => {

@@ -53,7 +53,7 @@ export default function ScreenNews({ navigation }: Props) {
   // are dropped (a quick second tap must not be overtaken by the first tap's answer).
   const selectedRef = useRef<string>(ALL);
 
-  useHeader(navigation, { title: lang === null ? '' : t('latest_news', lang === 'en' ? 'en' : 'zh') });
+  useHeader(navigation, { title: lang === null ? '' : tEnOrZh('latest_news', lang) });
 
   const fetchNewsList = async (id: string, at: ScreenStartControls) => {
     const r = await callApi(API_NEWS_LIST, { news_type_id: id });
@@ -111,7 +111,7 @@ export default function ScreenNews({ navigation }: Props) {
 
   const theme = themeColor(color_theme);
   const chips: Chip[] = [
-    { id: ALL, label: lang === null ? '' : t('all_notice', lang), a11y: t('all_notice', lang === 'en' ? 'en' : 'zh') },
+    { id: ALL, label: lang === null ? '' : t('all_notice', lang), a11y: tEnOrZh('all_notice', lang) },
     ...news_type.map((rec, i) => {
       const label = typeChipLabel(rec, lang);
       const type = readNewsType(rec);

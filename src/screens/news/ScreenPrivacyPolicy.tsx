@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { mediaUrl } from '../../core/api';
-import { t } from '../../core/catalogue';
+import { tEnOrZh } from '../../core/catalogue';
 import { PdfView } from '../../core/platform/pdfView';
 import { showBilingualOfflineAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
@@ -39,7 +39,7 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
     const stored = await run.getStoredLang();
     if (stored === null) return;
     setLang(stored);
-    if (r.status !== 'failed') setTitle(t('privacy_policy', stored === 'en' ? 'en' : 'zh'));
+    if (r.status !== 'failed') setTitle(tEnOrZh('privacy_policy', stored));
   };
 
   const { failed, retry } = useScreenStart(navigation, startFetch, {

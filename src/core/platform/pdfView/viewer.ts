@@ -46,12 +46,12 @@ export function pageAt(tops: number[], scrollTop: number, viewHeight: number): n
 
 /** "第 2 / 5 頁" or "Page 2 / 5". */
 export function pageText(page: number, pages: number, lang?: string): string {
-  return `${appText('pdf_page_before', lang)}${page} / ${pages}${appText('pdf_page_after', lang)}`;
+  return appText('pdf_page', lang, { page, pages });
 }
 
 /** A page as a screen reader says it: "第 1 頁，共 2 頁", "Page 1 of 2". */
 export function pageName(page: number, pages: number, lang?: string): string {
-  return `${appText('pdf_page_of_before', lang)}${page}${appText('pdf_page_of_middle', lang)}${pages}${appText('pdf_page_of_after', lang)}`;
+  return appText('pdf_page_of', lang, { page, pages });
 }
 
 /** "正在載入文件 45%", or without a percentage while the size is not known. */
