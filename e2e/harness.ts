@@ -5,17 +5,21 @@
  * Journeys act only as residents do, through these actions (never `fill()`, never a locator's
  * `click()`, never `insertText` for digits or Latin letters):
  *
- * - `tap(page, control)`: a press at the control's centre, once it is scrolled into view and still,
- *   after checking that the control (or something inside it) is what lies at that point. A finger
- *   (`page.touchscreen.tap`) on a phone opened with touch, which `PHONE` has; the mouse on one
- *   opened with `pointer: 'mouse'`, or with `{ pointer: 'mouse' }` on the one tap. A tap on a field
- *   checks that the field keeps the focus; `focuses` names the field that a tap elsewhere must focus.
+ * - `tap(page, control)`: a press at the control's centre (or at `spot`), once it is scrolled into
+ *   view and still, after checking that the control (or something inside it) is what lies at that
+ *   point. A finger (`page.touchscreen.tap`) on a phone opened with touch, which `PHONE` has; the
+ *   mouse on one opened with `pointer: 'mouse'`, or with `{ pointer: 'mouse' }` on the one tap. A
+ *   tap on a field checks that the field keeps the focus; `focuses` names the field that a tap
+ *   elsewhere must focus (the code cells' hidden input). A second tap on the same spot comes after
+ *   the app's double-press window, as a resident's next tap does.
  * - `doubleTap(page, control)`: two presses at once, in the same spot.
+ * - `pinch(page, area, from, to)`: two fingers moving apart or together.
  * - `typeInto(page, field, text)`: a tap into the field, then the keys one by one
  *   (`page.keyboard.type`); Chinese goes in as an input method would put it (`insertText`), only
  *   while the field holds the focus. What the field held is cleared first (`clearField`) unless
  *   `append`. Afterwards the field must still hold the focus and hold what was typed (`holds`
  *   names it when the field is meant to change it).
+ * - `typeTime(page, field, '14:30')`: a time field's hours tapped, then the digits.
  * - `clearField(page, field)`: select all with the keyboard, then Backspace.
  * - `pressKey(page, key, where?)`: one key (Tab, Escape, arrows…), after checking that the focus is
  *   in `where` when it is given.

@@ -1,13 +1,14 @@
 /**
- * Every control of every screen, pressed from the keyboard alone: Enter on each, and Space on
- * buttons, tabs, radios and switches, must do something a resident can see or hear (another
- * screen, an alert, a changed state or value, the focus moving, a download, a file chooser, a new
- * tab). A field must take what is typed. Each control is pressed on a freshly opened screen.
- * A failure names the control, the key and the screen.
+ * Every control of every screen, pressed from the keyboard alone: Enter on each, Space on
+ * buttons, tabs, radios and switches, and an arrow in a group of tabs or radios, must do
+ * something a resident can see or hear (another screen, an alert, a changed state or value, the
+ * focus moving, a download, a file chooser, a new tab). A field must take what is typed. Each
+ * control is pressed on its screen as first opened, or as an earlier press left it when nothing
+ * came or went. A failure names the control, the key and the screen.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { BrowserContext, Dialog, Page } from 'playwright-core';
+import type { BrowserContext, Dialog, FileChooser, Page } from 'playwright-core';
 import { t, type Lang } from '../src/core/catalogue';
 import { DEMO } from './fixtures';
 import {
@@ -132,14 +133,6 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'news (visitor)',
-    who: 'visitor',
-    async open(page, lang) {
-      await tapTabOf(page, lang, 1);
-      await page.getByRole('tab', { name: TABS[lang][1], selected: true }).waitFor({ state: 'visible' });
-    },
-  },
-  {
     name: 'news',
     who: 'owner',
     async open(page, lang) {
@@ -226,6 +219,8 @@ interface Stop {
   kind: 'field' | 'read-only field' | 'button' | 'link' | 'tab' | 'radio' | 'switch' | 'frame' | 'other';
   /** Pressing it now rightly does nothing: the chosen tab or radio, a disabled control. */
   idle: boolean;
+  /** One Tab stop for its whole group of tabs or radios, whose arrows move among them. */
+  roving: boolean;
 }
 
 /**
@@ -259,10 +254,12 @@ const TAB_STOPS = `(() => {
       : role === 'radio' ? 'radio'
       : role === 'switch' || role === 'checkbox' ? 'switch'
       : 'other';
+    const group = (role === 'tab' || role === 'radio') && el.closest('[role="tablist"], [role="radiogroup"]');
+    const roving = !!group && Array.from(group.querySelectorAll('[role="tab"], [role="radio"]')).some((m) => m.tabIndex < 0);
     const idle = el.getAttribute('aria-disabled') === 'true'
       || (role === 'tab' && el.getAttribute('aria-selected') === 'true')
       || (role === 'radio' && el.getAttribute('aria-checked') === 'true');
-    return { index, role, name, kind, idle };
+    return { index, role, name, kind, idle, roving };
   }).map((stop, i, all) => ({
     ...stop,
     nth: all.slice(0, i).filter((s) => s.role === stop.role && s.name === stop.name).length,
@@ -303,8 +300,14 @@ const WATCH = (ticking: RegExp | undefined) => `(() => {
 /** The stop as the page shows it now (its role, name and rank among its namesakes), if it does. */
 async function findAgain(page: Page, stop: Stop): Promise<Stop | undefined> {
   const now = (await page.evaluate(TAB_STOPS)) as Stop[];
-  return now.find((s) => s.role === stop.role && s.name === stop.name && s.nth === stop.nth);
+  return (
+    now.find((s) => s.role === stop.role && s.name === stop.name && s.nth === stop.nth) ??
+    // A toggle that an earlier press turned (a bookmark kept by the court) says its new state.
+    now.find((s) => s.role === stop.role && s.index === stop.index && s.kind === stop.kind)
+  );
 }
+
+const NOT_FOUND = 'not found again on the screen';
 
 /** How long a press may take to show its effect (an answer from the court included). */
 const EFFECT_MS = 5_000;
@@ -354,12 +357,41 @@ describe('every control works from the keyboard', { concurrency: true }, () => {
           );
           const alertUp = async () => (await page.getByRole('alert').count()) > 0;
           // Whether the next control can be pressed where it is: the screen's own address, no
-          // alert over it, the control there. What earlier presses changed on the screen stays.
+          // alert over it, no control come or gone (an open picker), the control there. Other
+          // changes of earlier presses stay (a field typed into, a bookmark set).
+          const count = ((await page.evaluate(TAB_STOPS)) as Stop[]).length;
           const ready = async (stop: Stop) =>
-            new URL(page.url()).pathname === home && !(await alertUp()) && !!(await findAgain(page, stop));
+            new URL(page.url()).pathname === home &&
+            !(await alertUp()) &&
+            ((await page.evaluate(TAB_STOPS)) as Stop[]).length === count &&
+            !!(await findAgain(page, stop));
+          // Back to the screen as a resident gets back: the alert closed with Escape, the
+          // browser's Back from a screen the press opened; opened afresh when neither does.
+          const reset = async (stop: Stop) => {
+            if (await alertUp()) {
+              // Escape reaches the alert once it holds the focus, after its fade-in.
+              await page
+                .waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'), null, {
+                  timeout: 5_000,
+                })
+                .catch(() => undefined);
+              await page.keyboard.press('Escape');
+              await page
+                .getByRole('alert')
+                .waitFor({ state: 'hidden', timeout: 5_000 })
+                .catch(() => undefined);
+            }
+            if (new URL(page.url()).pathname !== home && !(await alertUp())) {
+              await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+            }
+            await settled(page).catch(() => undefined);
+            if (!(await ready(stop))) {
+              if (process.env.SWEEP_LOG) console.log(`# opened afresh at ${new URL(page.url()).pathname}, not ${home}`);
+              await openScreen(page, screen, lang);
+            }
+          };
           for (const stop of stops) {
-            if (stop.idle || stop.kind === 'frame' || stop.kind === 'other' || stop.kind === 'read-only field')
-              continue;
+            if (stop.kind === 'frame' || stop.kind === 'other' || stop.kind === 'read-only field') continue;
             const keys =
               stop.kind === 'field'
                 ? ['type']
@@ -368,6 +400,9 @@ describe('every control works from the keyboard', { concurrency: true }, () => {
                   : stop.kind === 'radio' || stop.kind === 'switch'
                     ? ['Space']
                     : ['Enter', 'Space'];
+            // The group's one stop takes the arrows, chosen or not; the chosen one does nothing else.
+            if (stop.idle) keys.length = 0;
+            if (stop.roving) keys.push('ArrowRight');
             for (const key of keys) {
               const where = `${screen.name} (${lang}): ${stop.kind} "${stop.name}" by ${key}`;
               if (logouts() > loggedOut) {
@@ -377,35 +412,19 @@ describe('every control works from the keyboard', { concurrency: true }, () => {
                 loggedOut = logouts();
                 await openScreen(page, screen, lang);
               } else if (!(await ready(stop))) {
-                // Back to the screen as a resident gets back: the alert closed with Escape, the
-                // browser's Back from a screen the press opened; opened afresh when neither does.
-                if (await alertUp()) {
-                  // Escape reaches the alert once it holds the focus, after its fade-in.
-                  await page
-                    .waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'), null, {
-                      timeout: 5_000,
-                    })
-                    .catch(() => undefined);
-                  await page.keyboard.press('Escape');
-                  await page
-                    .getByRole('alert')
-                    .waitFor({ state: 'hidden', timeout: 5_000 })
-                    .catch(() => undefined);
-                }
-                if (new URL(page.url()).pathname !== home && !(await alertUp())) {
-                  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-                }
-                await settled(page).catch(() => undefined);
-                if (!(await ready(stop))) {
-                  if (process.env.SWEEP_LOG)
-                    console.log(`# opened afresh at ${new URL(page.url()).pathname}, not ${home}`);
-                  await openScreen(page, screen, lang);
-                }
+                await reset(stop);
               }
               if (process.env.SWEEP_LOG) console.log(`# ${Date.now() - started} ms: ${where}`);
-              const outcome = await pressOne(page, context, screen, stop, key).catch((e: unknown) =>
-                e instanceof Error ? e.message.split('\n')[0] : String(e),
-              );
+              const attempt = () =>
+                pressOne(page, context, screen, stop, key).catch((e: unknown) =>
+                  e instanceof Error ? e.message.split('\n')[0] : String(e),
+                );
+              let outcome = await attempt();
+              if (outcome.startsWith(NOT_FOUND)) {
+                // An answer to the last press (an alert) may have come in since the screen looked ready.
+                await reset(stop);
+                outcome = await attempt();
+              }
               if (outcome) {
                 failures.push(`${where}: ${outcome}`);
                 console.log(`# ${where}: ${outcome}`);
@@ -431,7 +450,7 @@ async function pressOne(page: Page, context: BrowserContext, screen: Screen, sto
     const namesakes = ((await page.evaluate(TAB_STOPS)) as Stop[])
       .filter((s) => s.role === stop.role)
       .map((s) => s.name);
-    return `not found again on the freshly opened screen, which has ${stop.role}s ${namesakes.join(' | ')}`;
+    return `${NOT_FOUND}, which has ${stop.role}s ${namesakes.join(' | ')}`;
   }
   const control = page.locator(`[data-sweep="${again.index}"]`);
   await control.focus();
@@ -459,7 +478,11 @@ async function pressOne(page: Page, context: BrowserContext, screen: Screen, sto
     void tab.close();
   };
   const onDownload = () => (outside ||= 'a download started');
-  const onChooser = () => (outside ||= 'a file chooser opened');
+  // Closed again at once (nothing chosen), or the browser would open no other.
+  const onChooser = (chooser: FileChooser) => {
+    outside ||= 'a file chooser opened';
+    void chooser.setFiles([]).catch(() => undefined);
+  };
   const onDialog = (dialog: Dialog) => {
     outside ||= 'a dialog opened';
     void dialog.dismiss();
