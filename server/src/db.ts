@@ -26,6 +26,9 @@ CREATE TABLE IF NOT EXISTS resident (
   device_type TEXT, created_at TEXT NOT NULL, proofs_valid_after INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS login_session (
   token TEXT PRIMARY KEY, resident_user_id INTEGER NOT NULL REFERENCES resident(id), created_at TEXT NOT NULL);
+-- the sweep of ended logins, and a resident's logins oldest first (at most a few are live)
+CREATE INDEX IF NOT EXISTS login_session_by_time ON login_session (created_at);
+CREATE INDEX IF NOT EXISTS login_session_by_resident ON login_session (resident_user_id, created_at);
 CREATE TABLE IF NOT EXISTS user_news (
   resident_user_id INTEGER NOT NULL, news_id INTEGER NOT NULL, created_at TEXT NOT NULL,
   PRIMARY KEY (resident_user_id, news_id));
@@ -89,14 +92,21 @@ export function openDb(dataDir: string): Db {
   for (const sub of ['media', 'uploads', 'receipts']) fs.mkdirSync(path.join(dataDir, sub), { recursive: true });
   const db = new Database(path.join(dataDir, 'court.sqlite'));
   db.pragma('journal_mode = WAL');
+  // Each commit is on the disk before the call is answered: a report the court answered survives
+  // a power cut (WAL's NORMAL could lose the last commits, though never corrupt the file).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
-  for (const [table, column, definition] of ADDED_COLUMNS) {
-    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
-  }
-  // The shared secret that signed sign-in tokens before they were signed with key pairs.
-  db.prepare('DELETE FROM meta WHERE key = ?').run('signing_key');
+  // Under one write lock, so that servers started at once on one data folder make its tables
+  // and columns one after the other.
+  db.transaction(() => {
+    db.exec(SCHEMA);
+    for (const [table, column, definition] of ADDED_COLUMNS) {
+      const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+      if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    }
+    // The shared secret that signed sign-in tokens before they were signed with key pairs.
+    db.prepare('DELETE FROM meta WHERE key = ?').run('signing_key');
+  }).immediate();
   return db;
 }
 

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
-import { nowText } from './db';
+import { isSeeded, nowText } from './db';
 import {
   APP_SETTING,
   NEWS_TYPES,
@@ -21,29 +21,37 @@ import sharp from 'sharp';
 import { makePdf } from './pdf';
 import { gradientPicture, portraitPicture } from './png';
 
+/** The files of the demo data: where each goes in the data folder, and its bytes. */
+type DemoFile = [relative: string, data: Buffer];
+
 /**
  * A picture under its own name and, beside it, the same picture as WebP (".webp" for the
  * extension), which the server sends instead to a client that takes it.
  */
-async function writePicture(file: string, png: Buffer): Promise<void> {
-  fs.writeFileSync(file, png);
+async function picture(relative: string, png: Buffer): Promise<DemoFile[]> {
   const webp = await sharp(png).webp({ quality: 80, effort: 6 }).toBuffer();
-  fs.writeFileSync(modernSibling(file), webp);
+  return [
+    [relative, png],
+    [modernSibling(relative), webp],
+  ];
 }
 
 export function modernSibling(file: string): string {
   return file.replace(/\.[^./]+$/, '') + '.webp';
 }
 
-async function writeMedia(dataDir: string): Promise<void> {
-  const media = path.join(dataDir, 'media');
-  await writePicture(path.join(media, 'reg_bg.png'), gradientPicture(750, 360, [46, 125, 107], [160, 214, 190]));
-  // The card shows its picture faded under the text: a soft gradient at half the card's pixel
-  // width looks the same stretched and is a fraction of the bytes on a resident's first load.
-  await writePicture(path.join(media, 'card_bg.png'), gradientPicture(400, 250, [28, 84, 110], [190, 226, 214]));
-  fs.writeFileSync(
-    path.join(media, 'privacy_policy.pdf'),
-    makePdf(
+async function demoFiles(): Promise<DemoFile[]> {
+  const pdf = (name: string, pages: Parameters<typeof makePdf>[0], title: string): DemoFile => [
+    path.join('media', name),
+    makePdf(pages, title),
+  ];
+  return [
+    ...(await picture(path.join('media', 'reg_bg.png'), gradientPicture(750, 360, [46, 125, 107], [160, 214, 190]))),
+    // The card shows its picture faded under the text: a soft gradient at half the card's pixel
+    // width looks the same stretched and is a fraction of the bytes on a resident's first load.
+    ...(await picture(path.join('media', 'card_bg.png'), gradientPicture(400, 250, [28, 84, 110], [190, 226, 214]))),
+    pdf(
+      'privacy_policy.pdf',
       [
         [
           { text: 'Ching Lam Court - Privacy Policy', size: 20, bold: true },
@@ -56,10 +64,8 @@ async function writeMedia(dataDir: string): Promise<void> {
       ],
       'Privacy Policy',
     ),
-  );
-  fs.writeFileSync(
-    path.join(media, 'notice-water-tank.pdf'),
-    makePdf(
+    pdf(
+      'notice-water-tank.pdf',
       [
         [
           { text: 'Notice: Water Tank Cleaning', size: 20, bold: true },
@@ -77,10 +83,8 @@ async function writeMedia(dataDir: string): Promise<void> {
       ],
       'Water Tank Cleaning',
     ),
-  );
-  fs.writeFileSync(
-    path.join(media, 'notice-lift-inspection.pdf'),
-    makePdf(
+    pdf(
+      'notice-lift-inspection.pdf',
       [
         [
           { text: 'Notice: Annual Lift Inspection', size: 20, bold: true },
@@ -91,9 +95,9 @@ async function writeMedia(dataDir: string): Promise<void> {
       ],
       'Annual Lift Inspection',
     ),
-  );
-  // drawn at 120 × 150 points on the card
-  await writePicture(path.join(dataDir, 'uploads', OWNER.photo_file), portraitPicture(240, 300));
+    // drawn at 120 × 150 points on the card
+    ...(await picture(path.join('uploads', OWNER.photo_file), portraitPicture(240, 300))),
+  ];
 }
 
 export function insertBill(db: Db, b: DemoBill): number {
@@ -147,76 +151,87 @@ export function insertNotice(db: Db, n: Omit<(typeof NOTICES)[number], 'id'> & {
   return Number(r.lastInsertRowid);
 }
 
-export async function seed(db: Db, dataDir: string): Promise<void> {
-  await writeMedia(dataDir);
+/**
+ * Seeds the demo data into a data folder that has none; false when it already had them. The
+ * pictures are made first; the check, the files and the rows then go under one write lock
+ * (BEGIN IMMEDIATE), so that of several servers started at once on an empty data folder exactly
+ * one seeds and the others find the data there.
+ */
+export async function seed(db: Db, dataDir: string): Promise<boolean> {
+  const files = await demoFiles();
   const now = nowText();
-  db.transaction(() => {
-    const setting = db.prepare('INSERT OR REPLACE INTO app_setting (key, value) VALUES (?, ?)');
-    for (const [k, v] of Object.entries(APP_SETTING)) setting.run(k, JSON.stringify(v));
-    NEWS_TYPES.forEach((t, i) =>
-      db
-        .prepare('INSERT INTO news_type (id, type_name, type_name_en, sort) VALUES (?, ?, ?, ?)')
-        .run(t.id, t.type_name, t.type_name_en, i),
-    );
-    for (const n of NOTICES) insertNotice(db, n);
-    const residents = [OWNER, NON_OWNER, REVIEWER];
-    for (const r of residents) {
-      db.prepare(
-        `INSERT INTO resident (resident_id, name, name_en, address_floor, address_room, photo_file, is_owner, owner_name,
+  return db
+    .transaction(() => {
+      if (isSeeded(db)) return false;
+      for (const [relative, data] of files) fs.writeFileSync(path.join(dataDir, relative), data);
+      const setting = db.prepare('INSERT OR REPLACE INTO app_setting (key, value) VALUES (?, ?)');
+      for (const [k, v] of Object.entries(APP_SETTING)) setting.run(k, JSON.stringify(v));
+      NEWS_TYPES.forEach((t, i) =>
+        db
+          .prepare('INSERT INTO news_type (id, type_name, type_name_en, sort) VALUES (?, ?, ?, ?)')
+          .run(t.id, t.type_name, t.type_name_en, i),
+      );
+      for (const n of NOTICES) insertNotice(db, n);
+      const residents = [OWNER, NON_OWNER, REVIEWER];
+      for (const r of residents) {
+        db.prepare(
+          `INSERT INTO resident (resident_id, name, name_en, address_floor, address_room, photo_file, is_owner, owner_name,
           owner_resident_id, owner_relationship, lang, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        r.resident_id,
-        r.name,
-        r.name_en,
-        r.address_floor,
-        r.address_room,
-        r.photo_file,
-        r.is_owner,
-        r.owner_name,
-        r.owner_resident_id,
-        r.owner_relationship,
-        r.lang,
-        now,
+        ).run(
+          r.resident_id,
+          r.name,
+          r.name_en,
+          r.address_floor,
+          r.address_room,
+          r.photo_file,
+          r.is_owner,
+          r.owner_name,
+          r.owner_resident_id,
+          r.owner_relationship,
+          r.lang,
+          now,
+        );
+      }
+      db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(
+        OWNER.photo_file,
+        OWNER.photo_file,
+        1,
+        'image/png',
       );
-    }
-    db.prepare('INSERT INTO upload (name, stored_file, resident_user_id, content_type) VALUES (?, ?, ?, ?)').run(
-      OWNER.photo_file,
-      OWNER.photo_file,
-      1,
-      'image/png',
-    );
-    const ownerId = (
-      db.prepare('SELECT id FROM resident WHERE resident_id = ?').get(OWNER.resident_id) as { id: number }
-    ).id;
-    for (const newsId of OWNER_BOOKMARKS) {
-      db.prepare('INSERT INTO user_news (resident_user_id, news_id, created_at) VALUES (?, ?, ?)').run(
-        ownerId,
-        newsId,
-        now,
-      );
-    }
-    // Bills are stored oldest first, so that ids grow with time.
-    for (const b of [...OWNER_BILLS, ...NON_OWNER_BILLS, ...REVIEWER_BILLS].reverse()) insertBill(db, b);
-    PAYMENT_METHODS.forEach((m, i) =>
-      db
-        .prepare(
-          `INSERT INTO payment_method (id, payment_name, payment_name_en, icon_font, remark, remark_en, call_stripe_method, call_receipt, sort)
+      const ownerId = (
+        db.prepare('SELECT id FROM resident WHERE resident_id = ?').get(OWNER.resident_id) as { id: number }
+      ).id;
+      for (const newsId of OWNER_BOOKMARKS) {
+        db.prepare('INSERT INTO user_news (resident_user_id, news_id, created_at) VALUES (?, ?, ?)').run(
+          ownerId,
+          newsId,
+          now,
+        );
+      }
+      // Bills are stored oldest first, so that ids grow with time.
+      for (const b of [...OWNER_BILLS, ...NON_OWNER_BILLS, ...REVIEWER_BILLS].reverse()) insertBill(db, b);
+      PAYMENT_METHODS.forEach((m, i) =>
+        db
+          .prepare(
+            `INSERT INTO payment_method (id, payment_name, payment_name_en, icon_font, remark, remark_en, call_stripe_method, call_receipt, sort)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          m.id,
-          m.payment_name,
-          m.payment_name_en,
-          m.icon_font,
-          m.remark,
-          m.remark_en,
-          m.call_stripe_method,
-          m.call_receipt,
-          i,
-        ),
-    );
-    db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seeded', now);
-  })();
+          )
+          .run(
+            m.id,
+            m.payment_name,
+            m.payment_name_en,
+            m.icon_font,
+            m.remark,
+            m.remark_en,
+            m.call_stripe_method,
+            m.call_receipt,
+            i,
+          ),
+      );
+      db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run('seeded', now);
+      return true;
+    })
+    .immediate();
 }
 
 /** Adds many notices and bills to the owner's unit (for measurements with long lists). */

@@ -161,26 +161,44 @@ function notFound(res: http.ServerResponse): void {
   res.end('Not found');
 }
 
-/** Reads a request body up to a limit; null when it is larger. */
+/**
+ * Reads a request body up to a limit; null as soon as it is larger (declared or sent), and the
+ * rest is never read: answer with `tooLarge`, which closes the connection.
+ */
 function readBody(req: http.IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > limit) {
-      req.resume();
       resolve(null);
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > limit) over = true;
-      else chunks.push(c);
-    });
-    req.on('end', () => resolve(over ? null : Buffer.concat(chunks)));
+      if (size <= limit) {
+        chunks.push(c);
+        return;
+      }
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.pause();
+      resolve(null);
+    };
+    const onEnd = () => resolve(Buffer.concat(chunks));
+    req.on('data', onData);
+    req.on('end', onEnd);
     req.on('error', reject);
   });
+}
+
+/**
+ * HTTP 413 for a body over its limit, at once, and the connection closed once the answer is out:
+ * the rest of the body is never read.
+ */
+function tooLarge(req: http.IncomingMessage, res: http.ServerResponse, body: unknown): void {
+  res.on('finish', () => req.socket.destroySoon());
+  sendJson(res, 413, body, { Connection: 'close' });
 }
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,150}$/;
@@ -319,7 +337,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     let form = false;
     if (method === 'POST') {
       const raw = await readBody(req, 64 * 1024);
-      if (raw === null) return sendJson(res, 413, { error: { code: 413, message: 'TOO_LARGE' } });
+      if (raw === null) return tooLarge(req, res, { error: { code: 413, message: 'TOO_LARGE' } });
       const text = raw.toString('utf8');
       try {
         if (/application\/x-www-form-urlencoded/i.test(String(req.headers['content-type'] ?? ''))) {
@@ -400,7 +418,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
       return sendJson(res, 429, { error: TOO_MANY }, { Connection: 'close' });
     }
     const body = await readBody(req, MAX_UPLOAD_BODY);
-    if (body === null) return sendJson(res, 413, [], { Connection: 'close' });
+    if (body === null) return tooLarge(req, res, []);
     const parts = parseMultipart(body, req.headers['content-type']);
     const photos = (parts ?? []).filter((x) => x.name === 'photo');
     if (photos.length !== 1) return sendJson(res, 400, []);
