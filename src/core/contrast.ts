@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import { useMoreContrast } from './platform/contrast';
+import { colors } from './theme';
 
 /**
  * The more-contrast look. The office's colours stay the default; when the resident asks the
@@ -14,7 +15,7 @@ export const LARGE_CONTRAST = 3;
 /** Fixed colours of the more-contrast look, where the default is a light grey on white. */
 export const MORE_CONTRAST = {
   /** Secondary text, placeholders, inactive tabs: 7:1 on white, 6.4:1 on #f4f4f4. */
-  secondaryText: '#595959',
+  secondaryText: colors.secondaryTextMoreContrast,
 } as const;
 
 const NAMED: Record<string, string> = {

@@ -14,6 +14,8 @@ const palette = {
   graphite: '#333333',
   slate: '#555555',
   grey: 'grey',
+  /** The grey of secondary text where the resident asks for more contrast. */
+  deepGrey: '#595959',
   gray: 'gray',
   silver: '#a2a2a2',
   mist: '#B2B2B2',
@@ -75,6 +77,8 @@ export const colors = {
   themeFallback: palette.charcoal,
   tabActive: palette.charcoal,
   tabInactive: palette.gray,
+  /** Secondary text, placeholders, inactive tabs where more contrast is asked for: 7:1 on white, 6.4:1 on #f4f4f4. */
+  secondaryTextMoreContrast: palette.deepGrey,
 
   /** The unchosen half of a two-choice row: white, with grey text. */
   choiceOff: palette.white,
@@ -198,6 +202,8 @@ export const textSizes = {
 export const sizes = {
   /** The smallest touch target, in points, even where the drawing is smaller. */
   touchMin: 44,
+  /** The browser's header, at its usual height; it grows with large text. */
+  webHeader: 64,
   /** The fixed dark button: 200 wide, 50 high, corner radius 30. */
   pillWidth: 200,
   pillHeight: 50,
@@ -210,6 +216,25 @@ export const sizes = {
   choiceRadius: 15,
   /** A text box. */
   fieldRadius: 8,
+} as const;
+
+/**
+ * Corner radii, in points: a scale from a hairline rounding to a pill's, then the round photo.
+ * The shared buttons' own radii are in `sizes`.
+ */
+export const radii = {
+  xs: 3,
+  sm: 6,
+  md: 8,
+  lg: 10,
+  xl: 12,
+  xxl: 14,
+  xxxl: 15,
+  round: 20,
+  /** Half a touch target: a control 44 high with round ends. */
+  pill: 22,
+  /** The profile photo, 150 wide, drawn as a circle. */
+  photo: 75,
 } as const;
 
 /** The theme colour the server sent, or the app's own while it has sent none. */

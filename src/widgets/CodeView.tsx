@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '../core/theme';
+import { colors, radii } from '../core/theme';
 import { Colors } from './Colors';
 import { Constants } from './Constants';
 import { getScreenWidth } from './codeArray';
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineColor: colors.codeFocusRing,
     outlineOffset: 4,
-    borderRadius: 6,
+    borderRadius: radii.sm,
   },
   cell: {
     borderWidth: Constants.codeViewBorderWidth,

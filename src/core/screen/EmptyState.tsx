@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
-import { colors, sizes, spacing, textSizes } from '../theme';
+import { colors, radii, sizes, spacing, textSizes } from '../theme';
 
 /**
  * What a screen shows when its first data could not be loaded: a short message and a way to try
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
   button: {
     borderWidth: 1,
     borderColor: colors.textStrong,
-    borderRadius: 20,
+    borderRadius: radii.round,
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.inset,
     minHeight: sizes.touchMin,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appText } from '../appTexts';
 import { focusControl } from '../platform/controlA11y';
 import { restartApp } from '../platform/exitApp';
-import { colors, sizes, spacing, textSizes } from '../theme';
+import { colors, radii, sizes, spacing, textSizes } from '../theme';
 import { endedStore } from './ended';
 
 /**
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   button: {
     marginTop: spacing.xxl,
     backgroundColor: colors.background,
-    borderRadius: 22,
+    borderRadius: radii.pill,
     paddingHorizontal: spacing.xxl,
     paddingVertical: spacing.md,
     minHeight: sizes.touchMin,

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
-import { colors } from '../theme';
+import { colors, radii, spacing } from '../theme';
 
 /**
  * The loading overlay covers the screen's content and takes its touches. It stays below the
@@ -35,11 +35,11 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.buttonDark,
-    borderRadius: 12,
-    paddingVertical: 16,
-    paddingHorizontal: 24,
+    borderRadius: radii.xl,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.xxl,
     alignItems: 'center',
     maxWidth: '90%',
   },
-  word: { color: colors.onDark, fontSize: 16, marginTop: 8, textAlign: 'center' },
+  word: { color: colors.onDark, fontSize: 16, marginTop: spacing.sm, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { holdFocus } from '../platform/controlA11y';
 import { exitApp } from '../platform/exitApp';
-import { colors, sizes, spacing, textSizes } from '../theme';
+import { colors, radii, sizes, spacing, textSizes } from '../theme';
 import { createStore } from './store';
 
 export interface AlertButton {
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   },
   box: {
     backgroundColor: colors.background,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     width: '100%',
     maxWidth: 340,
     maxHeight: '100%',

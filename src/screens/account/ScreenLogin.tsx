@@ -16,7 +16,7 @@ import { PillButton } from '../../core/screen/PillButton';
 import { Screen } from '../../core/screen/Screen';
 import { TextLink } from '../../core/screen/TextLink';
 import { getSettings } from '../../core/settings';
-import { colors, sizes, spacing, textSizes } from '../../core/theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../core/theme';
 import { useLoginStart } from './useLoginStart';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'Login'>;
@@ -180,7 +180,7 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderColor: colors.borderInput,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     paddingHorizontal: spacing.inset,
     paddingVertical: spacing.inset,
     minHeight: sizes.touchMin,

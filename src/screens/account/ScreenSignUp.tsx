@@ -20,7 +20,7 @@ import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
 import { TextLink } from '../../core/screen/TextLink';
-import { colors, sizes, spacing, textSizes } from '../../core/theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'SignUp'>;
@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   input: {
     minHeight: 50,
     backgroundColor: colors.background,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.borderLight,
     paddingHorizontal: spacing.md,

@@ -31,7 +31,7 @@ import { themeSetting } from '../../core/screen/themeSetting';
 import { Screen } from '../../core/screen/Screen';
 import { TextLink } from '../../core/screen/TextLink';
 import { removeStored } from '../../core/storage';
-import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
+import { colors, radii, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateProfile'>;
@@ -302,7 +302,7 @@ const styles = StyleSheet.create({
     width: 150,
     maxWidth: '100%',
     aspectRatio: 1,
-    borderRadius: 75,
+    borderRadius: radii.photo,
     borderWidth: 3,
     borderColor: colors.background,
   },
@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   field: {
     minHeight: 50,
     backgroundColor: colors.background,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.inset,
     fontSize: textSizes.field,

@@ -37,7 +37,7 @@ import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
 import { removeStored } from '../../core/storage';
-import { colors, spacing, textSizes, themeColor } from '../../core/theme';
+import { colors, radii, spacing, textSizes, themeColor } from '../../core/theme';
 import { setDueBillCount } from '../bills/dueBills';
 import { useInk } from '../../core/contrast';
 
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
   card: {
     flexGrow: 1,
     margin: spacing.md,
-    borderRadius: 20,
+    borderRadius: radii.round,
     backgroundColor: colors.background,
     justifyContent: 'center',
     ...shadow,
@@ -427,7 +427,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     width: '100%',
     height: '100%',
-    borderRadius: 20,
+    borderRadius: radii.round,
     opacity: 0.6,
   },
   visitorContent: { padding: spacing.xl, alignItems: 'center' },
@@ -468,7 +468,7 @@ const styles = StyleSheet.create({
   item: {
     width: '90%',
     minHeight: 120,
-    borderRadius: 15,
+    borderRadius: radii.xxxl,
     backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',

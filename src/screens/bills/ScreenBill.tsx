@@ -20,7 +20,7 @@ import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
 import { TextLink } from '../../core/screen/TextLink';
-import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
+import { colors, radii, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import {
   billDetail,
@@ -323,7 +323,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.xs,
     paddingHorizontal: spacing.card,
     paddingVertical: spacing.sm,
-    borderRadius: 8,
+    borderRadius: radii.md,
     minWidth: 90,
     minHeight: sizes.touchMin,
     justifyContent: 'center',
@@ -340,15 +340,15 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
     paddingHorizontal: spacing.tight,
     paddingVertical: spacing.hairline,
-    borderRadius: 6,
+    borderRadius: radii.sm,
     overflow: 'hidden',
     textAlign: 'center',
   },
   body: { padding: spacing.md, paddingBottom: spacing.xxxl },
-  card: { backgroundColor: colors.background, borderRadius: 10, padding: spacing.card, marginBottom: spacing.md },
+  card: { backgroundColor: colors.background, borderRadius: radii.lg, padding: spacing.card, marginBottom: spacing.md },
   cardTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.sm },
   line: { fontSize: textSizes.body, color: colors.textBody, marginVertical: spacing.billLine },
-  panel: { borderRadius: 10, padding: spacing.lg, marginBottom: spacing.md, alignItems: 'center' },
+  panel: { borderRadius: radii.lg, padding: spacing.lg, marginBottom: spacing.md, alignItems: 'center' },
   panelLine: { fontSize: textSizes.body, marginVertical: spacing.xxs, textAlign: 'center' },
   bold: { fontWeight: 'bold', fontSize: textSizes.title },
   pressed: { opacity: 0.7 },

@@ -17,7 +17,7 @@ import { PillButton } from '../../core/screen/PillButton';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
-import { colors, spacing, textSizes, themeColor } from '../../core/theme';
+import { colors, radii, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { itemName, periodText } from './billText';
 import { PaymentHeading } from './PaymentHeading';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   tile: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     paddingVertical: spacing.card,
     paddingHorizontal: spacing.xs,
     alignItems: 'center',

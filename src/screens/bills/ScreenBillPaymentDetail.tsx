@@ -23,7 +23,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
-import { colors, sizes, spacing, textSizes } from '../../core/theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { PaymentHeading } from './PaymentHeading';
 
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.md,
     minHeight: sizes.touchMin,

@@ -16,7 +16,7 @@ import { EmptyState } from '../../core/screen/EmptyState';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
-import { colors, sizes, spacing, textSizes } from '../../core/theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../core/theme';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'ReceiptView'>;
 
@@ -204,7 +204,13 @@ const styles = StyleSheet.create({
   lineFailed: { backgroundColor: colors.fault },
   lineText: { flex: 1, color: colors.onDark, fontSize: textSizes.body, marginLeft: spacing.sm },
   progressText: { color: colors.onDark, fontSize: textSizes.body },
-  track: { height: 6, borderRadius: 3, backgroundColor: colors.overlay, marginTop: spacing.sm, overflow: 'hidden' },
+  track: {
+    height: 6,
+    borderRadius: radii.xs,
+    backgroundColor: colors.overlay,
+    marginTop: spacing.sm,
+    overflow: 'hidden',
+  },
   bar: { height: 6, backgroundColor: colors.onDark },
   barUnknown: { opacity: 0.5 },
 });

@@ -22,7 +22,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
 import { useScreenStart, type ScreenStartControls, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
-import { colors, sizes, spacing, textSizes, themeColor } from '../../core/theme';
+import { colors, radii, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { newsCard, newsDetailParams, typeChipLabel } from './newsFields';
 
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
   chip: {
     minWidth: 100,
     minHeight: sizes.touchMin,
-    borderRadius: 10,
+    borderRadius: radii.lg,
     marginLeft: spacing.gutter,
     alignItems: 'center',
     justifyContent: 'center',
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     flexDirection: 'row',
     backgroundColor: colors.card,
-    borderRadius: 15,
+    borderRadius: radii.xxxl,
     marginBottom: spacing.gutter,
     paddingVertical: spacing.md,
     paddingLeft: spacing.lg,

@@ -7,6 +7,7 @@ import { useInterfaceLang } from '../../interfaceLang';
 import { frontTitle, isShownElement } from './frontTitle';
 import { TITLE_FOCUS_DELAY_MS, titleFocus } from './titleFocus';
 import { languageOf } from './textLanguage';
+import { sizes, spacing } from '../../theme';
 import type { FocusScreenTitle, StackHeader, TextLang, WatchHiddenScreens } from './types';
 
 export const textLang: TextLang = (text) => {
@@ -55,9 +56,8 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
 }
 
 const styles = StyleSheet.create({
-  back: { minWidth: 44, minHeight: 44, justifyContent: 'center' },
-  // 64 is the web header's usual height.
-  growing: { height: 'auto', minHeight: 64, paddingVertical: 4 },
+  back: { minWidth: sizes.touchMin, minHeight: sizes.touchMin, justifyContent: 'center' },
+  growing: { height: 'auto', minHeight: sizes.webHeader, paddingVertical: spacing.xs },
 });
 
 function setInert(el: Element): void {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { appText } from '../../appTexts';
 import { useInk } from '../../contrast';
 import { Icon } from '../../icons';
-import { colors, sizes, spacing, textSizes } from '../../theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../theme';
 import { focusControl } from '../controlA11y';
 import type { KeyAreaComponent as KeyAreaType } from '../controlA11y/types';
 import { addMonths, dayName, monthTitle, monthWeeks, moveByKey, today, weekdayHeads } from './calendarDays';
@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 40,
     minHeight: 40,
-    borderRadius: 20,
+    borderRadius: radii.round,
     borderWidth: 2,
     borderColor: colors.transparent,
     alignItems: 'center',

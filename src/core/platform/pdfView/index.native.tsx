@@ -5,7 +5,7 @@ import Pdf from 'react-native-pdf';
 import { appText } from '../../appTexts';
 import { logger } from '../../logger';
 import { EmptyState } from '../../screen/EmptyState';
-import { colors, spacing, textSizes } from '../../theme';
+import { colors, radii, spacing, textSizes } from '../../theme';
 import type { PdfViewComponent } from './types';
 import { loadingText, logAddress, MAX_ZOOM, MIN_ZOOM, pageName, pageText } from './viewer';
 
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     fontSize: textSizes.field,
     color: colors.textStrong,
     backgroundColor: colors.background,
-    borderRadius: 8,
+    borderRadius: radii.md,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.inset,
   },
@@ -128,7 +128,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     bottom: 24,
     alignSelf: 'center',
-    borderRadius: 14,
+    borderRadius: radii.xxl,
     backgroundColor: colors.buttonDark,
   },
   pageText: {

@@ -8,7 +8,7 @@ import { Icon } from '../../icons';
 import { logger } from '../../logger';
 import { EmptyState } from '../../screen/EmptyState';
 import { heldProps } from '../controlA11y';
-import { colors, sizes, spacing, textSizes } from '../../theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../theme';
 import type { PdfViewComponent } from './types';
 import {
   clampZoom,
@@ -514,7 +514,7 @@ const styles = StyleSheet.create({
   loadingBox: {
     alignItems: 'center',
     backgroundColor: colors.background,
-    borderRadius: 12,
+    borderRadius: radii.xl,
     padding: spacing.xl,
     minWidth: 200,
   },
@@ -522,7 +522,7 @@ const styles = StyleSheet.create({
   track: {
     alignSelf: 'stretch',
     height: 6,
-    borderRadius: 3,
+    borderRadius: radii.xs,
     backgroundColor: colors.borderLight,
     marginTop: spacing.gutter,
     overflow: 'hidden',

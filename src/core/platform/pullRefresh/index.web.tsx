@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, type DimensionValue } f
 
 import { appText } from '../../appTexts';
 import { Icon } from '../../icons';
-import { colors, sizes, spacing, textSizes } from '../../theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../theme';
 import type { PullRefreshControl, RefreshButtonComponent } from './types';
 
 /** A browser list cannot be pulled: the refresh button takes its place. */
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     minWidth: sizes.touchMin,
     paddingHorizontal: spacing.md,
     marginHorizontal: spacing.sm,
-    borderRadius: 22,
+    borderRadius: radii.pill,
     borderWidth: 1,
     borderColor: colors.borderInput,
     backgroundColor: colors.background,

@@ -5,7 +5,7 @@ import DateTimePicker, {
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, sizes, spacing, textSizes } from '../../theme';
+import { colors, radii, sizes, spacing, textSizes } from '../../theme';
 import { useBackButton } from '../exitApp/backButton';
 import { formatTime } from './formatTime';
 import type { TimePickerComponent } from './types';
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     minHeight: sizes.touchMin,
     borderWidth: 1,
     borderColor: colors.border,
-    borderRadius: 8,
+    borderRadius: radii.md,
     backgroundColor: colors.background,
     justifyContent: 'center',
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing, textSizes } from '../../theme';
+import { colors, radii, spacing, textSizes } from '../../theme';
 import { KeyArea } from '../controlA11y';
 import type { TimePickerComponent } from './types';
 
@@ -42,7 +42,7 @@ const inputStyle = {
   fontSize: textSizes.subtitle,
   padding: '8px 12px',
   border: '1px solid #D3D3D3',
-  borderRadius: 8,
+  borderRadius: radii.md,
   background: colors.background,
   color: colors.text,
   colorScheme: 'light',
