@@ -43,13 +43,14 @@ export default defineConfig([
     rules: { '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }] },
   },
   {
-    // What docs/architecture.md promises about the app's code: colours come from the theme, and
-    // whatever differs between phones and the browser sits in a platform adapter.
+    // What docs/architecture.md promises about the app's code: colours and sizes come from the
+    // theme, and whatever differs between phones and the browser sits in a platform adapter.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/__tests__/**', 'src/testing/**'],
     plugins: { court: courtRules },
     rules: {
       'court/no-colour-literal': 'error',
+      'court/no-size-literal': 'error',
       'court/platform-split': 'error',
       'no-restricted-properties': [
         'error',
@@ -67,6 +68,8 @@ export default defineConfig([
     files: ['src/core/theme.ts', 'src/widgets/Colors.ts', 'src/core/contrast.ts'],
     rules: { 'court/no-colour-literal': 'off' },
   },
+  // Where sizes are named.
+  { files: ['src/core/theme.ts'], rules: { 'court/no-size-literal': 'off' } },
   { files: ['src/core/platform/**'], rules: { 'no-restricted-properties': 'off' } },
   {
     // Node programs: the stand-in server, the journeys and the drivers print to the console, and

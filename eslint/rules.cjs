@@ -61,6 +61,34 @@ const noColourLiteral = {
   },
 };
 
+/** Style properties whose sizes come from the theme's scales: type sizes, spacing, corner radii. */
+const SIZED = /^(fontSize|padding\w*|margin\w*|gap|rowGap|columnGap|border\w*Radius)$/;
+
+const noSizeLiteral = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'Type sizes, spacing and corner radii come from src/core/theme.ts.' },
+    messages: {
+      literal:
+        '{{property}}: {{value}} is a literal size: use the theme (textSizes.*, spacing.*, radii.*), naming a new step there first.',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      Property(node) {
+        const key = node.key.type === 'Identifier' ? node.key.name : node.key.value;
+        if (node.computed || typeof key !== 'string' || !SIZED.test(key)) return;
+        const value =
+          node.value.type === 'UnaryExpression' && node.value.operator === '-' ? node.value.argument : node.value;
+        // Nothing at all (0) is no size of the theme's.
+        if (value.type !== 'Literal' || typeof value.value !== 'number' || value.value === 0) return;
+        context.report({ node: node.value, messageId: 'literal', data: { property: key, value: String(value.value) } });
+      },
+    };
+  },
+};
+
 const SPLIT = /\.(native|web|ios|android)\.(ts|tsx)$/;
 
 /**
@@ -107,5 +135,5 @@ const platformSplit = {
 // CommonJS, so that the lint config and the rules' tests under Jest both load it as it is.
 module.exports.courtRules = {
   meta: { name: 'court' },
-  rules: { 'no-colour-literal': noColourLiteral, 'platform-split': platformSplit },
+  rules: { 'no-colour-literal': noColourLiteral, 'no-size-literal': noSizeLiteral, 'platform-split': platformSplit },
 };

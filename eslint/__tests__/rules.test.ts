@@ -47,6 +47,28 @@ describe('court/no-colour-literal', () => {
   });
 });
 
+describe('court/no-size-literal', () => {
+  const literal = (property: string, value: string) => ({ messageId: 'literal', data: { property, value } });
+  tester.run('no-size-literal', courtRules.rules['no-size-literal'], {
+    valid: [
+      'const s = { fontSize: textSizes.body, padding: spacing.lg, borderRadius: radii.md };',
+      // Nothing is no size; widths, heights and line counts are the layout's own.
+      'const s = { margin: 0, paddingRight: 0, width: 120, height: 6, flex: 1, numberOfLines: 2 };',
+      "const s = { fontSize: size, [key]: 12, 'opacity': 0.5 };",
+    ],
+    invalid: [
+      { code: 'const s = { fontSize: 15 };', errors: [literal('fontSize', '15')] },
+      {
+        code: 'const s = { paddingVertical: 16, marginTop: -4 };',
+        errors: [literal('paddingVertical', '16'), literal('marginTop', '4')],
+      },
+      { code: 'const s = { gap: 10, columnGap: 2 };', errors: [literal('gap', '10'), literal('columnGap', '2')] },
+      { code: 'const s = { borderTopLeftRadius: 12 };', errors: [literal('borderTopLeftRadius', '12')] },
+      { code: "const s = { 'borderRadius': 8 };", errors: [literal('borderRadius', '8')] },
+    ],
+  });
+});
+
 describe('court/platform-split', () => {
   const typed = "import type { PdfViewProps } from './types';\nexport const x = 1;";
   tester.run('platform-split', courtRules.rules['platform-split'], {
