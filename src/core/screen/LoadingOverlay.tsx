@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { appText } from '../appTexts';
-import { colors, radii, spacing } from '../theme';
+import { colors, radii, spacing, textSizes } from '../theme';
 
 /**
  * The loading overlay covers the screen's content and takes its touches. It stays below the
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     maxWidth: '90%',
   },
-  word: { color: colors.onDark, fontSize: 16, marginTop: spacing.sm, textAlign: 'center' },
+  word: { color: colors.onDark, fontSize: textSizes.field, marginTop: spacing.sm, textAlign: 'center' },
 });
