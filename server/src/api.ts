@@ -8,6 +8,7 @@ import type { VerifyIdToken } from './idToken';
 import { nowText } from './db';
 import { takeWithin } from './limits';
 import { makePdf, type PdfLine } from './pdf';
+import { isPositive, isWholeMultiple } from '../../src/core/money';
 import type {
   AnswerOf,
   AppSettingRecord,
@@ -45,6 +46,10 @@ export interface CallLimits {
   numberChecks: { perClient: number; perNumber: number; windowMs: number };
   /** `resident_signup`: a number applied for by someone else is "already registered" for its owner. */
   signups: { perClient: number; perNumber: number; windowMs: number };
+  /** `resident_login`: the review number logs in without a code, and every login is a write. */
+  logins: { perClient: number; perNumber: number; windowMs: number };
+  /** `resident_push_register`, which anyone may call and which stores what it is sent. */
+  pushRegistrations: { perClient: number; windowMs: number };
   /** Photo uploads of one resident. */
   photoUploads: { perResident: number; windowMs: number };
 }
@@ -52,6 +57,8 @@ export interface CallLimits {
 export const DEFAULT_CALL_LIMITS: CallLimits = {
   numberChecks: { perClient: 30, perNumber: 10, windowMs: 15 * 60_000 },
   signups: { perClient: 10, perNumber: 3, windowMs: 60 * 60_000 },
+  logins: { perClient: 30, perNumber: 10, windowMs: 15 * 60_000 },
+  pushRegistrations: { perClient: 30, windowMs: 15 * 60_000 },
   photoUploads: { perResident: 5, windowMs: 60_000 },
 };
 
@@ -89,14 +96,35 @@ class Refusal extends Error {}
  * Takes one call from both limits, or refuses it when either is full. A refused call is not
  * counted, so a client over its limit cannot keep a number's budget spent.
  */
-function withinLimits(ctx: ApiContext, kind: 'numberChecks' | 'signups', key: string): void {
+function withinLimits(
+  ctx: ApiContext,
+  kind: 'numberChecks' | 'signups' | 'logins' | 'pushRegistrations',
+  key = '',
+): void {
   const l = ctx.limits?.[kind];
   if (!l) return;
-  const counts = [
-    { bucket: `${kind}_client`, key: ctx.client ?? '', max: l.perClient, windowMs: l.windowMs },
-    { bucket: `${kind}_number`, key, max: l.perNumber, windowMs: l.windowMs },
-  ];
+  const counts = [{ bucket: `${kind}_client`, key: ctx.client ?? '', max: l.perClient, windowMs: l.windowMs }];
+  if ('perNumber' in l) counts.push({ bucket: `${kind}_number`, key, max: l.perNumber, windowMs: l.windowMs });
   if (!takeWithin(ctx.db, counts)) throw new Refusal(TOO_MANY);
+}
+
+/** Live logins one resident may have; a new one ends the oldest. */
+export const MAX_LIVE_LOGINS = 10;
+/** The longest push token kept (the push services' own are a few hundred characters). */
+export const MAX_PUSH_TOKEN = 4096;
+/** The longest device type kept ("android", "ios", "web"). */
+const MAX_DEVICE_TYPE = 32;
+/** The longest bank name and time text of a bank-in report, and the longest amount text. */
+const MAX_BANKIN_BANK = 100;
+const MAX_BANKIN_TIME = 32;
+const MAX_PAID_AMOUNT = 20;
+
+/** A date of the calendar as YYYY-MM-DD: 2026-02-30 and 9999-99-99 are none. */
+function isCalendarDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.toISOString().slice(0, 10) === text;
 }
 
 /**
@@ -191,13 +219,27 @@ export function residentByToken(ctx: ApiContext, token: string): ResidentRow | u
 const NEWS_FIELDS =
   'n.id, n.news_type_id, n.title, n.title_en, n.sub_title, n.sub_title_en, n.start_date, n.content, n.content_en, n.content_pdf';
 
-/** Starts a login session for a resident and answers as resident_login does. */
+/**
+ * Starts a login session for a resident and answers as resident_login does. Ended logins go (the
+ * sweep reads an index), and of the resident's logins only the newest `MAX_LIVE_LOGINS` stay:
+ * the new one ends the oldest.
+ */
 export function startSession(ctx: ApiContext, r: ResidentRow): ResidentRecord {
   const token = crypto.randomBytes(32).toString('hex');
-  ctx.db.prepare('DELETE FROM login_session WHERE created_at <= ?').run(sessionCutoff(ctx));
   ctx.db
-    .prepare('INSERT INTO login_session (token, resident_user_id, created_at) VALUES (?, ?, ?)')
-    .run(token, r.id, nowText());
+    .transaction(() => {
+      ctx.db.prepare('DELETE FROM login_session WHERE created_at <= ?').run(sessionCutoff(ctx));
+      ctx.db
+        .prepare('INSERT INTO login_session (token, resident_user_id, created_at) VALUES (?, ?, ?)')
+        .run(token, r.id, nowText());
+      ctx.db
+        .prepare(
+          `DELETE FROM login_session WHERE resident_user_id = ? AND rowid NOT IN
+            (SELECT rowid FROM login_session WHERE resident_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+        )
+        .run(r.id, r.id, MAX_LIVE_LOGINS);
+    })
+    .immediate();
   return residentRecord(ctx, r, token);
 }
 
@@ -310,12 +352,18 @@ const handlers: Handlers = {
     if (!s) return [];
     if (p.push_token !== undefined && p.push_token !== null && typeof p.push_token !== 'string') return [];
     if (p.id_token !== undefined && p.id_token !== null && typeof p.id_token !== 'string') return [];
+    if ((p.push_token?.length ?? 0) > MAX_PUSH_TOKEN || s.device_type.length > MAX_DEVICE_TYPE) return [];
+    // Only a number can live here; each login of one is counted per caller and per number.
+    if (!/^\d{4,18}$/.test(s.resident_id)) return [];
+    withinLimits(ctx, 'logins', s.resident_id);
     if (!ctx.loginPassword || !safeEqual(s.password, ctx.loginPassword)) return [];
     const r = ctx.db.prepare('SELECT * FROM resident WHERE resident_id = ?').get(s.resident_id) as
       ResidentRow | undefined;
-    if (!r) return [];
     if (!isReviewNumber(s.resident_id, ctx.reviewPhone)) {
+      // The proof is checked whether or not the number lives here: the time of the answer does
+      // not tell which.
       const check = await ctx.verifyIdToken(p.id_token, `+${s.resident_id}`);
+      if (!r) return [];
       const reason = !check.ok
         ? check.reason
         : check.authTime < r.proofs_valid_after
@@ -328,6 +376,7 @@ const handlers: Handlers = {
         return [];
       }
     }
+    if (!r) return [];
     if (typeof p.push_token === 'string' && p.push_token) {
       ctx.db
         .prepare('UPDATE resident SET push_token = ?, device_type = ? WHERE id = ?')
@@ -413,7 +462,9 @@ const handlers: Handlers = {
 
   resident_push_register(ctx, p) {
     const s = strings(p, ['device_type', 'push_token']);
-    if (!s || !s.push_token) return [];
+    if (!s || !s.push_token || s.push_token.length > MAX_PUSH_TOKEN || s.device_type.length > MAX_DEVICE_TYPE)
+      return [];
+    withinLimits(ctx, 'pushRegistrations');
     ctx.db
       .prepare(
         'INSERT INTO push_device (push_token, device_type, updated_at) VALUES (?, ?, ?) ON CONFLICT(push_token) DO UPDATE SET device_type = excluded.device_type, updated_at = excluded.updated_at',
@@ -497,9 +548,14 @@ const handlers: Handlers = {
     const billId = idOf(s.user_bill_id);
     const methodId = idOf(s.tbl_payment_method_id);
     const residentId = idOf(s.tbl_payment_resident_user_id);
-    const amount = Number(s.paid_amount);
-    if (!billId || !methodId || !residentId || !/^\d+(\.\d+)?$/.test(s.paid_amount.trim()) || !(amount > 0)) return [];
-    if (!/^\d{4}-\d{2}-\d{2}$/.test(s.bankin_date) || !s.bankin_time.trim() || !s.bankin_bank.trim()) return [];
+    if (!billId || !methodId || !residentId) return [];
+    // The form's own rules (the app checks them before it sends), each refused with an empty
+    // answer, which the app shows as a report the office did not take: a day of the calendar, a
+    // time and a bank that are not blank, and nothing longer than a form holds.
+    if (!isCalendarDate(s.bankin_date)) return [];
+    if (!s.bankin_time.trim() || s.bankin_time.length > MAX_BANKIN_TIME) return [];
+    if (!s.bankin_bank.trim() || s.bankin_bank.length > MAX_BANKIN_BANK) return [];
+    if (s.paid_amount.length > MAX_PAID_AMOUNT || !isPositive(s.paid_amount)) return [];
     const resident = liveResidentFor(ctx, s.user_token, residentId);
     const bill = ctx.db.prepare('SELECT * FROM bill WHERE user_bill_id = ?').get(billId) as
       Record<string, unknown> | undefined;
@@ -510,6 +566,8 @@ const handlers: Handlers = {
       bill.address_room !== resident.address_room
     )
       return [];
+    // One or more times the bill, in exact decimal, as the app counts it.
+    if (!isWholeMultiple(s.paid_amount, bill.amount)) return [];
     if (!ctx.db.prepare('SELECT 1 FROM payment_method WHERE id = ?').get(methodId)) return [];
     const now = nowText();
     // One conditional step: the bill turns to reported only while it is still unpaid, and the

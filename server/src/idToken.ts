@@ -15,6 +15,17 @@ export const SERVICE_KEYS_PATH = `/www.googleapis.com${new URL(SERVICE_KEYS_URL)
 
 export const issuerOf = (projectId: string) => `https://securetoken.google.com/${projectId}`;
 
+/**
+ * How far ahead of this server's clock a token's `iat` and `auth_time` may be: the sign-in
+ * service's clock and ours differ by a few seconds, and a fresh token must not be refused for it.
+ */
+export const CLOCK_TOLERANCE_SECONDS = 60;
+/** The longest lifetime (`exp` after `iat`) of an ID token the sign-in service issues. */
+export const ID_TOKEN_LIFETIME_SECONDS = 3600;
+
+/** A JWT in compact form: three base64url parts, the signature empty only for an unsigned token. */
+const COMPACT = /^[A-Za-z0-9_-]+\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*$/;
+
 export interface IdTokenCheckOptions {
   projectId: string;
   /** The published keys, e.g. `createRemoteJWKSet(new URL(SERVICE_KEYS_URL))`. */
@@ -47,11 +58,11 @@ function reasonOf(e: unknown): string {
   return `keys unavailable (${e instanceof Error ? e.message : String(e)})`;
 }
 
-/** Seconds since the epoch, not after now. */
+/** Seconds since the epoch, not after now (within the clocks' tolerance). */
 function pastNumericDate(p: JWTPayload, claim: string, now: number): string | null {
   const v = (p as Record<string, unknown>)[claim];
   if (typeof v !== 'number' || !Number.isFinite(v)) return `${claim} missing`;
-  return v > now ? `${claim} in the future` : null;
+  return v > now + CLOCK_TOLERANCE_SECONDS ? `${claim} in the future` : null;
 }
 
 /**
@@ -67,6 +78,7 @@ export function idTokenCheck(opts: IdTokenCheckOptions) {
   return async function verify(token: unknown, phoneNumber: string, now = new Date()): Promise<IdTokenCheck> {
     if (typeof token !== 'string' || !token) return { ok: false, reason: 'no ID token' };
     if (token.length > 8192) return { ok: false, reason: 'token too long' };
+    if (!COMPACT.test(token)) return { ok: false, reason: 'not a JWT (three base64url parts and nothing else)' };
     let alg: unknown;
     let kid: unknown;
     try {
@@ -90,6 +102,10 @@ export function idTokenCheck(opts: IdTokenCheckOptions) {
     const nowSec = Math.floor(now.getTime() / 1000);
     const dated = pastNumericDate(payload, 'iat', nowSec) ?? pastNumericDate(payload, 'auth_time', nowSec);
     if (dated) return { ok: false, reason: dated };
+    // The service names one audience, as a string; a list that merely includes ours is not its token.
+    if (typeof payload.aud !== 'string') return { ok: false, reason: 'aud not a single audience' };
+    if (Number(payload.exp) - Number(payload.iat) > ID_TOKEN_LIFETIME_SECONDS)
+      return { ok: false, reason: 'lifetime over an hour (exp after iat)' };
     const sub = payload.sub;
     if (typeof sub !== 'string' || !sub || sub.length > 128) return { ok: false, reason: 'sub empty or too long' };
     const userId = (payload as Record<string, unknown>).user_id;

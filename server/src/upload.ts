@@ -1,4 +1,4 @@
-/** The photo upload: one multipart part named "photo", an image of at most 5 MB. */
+/** The photo upload: one multipart part named "photo", an image of at most 5 MB and 40 megapixels. */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -60,6 +60,76 @@ export function imageType(data: Buffer): { ext: string; contentType: string } | 
   return null;
 }
 
+/** The most pixels a photo may have: a picture beyond it is too large for a phone to draw. */
+export const MAX_PHOTO_PIXELS = 40_000_000;
+
+/**
+ * A picture's width and height as its header states them, read before anything decodes it (a
+ * small file can claim a picture of billions of pixels); null when the header gives none.
+ */
+export function pictureSize(data: Buffer, contentType: string): { width: number; height: number } | null {
+  const at = (n: number) => n + 4 <= data.length;
+  switch (contentType) {
+    case 'image/png':
+      // the first chunk is IHDR: width and height, 4 bytes each, big-endian
+      if (!at(20) || data.subarray(12, 16).toString('latin1') !== 'IHDR') return null;
+      return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+    case 'image/gif':
+      // the logical screen: width and height, 2 bytes each, little-endian
+      if (!at(6)) return null;
+      return { width: data.readUInt16LE(6), height: data.readUInt16LE(8) };
+    case 'image/webp':
+      return webpSize(data);
+    case 'image/jpeg':
+      return jpegSize(data);
+    default:
+      return null;
+  }
+}
+
+function webpSize(data: Buffer): { width: number; height: number } | null {
+  if (data.length < 30) return null;
+  const chunk = data.subarray(12, 16).toString('latin1');
+  if (chunk === 'VP8X') return { width: data.readUIntLE(24, 3) + 1, height: data.readUIntLE(27, 3) + 1 };
+  if (chunk === 'VP8L') {
+    if (data[20] !== 0x2f) return null;
+    const bits = data.readUInt32LE(21);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8 ') {
+    if (data[23] !== 0x9d || data[24] !== 0x01 || data[25] !== 0x2a) return null;
+    return { width: data.readUInt16LE(26) & 0x3fff, height: data.readUInt16LE(28) & 0x3fff };
+  }
+  return null;
+}
+
+/** The frame header (SOF) of a JPEG, found by walking its segments up to the scan. */
+function jpegSize(data: Buffer): { width: number; height: number } | null {
+  let pos = 2;
+  while (pos + 4 <= data.length) {
+    if (data[pos] !== 0xff) return null;
+    const marker = data[pos + 1];
+    if (marker === 0xff) {
+      pos += 1; // fill byte
+      continue;
+    }
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      pos += 2; // a marker without a segment
+      continue;
+    }
+    if (marker === 0xda || marker === 0xd9) return null; // the scan or the end, and no frame header before it
+    const length = data.readUInt16BE(pos + 2);
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (frame) {
+      if (pos + 9 > data.length) return null;
+      return { width: data.readUInt16BE(pos + 7), height: data.readUInt16BE(pos + 5) };
+    }
+    if (length < 2) return null;
+    pos += 2 + length;
+  }
+  return null;
+}
+
 export type UploadResult = { ok: true; file: string } | { ok: false; reason: string };
 
 /**
@@ -72,6 +142,10 @@ export function storePhoto(db: Db, dataDir: string, residentUserId: number, part
   if (part.data.length > MAX_PHOTO_BYTES) return { ok: false, reason: 'file too large' };
   const type = imageType(part.data);
   if (!type) return { ok: false, reason: 'not an image' };
+  const size = pictureSize(part.data, type.contentType);
+  if (!size || size.width === 0 || size.height === 0) return { ok: false, reason: 'no picture size in the header' };
+  if (size.width * size.height > MAX_PHOTO_PIXELS)
+    return { ok: false, reason: `${size.width}×${size.height} pixels, more than ${MAX_PHOTO_PIXELS}` };
   const file = `photo-${residentUserId}-${crypto.randomBytes(16).toString('hex')}.${type.ext}`;
   const stored = path.join(dataDir, 'uploads', file);
   fs.writeFileSync(stored, part.data);

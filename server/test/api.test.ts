@@ -478,8 +478,28 @@ describe('bills and payment', () => {
       ['a bank of blanks', { ...report, bankin_bank: '   ' }],
       ['no such method', { ...report, tbl_payment_method_id: '99' }],
       ['a date in another form', { ...report, bankin_date: '05/03/2026' }],
+      ['a day the calendar does not have', { ...report, bankin_date: '2026-02-30' }],
+      ['a date of no calendar', { ...report, bankin_date: '9999-99-99' }],
+      ['an amount of 400 nines', { ...report, paid_amount: '9'.repeat(400) }],
+      ['a tiny amount', { ...report, paid_amount: '0.0000001' }],
+      ['an amount that is not a whole multiple of the bill', { ...report, paid_amount: String(unpaid.amount * 1.5) }],
+      ['a negative multiple of the bill', { ...report, paid_amount: `-${String(unpaid.amount)}` }],
+      ['a bank of 3,000 characters', { ...report, bankin_bank: 'B'.repeat(3000) }],
+      ['a time of 3,000 characters', { ...report, bankin_time: '1'.repeat(3000) }],
+      ['a time of blanks', { ...report, bankin_time: '  ' }],
     ];
-    for (const [label, p] of refused) assert.deepEqual(await court.rows('update_bankin_info', p), [], label);
+    // Refused as a report the office did not take: the app says so and keeps the form.
+    for (const [label, p] of refused)
+      assert.deepEqual(await court.call('update_bankin_info', p), { status: 200, body: [] }, label);
+    assert.deepEqual(
+      court.db.prepare('SELECT count(*) AS n FROM bankin WHERE user_bill_id = ?').get(unpaid.user_bill_id),
+      {
+        n: 0,
+      },
+    );
+    // Three times the bill, as the app counts it: in exact decimal.
+    const threeTimes = (Math.round(unpaid.amount * 100) * 3) / 100;
+    report.paid_amount = ` ${threeTimes.toFixed(2)} `;
     assert.equal((await court.rows('update_bankin_info', report)).length, 1);
     const after = (
       await court.rows('resident_bill', { resident_user_id: String(owner.id), user_token: owner.user_token })
@@ -489,7 +509,7 @@ describe('bills and payment', () => {
     const saved = court.db
       .prepare('SELECT bankin_bank, paid_amount FROM bankin WHERE user_bill_id = ?')
       .all(unpaid.user_bill_id);
-    assert.deepEqual(saved, [{ bankin_bank: '恒通銀行', paid_amount: String(unpaid.amount) }]);
+    assert.deepEqual(saved, [{ bankin_bank: '恒通銀行', paid_amount: threeTimes.toFixed(2) }]);
   });
 
   it('points a paid bill at a PDF receipt that the viewer can read, and gives none for others', async () => {

@@ -4,8 +4,9 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { OWNER } from '../src/demoData';
-import { SECRET, startSecondProcess, startTestCourt, type TestCourt } from './helpers';
+import { DEFAULT_CALL_LIMITS, MAX_LIVE_LOGINS, MAX_PUSH_TOKEN } from '../src/api';
+import { NON_OWNER, OWNER } from '../src/demoData';
+import { PASSWORD, REVIEW, SECRET, startSecondProcess, startTestCourt, type TestCourt } from './helpers';
 
 let court: TestCourt;
 before(async () => {
@@ -90,5 +91,69 @@ describe('a body over its limit', () => {
       assert.ok(r.sentBefore < 25 * 1024 * 1024, `${url}: answered after ${r.sentBefore} bytes`);
     }
     assert.equal((await fetch(`${court.url}/`)).status, 200, 'the server still serves');
+  });
+});
+
+describe('what a resident or a phone can make the court keep', () => {
+  it('keeps at most 10 live logins per resident: a new one ends the oldest', async () => {
+    const other = court.loginRecord(NON_OWNER.phone);
+    const logins = Array.from({ length: MAX_LIVE_LOGINS + 2 }, () => court.loginRecord(OWNER.phone));
+    const live = async (token: string) => (await court.rows('resident_profile', { user_token: token })).length === 1;
+    const states = [];
+    for (const l of logins) states.push(await live(l.user_token));
+    assert.deepEqual(states, [false, false, ...Array<boolean>(MAX_LIVE_LOGINS).fill(true)]);
+    assert.deepEqual(
+      await court.call('resident_bill', { resident_user_id: String(logins[0].id), user_token: logins[0].user_token }),
+      { status: 401, body: { error: 'LOGIN_ENDED' } },
+      'the ended login is told as ended',
+    );
+    assert.ok(await live(other.user_token), 'another resident’s login stays');
+    const rows = court.db
+      .prepare('SELECT count(*) AS n FROM login_session WHERE resident_user_id = ?')
+      .get(logins[0].id);
+    assert.deepEqual(rows, { n: MAX_LIVE_LOGINS });
+  });
+
+  it('sweeps ended logins and a resident’s oldest through an index, never the whole table', () => {
+    const statements: [string, unknown[]][] = [
+      ['DELETE FROM login_session WHERE created_at <= ?', ['2026-01-01T00:00:00']],
+      [
+        'SELECT rowid FROM login_session WHERE resident_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+        [1, MAX_LIVE_LOGINS],
+      ],
+    ];
+    for (const [sql, args] of statements) {
+      const plan = court.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[];
+      const details = plan.map((r) => r.detail).join('; ');
+      assert.match(details, /USING (COVERING )?INDEX login_session_by_/, details);
+      assert.doesNotMatch(details, /TEMP B-TREE/, details);
+    }
+  });
+
+  it('takes push tokens of at most 4,096 characters, and a limited number of registrations from one client', async () => {
+    const limited = await startTestCourt({
+      callLimits: { ...DEFAULT_CALL_LIMITS, pushRegistrations: { perClient: 3, windowMs: 60_000 } },
+    });
+    try {
+      const register = (push_token: string, device_type = 'android') =>
+        limited.call('resident_push_register', { device_type, push_token });
+      assert.deepEqual(await register('t'.repeat(MAX_PUSH_TOKEN + 1)), { status: 200, body: [] }, 'too long');
+      assert.deepEqual(await register('t', 'd'.repeat(3000)), { status: 200, body: [] }, 'a device type too long');
+      assert.deepEqual(await register('t'.repeat(MAX_PUSH_TOKEN)), { status: 200, body: [{ registered: 1 }] });
+      assert.equal((await register('token-2')).status, 200);
+      assert.equal((await register('token-3')).status, 200);
+      assert.deepEqual(await register('token-4'), { status: 429, body: { error: 'TOO_MANY_ATTEMPTS_TRY_LATER' } });
+      const stored = limited.db.prepare('SELECT max(length(push_token)) AS longest, count(*) AS n FROM push_device');
+      assert.deepEqual(stored.get(), { longest: MAX_PUSH_TOKEN, n: 3 });
+      const login = await limited.call('resident_login', {
+        resident_id: `852${REVIEW}`,
+        password: PASSWORD,
+        device_type: 'android',
+        push_token: 't'.repeat(MAX_PUSH_TOKEN + 1),
+      });
+      assert.deepEqual(login, { status: 200, body: [] }, 'a login with a push token too long');
+    } finally {
+      await limited.stopAndClean();
+    }
   });
 });

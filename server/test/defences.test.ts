@@ -3,11 +3,11 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { DEFAULT_CALL_LIMITS, type CallLimits } from '../src/api';
+import { answerCall, DEFAULT_CALL_LIMITS, type ApiContext, type CallLimits } from '../src/api';
 import { NON_OWNER, OWNER } from '../src/demoData';
 import { allowedHostNames, clientAddress, clientKey, knownHost, ownOrigin } from '../src/guard';
 import { parseTrustedProxies } from '../src/settings';
-import { SECRET, startSecondProcess, startTestCourt, type TestCourt } from './helpers';
+import { jpegOf, PASSWORD, REVIEW, SECRET, startSecondProcess, startTestCourt, type TestCourt } from './helpers';
 
 let court: TestCourt;
 before(async () => {
@@ -38,7 +38,7 @@ function getFrom(
   });
 }
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.from('JFIF\0'), Buffer.alloc(200, 7)]);
+const JPEG = jpegOf();
 
 const callUrl = (base: string, apiCode: string, param: unknown) =>
   `${base}/orvantaapi?${new URLSearchParams({ api_code: apiCode, secret_token: SECRET, param: JSON.stringify(param) }).toString()}`;
@@ -172,6 +172,7 @@ describe('limits on the calls anyone may make', () => {
     ...DEFAULT_CALL_LIMITS,
     numberChecks: { perClient: 3, perNumber: 2, windowMs: 60_000 },
     signups: { perClient: 3, perNumber: 2, windowMs: 60_000 },
+    logins: { perClient: 3, perNumber: 2, windowMs: 60_000 },
   };
   const over = { status: 429, body: JSON.stringify({ error: 'TOO_MANY_ATTEMPTS_TRY_LATER' }) };
   const application = (phone: string) => ({
@@ -188,6 +189,11 @@ describe('limits on the calls anyone may make', () => {
   const cases: [string, string, (n: string) => unknown][] = [
     ['number checks', 'resident_login_check_phone', (n) => ({ resident_id: `852${n}` })],
     ['registrations', 'resident_signup', (n) => application(`+852${n}`)],
+    [
+      'logins',
+      'resident_login',
+      (n) => ({ resident_id: `852${n}`, password: PASSWORD, device_type: 'android', push_token: null }),
+    ],
   ];
   for (const [label, apiCode, param] of cases) {
     it(`limits ${label} per number and per client (the loopback range being one)`, async () => {
@@ -205,6 +211,30 @@ describe('limits on the calls anyone may make', () => {
       }
     });
   }
+});
+
+describe('a login', () => {
+  it('checks the sign-in proof whether or not the number lives here, so its time does not tell', async () => {
+    const checked: string[] = [];
+    const ctx: ApiContext = {
+      db: court.db,
+      dataDir: court.dataDir,
+      loginPassword: PASSWORD,
+      reviewPhone: REVIEW,
+      auth: court.auth,
+      origin: court.url,
+      log: () => undefined,
+      verifyIdToken: (_token, phoneNumber) => {
+        checked.push(phoneNumber);
+        return Promise.resolve({ ok: false, reason: 'a made-up proof' });
+      },
+    };
+    for (const resident_id of [OWNER.resident_id, '85298765432']) {
+      const param = { resident_id, password: PASSWORD, device_type: 'android', push_token: null, id_token: 'a.b.c' };
+      assert.deepEqual(await answerCall(ctx, 'resident_login', JSON.stringify(param)), [], resident_id);
+    }
+    assert.deepEqual(checked, [`+${OWNER.resident_id}`, '+85298765432']);
+  });
 });
 
 describe('one bank-in report per bill', () => {

@@ -155,3 +155,21 @@ export async function startSecondProcess(
   });
   return { url, stop: () => worker.kill() };
 }
+
+/**
+ * A small JPEG as the upload reads it: its header (APP0), a frame header of this size (SOF0) and
+ * filler bytes where the scan would be; a picture is refused when its header names no size.
+ */
+export function jpegOf(width = 16, height = 16, filler = 200): Buffer {
+  const sof = Buffer.from([0xff, 0xc0, 0, 17, 8, 0, 0, 0, 0, 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]);
+  sof.writeUInt16BE(height, 5);
+  sof.writeUInt16BE(width, 7);
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
+    Buffer.from('JFIF\0'),
+    Buffer.from([1, 1, 0, 0, 1, 0, 1, 0, 0]),
+    sof,
+    Buffer.alloc(filler, 7),
+    Buffer.from([0xff, 0xd9]),
+  ]);
+}

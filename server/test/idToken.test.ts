@@ -1,6 +1,7 @@
 import { generateKeyPair, SignJWT, UnsecuredJWT, type JWTPayload } from 'jose';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { DEFAULT_CALL_LIMITS } from '../src/api';
 import { OWNER } from '../src/demoData';
 import { parseEmulatorHost } from '../src/settings';
 import { PASSWORD, PROJECT, phoneIdToken, startTestCourt, type TestCourt } from './helpers';
@@ -16,7 +17,7 @@ function claims(over: Record<string, unknown> = {}): JWTPayload {
     user_id: 'account-1',
     firebase: { identities: { phone: [PHONE] }, sign_in_provider: 'phone' },
     iat: now - 5,
-    exp: now + 3600,
+    exp: now - 5 + 3600,
     aud: PROJECT,
     iss: `https://securetoken.google.com/${PROJECT}`,
     sub: 'account-1',
@@ -45,8 +46,10 @@ describe('the court’s check of a sign-in ID token', () => {
   let emulated: TestCourt;
   let plain: TestCourt;
   before(async () => {
-    emulated = await startTestCourt({ authEmulatorHost: '127.0.0.1:9099' });
-    plain = await startTestCourt();
+    // Each refused token is a login of the owner's number: the limit on those has its own test.
+    const callLimits = { ...DEFAULT_CALL_LIMITS, logins: { perClient: 1000, perNumber: 1000, windowMs: 60_000 } };
+    emulated = await startTestCourt({ authEmulatorHost: '127.0.0.1:9099', callLimits });
+    plain = await startTestCourt({ callLimits });
   });
   after(async () => {
     await emulated.stopAndClean();
@@ -62,8 +65,13 @@ describe('the court’s check of a sign-in ID token', () => {
       ['expired', unsigned({ exp: now - 1 }), /expired/],
       ['no exp', unsigned({ exp: undefined }), /exp missing/],
       ['issued a day ahead', unsigned({ iat: now + 86_400 }), /iat in the future/],
+      ['issued beyond the clocks’ tolerance', unsigned({ iat: now + 75, exp: now + 3600 }), /iat in the future/],
       ['no iat', unsigned({ iat: undefined }), /iat missing/],
       ['signed in a day ahead', unsigned({ auth_time: now + 86_400 }), /auth_time in the future/],
+      ['signed in beyond the clocks’ tolerance', unsigned({ auth_time: now + 75 }), /auth_time in the future/],
+      ['an audience list that holds the project', unsigned({ aud: [PROJECT] }), /aud not a single audience/],
+      ['a lifetime of years', unsigned({ exp: now + 5 * 365 * 86_400 }), /lifetime over an hour/],
+      ['a lifetime of an hour and a second', unsigned({ iat: now - 5, exp: now + 3596 }), /lifetime over an hour/],
       ['no sub', unsigned({ sub: undefined }), /sub missing/],
       ['empty sub', unsigned({ sub: '', user_id: '' }), /sub empty/],
       ['sub of another account', unsigned({ sub: 'account-2' }), /sub is not the account/],
@@ -79,6 +87,9 @@ describe('the court’s check of a sign-in ID token', () => {
       emulated.logs.length = 0;
     }
     assert.equal((await login(emulated, unsigned())).length, 1, 'a good unsigned token with the setting');
+    // The sign-in service's clock may run a little ahead of the court's.
+    const ahead = unsigned({ iat: now + 30, auth_time: now + 30, exp: now + 3630 });
+    assert.equal((await login(emulated, ahead)).length, 1, 'a token issued half a minute ahead');
     assert.deepEqual(await login(plain, unsigned()), [], 'without the setting');
     assert.match(lastRefusal(plain), /unsigned/);
   });
@@ -109,6 +120,9 @@ describe('the court’s check of a sign-in ID token', () => {
         /no published key/,
       ],
       ['no kid', await new SignJWT(claims()).setProtectedHeader({ alg: 'RS256' }).sign(stranger.privateKey), /no kid/],
+      ['characters after the signature', `${good}!!`, /not a JWT/],
+      ['a blank after the signature', `${good} `, /not a JWT/],
+      ['a fourth part', `${good}.e30`, /not a JWT/],
       [
         'the stand-in’s signature on changed claims',
         `${good.split('.')[0]}.${Buffer.from(JSON.stringify(claims())).toString('base64url')}.${good.split('.')[2]}`,

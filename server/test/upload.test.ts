@@ -5,8 +5,9 @@ import path from 'node:path';
 import { DEFAULT_CALL_LIMITS } from '../src/api';
 import { NON_OWNER, OWNER } from '../src/demoData';
 import { makePng } from '../src/png';
-import { MAX_PHOTO_BYTES } from '../src/upload';
-import { SECRET, startTestCourt, type TestCourt } from './helpers';
+import sharp from 'sharp';
+import { MAX_PHOTO_BYTES, pictureSize } from '../src/upload';
+import { jpegOf, SECRET, startTestCourt, type TestCourt } from './helpers';
 
 let court: TestCourt;
 let ownerId: string;
@@ -24,12 +25,7 @@ after(async () => {
   await court.stopAndClean();
 });
 
-const JPEG = Buffer.concat([
-  Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]),
-  Buffer.from('JFIF\0'),
-  Buffer.alloc(200, 7),
-  Buffer.from([0xff, 0xd9]),
-]);
+const JPEG = jpegOf();
 
 async function upload(
   file: Buffer | null,
@@ -70,8 +66,60 @@ describe('photo upload', () => {
     assert.match(await photoOf(), /\.png$/);
   });
 
+  it('reads a picture’s size from its header in every format it takes', async () => {
+    const blank = () => sharp({ create: { width: 37, height: 23, channels: 4, background: '#0a06' } });
+    const pictures: [string, Buffer, string][] = [
+      ['PNG', await blank().png().toBuffer(), 'image/png'],
+      ['baseline JPEG', await blank().jpeg().toBuffer(), 'image/jpeg'],
+      ['progressive JPEG', await blank().jpeg({ progressive: true }).toBuffer(), 'image/jpeg'],
+      ['GIF', await blank().gif().toBuffer(), 'image/gif'],
+      ['lossy WebP', await blank().flatten().webp().toBuffer(), 'image/webp'],
+      ['lossy WebP with alpha', await blank().webp().toBuffer(), 'image/webp'],
+      ['lossless WebP', await blank().webp({ lossless: true }).toBuffer(), 'image/webp'],
+    ];
+    for (const [label, data, type] of pictures)
+      assert.deepEqual(pictureSize(data, type), { width: 37, height: 23 }, label);
+  });
+
+  it('refuses a picture of more than 40 megapixels, from its header alone, and keeps the photo', async () => {
+    /** A PNG that is its signature and a header claiming this size: a few bytes, never decoded. */
+    const pngClaiming = (width: number, height: number) => {
+      const png = makePng(1, 1, () => [0, 0, 0]);
+      png.writeUInt32BE(width, 16);
+      png.writeUInt32BE(height, 20);
+      return png;
+    };
+    const gifClaiming = (width: number, height: number) => {
+      const gif = Buffer.from('GIF89a\0\0\0\0\0\0\0', 'latin1');
+      gif.writeUInt16LE(width, 6);
+      gif.writeUInt16LE(height, 8);
+      return gif;
+    };
+    const webpClaiming = (width: number, height: number) => {
+      const webp = Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8X', 'latin1'), Buffer.alloc(18)]);
+      webp.writeUIntLE(width - 1, 24, 3);
+      webp.writeUIntLE(height - 1, 27, 3);
+      return webp;
+    };
+    const refused: [string, Buffer][] = [
+      ['a PNG of 30000 × 30000', pngClaiming(30_000, 30_000)],
+      ['a PNG just over 40 megapixels', pngClaiming(8000, 5001)],
+      ['a JPEG of 10000 × 5000', jpegOf(10_000, 5000)],
+      ['a GIF of 65535 × 65535', gifClaiming(65_535, 65_535)],
+      ['a WebP of 20000 × 20000', webpClaiming(20_000, 20_000)],
+      ['a JPEG whose header names no size', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xda, 0, 2])],
+      ['a PNG of no pixels', pngClaiming(0, 100)],
+    ];
+    for (const [label, data] of refused) {
+      const before = await photoOf();
+      assert.deepEqual(await upload(data), { status: 400, body: [] }, label);
+      assert.equal(await photoOf(), before, label);
+    }
+    assert.equal((await upload(pngClaiming(8000, 5000))).status, 200, 'exactly 40 megapixels');
+  });
+
   it('accepts a picture of exactly 5 MB', async () => {
-    const big = Buffer.concat([JPEG.subarray(0, 3), Buffer.alloc(MAX_PHOTO_BYTES - 3)]);
+    const big = Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES - JPEG.length)]);
     assert.equal((await upload(big)).status, 200);
   });
 
