@@ -1,15 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { WebView } from '../../core/platform/webView';
 import { isAllowedAddress } from '../../core/settings';
 import { showFixedOfflineAlert } from '../../core/screen/alert';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { Screen } from '../../core/screen/Screen';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'DeleteProfile'>;
 
@@ -44,17 +43,13 @@ export default function ScreenDeleteProfile({ navigation }: Props) {
   const source = useMemo(() => ({ uri: url }), [url]);
 
   return (
-    <View style={styles.fill}>
+    <Screen preset="fixed">
       {failed ? (
         <EmptyState lang={lang} onRetry={retry} />
       ) : url ? (
         // An outside site, which may need its scripts; server HTML never gets them.
         <WebView source={source} title={TITLE} lang={lang} scripts />
-      ) : (
-        <View style={styles.fill} />
-      )}
-    </View>
+      ) : null}
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });

@@ -1,17 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { HouseIntroStackParamList } from '../../app/routes';
 import { webview_meta } from '../../core/api';
 import { tEnOrZh } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
-import { EmptyState } from '../../core/screen/EmptyState';
-import { TextSizeBar } from '../../core/screen/TextSizeBar';
-import { useTextSize } from '../../core/screen/textSize';
+import { OfficePage } from '../../core/screen/OfficePage';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<HouseIntroStackParamList, '屋苑簡介'>;
 
@@ -38,24 +34,16 @@ export default function ScreenHouseIntro({ navigation, route }: Props) {
   const { failed, retry } = useScreenStart(navigation, startFetch);
 
   const source = useMemo(() => ({ html: webview_meta + html }), [html]);
-  const textSize = useTextSize();
 
   return (
-    <View style={styles.fill}>
-      {failed ? (
-        <EmptyState lang={lang ?? undefined} onRetry={retry} />
-      ) : (
-        <>
-          <TextSizeBar size={textSize} lang={lang ?? undefined} />
-          <WebView
-            source={source}
-            title={lang === null ? route.name : tEnOrZh('housing_introduction', lang)}
-            textScale={textSize.scale}
-          />
-        </>
+    <OfficePage failed={failed} onRetry={retry} lang={lang ?? undefined}>
+      {(textScale) => (
+        <WebView
+          source={source}
+          title={lang === null ? route.name : tEnOrZh('housing_introduction', lang)}
+          textScale={textScale}
+        />
       )}
-    </View>
+    </OfficePage>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });

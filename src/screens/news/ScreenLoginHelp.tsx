@@ -1,18 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { webview_meta } from '../../core/api';
 import { tEnOrZh } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { showFixedOfflineAlert } from '../../core/screen/alert';
-import { EmptyState } from '../../core/screen/EmptyState';
-import { TextSizeBar } from '../../core/screen/TextSizeBar';
-import { useTextSize } from '../../core/screen/textSize';
+import { OfficePage } from '../../core/screen/OfficePage';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'LoginHelp'>;
 
@@ -41,20 +37,10 @@ export default function ScreenLoginHelp({ navigation }: Props) {
   const { failed, retry } = useScreenStart(navigation, startFetch, { offlineAlert: showFixedOfflineAlert });
 
   const source = useMemo(() => ({ html: webview_meta + html }), [html]);
-  const textSize = useTextSize();
 
   return (
-    <View style={styles.fill}>
-      {failed ? (
-        <EmptyState lang={lang ?? undefined} onRetry={retry} />
-      ) : (
-        <>
-          <TextSizeBar size={textSize} lang={lang ?? undefined} />
-          <WebView source={source} title={title} lang={lang ?? undefined} textScale={textSize.scale} />
-        </>
-      )}
-    </View>
+    <OfficePage failed={failed} onRetry={retry} lang={lang ?? undefined}>
+      {(textScale) => <WebView source={source} title={title} lang={lang ?? undefined} textScale={textScale} />}
+    </OfficePage>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });

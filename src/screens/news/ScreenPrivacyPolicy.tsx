@@ -1,19 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { mediaUrl } from '../../core/api';
 import { tEnOrZh } from '../../core/catalogue';
 import { PdfView } from '../../core/platform/pdfView';
 import { showBilingualOfflineAlert } from '../../core/screen/alert';
-import { EmptyState } from '../../core/screen/EmptyState';
 import { fetchAppSetting } from '../../core/screen/startFetch';
-import { TextSizeBar } from '../../core/screen/TextSizeBar';
-import { useTextSize } from '../../core/screen/textSize';
+import { OfficePage } from '../../core/screen/OfficePage';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
-import { colors } from '../../core/theme';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'PrivacyPolicy'>;
 
@@ -46,20 +42,10 @@ export default function ScreenPrivacyPolicy({ navigation }: Props) {
     refetchOnFocus: true,
     offlineAlert: showBilingualOfflineAlert,
   });
-  const textSize = useTextSize();
 
   return (
-    <View style={styles.fill}>
-      {failed && !pdf_source ? (
-        <EmptyState lang={lang} onRetry={retry} />
-      ) : (
-        <>
-          <TextSizeBar size={textSize} lang={lang} />
-          <PdfView uri={pdf_source} lang={lang} textScale={textSize.scale} />
-        </>
-      )}
-    </View>
+    <OfficePage failed={failed && !pdf_source} onRetry={retry} lang={lang}>
+      {(textScale) => <PdfView uri={pdf_source} lang={lang} textScale={textScale} />}
+    </OfficePage>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: colors.background } });
