@@ -3,7 +3,7 @@ import { Badge, Label } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appText } from '../core/appTexts';
@@ -12,7 +12,7 @@ import { MORE_CONTRAST, useMoreContrast } from '../core/contrast';
 import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
 import { tabBackBehavior } from '../core/platform/addresses';
-import { stackHeader } from '../core/platform/a11y';
+import { stackHeader, tabBarWraps } from '../core/platform/a11y';
 import { firstScreenShown } from '../core/platform/fetchAhead';
 import { colors, spacing, textSizes } from '../core/theme';
 import { useDueBillCount } from '../screens/bills/dueBills';
@@ -43,7 +43,10 @@ function MainLandmark({ children }: { children: ReactNode }) {
   );
 }
 
-/** The tab's name, whole on one line: the bar scrolls sideways where the names do not fit. */
+/**
+ * The tab's name, whole on one line: the bar lays the tabs in more rows (the web) or scrolls
+ * sideways (phones) where the names do not fit in one.
+ */
 function TabLabel({ color, children }: { color: string; children: string }) {
   return (
     <Label tintColor={color} numberOfLines={0} style={styles.tabLabel}>
@@ -112,9 +115,30 @@ function ScrollingTabBar(props: BottomTabBarProps) {
   );
 }
 
+/** Every tab whole on the screen: the tabs go on to a second row where one row is too narrow. */
+function WrappingTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+/**
+ * Narrower than this (a phone zoomed to 400%), a second and third row of tabs would leave the
+ * screen above them no room: the bar scrolls sideways there instead.
+ */
+const WRAP_MIN_WIDTH = 150;
+
+function ChosenTabBar(props: BottomTabBarProps) {
+  const { width } = useWindowDimensions();
+  const wraps = tabBarWraps && width >= WRAP_MIN_WIDTH;
+  return wraps ? <WrappingTabBar {...props} /> : <ScrollingTabBar {...props} />;
+}
+
 /** The navigator calls its tab bar as a function, not as a component: the hooks live inside. */
 function TabBar(props: BottomTabBarProps) {
-  return <ScrollingTabBar {...props} />;
+  return <ChosenTabBar {...props} />;
 }
 
 /**

@@ -6,6 +6,8 @@
  * colour or size; only the theme colour the office sets on the server (`color_theme`) comes from
  * elsewhere, and `colors.themeFallback` stands in while it is unset.
  */
+import { fontScale } from './platform/fontScale';
+
 const palette = {
   white: '#ffffff',
   black: '#000000',
@@ -173,8 +175,11 @@ export const spacing = {
   tile: 5,
 } as const;
 
-/** Type sizes, in points, named by what the text is. Text still follows the phone's font size. */
-export const textSizes = {
+/**
+ * Type sizes, in points, named by what the text is. Text still follows the phone's font size, and
+ * in the browser the browser's font size (`fontScale`).
+ */
+const baseTextSizes = {
   /** The tab bar's labels. */
   tabLabel: 12,
   /** A form's hint, a bill period's state mark. */
@@ -198,6 +203,10 @@ export const textSizes = {
   /** The resident's name and the property's name on the resident card. */
   display: 30,
 } as const;
+
+export const textSizes = Object.fromEntries(
+  Object.entries(baseTextSizes).map(([k, v]) => [k, Math.round(v * fontScale)]),
+) as { readonly [K in keyof typeof baseTextSizes]: number };
 
 export const sizes = {
   /** The smallest touch target, in points, even where the drawing is smaller. */

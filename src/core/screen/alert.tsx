@@ -1,5 +1,5 @@
 import { useLayoutEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { holdFocus } from '../platform/controlA11y';
 import { exitApp } from '../platform/exitApp';
@@ -57,6 +57,9 @@ export function showBilingualOfflineAlert(): void {
 
 export function AlertHost() {
   const queue = useSyncExternalStore(alertStore.subscribe, alertStore.get, alertStore.get);
+  // A window a few words wide (a phone zoomed to 400%) gives the alert's words all its width, so
+  // that a word fits on a line of its own instead of breaking.
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   const current = queue[0];
   const shownId = current?.id;
   // Taken before the dialog draws and pulls the focus in; given back once it has gone.
@@ -78,11 +81,11 @@ export function AlertHost() {
       }}
       aria-label={current.title || current.message}
     >
-      <View style={styles.backdrop}>
+      <View style={[styles.backdrop, narrow && styles.backdropNarrow]}>
         {/* An alert taller than the window (large text, a zoomed page) scrolls to its buttons. */}
         <ScrollView
           style={styles.box}
-          contentContainerStyle={styles.boxContent}
+          contentContainerStyle={[styles.boxContent, narrow && styles.boxContentNarrow]}
           accessibilityRole="alert"
           accessibilityViewIsModal
         >
@@ -95,7 +98,7 @@ export function AlertHost() {
                 accessibilityRole="button"
                 accessibilityLabel={b.text}
                 onPress={() => press(b)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.button, narrow && styles.buttonNarrow, pressed && styles.pressed]}
               >
                 <Text style={styles.buttonText}>{b.text}</Text>
               </Pressable>
@@ -106,6 +109,9 @@ export function AlertHost() {
     </Modal>
   );
 }
+
+/** Narrower than this, the alert drops its margins. */
+const NARROW_WINDOW = 200;
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -124,6 +130,8 @@ const styles = StyleSheet.create({
     flexGrow: 0,
   },
   boxContent: { paddingTop: spacing.xl, paddingHorizontal: spacing.xl, paddingBottom: spacing.sm },
+  backdropNarrow: { padding: spacing.xxs },
+  boxContentNarrow: { paddingTop: spacing.sm, paddingHorizontal: spacing.xs },
   title: {
     fontSize: textSizes.title,
     fontWeight: '600',
@@ -139,6 +147,7 @@ const styles = StyleSheet.create({
     minHeight: sizes.touchMin,
     justifyContent: 'center',
   },
+  buttonNarrow: { paddingHorizontal: spacing.xs },
   pressed: { opacity: 0.5 },
   buttonText: { fontSize: textSizes.field, color: colors.link, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
@@ -30,6 +30,12 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   // The stored language, which alone decides the header title.
   const [titleLang, setTitleLang] = useState<string | null>(null);
   const saving = useOnePress();
+  // A choice the resident made while this load's reads were on their way outranks them: a fast
+  // tap (or arrow key) is not undone by the stored language arriving after it.
+  const chosenByHand = useRef(false);
+  const setLoadedLang = (l: string) => {
+    if (!chosenByHand.current) setLang(l);
+  };
 
   useHeader(navigation, {
     title: titleLang === null ? '' : tEnOrZh('lang_setting', titleLang),
@@ -44,15 +50,17 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     const rec = first(r.data);
     if (rec) {
       setUserObject(rec);
-      setLang(readResident(rec).lang);
+      setLoadedLang(readResident(rec).lang);
     } else {
       // The server no longer knows this token: the screen goes on as for nobody logged in.
       setUserObject(null);
-      setLang('zh');
+      setLoadedLang('zh');
     }
   };
 
   const startFetch = async (run: StartRun) => {
+    // Each load (the first, and each return to the screen) shows the language as it is saved.
+    chosenByHand.current = false;
     await run.fetchAppSetting({ arrive: true });
     if (!run.alive()) return;
     // Both reads start now; the storage answers them in this order. The profile answer of this
@@ -65,7 +73,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
     });
     void run.getStoredLang().then((stored) => {
       if (stored === null) return;
-      if (!round.profileAnswered) setLang(stored);
+      if (!round.profileAnswered) setLoadedLang(stored);
       setTitleLang(stored);
     });
   };
@@ -109,7 +117,10 @@ export default function ScreenUpdateLang({ navigation }: Props) {
         label={label}
         chosen={chosen}
         color={themeColor(color_theme ?? '')}
-        onPress={() => setLang(code)}
+        onPress={() => {
+          chosenByHand.current = true;
+          setLang(code);
+        }}
         style={styles.choice}
         fontSize={textSizes.button}
       />

@@ -4,11 +4,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { appText } from '../../appTexts';
 import { useInterfaceLang } from '../../interfaceLang';
+import { sizes, spacing, textSizes } from '../../theme';
 import { frontTitle, isShownElement } from './frontTitle';
 import { TITLE_FOCUS_DELAY_MS, titleFocus } from './titleFocus';
 import { languageOf } from './textLanguage';
-import { sizes, spacing } from '../../theme';
-import type { FocusScreenTitle, StackHeader, TextLang, WatchHiddenScreens } from './types';
+import type { FocusScreenTitle, StackHeader, TabBarWraps, TextLang, WatchHiddenScreens } from './types';
+
+// public/index.html wraps the bar's tab list.
+export const tabBarWraps: TabBarWraps = true;
 
 export const textLang: TextLang = (text) => {
   const lang = languageOf(text);
@@ -32,7 +35,15 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
         headerTitle={
           typeof headerTitle === 'function'
             ? headerTitle
-            : (p) => <HeaderTitle {...p} numberOfLines={0} {...textLang(title)} />
+            : (p) => (
+                <HeaderTitle
+                  {...p}
+                  numberOfLines={0}
+                  {...textLang(title)}
+                  // The header's own size, grown with the browser's font size as all text is.
+                  style={[p.style, styles.title]}
+                />
+              )
         }
         headerStyle={[StyleSheet.flatten(headerStyle as object), styles.growing]}
         headerLeft={
@@ -58,6 +69,7 @@ function BannerHeader({ options, route, back, navigation }: NativeStackHeaderPro
 const styles = StyleSheet.create({
   back: { minWidth: sizes.touchMin, minHeight: sizes.touchMin, justifyContent: 'center' },
   growing: { height: 'auto', minHeight: sizes.webHeader, paddingVertical: spacing.xs },
+  title: { fontSize: textSizes.heading },
 });
 
 function setInert(el: Element): void {

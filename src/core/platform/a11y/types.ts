@@ -12,6 +12,13 @@ export type StackHeader = ((props: NativeStackHeaderProps) => ReactNode) | undef
  */
 export type TextLang = (text: string) => object;
 
+/**
+ * Whether the tab bar lays its tabs in more rows where their names do not fit in one (the web,
+ * where the page's CSS wraps the bar: a browser's minimum font size can make every name larger),
+ * instead of scrolling sideways (phones, whose tab bar cannot wrap).
+ */
+export type TabBarWraps = boolean;
+
 /** Keeps screens and tabs that are out of sight out of the keyboard's and screen reader's reach. */
 export type WatchHiddenScreens = () => void;
 

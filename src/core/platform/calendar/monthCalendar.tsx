@@ -39,6 +39,13 @@ interface CalendarState {
 
 const CalendarContext = createContext<CalendarState | null>(null);
 
+/**
+ * Narrower than this (a phone zoomed to 400%), seven columns leave no room for a day's number:
+ * the days then run on in rows of as many as fit, each with its weekday, and the arrows go under
+ * the month's name.
+ */
+const NARROW_CALENDAR = 7 * 26;
+
 function useCalendar(): CalendarState {
   const c = useContext(CalendarContext);
   if (!c) throw new Error('outside the bank-in calendar');
@@ -62,6 +69,8 @@ export default function MonthCalendarView({
 }: MonthCalendarViewProps) {
   const now = today();
   const [active, setActive] = useState(selected || now);
+  const [width, setWidth] = useState(0);
+  const narrow = width > 0 && width < NARROW_CALENDAR;
   // The calendar opens with the focus on the chosen day, or today.
   const focusWanted = useRef(true);
   const latest = useRef(active);
@@ -88,11 +97,29 @@ export default function MonthCalendarView({
     [lang, color, selected, now, active, moveTo, moveBy, claimFocus, KeyArea],
   );
   const calendar = (
-    <View role="group" accessibilityLabel={label} style={styles.frame}>
-      <MonthBar />
+    <View
+      role="group"
+      accessibilityLabel={label}
+      style={styles.frame}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
+      <MonthBar narrow={narrow} />
       <View testID="bank-in-calendar" style={styles.calendar}>
-        <WeekdayHeads />
-        {monthWeeks(active).map((week) => (
+        {narrow ? null : <WeekdayHeads />}
+        {narrow ? (
+          <View style={styles.flow}>
+            {monthWeeks(active)
+              .flat()
+              .map((day) =>
+                day ? (
+                  <View key={day} style={styles.flowCell}>
+                    <DayCell day={day} onPress={onDayPress} weekday />
+                  </View>
+                ) : null,
+              )}
+          </View>
+        ) : null}
+        {(narrow ? [] : monthWeeks(active)).map((week) => (
           <View key={week.find(Boolean)} style={styles.week}>
             {week.map((day, i) =>
               day ? (
@@ -128,7 +155,7 @@ export default function MonthCalendarView({
 }
 
 /** The month in words between two named arrows; it stays while the month under it changes. */
-function MonthBar() {
+function MonthBar({ narrow }: { narrow: boolean }) {
   const { lang, active, moveTo } = useCalendar();
   const arrow = (step: 1 | -1) => (
     <Pressable
@@ -142,6 +169,19 @@ function MonthBar() {
       </View>
     </Pressable>
   );
+  if (narrow) {
+    return (
+      <View style={styles.narrowHeader}>
+        <Text style={[styles.month, styles.monthNarrow]} accessibilityLiveRegion="polite">
+          {monthTitle(active, lang)}
+        </Text>
+        <View style={styles.narrowArrows}>
+          {arrow(-1)}
+          {arrow(1)}
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={styles.header}>
       {arrow(-1)}
@@ -174,7 +214,7 @@ function WeekdayHeads() {
   );
 }
 
-function DayCell({ day, onPress }: { day: string; onPress: (day: string) => void }) {
+function DayCell({ day, onPress, weekday }: { day: string; onPress: (day: string) => void; weekday?: boolean }) {
   const c = useCalendar();
   const ink = useInk();
   const ref = useRef<View>(null);
@@ -212,6 +252,16 @@ function DayCell({ day, onPress }: { day: string; onPress: (day: string) => void
           chosen && { backgroundColor: fill, borderColor: fill },
         ]}
       >
+        {weekday ? (
+          <Text
+            style={[styles.weekdayMark, { color: chosen ? colors.onDark : ink(colors.textMuted) }]}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          >
+            {weekdayHeads(c.lang)[new Date(`${day}T00:00:00Z`).getUTCDay()]}
+          </Text>
+        ) : null}
         <Text style={[styles.dayText, isToday && styles.todayText, chosen && styles.chosenText]}>
           {Number(day.slice(8))}
         </Text>
@@ -236,6 +286,12 @@ const styles = StyleSheet.create({
   weekday: { flex: 1, textAlign: 'center', fontSize: textSizes.small },
   week: { flexDirection: 'row', marginVertical: spacing.xxs },
   cell: { flex: 1, alignItems: 'center' },
+  flow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  flowCell: { minWidth: sizes.touchMin, alignItems: 'center', marginVertical: spacing.xxs },
+  narrowHeader: { alignItems: 'center', paddingVertical: spacing.xs },
+  narrowArrows: { flexDirection: 'row', justifyContent: 'center' },
+  weekdayMark: { fontSize: textSizes.small },
+  monthNarrow: { flex: 0, alignSelf: 'stretch' },
   day: {
     width: '100%',
     minHeight: sizes.touchMin,

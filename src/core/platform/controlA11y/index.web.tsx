@@ -127,9 +127,13 @@ export const ArrowGroup: ArrowGroupComponent = ({ choose, children }) => {
 
 export const tabStop: TabStop = (stop) => ({ tabIndex: stop ? 0 : -1 });
 
-// The pressable writes its own aria-disabled from `disabled`, which it must not have here: the
-// page's own name for the state is given instead.
+// A pressable with `disabled` (or any disabled state) becomes a disabled button, which the
+// keyboard's focus leaves: the unavailable state is written on the element itself instead.
 export const heldProps: HeldProps = ({ busy, disabled }) => ({
   'aria-busy': busy ? true : undefined,
-  accessibilityDisabled: disabled ? true : undefined,
+  ref: (el: HTMLElement | null) => {
+    if (!el) return;
+    if (disabled) el.setAttribute('aria-disabled', 'true');
+    else el.removeAttribute('aria-disabled');
+  },
 });

@@ -68,6 +68,22 @@ describe('ScreenUpdateLang choice', () => {
     expect(headerTitle()).toBe('語言設定');
   });
 
+  it('a choice made before the stored language and the profile have arrived is not undone by them', async () => {
+    await resetPhone({ user_object: RESIDENT, lang: 'zh' });
+    let answer: (a: Answer) => void = () => undefined;
+    fakeServer({
+      app_setting: APP_SETTING,
+      resident_profile: () => new Promise<Answer>((resolve) => (answer = resolve)),
+    });
+    const releaseLang = holdStoredRead('lang');
+    await renderStack('UpdateLang', { UpdateLang: ScreenUpdateLang });
+    fireEvent.press(await screen.findByRole('radio', { name: 'English' }));
+    await releaseLang();
+    await act(async () => answer([{ ...RESIDENT, lang: 'zh' }]));
+    expect(chosen()).toEqual(['English']);
+    expect(headerTitle()).toBe('語言設定');
+  });
+
   it('a choice turns the label and the save button at once; the header keeps the stored language', async () => {
     await openUpdateLang({});
     expect(screen.getByText('手機程式語言設定')).toBeTruthy();

@@ -1,0 +1,3 @@
+import type { FontScale } from './types';
+
+export declare const fontScale: FontScale;
