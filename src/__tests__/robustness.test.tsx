@@ -9,6 +9,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { BILL_ROUTES, HOUSE_INTRO_ROUTES, NEWS_ROUTES, USER_ROUTES } from '../app/routes';
 import { TabScreen, TabScreen_EN } from '../app/tabSets';
 import { captureLog } from '../core/logger';
 import { AlertHost, clearAlerts } from '../core/screen/alert';
@@ -292,6 +293,12 @@ afterEach(() => {
  */
 const SLOW_ANSWERS = new Set(['a 1 MB text field', 'an answer after 10 seconds']);
 const SLOW_ANSWER_MS = 30_000;
+
+it('meets every route of the tab stacks: a new screen needs its case above', () => {
+  const met = new Set(SCREENS.map((c) => c.routes[c.routes.length - 1].name));
+  const routes: readonly string[] = [...USER_ROUTES, ...NEWS_ROUTES, ...BILL_ROUTES, ...HOUSE_INTRO_ROUTES];
+  expect(routes.filter((r) => !met.has(r))).toEqual([]);
+});
 
 describe.each(SCREENS)('$name against a hostile server', (c) => {
   const meets = async (_label: string, makeAnswer: () => BadAnswer) => {
