@@ -7,10 +7,12 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { launch, type Browser as PBrowser, type Page as PPage } from 'puppeteer-core';
 import { repoRoot } from '../../server/src/settings';
+import { TITLE_FOCUS_DELAY_MS } from '../../src/core/platform/a11y/titleFocus';
 
 /** What identifies a control: its accessible name or its own words, with a role or a test id. */
 export interface Target {
@@ -45,6 +47,11 @@ export interface Engine {
    * typed digits); elsewhere they are typed.
    */
   readonly timeByArrows?: boolean;
+  /**
+   * After a download: the resident back in the app's tab, where the browser has opened the
+   * downloaded file in a tab of its own (Firefox does so with a PDF).
+   */
+  afterDownload(): Promise<void>;
   reload(): Promise<void>;
   back(): Promise<void>;
   forward(): Promise<void>;
@@ -70,6 +77,8 @@ const FIND = `async (spec) => {
   if (!scope) return { missing: true };
   const found = [...scope.querySelectorAll('*')].filter((el) => {
     if (spec.css && !el.matches(spec.css)) return false;
+    // A control that is not ready yet (its screen still loading) does nothing when tapped.
+    if (el.getAttribute('aria-disabled') === 'true') return false;
     if (spec.role && el.getAttribute('role') !== spec.role) return false;
     if (spec.testId && el.getAttribute('data-testid') !== spec.testId) return false;
     if (spec.placeholder && el.getAttribute('placeholder') !== spec.placeholder) return false;
@@ -109,6 +118,45 @@ const FIND = `async (spec) => {
   return why;
 }`;
 
+/**
+ * Resolves once the page is still, as a resident waits before pressing: what it was asked to draw
+ * is drawn, the new screen's title has its words and has taken the focus (a press, or typing,
+ * under way when it does is lost), and nothing is part-way through a fade.
+ */
+const SETTLED = `async (focusDelay, timeout) => {
+  const end = Date.now() + timeout;
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  // A screen's title is drawn empty until its language is read, and takes the focus once it
+  // has its words.
+  const untitled = () =>
+    [...document.querySelectorAll('h1, [role="heading"]')].some((h) => {
+      const r = h.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !(h.textContent || '').trim();
+    });
+  while (untitled()) {
+    if (Date.now() > end) return false;
+    await frame();
+  }
+  for (let i = 0; i < 2; i++) {
+    await frame();
+    await new Promise((resolve) => setTimeout(resolve, focusDelay));
+  }
+  const fading = () =>
+    Array.from(document.querySelectorAll('body *'), (el, i) => {
+      const o = getComputedStyle(el).opacity;
+      return o === '1' ? '' : i + ':' + o;
+    }).join(',');
+  let last = fading();
+  for (let same = 0; same < 3; ) {
+    if (Date.now() > end) return false;
+    await frame();
+    const now = fading();
+    same = now === last ? same + 1 : 0;
+    last = now;
+  }
+  return true;
+}`;
+
 function specOf(t: Target): Record<string, unknown> {
   return {
     ...t,
@@ -138,7 +186,13 @@ export async function until<T>(
   let last: unknown;
   for (;;) {
     try {
-      const got = await check();
+      // A page that never answers (a tab in the background waits for its next frame) counts
+      // against the time too.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const got = await Promise.race([
+        check(),
+        new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), Math.max(1, end - Date.now())))),
+      ]).finally(() => clearTimeout(timer));
       if (got) return got;
     } catch (e) {
       last = e;
@@ -150,8 +204,19 @@ export async function until<T>(
 
 /** Taps the control at its centre once it is in view, still and uncovered. */
 export async function tapOn(e: Engine, t: Target, timeout = 15_000): Promise<void> {
+  const at = await aimAt(e, t, timeout);
+  await e.click(at.x, at.y);
+}
+
+/** Where a tap on the control goes: its centre (or spot), once it is in view, still and uncovered. */
+async function aimAt(e: Engine, t: Target, timeout: number): Promise<{ x: number; y: number }> {
+  await until(
+    `${e.name}: the page still before a tap`,
+    () => e.run<boolean>(SETTLED, TITLE_FOCUS_DELAY_MS, 5_000),
+    timeout,
+  );
   let why = '';
-  const at = await until(
+  return until(
     `${e.name}: tap on ${describeTarget(t)}`,
     async () => {
       const r = await e.run<{ x: number; y: number } | { missing?: true; moving?: true; covered?: string }>(
@@ -166,7 +231,6 @@ export async function tapOn(e: Engine, t: Target, timeout = 15_000): Promise<voi
   ).catch((err: Error) => {
     throw new Error(`${err.message}: ${why}`);
   });
-  await e.click(at.x, at.y);
 }
 
 /** Waits until a control (or words) is shown. */
@@ -254,12 +318,18 @@ export function firefoxMissing(): string | null {
 
 /** The phone's screen as Firefox shows it: 390 × 844 CSS pixels at twice the density. */
 export async function startFirefox(): Promise<Engine> {
+  const downloads = fs.mkdtempSync(path.join(os.tmpdir(), 'court-firefox-downloads-'));
   const browser: PBrowser = await launch({
     browser: 'firefox',
     executablePath: FIREFOX,
     headless: true,
     protocol: 'webDriverBiDi',
-    extraPrefsFirefox: { 'intl.accept_languages': 'zh-HK, en' },
+    extraPrefsFirefox: {
+      'intl.accept_languages': 'zh-HK, en',
+      'browser.download.folderList': 2,
+      'browser.download.dir': downloads,
+      'browser.download.useDownloadDir': true,
+    },
   });
   const page: PPage = await browser.newPage();
   await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 2 });
@@ -270,13 +340,25 @@ export async function startFirefox(): Promise<Engine> {
     click: (x, y) => page.mouse.click(x, y),
     keys: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
+    afterDownload: async () => {
+      const shown = `file://${downloads}/`;
+      const tab = await until('Firefox: the downloaded file shown in a tab of its own', async () =>
+        (await browser.pages()).find((p) => p.url().startsWith(shown)),
+      );
+      // Read, closed, and the app's tab in front again with the keyboard's focus.
+      await tab.close();
+      await page.bringToFront();
+    },
     reload: async () => void (await page.reload({ waitUntil: 'load' })),
     back: async () => void (await page.goBack()),
     forward: async () => void (await page.goForward()),
     url: async () => page.url(),
     screenshot: async (file) =>
       fs.writeFileSync(file, Buffer.from(await page.screenshot({ encoding: 'base64' }), 'base64')),
-    close: () => browser.close(),
+    close: async () => {
+      await browser.close();
+      fs.rmSync(downloads, { recursive: true, force: true });
+    },
   };
 }
 
@@ -422,6 +504,7 @@ export async function startWebKit(): Promise<Engine> {
     },
     press: async (name) => void (await key(KEYS[name])),
     timeByArrows: true,
+    afterDownload: async () => undefined,
     reload: async () => void (await call('POST', `${s}/refresh`, {})),
     back: async () => void (await call('POST', `${s}/back`, {})),
     forward: async () => void (await call('POST', `${s}/forward`, {})),

@@ -36,6 +36,7 @@ async function startChromium(): Promise<Engine> {
     click: (x, y) => page.mouse.click(x, y),
     keys: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
+    afterDownload: async () => undefined,
     reload: async () => void (await page.reload({ waitUntil: 'load' })),
     back: async () => void (await page.goBack()),
     forward: async () => void (await page.goForward()),
@@ -152,27 +153,10 @@ for (const { name, missing, start } of ENGINES.filter(
       assert.equal(await pathOf(e), '/news');
     });
 
-    it('opens the bills and a receipt, and moves back and forward from it', async () => {
-      await tapOn(e, { role: 'tab', name: /^線上繳費/ });
-      await tapOn(e, { role: 'tab', name: new RegExp(escaped(period)) });
-      await tapOn(e, { role: 'button', name: /按此查閱收據/ });
-      await pdfDrawn(e);
-      await shot('receipt');
-      const receiptAt = await pathOf(e);
-      await e.back();
-      await shows(e, { role: 'button', name: /按此查閱收據/ });
-      assert.notEqual(await pathOf(e), receiptAt);
-      await e.forward();
-      await at(e, receiptAt);
-      await pdfDrawn(e);
-      await e.back();
-      await shows(e, { role: 'button', name: /按此查閱收據/ });
-      assert.ok(court.requests.includes('payment_receipt_pdf'));
-    });
-
     it('reports a bank-in with the calendar and the time, and sees the bill paid', async () => {
       const unpaid = DEMO.ownerBills[0];
       const unpaidTab = `${unpaid.bill_period.slice(0, 4)}/${unpaid.bill_period.slice(5, 7)} ${unpaid.bill_type_name}`;
+      await tapOn(e, { role: 'tab', name: /^線上繳費/ });
       await tapOn(e, { role: 'tab', name: new RegExp(escaped(unpaidTab)) });
       await shows(e, '待繳金額：$2,345.60');
       await tapOn(e, { role: 'button', name: /按此查閱收據/ });
@@ -193,6 +177,30 @@ for (const { name, missing, start } of ENGINES.filter(
       await tapOn(e, { role: 'button', name: 'OK' });
       await shows(e, '已繳交');
       assert.equal(court.requests.filter((r) => r === 'update_bankin_info').length, 1);
+    });
+
+    it('opens the bills and a receipt, moves back and forward from it, and back right after a download', async () => {
+      await tapOn(e, { role: 'tab', name: /^線上繳費/ });
+      await tapOn(e, { role: 'tab', name: new RegExp(escaped(period)) });
+      await tapOn(e, { role: 'button', name: /按此查閱收據/ });
+      await pdfDrawn(e);
+      await shot('receipt');
+      const receiptAt = await pathOf(e);
+      await e.back();
+      await shows(e, { role: 'button', name: /按此查閱收據/ });
+      assert.notEqual(await pathOf(e), receiptAt);
+      await e.forward();
+      await at(e, receiptAt);
+      await pdfDrawn(e);
+      // Downloaded, then Back at once: the bill again, not the receipt.
+      await tapOn(e, { role: 'button', name: '下載收據' });
+      await e.afterDownload();
+      await shows(e, { name: /^收據已儲存在瀏覽器的下載資料夾：/ });
+      await e.back();
+      await shows(e, { role: 'button', name: /按此查閱收據/ });
+      assert.notEqual(await pathOf(e), receiptAt);
+      assert.equal(await showsNow(e, PDF_PAGE), false, 'the receipt is gone');
+      assert.ok(court.requests.includes('payment_receipt_pdf'));
     });
 
     it('changes the language to English and starts again in English', async () => {
