@@ -11,6 +11,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { appText } from '../src/core/appTexts';
 import { t, type Lang, type TextKey } from '../src/core/catalogue';
+import { BILL_ROUTES, HOUSE_INTRO_ROUTES, NEWS_ROUTES, USER_ROUTES } from '../src/app/routes';
 import { DEMO } from './fixtures';
 import {
   activate,
@@ -44,6 +45,34 @@ interface Finding {
 interface AxeResult {
   violations: { id: string; impact: string | null; nodes: { target: string[]; failureSummary?: string }[] }[];
 }
+
+/**
+ * Run in the page as a script text (the test runner's compiler would add helpers the page does
+ * not have): each radio group and tab list whose chosen item looks like another once colours are
+ * forced (outline, border, underline and weight alike), and each button drawn without an outline.
+ */
+const FORCED_LOOK_FAULTS = `(() => {
+  const look = (el) => {
+    const cs = getComputedStyle(el);
+    const text = el.querySelector('[dir]');
+    const tcs = text ? getComputedStyle(text) : cs;
+    return [cs.outlineStyle, cs.outlineWidth, cs.borderTopWidth, tcs.textDecorationLine, tcs.fontWeight].join(' ');
+  };
+  const shown = (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0;
+  const faults = [];
+  for (const group of document.querySelectorAll('[role="radiogroup"], [role="tablist"]')) {
+    if (!shown(group)) continue;
+    const items = Array.from(group.querySelectorAll('[role="radio"], [role="tab"]'));
+    const chosen = items.filter((i) => i.matches('[aria-checked="true"], [aria-selected="true"]'));
+    for (const c of chosen)
+      for (const o of items)
+        if (!chosen.includes(o) && look(c) === look(o)) faults.push(c.textContent + ' looks like ' + o.textContent + ': ' + look(c));
+  }
+  for (const b of document.querySelectorAll('[role="button"]'))
+    if (shown(b) && getComputedStyle(b).outlineStyle === 'none')
+      faults.push('no outline: ' + (b.getAttribute('aria-label') || b.textContent));
+  return faults;
+})()`;
 
 /** Runs axe over what the page shows now; colour contrast runs under `prefers-contrast: more`. */
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
@@ -83,6 +112,16 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       ),
   );
   if (small.length) findings.push({ screen, rule: 'touch target under 44×44', impact: 'serious', targets: small });
+  // Nothing of the app's own is drawn under 12 px at the browser's usual font size (a document's
+  // words, laid over its pages for a screen reader, are the document's).
+  const tiny = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[dir]'))
+      .filter((el) => !el.closest('[inert], [data-testid="pdf-text"]'))
+      .filter((el) => el.getClientRects().length > 0 && (el.textContent ?? '').trim())
+      .filter((el) => parseFloat(getComputedStyle(el).fontSize) < 12)
+      .map((el) => `${el.textContent} ${getComputedStyle(el).fontSize}`),
+  );
+  if (tiny.length) findings.push({ screen, rule: 'text under 12 px', impact: 'serious', targets: tiny });
   for (const r of results) {
     for (const v of r.violations) {
       if (v.impact !== 'serious' && v.impact !== 'critical') continue;
@@ -423,8 +462,8 @@ describe('accessibility of every screen', () => {
   it('at 400% zoom an alert taller than the window scrolls to its button', async () => {
     const { context, page } = await openPhone(env.browser, env.court);
     try {
-      // A 390-point phone at 400% lays out like a 98-point one.
-      await page.setViewportSize({ width: 98, height: 211 });
+      // A 390 × 560 window at 400% lays out like a 98 × 140 one.
+      await page.setViewportSize({ width: 98, height: 140 });
       await passSplash(page);
       await tap(page, page.getByRole('tab', { name: TABS.zh[2] }));
       await alertHoldsFocus(page);
@@ -432,15 +471,158 @@ describe('accessibility of every screen', () => {
       const button = alert.getByRole('button', { name: t('confirm', 'zh') });
       const inView = async () => {
         const b = await button.boundingBox();
-        return !!b && b.y >= 0 && b.y + b.height <= 211;
+        return !!b && b.y >= 0 && b.y + b.height <= 140;
       };
       assert.equal(await inView(), false, 'the button starts below the window');
       const box = (await alert.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 150));
+      await page.mouse.move(box.x + box.width / 2, Math.min(box.y + box.height / 2, 100));
       await page.mouse.wheel(0, 400);
       await waitUntil(inView);
       await tap(page, button, { pointer: 'mouse' });
       await alert.waitFor({ state: 'hidden', ...T });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the page is named by the court from the first frame, never by a route, and the title shows no ring before a key', async () => {
+    const routes = new Set<string>([
+      'LaunchScreen',
+      'AppStack',
+      'AppStack_EN',
+      ...USER_ROUTES,
+      ...NEWS_ROUTES,
+      ...BILL_ROUTES,
+      ...HOUSE_INTRO_ROUTES,
+    ]);
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang: 'en' });
+    try {
+      // Every page title and header title the page ever shows, from before the app's script runs.
+      // (A script text: the test runner's compiler would add helpers the page does not have.)
+      await context.addInitScript(`(() => {
+        const seen = new Set();
+        window.seenNames = seen;
+        new MutationObserver(() => {
+          seen.add('title ' + document.title);
+          document.querySelectorAll('[role="banner"] [role="heading"]').forEach((h) => seen.add('header ' + h.textContent));
+          const splash = document.querySelector('[role="img"][aria-label]');
+          if (splash && !document.querySelector('[role="banner"]')) seen.add('splash ' + splash.getAttribute('aria-label'));
+        }).observe(document, { subtree: true, childList: true, characterData: true });
+      })()`);
+      await page.reload({ waitUntil: 'load' });
+      await passSplash(page);
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+      // Focused by the app on a fresh load, before any key: no ring.
+      assert.equal(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle), 'none');
+      await tap(page, page.getByRole('tab', { name: TABS.en[2] }));
+      await page.getByRole('button', { name: t('click_to_pay_now', 'en') }).waitFor({ state: 'visible', ...T });
+      await tap(page, page.getByRole('tab', { name: TABS.en[1] }));
+      await page.getByRole('tablist', { name: appText('notice_types', 'en') }).waitFor({ state: 'visible', ...T });
+      const seen = await page.evaluate(() => [...(window as unknown as { seenNames: Set<string> }).seenNames]);
+      const named = seen.filter((s) => routes.has(s.replace(/^\w+ /, '')));
+      assert.deepEqual(named, [], `route names shown: ${seen.join(' | ')}`);
+      assert.ok(seen.includes('title 澄霖苑 Ching Lam Court'), `the page's first title: ${seen.join(' | ')}`);
+      assert.ok(seen.includes('splash 澄霖苑 Ching Lam Court'), `the splash's name: ${seen.join(' | ')}`);
+      assert.ok(!seen.includes('title '), 'never an empty page title');
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const lang of ['zh', 'en'] as const) {
+    it(`words of the other language are read in their own language (${lang} interface)`, async () => {
+      const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone, { lang });
+      /** The language a screen reader reads the element showing `text` (or named by it) in. */
+      const langOf = (text: string) =>
+        page.evaluate((want) => {
+          const all = Array.from(document.querySelectorAll<HTMLElement>('[dir], [role="radio"]'));
+          const el = all.find(
+            (e) =>
+              !e.closest('[inert], [aria-hidden="true"]') &&
+              e.getClientRects().length > 0 &&
+              (e.getAttribute('aria-label') ?? e.textContent) === want,
+          );
+          return el ? (el.closest('[lang]')?.getAttribute('lang') ?? '') : `nothing shows ${want}`;
+        }, text);
+      try {
+        await passSplash(page);
+        await visible(page, DEMO.owner.name);
+        assert.equal(await langOf(DEMO.owner.name), 'zh-Hant');
+        assert.equal(await langOf(DEMO.owner.name_en), 'en');
+        const court = await page.locator('[role="banner"] [role="heading"]').first().textContent();
+        assert.equal(await langOf(court ?? ''), 'zh-Hant', `the court's name ${court}`);
+        await tap(page, page.getByRole('button', { name: t('more', lang) }));
+        await tap(page, page.getByRole('button', { name: t('lang_setting', lang) }));
+        await page.getByRole('radio', { name: '中文' }).waitFor({ state: 'visible', ...T });
+        assert.equal(await langOf('中文'), 'zh-Hant');
+        assert.equal(await langOf('English'), 'en');
+        await tap(page, page.getByRole('tab', { name: TABS[lang][1] }));
+        const zhOnly = DEMO.notices.find((n) => !n.title_en)!;
+        if (zhOnly) {
+          await visible(page, zhOnly.title);
+          assert.equal(await langOf(zhOnly.title), 'zh-Hant');
+        }
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('forced colours: the chosen radio and tab differ by more than colour, and buttons keep an outline', async () => {
+    const { context, page } = await residentPhone(env.browser, env.court, DEMO.owner.phone);
+    /** Each group whose chosen item looks like the others once colours are forced, and each button with no outline. */
+    const sameLook = () => page.evaluate(FORCED_LOOK_FAULTS) as Promise<string[]>;
+    const zh = (key: TextKey) => t(key, 'zh');
+    try {
+      await page.emulateMedia({ forcedColors: 'active' });
+      await passSplash(page);
+      await tap(page, page.getByRole('tab', { name: TABS.zh[2] }));
+      await page.getByRole('button', { name: zh('click_to_pay_now') }).waitFor({ state: 'visible', ...T });
+      const faults = [...(await sameLook())];
+      await tap(page, page.getByRole('button', { name: zh('click_to_pay_now') }));
+      await page.getByRole('radio', { checked: true }).waitFor({ state: 'visible', ...T });
+      faults.push(...(await sameLook()));
+      await tap(page, page.getByRole('tab', { name: TABS.zh[1] }));
+      await page
+        .getByRole('tab', { selected: true })
+        .first()
+        .waitFor({ state: 'visible', ...T });
+      faults.push(...(await sameLook()));
+      await tap(page, page.getByRole('tab', { name: TABS.zh[0] }));
+      await tap(page, page.getByRole('button', { name: zh('more') }));
+      await tap(page, page.getByRole('button', { name: zh('lang_setting') }));
+      await page.getByRole('radio', { name: '中文', checked: true }).waitFor({ state: 'visible', ...T });
+      faults.push(...(await sameLook()));
+      assert.deepEqual(faults, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('at 400% zoom an alert breaks no word across lines (en)', async () => {
+    const { context, page } = await openPhone(env.browser, env.court, { lang: 'en' });
+    try {
+      await page.setViewportSize({ width: 98, height: 211 });
+      await passSplash(page);
+      await tap(page, page.getByRole('tab', { name: TABS.en[2] }));
+      await alertHoldsFocus(page);
+      const broken = (await page.evaluate(`(() => {
+        const found = [];
+        const alert = document.querySelector('[role="alert"]');
+        const walker = document.createTreeWalker(alert, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent || '';
+          for (const m of text.matchAll(/[A-Za-z]{2,}/g)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const tops = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            if (tops.size > 1) found.push(m[0]);
+          }
+        }
+        return found;
+      })()`)) as string[];
+      assert.deepEqual(broken, [], 'words broken in the alert');
     } finally {
       await context.close();
     }
@@ -459,7 +641,7 @@ describe('accessibility of every screen', () => {
   /** Texts cut short (an ellipsis or a clip) among what the page shows now. */
   function clippedTexts(page: Page): Promise<string[]> {
     return page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))
+      Array.from(document.querySelectorAll<HTMLElement>('[dir]'))
         .filter(
           (el) => !el.closest('[inert], [aria-hidden="true"]') && el.getClientRects().length > 0 && el.textContent,
         )
@@ -553,8 +735,21 @@ describe('accessibility of every screen', () => {
         await tap(page, page.getByRole('button', { name: tx('submit') }));
         await page.getByRole('alert').waitFor({ state: 'visible', ...T });
         await audit(page, 'registration alert', findings);
+        assert.deepEqual(await reachableBehindAlert(page), [], 'the form behind the alert is out of reach');
         await tap(page, page.getByRole('alert').getByRole('button'));
         await page.getByRole('alert').waitFor({ state: 'hidden', ...T });
+        // Each empty field is marked invalid and described by its mark (the country code has one).
+        assert.deepEqual(await refusedFields(page), [
+          [tx('your_name'), appText('field_name_missing', lang)],
+          [tx('your_phone_number'), appText('field_phone_missing', lang)],
+          [tx('floor'), appText('field_floor_missing', lang)],
+          [tx('room'), appText('field_room_missing', lang)],
+        ]);
+        await audit(page, 'registration refused fields', findings);
+        // Every Tab stop of the form has a name of its own, not the whole screen's text.
+        const stops = await tabTo(page, `[aria-label="${BACK[lang]}"]`, undefined, 30, 'back');
+        const unnamed = stops.filter((name) => !name.trim() || name.length > 60);
+        assert.deepEqual(unnamed, [], `unnamed Tab stops: ${stops.join(' | ')}`);
         await back(page);
 
         await typeInto(page, page.getByPlaceholder(tx('registered_phone_num')), DEMO.nonOwner.phone);
@@ -636,9 +831,21 @@ describe('accessibility of every screen', () => {
           .first()
           .waitFor({ state: 'visible', ...T });
         await audit(page, 'news list', findings);
+        assert.equal(await page.getByRole('tablist', { name: appText('notice_types', lang) }).count(), 1);
         await tap(page, page.getByRole('button', { name: title(pdfNotice) }));
         await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
         await audit(page, 'PDF notice', findings);
+        // One set of size controls, the text size bar's; at its smallest, A− says it cannot
+        // shrink and keeps the keyboard's focus when pressed.
+        assert.equal(await page.getByRole('button', { name: appText('zoom_in', lang), exact: true }).count(), 0);
+        const smaller = page.getByRole('button', { name: new RegExp(`^${appText('text_smaller', lang)} A−$`) });
+        assert.equal(await smaller.getAttribute('aria-disabled'), 'true');
+        await activate(page, smaller, 'Enter');
+        assert.equal(
+          await smaller.evaluate((el) => el === document.activeElement),
+          true,
+          'the focus stays on A− at its limit',
+        );
         // The pages scroll from the keyboard once Tab has reached them.
         const pages = page.getByRole('region', { name: lang === 'en' ? 'Document pages' : '文件頁面' });
         await pages.focus();
@@ -697,6 +904,12 @@ describe('accessibility of every screen', () => {
         await tap(page, page.getByRole('button', { name: tx('click_to_check_receipt') }));
         await page.getByRole('img', { name: FIRST_PAGE[lang] }).waitFor({ state: 'visible', timeout: 20_000 });
         await audit(page, 'receipt', findings);
+        // The receipt's own size buttons: at 100% the smaller one says it cannot shrink, and a
+        // press leaves the focus on it.
+        const zoomOut = page.getByRole('button', { name: appText('zoom_out', lang), exact: true });
+        assert.equal(await zoomOut.getAttribute('aria-disabled'), 'true');
+        await activate(page, zoomOut, 'Enter');
+        assert.equal(await zoomOut.evaluate((el) => el === document.activeElement), true, 'the focus stays on it');
       } finally {
         await context.close();
       }

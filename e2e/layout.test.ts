@@ -17,6 +17,7 @@ import {
   firstPdfPage,
   openPhone,
   passSplash,
+  settled,
   shot,
   tap,
   typeInto,
@@ -32,6 +33,8 @@ interface View {
   scale: number;
   /** Chromium's minimum font size setting, in CSS px. */
   minFont?: number;
+  /** Chromium's default font size setting, in CSS px (usually 16). */
+  defaultFont?: number;
   /**
    * Words must stay whole where they fit. At 400% a screen is a few words wide, and what is asked
    * is that it stays usable: nothing off the side, every control reachable.
@@ -84,7 +87,7 @@ const LAYOUT_FAULTS = `((wholeWords) => {
     (el.getAttribute('aria-label') || el.textContent || el.getAttribute('placeholder') || el.tagName).trim().slice(0, 40);
   const CONTROLS = '[role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], button, a[href], input, textarea';
   const controls = Array.from(document.querySelectorAll(CONTROLS)).filter(shown);
-  const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter((el) => shown(el) && (el.textContent || '').trim());
+  const texts = Array.from(document.querySelectorAll('[dir]')).filter((el) => shown(el) && (el.textContent || '').trim());
   for (const el of [...controls, ...texts]) {
     const r = el.getBoundingClientRect();
     if ((r.left < -1 || r.right > W + 1) && !sideScroller(el))
@@ -125,6 +128,13 @@ const LAYOUT_FAULTS = `((wholeWords) => {
       }
     }
   }
+  // Every tab of the tab bar lies whole on the screen: the bar takes more rows before it cuts one
+  // (at 400% it scrolls sideways instead, as more rows would leave the screen no room).
+  for (const tab of wholeWords ? document.querySelectorAll('[role="navigation"] [role="tab"]') : []) {
+    if (!shown(tab)) continue;
+    const r = tab.getBoundingClientRect();
+    if (r.left < -1 || r.right > W + 1) faults.push('a tab is not whole on the screen: "' + name(tab) + '"');
+  }
   const chosen = document.querySelector('[role="navigation"] [role="tab"][aria-selected="true"]');
   if (chosen && shown(chosen)) {
     const r = chosen.getBoundingClientRect();
@@ -145,7 +155,12 @@ const LAYOUT_FAULTS = `((wholeWords) => {
     if (!hit || !(el === hit || el.contains(hit) || hit.contains(el)))
       faults.push('covered: "' + name(el) + '" by "' + (hit ? (hit.textContent || hit.tagName).trim().slice(0, 30) : 'nothing') + '"');
   }
-  for (const [el, left, top] of scrolled) el.scrollTo(left, top);
+  // Set directly: a scroll view's node answers scrollTo with a method of its own, which takes
+  // other arguments.
+  for (const [el, left, top] of scrolled) {
+    el.scrollLeft = left;
+    el.scrollTop = top;
+  }
   return faults;
 })`;
 
@@ -175,13 +190,20 @@ async function openAt(
   };
   let context: BrowserContext;
   let dir: string | undefined;
-  if (view.minFont) {
+  if (view.minFont || view.defaultFont) {
     // The setting lives in the browser profile.
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'court-font-'));
     fs.mkdirSync(path.join(dir, 'Default'));
     fs.writeFileSync(
       path.join(dir, 'Default', 'Preferences'),
-      JSON.stringify({ webkit: { webprefs: { minimum_font_size: view.minFont } } }),
+      JSON.stringify({
+        webkit: {
+          webprefs: {
+            ...(view.minFont ? { minimum_font_size: view.minFont } : {}),
+            ...(view.defaultFont ? { default_font_size: view.defaultFont } : {}),
+          },
+        },
+      }),
     );
     context = await chromium.launchPersistentContext(dir, {
       ...options,
@@ -220,7 +242,7 @@ describe('every screen at large text and narrow widths', { concurrency: 3 }, () 
         const tx = (key: TextKey) => t(key, lang);
         const faults: string[] = [];
         const look = async (page: Page, screen: string) => {
-          await page.waitForTimeout(400);
+          await settled(page);
           await shot(page, `layout-${view.name}-${lang}-${screen}`);
           const found = (await page.evaluate(`${LAYOUT_FAULTS}(${view.wholeWords})`)) as string[];
           for (const f of found) faults.push(`${screen}: ${f}`);
@@ -333,6 +355,22 @@ describe('every screen at large text and narrow widths', { concurrency: 3 }, () 
           await press(page.getByRole('button', { name: tx('next_step') }));
           await page.getByLabel(tx('payment_bank')).waitFor({ state: 'attached', ...T });
           await look(page, 'bank-in');
+          await press(page.getByRole('button', { name: tx('payment_date'), exact: true }));
+          await page.getByTestId('bank-in-calendar').waitFor({ state: 'attached', timeout: 30_000 });
+          await look(page, 'calendar');
+          // No two days overlap: each day's number has room of its own.
+          const days = await page
+            .getByTestId('bank-in-calendar')
+            .getByRole('button')
+            .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+          for (let i = 0; i < days.length; i++)
+            for (let j = i + 1; j < days.length; j++) {
+              const a = days[i];
+              const b = days[j];
+              const apart =
+                a.right <= b.left + 1 || b.right <= a.left + 1 || a.bottom <= b.top + 1 || b.bottom <= a.top + 1;
+              if (!apart) faults.push(`calendar: days ${i + 1} and ${j + 1} overlap`);
+            }
           await back(page);
 
           const withReceipt = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
@@ -352,6 +390,32 @@ describe('every screen at large text and narrow widths', { concurrency: 3 }, () 
       });
     }
   }
+  it("the app's own text follows the browser's font size", async () => {
+    const phone = { width: 390, height: 844, scale: 2, wholeWords: true };
+    /** The sizes of a tab's name, the header's title and a line of the card, in CSS px. */
+    const sizes = async (view: View) => {
+      const opened = await openAt(env.browser, view, env.court, 'en', {});
+      try {
+        await passSplash(opened.page);
+        await visible(opened.page, t('login_eresident_card', 'en'));
+        const size = (l: Locator) => l.first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        return {
+          tab: await size(opened.page.getByRole('navigation').getByText(TABS.en[0], { exact: true })),
+          title: await size(opened.page.locator('[role="banner"] [role="heading"]')),
+          line: await size(opened.page.getByText(t('login_eresident_card', 'en'))),
+        };
+      } finally {
+        await opened.close();
+      }
+    };
+    const usual = await sizes({ ...phone, name: 'usual' });
+    const large = await sizes({ ...phone, name: 'font32', defaultFont: 32 });
+    for (const k of ['tab', 'title', 'line'] as const) {
+      assert.ok(usual[k] >= 12, `${k} is ${usual[k]} px at the usual size`);
+      assert.ok(Math.abs(large[k] - 2 * usual[k]) <= 1, `${k}: ${usual[k]} px grows to ${large[k]} px, not twice`);
+    }
+  });
+
   for (const lang of ['zh', 'en'] as const) {
     it(`A+ enlarges a notice's text and a PDF's pages, and the size holds for the session (${lang})`, async () => {
       const record = await env.court.loginRecord(DEMO.owner.phone);
