@@ -33,51 +33,11 @@ import { TextLink } from '../../core/screen/TextLink';
 import { removeStored } from '../../core/storage';
 import { colors, radii, sizes, spacing, textSizes, themeColor } from '../../core/theme';
 import { useInk } from '../../core/contrast';
+import { formatFloor, formatRoom, Profile, readProfile } from './profileFields';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'UpdateProfile'>;
 
 const placeholderPhoto = require('../../asset/upload_photo.webp') as number;
-
-/** Floor and room as the resident reads them in each language. */
-export function formatFloor(value: string, lang: string | null): string {
-  if (lang === 'zh') return value + '樓';
-  if (lang === 'en') return value + '/F';
-  return value;
-}
-export function formatRoom(value: string, lang: string | null): string {
-  if (lang === 'zh') return value + '室';
-  if (lang === 'en') return 'RM ' + value;
-  return value;
-}
-
-interface Profile {
-  resident_user_id: string;
-  photo_img: string;
-  name: string;
-  phone: string;
-  address_floor: string;
-  address_room: string;
-  is_owner: 1 | 0;
-  owner_name: string;
-  owner_phone: string;
-  owner_relationship: string;
-}
-
-function readProfile(rec: Rec): Profile {
-  const r = readResident(rec);
-  return {
-    resident_user_id: r.id,
-    photo_img: loadableAddress(r.photo_img),
-    name: r.name,
-    phone: r.resident_id,
-    address_floor: r.address_floor,
-    address_room: r.address_room,
-    is_owner: r.is_owner,
-    owner_name: r.owner_name,
-    owner_phone: r.owner_resident_id,
-    owner_relationship: r.owner_relationship,
-  };
-}
 
 /** The resident's profile as the server holds it, read-only, and the card photo upload. */
 export default function ScreenUpdateProfile({ navigation }: Props) {

@@ -13,7 +13,7 @@ import {
 
 import { clearBadge, setUpPushNotification } from '../../app/push';
 import { goTo } from '../../app/navigate';
-import type { DocumentParams, UserStackParamList } from '../../app/routes';
+import type { UserStackParamList } from '../../app/routes';
 import demoUserPhoto from '../../asset/demo_user_photo.webp';
 import {
   API_RESIDENT_PROFILE,
@@ -23,13 +23,13 @@ import {
   loadableAddress,
   mediaUrl,
 } from '../../core/api';
-import { DEFAULT_COURT_ZH, isLang, t } from '../../core/catalogue';
-import { datePart, first, records, type Rec } from '../../core/fields';
+import { isLang, t } from '../../core/catalogue';
+import { first, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { addSecret } from '../../core/logger';
 import { textLang } from '../../core/platform/a11y';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
-import { readNotice, readResident } from '../../core/records';
+import { readResident } from '../../core/records';
 import { HeaderButton } from '../../core/screen/HeaderBack';
 import { EmptyState } from '../../core/screen/EmptyState';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
@@ -40,52 +40,9 @@ import { removeStored } from '../../core/storage';
 import { colors, radii, spacing, textSizes, themeColor } from '../../core/theme';
 import { setDueBillCount } from '../bills/dueBills';
 import { useInk } from '../../core/contrast';
+import { unitLine, residentIdLine, bookmarkView } from './residentCard';
 
 type Props = NativeStackScreenProps<UserStackParamList, 'User'>;
-
-/** The unit line of the card: "住戶單位: 澄霖苑12樓A室" or "Unit: 12/F RMA"; none for another language. */
-export function unitLine(user: Rec, lang: string): string | null {
-  const { address_floor: floor, address_room: room } = readResident(user);
-  if (lang === 'zh')
-    return `${t('unit', 'zh')}: ${DEFAULT_COURT_ZH}${floor}${t('floor', 'zh')}${room}${t('room', 'zh')}`;
-  if (lang === 'en') return `${t('unit', 'en')}: ${floor}/F RM${room}`;
-  return null;
-}
-
-/** The resident ID line of the card; none for a language other than "zh" and "en". */
-export function residentIdLine(user: Rec, lang: string): string | null {
-  if (!isLang(lang)) return null;
-  return `${t('resident_id', lang)}: ${readResident(user).resident_id}`;
-}
-
-export interface BookmarkView {
-  title: string;
-  sub_title: string;
-  date: string;
-  params: Required<Pick<DocumentParams, 'title' | 'pdf' | 'html' | 'news_id'>>;
-}
-
-/**
- * What a bookmarked notice shows and opens. Chinese for "zh" and for a notice without an English
- * title; English otherwise; nothing for another language.
- */
-export function bookmarkView(item: Rec, lang: string): BookmarkView | null {
-  const notice = readNotice(item);
-  const { title, title_en, id: news_id, content_pdf: pdf } = notice;
-  const date = datePart(notice.start_date);
-  if (lang === 'zh' || (isLang(lang) && title_en === '')) {
-    return { title, sub_title: notice.sub_title, date, params: { title, pdf, html: notice.content, news_id } };
-  }
-  if (lang === 'en') {
-    return {
-      title: title_en,
-      sub_title: notice.sub_title_en,
-      date,
-      params: { title: title_en, pdf, html: notice.content_en, news_id },
-    };
-  }
-  return null;
-}
 
 export default function ScreenUser({ navigation }: Props) {
   const ink = useInk();

@@ -9,7 +9,7 @@ import { appText, type AppTextKey } from '../../core/appTexts';
 import { t } from '../../core/catalogue';
 import { asRecord, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
-import { formatAmount, isPositive, isWholeMultiple } from '../../core/money';
+import { formatAmount } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
 import { MonthCalendar } from '../../core/platform/calendar';
 import { faultProps, focusControl } from '../../core/platform/controlA11y';
@@ -26,50 +26,9 @@ import { Screen } from '../../core/screen/Screen';
 import { colors, radii, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { PaymentHeading } from './PaymentHeading';
+import { hasBankInForm, instructions, BankInField, bankInFaults } from './bankInForm';
 
 type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
-
-/** The bank-in form is for methods that report a bank-in: `call_stripe_method` 0 and `call_receipt` 1. */
-export function hasBankInForm(method: Rec): boolean {
-  const { call_stripe_method, call_receipt } = readPaymentMethod(method);
-  return call_stripe_method === 0 && call_receipt === 1;
-}
-
-/** The method's instructions; in English the Chinese ones stand in when there are none. */
-export function instructions(method: Rec, lang: string): string {
-  const { remark, remark_en } = readPaymentMethod(method);
-  if (lang === 'zh') return remark;
-  if (lang === 'en') return remark_en || remark;
-  return '';
-}
-
-export interface BankInForm {
-  paid_date: string;
-  paid_time_string: string;
-  paid_bank: string;
-  paid_amount: string;
-}
-
-export type BankInField = 'date' | 'time' | 'bank' | 'amount';
-
-/** What is wrong with each field of the form, as the text shown under it; empty when it may be sent. */
-export function bankInFaults(form: BankInForm, current_bill_amount: unknown): Partial<Record<BankInField, AppTextKey>> {
-  const faults: Partial<Record<BankInField, AppTextKey>> = {};
-  if (form.paid_date === '') faults.date = 'field_date_missing';
-  if (form.paid_time_string === '') faults.time = 'field_time_missing';
-  // a bank made of blanks names no bank
-  if (form.paid_bank.trim() === '') faults.bank = 'field_bank_missing';
-  if (form.paid_amount === '') faults.amount = 'field_amount_missing';
-  // zero is a multiple of the bill, but reports no payment
-  else if (!isWholeMultiple(form.paid_amount, current_bill_amount)) faults.amount = 'field_amount_multiple';
-  else if (!isPositive(form.paid_amount)) faults.amount = 'field_amount_positive';
-  return faults;
-}
-
-/** Whether the form may be sent: an amount of one or more times the bill, a date, a time, a bank. */
-export function isBankInValid(form: BankInForm, current_bill_amount: unknown): boolean {
-  return Object.keys(bankInFaults(form, current_bill_amount)).length === 0;
-}
 
 /** The chosen method, the amount due and its instructions, and for a bank-in the report form. */
 export default function ScreenBillPaymentDetail({ navigation, route }: Props) {

@@ -13,7 +13,8 @@ import {
   resetPhone,
   storedValue,
 } from '../../../testing';
-import ScreenUpdateProfile, { formatFloor, formatRoom } from '../ScreenUpdateProfile';
+import { formatFloor, formatRoom } from '../profileFields';
+import ScreenUpdateProfile from '../ScreenUpdateProfile';
 
 // the test stand-in's record of what was made from the picked picture
 const { __renders: renders, __sizes: sizes } = require('expo-image-manipulator');

@@ -21,7 +21,8 @@ import {
   type ApiCode,
   type FakeServer,
 } from '../../../testing';
-import ScreenUser, { unitLine } from '../ScreenUser';
+import { unitLine } from '../residentCard';
+import ScreenUser from '../ScreenUser';
 
 const Notifications = require('expo-notifications');
 const secure = secureStore;

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { t, type TextKey } from '../../../core/catalogue';
 import { formatTime } from '../../../core/platform/timePicker';
-import ScreenBillPaymentDetail, { hasBankInForm, instructions, isBankInValid } from '../ScreenBillPaymentDetail';
+import { hasBankInForm, instructions, isBankInValid } from '../bankInForm';
+import ScreenBillPaymentDetail from '../ScreenBillPaymentDetail';
 import { addMonths, dayName, monthTitle, today } from '../../../core/platform/calendar/calendarDays';
 import {
   type Answer,
