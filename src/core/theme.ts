@@ -163,16 +163,8 @@ export const spacing = {
   field: 14,
   /** Above a field of the sign-up and profile forms. */
   formField: 18,
-  /** Between the settings list's rows. */
-  settingsRow: 25,
   /** Around the SMS screen's text, above the language choices, above the sign-up form's submit button. */
   block: 30,
-  /** Above the message of an empty notice list. */
-  emptyList: 50,
-  /** Between the lines of a bill's card. */
-  billLine: 3,
-  /** Around each payment-method tile, so two tiles stand twice as far apart. */
-  tile: 5,
 } as const;
 
 /**

@@ -127,13 +127,13 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: spacing.settingsRow,
+    marginTop: spacing.xxl,
     marginHorizontal: spacing.xl,
     minHeight: 24,
   },
   section: { fontSize: textSizes.heading, fontWeight: 'bold', color: colors.text },
   // A 44-point row reaching 10 points up into the gap keeps the text where it was.
-  pressableRow: { minHeight: sizes.touchMin, marginTop: spacing.settingsRow - spacing.inset },
+  pressableRow: { minHeight: sizes.touchMin, marginTop: spacing.xxl - spacing.inset },
   icon: { width: 30 },
   rowText: { fontSize: textSizes.heading, color: colors.text, flexShrink: 1, minWidth: 0 },
   pressed: { opacity: 0.6 },

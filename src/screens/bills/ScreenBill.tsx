@@ -347,7 +347,7 @@ const styles = StyleSheet.create({
   body: { padding: spacing.md, paddingBottom: spacing.xxxl },
   card: { backgroundColor: colors.background, borderRadius: radii.lg, padding: spacing.card, marginBottom: spacing.md },
   cardTitle: { fontSize: textSizes.title, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.sm },
-  line: { fontSize: textSizes.body, color: colors.textBody, marginVertical: spacing.billLine },
+  line: { fontSize: textSizes.body, color: colors.textBody, marginVertical: spacing.xs },
   panel: { borderRadius: radii.lg, padding: spacing.lg, marginBottom: spacing.md, alignItems: 'center' },
   panelLine: { fontSize: textSizes.body, marginVertical: spacing.xxs, textAlign: 'center' },
   bold: { fontWeight: 'bold', fontSize: textSizes.title },

@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   prompt: { textAlign: 'center', fontSize: textSizes.body, marginBottom: spacing.md, color: colors.textBody },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingHorizontal: spacing.sm },
   // Three a row, or fewer where a method's name needs more room.
-  cell: { minWidth: '30%', maxWidth: '100%', padding: spacing.tile },
+  cell: { minWidth: '30%', maxWidth: '100%', padding: spacing.xs },
   tile: {
     borderWidth: 1,
     borderColor: colors.border,

@@ -271,5 +271,5 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', fontSize: textSizes.heading, color: colors.text },
   subTitle: { fontSize: textSizes.small, color: colors.textDim, marginTop: spacing.xs },
   date: { fontSize: textSizes.body, color: colors.textDim, marginTop: spacing.xs },
-  noNews: { textAlign: 'center', color: colors.textDim, fontSize: textSizes.heading, marginTop: spacing.emptyList },
+  noNews: { textAlign: 'center', color: colors.textDim, fontSize: textSizes.heading, marginTop: spacing.massive },
 });
