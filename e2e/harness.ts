@@ -268,7 +268,7 @@ export function visible(page: Page, text: string | RegExp, timeout = 10_000): Pr
 /**
  * Waits until the page is still, as a resident would before reading or pressing on: it has drawn
  * what it was asked to, run what the app does just after a screen is drawn (the title taking the
- * focus), and nothing is part-way through a fade.
+ * focus), and nothing is part-way through a fade or a scroll.
  */
 export async function settled(page: Page, timeout = 10_000): Promise<void> {
   // Written as text: the test runner's compiler would add helpers to functions that the page lacks.
@@ -280,10 +280,13 @@ export async function settled(page: Page, timeout = 10_000): Promise<void> {
       await frame();
       await new Promise((resolve) => setTimeout(resolve, ${TITLE_FOCUS_DELAY_MS}));
     }
+    // What still moves: a fade (opacity) or a scroll the app started (a strip bringing its chosen
+    // tab into sight).
     const fading = () =>
       Array.from(document.querySelectorAll('body *'), (el, i) => {
         const o = getComputedStyle(el).opacity;
-        return o === '1' ? '' : i + ':' + o;
+        const scrolled = el.scrollLeft || el.scrollTop ? i + '@' + el.scrollLeft + ',' + el.scrollTop : '';
+        return (o === '1' ? '' : i + ':' + o) + scrolled;
       }).join(',');
     let last = fading();
     for (let same = 0; same < 3; ) {

@@ -4,7 +4,8 @@
  * something a resident can see or hear (another screen, an alert, a changed state or value, the
  * focus moving, a download, a file chooser, a new tab). A field must take what is typed. Each
  * control is pressed on its screen as first opened, or as an earlier press left it when nothing
- * came or went. A failure names the control, the key and the screen.
+ * came or went. A failure names the control, the key and the screen. `SWEEP_LOG=1` prints each
+ * press as it comes, and each time a screen is opened afresh.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
