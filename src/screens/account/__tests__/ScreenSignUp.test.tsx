@@ -72,15 +72,13 @@ describe('ScreenSignUp checks', () => {
 
   /** The fields that say a fault after their name, with what they say. */
   const marked = () =>
-    screen.UNSAFE_root.findAll(
-      (n) => typeof n.type === 'string' && n.type === 'TextInput' && !!n.props.accessibilityHint,
-    ).map((n) => [n.props.accessibilityLabel, n.props.accessibilityHint]);
+    screen.queryAllByHintText(/./).map((f) => [f.props.accessibilityLabel, f.props.accessibilityHint]);
 
   it.each([
     [
       'an empty form',
       'zh',
-      () => undefined,
+      (): void => undefined,
       [
         ['你的名稱', '請輸入你的名稱'],
         ['你的電話號碼', '請輸入你的電話號碼'],
