@@ -5,7 +5,8 @@
  * focus moving, a download, a file chooser, a new tab). A field must take what is typed. Each
  * control is pressed on its screen as first opened, or as an earlier press left it when nothing
  * came or went. A failure names the control, the key and the screen. `SWEEP_LOG=1` prints each
- * press as it comes, and each time a screen is opened afresh.
+ * press as it comes, and each time a screen is opened afresh; `SWEEP_SCREENS=<pattern>` sweeps
+ * only the screens whose names match.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -207,6 +208,16 @@ const SCREENS: Screen[] = [
       await page.locator('canvas').first().waitFor({ state: 'visible', timeout: 20_000 });
     },
   },
+  {
+    // Reached only by its address (a link from outside the app).
+    name: 'profile deletion',
+    who: 'owner',
+    async open(page) {
+      await page.goto(new URL('/resident/delete-profile', page.url()).href, { waitUntil: 'load' });
+      await passSplash(page);
+      await page.frameLocator('iframe').locator('body').waitFor({ state: 'visible' });
+    },
+  },
 ];
 
 /** A control in the order Tab reaches it, as the sweep names it. */
@@ -347,7 +358,8 @@ describe('every control works from the keyboard', { concurrency: true }, () => {
       const failures: string[] = [];
       const started = Date.now();
       const logouts = () => env.court.requests.filter((r) => r === 'resident_logout').length;
-      for (const screen of SCREENS) {
+      const only = process.env.SWEEP_SCREENS ? new RegExp(process.env.SWEEP_SCREENS) : null;
+      for (const screen of SCREENS.filter((sc) => !only || only.test(sc.name))) {
         let { context, page } = await phoneFor(env.court, screen.who, lang);
         let loggedOut = logouts();
         try {
