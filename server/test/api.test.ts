@@ -482,7 +482,10 @@ describe('bills and payment', () => {
       ['a date of no calendar', { ...report, bankin_date: '9999-99-99' }],
       ['an amount of 400 nines', { ...report, paid_amount: '9'.repeat(400) }],
       ['a tiny amount', { ...report, paid_amount: '0.0000001' }],
-      ['an amount that is not a whole multiple of the bill', { ...report, paid_amount: String(unpaid.amount * 1.5) }],
+      [
+        'an amount that is not a whole multiple of the bill',
+        { ...report, paid_amount: String(Number(unpaid.amount) * 1.5) },
+      ],
       ['a negative multiple of the bill', { ...report, paid_amount: `-${String(unpaid.amount)}` }],
       ['a bank of 3,000 characters', { ...report, bankin_bank: 'B'.repeat(3000) }],
       ['a time of 3,000 characters', { ...report, bankin_time: '1'.repeat(3000) }],
@@ -498,7 +501,7 @@ describe('bills and payment', () => {
       },
     );
     // Three times the bill, as the app counts it: in exact decimal.
-    const threeTimes = (Math.round(unpaid.amount * 100) * 3) / 100;
+    const threeTimes = (Math.round(Number(unpaid.amount) * 100) * 3) / 100;
     report.paid_amount = ` ${threeTimes.toFixed(2)} `;
     assert.equal((await court.rows('update_bankin_info', report)).length, 1);
     const after = (
