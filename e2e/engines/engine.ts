@@ -99,7 +99,12 @@ const FIND = `async (spec) => {
   // same words (a notice in the bookmarks, the next page of a pager).
   let why = { covered: 'nothing' };
   for (const el of found.slice(0, 20)) {
-    el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    // Scrolled to only when it is not in view: a tap while a list still scrolls stops the list
+    // instead of pressing (as on a phone), so a resident taps what is in view at once.
+    const seen = el.getBoundingClientRect();
+    if (seen.top < 0 || seen.bottom > innerHeight || seen.left < 0 || seen.right > innerWidth) {
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+    }
     const first = el.getBoundingClientRect();
     await frame();
     await frame();
