@@ -99,10 +99,13 @@ const FIND = `async (spec) => {
   // same words (a notice in the bookmarks, the next page of a pager).
   let why = { covered: 'nothing' };
   for (const el of found.slice(0, 20)) {
-    // Scrolled to only when it is not in view: a tap while a list still scrolls stops the list
-    // instead of pressing (as on a phone), so a resident taps what is in view at once.
+    // Scrolled to only when it is not in view, or a bar lies over it: a tap while a list still
+    // scrolls stops the list instead of pressing (as on a phone), so a resident taps what is in
+    // view at once.
     const seen = el.getBoundingClientRect();
-    if (seen.top < 0 || seen.bottom > innerHeight || seen.left < 0 || seen.right > innerWidth) {
+    const atCentre = document.elementFromPoint(seen.left + seen.width / 2, seen.top + seen.height / 2);
+    const reachable = atCentre && (atCentre === el || el.contains(atCentre) || atCentre.contains(el));
+    if (!reachable || seen.top < 0 || seen.bottom > innerHeight || seen.left < 0 || seen.right > innerWidth) {
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
     }
     const first = el.getBoundingClientRect();
@@ -384,7 +387,8 @@ export function webkitMissing(): string | null {
 /** An X screen of its own for MiniBrowser: Xvfb on the first free display, which it names. */
 function startXvfb(): Promise<{ display: string; child: ChildProcess }> {
   return new Promise((resolve, reject) => {
-    const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1024x900x24', '-nolisten', 'tcp'], {
+    // Room for the phone's screen at twice its size in pixels.
+    const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1024x1800x24', '-nolisten', 'tcp'], {
       stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
     });
     let err = '';
@@ -418,15 +422,17 @@ const KEYS: Record<NamedKey, string> = {
 };
 
 /**
- * WebKit through its WebDriver. MiniBrowser's window is at least 447 pixels wide: the page is
- * laid out at that width (a wide phone), and the pointer's positions are the page's own.
+ * WebKit through its WebDriver, with MiniBrowser full screen on an Xvfb screen of its own at the
+ * phone's density (GDK_SCALE=2): its window is then the phone's 390 × 844 CSS pixels, and the
+ * pointer's positions, which the driver takes in the window's logical pixels, are the page's own.
  */
 export async function startWebKit(): Promise<Engine> {
   const x = await startXvfb();
   const port = await freePort();
   const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, DISPLAY: x.display },
+    // The phone's density: two pixels of the screen to each CSS pixel.
+    env: { ...process.env, DISPLAY: x.display, GDK_SCALE: '2', GDK_DPI_SCALE: '1' },
   });
   let driverLog = '';
   driver.stdout?.on('data', (d: Buffer) => (driverLog += d.toString()));
@@ -452,13 +458,15 @@ export async function startWebKit(): Promise<Engine> {
   const session = await call<{ sessionId: string }>('POST', '/session', {
     capabilities: {
       alwaysMatch: {
-        'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+        // Full screen: without its tool bar, MiniBrowser's window may be narrower than 447 pixels.
+        'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation', '--full-screen'] },
         unhandledPromptBehavior: 'dismiss and notify',
       },
     },
   });
   const s = `/session/${session.sessionId}`;
-  await call('POST', `${s}/window/rect`, { width: 390, height: 900 });
+  await call('POST', `${s}/window/rect`, { width: 390, height: 844 });
+  let measured = false;
   const run = <T>(fn: string, ...args: unknown[]) =>
     call<T>('POST', `${s}/execute/async`, {
       script: `const done = arguments[arguments.length - 1]; Promise.resolve((${fn})(...${JSON.stringify(args)})).then(done, (e) => done({ __error: String(e) }));`,
@@ -485,6 +493,14 @@ export async function startWebKit(): Promise<Engine> {
     name: 'WebKit',
     open: async (url) => {
       await call('POST', `${s}/url`, { url });
+      if (measured) return;
+      measured = true;
+      const [width, density] = await run<[number, number]>('() => [innerWidth, devicePixelRatio]');
+      if (width !== 390 || density !== 2) {
+        throw new Error(
+          `WebKit shows the page ${width} CSS pixels wide at density ${density}, not the phone's 390 at 2`,
+        );
+      }
     },
     run,
     click: async (cx, cy) => {
