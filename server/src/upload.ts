@@ -75,9 +75,7 @@ export function pictureSize(data: Buffer, contentType: string): { width: number;
       if (!at(20) || data.subarray(12, 16).toString('latin1') !== 'IHDR') return null;
       return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
     case 'image/gif':
-      // the logical screen: width and height, 2 bytes each, little-endian
-      if (!at(6)) return null;
-      return { width: data.readUInt16LE(6), height: data.readUInt16LE(8) };
+      return gifSize(data);
     case 'image/webp':
       return webpSize(data);
     case 'image/jpeg':
@@ -85,6 +83,38 @@ export function pictureSize(data: Buffer, contentType: string): { width: number;
     default:
       return null;
   }
+}
+
+/**
+ * The logical screen of a GIF, grown to hold each of its frames: a frame may reach beyond the
+ * screen it is drawn on, and a decoder makes room for it.
+ */
+function gifSize(data: Buffer): { width: number; height: number } | null {
+  if (data.length < 13) return null;
+  let width = data.readUInt16LE(6);
+  let height = data.readUInt16LE(8);
+  const colourTable = (flags: number) => (flags & 0x80 ? 3 << ((flags & 7) + 1) : 0);
+  /** Skips a run of data sub-blocks (each a length byte and its bytes, ended by a 0). */
+  const skipBlocks = (pos: number) => {
+    while (pos < data.length && data[pos] !== 0) pos += data[pos] + 1;
+    return pos + 1;
+  };
+  let pos = 13 + colourTable(data[10]);
+  while (pos < data.length) {
+    const block = data[pos];
+    if (block === 0x3b) break; // the trailer
+    if (block === 0x21) {
+      pos = skipBlocks(pos + 2); // an extension: its label, then its sub-blocks
+    } else if (block === 0x2c) {
+      if (pos + 10 > data.length) return null;
+      width = Math.max(width, data.readUInt16LE(pos + 1) + data.readUInt16LE(pos + 5));
+      height = Math.max(height, data.readUInt16LE(pos + 3) + data.readUInt16LE(pos + 7));
+      pos = skipBlocks(pos + 10 + colourTable(data[pos + 9]) + 1); // the frame's LZW code size, then its data
+    } else {
+      return null;
+    }
+  }
+  return { width, height };
 }
 
 function webpSize(data: Buffer): { width: number; height: number } | null {

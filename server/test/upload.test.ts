@@ -89,11 +89,15 @@ describe('photo upload', () => {
       png.writeUInt32BE(height, 20);
       return png;
     };
-    const gifClaiming = (width: number, height: number) => {
-      const gif = Buffer.from('GIF89a\0\0\0\0\0\0\0', 'latin1');
-      gif.writeUInt16LE(width, 6);
-      gif.writeUInt16LE(height, 8);
-      return gif;
+    /** A GIF of a screen of this size; with `frame`, a first frame of its own size on a 1 × 1 screen. */
+    const gifClaiming = (width: number, height: number, frame = false) => {
+      const screen = Buffer.from('GIF89a\0\0\0\0\0\0\0', 'latin1');
+      screen.writeUInt16LE(frame ? 1 : width, 6);
+      screen.writeUInt16LE(frame ? 1 : height, 8);
+      const image = Buffer.from([0x2c, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2, 2, 0x4c, 0x01, 0, 0x3b]);
+      image.writeUInt16LE(width, 5);
+      image.writeUInt16LE(height, 7);
+      return Buffer.concat([screen, image]);
     };
     const webpClaiming = (width: number, height: number) => {
       const webp = Buffer.concat([Buffer.from('RIFF\0\0\0\0WEBPVP8X', 'latin1'), Buffer.alloc(18)]);
@@ -106,6 +110,7 @@ describe('photo upload', () => {
       ['a PNG just over 40 megapixels', pngClaiming(8000, 5001)],
       ['a JPEG of 10000 × 5000', jpegOf(10_000, 5000)],
       ['a GIF of 65535 × 65535', gifClaiming(65_535, 65_535)],
+      ['a GIF whose frame of 10000 × 10000 is larger than its screen', gifClaiming(10_000, 10_000, true)],
       ['a WebP of 20000 × 20000', webpClaiming(20_000, 20_000)],
       ['a JPEG whose header names no size', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0, 0xff, 0xda, 0, 2])],
       ['a PNG of no pixels', pngClaiming(0, 100)],
@@ -116,6 +121,7 @@ describe('photo upload', () => {
       assert.equal(await photoOf(), before, label);
     }
     assert.equal((await upload(pngClaiming(8000, 5000))).status, 200, 'exactly 40 megapixels');
+    assert.equal((await upload(gifClaiming(100, 100, true))).status, 200, 'a GIF whose frame fits');
   });
 
   it('accepts a picture of exactly 5 MB', async () => {
