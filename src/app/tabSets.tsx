@@ -13,6 +13,7 @@ import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
 import { tabBackBehavior } from '../core/platform/addresses';
 import { stackHeader, tabBarWraps } from '../core/platform/a11y';
+import { ArrowGroup } from '../core/platform/controlA11y';
 import { firstScreenShown } from '../core/platform/fetchAhead';
 import { colors, spacing, textSizes } from '../core/theme';
 import { useDueBillCount } from '../screens/bills/dueBills';
@@ -108,7 +109,9 @@ function ScrollingTabBar(props: BottomTabBarProps) {
         }}
       >
         <View style={styles.grow}>
-          <BottomTabBar {...props} />
+          <ArrowGroup>
+            <BottomTabBar {...props} />
+          </ArrowGroup>
         </View>
       </ScrollView>
     </View>
@@ -119,7 +122,9 @@ function ScrollingTabBar(props: BottomTabBarProps) {
 function WrappingTabBar(props: BottomTabBarProps) {
   return (
     <View role="navigation">
-      <BottomTabBar {...props} />
+      <ArrowGroup>
+        <BottomTabBar {...props} />
+      </ArrowGroup>
     </View>
   );
 }

@@ -105,7 +105,7 @@ export const ArrowGroup: ArrowGroupComponent = ({ choose, children }) => {
         next = last;
         break;
       case ' ':
-        if (!choose) return;
+        // Space picks the focused radio or tab, as Enter does (a tab drawn as a link hears no Space).
         next = at;
         break;
       default:
@@ -116,7 +116,8 @@ export const ArrowGroup: ArrowGroupComponent = ({ choose, children }) => {
     const item = items[next];
     item.focus();
     // The press of the control itself, as a click of the mouse would give it.
-    if (choose && item.getAttribute('aria-checked') !== 'true') item.click();
+    const picked = item.getAttribute('aria-checked') === 'true' || item.getAttribute('aria-selected') === 'true';
+    if ((choose || e.key === ' ') && !picked) item.click();
   };
   return (
     <div style={{ display: 'contents' }} onKeyDown={onKeyDown}>

@@ -45,7 +45,7 @@ export type HeldProps = (state: { busy?: boolean; disabled?: boolean }) => objec
 export interface ArrowGroupProps {
   /**
    * The arrows also choose the item they move to (a radio group); without it they only move the
-   * focus, and Enter or Space picks (a tab list).
+   * focus, and Enter or Space picks (a tab list). Space picks in either.
    */
   choose?: boolean;
   children: ReactNode;

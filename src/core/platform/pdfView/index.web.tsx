@@ -103,7 +103,11 @@ export const PdfView: PdfViewComponent = ({ uri, lang, textScale }) => {
                 accessibilityRole="button"
                 // The name starts with the figure shown, so voice control finds the button by it.
                 accessibilityLabel={`${zoomText(zoom)}, ${appText('zoom_reset', lang)}`}
-                onPress={() => applyZoom(1)}
+                // At the width of the view already, it says it has nothing to do.
+                {...heldProps({ disabled: zoom === 1 })}
+                onPress={() => {
+                  if (zoom !== 1) applyZoom(1);
+                }}
                 style={({ pressed }) => [styles.zoomValue, pressed && styles.pressed]}
               >
                 <Text style={styles.zoomText}>{zoomText(zoom)}</Text>
