@@ -43,6 +43,12 @@ export interface Engine {
   /** One named key. */
   press(key: NamedKey): Promise<void>;
   /**
+   * Taps at a point that opens a file chooser and hands it the file, as a resident's choice
+   * reaches the page (a change of the field, no cancel). Absent where the driver cannot: it
+   * cancels every chooser as it opens.
+   */
+  clickChoosingFile?(x: number, y: number, file: string): Promise<void>;
+  /**
    * Whether a time field takes the hour and minutes from the arrow keys only (WebKitGTK's ignores
    * typed digits); elsewhere they are typed.
    */
@@ -216,6 +222,13 @@ export async function tapOn(e: Engine, t: Target, timeout = 15_000): Promise<voi
   await e.click(at.x, at.y);
 }
 
+/** Taps a control that opens a file chooser, and chooses the file in it. */
+export async function tapChoosingFile(e: Engine, t: Target, file: string): Promise<void> {
+  if (!e.clickChoosingFile) throw new Error(`${e.name}'s driver cannot choose a file`);
+  const at = await aimAt(e, t, 15_000);
+  await e.clickChoosingFile(at.x, at.y, file);
+}
+
 /** Where a tap on the control goes: its centre (or spot), once it is in view, still and uncovered. */
 async function aimAt(e: Engine, t: Target, timeout: number): Promise<{ x: number; y: number }> {
   await until(
@@ -334,6 +347,10 @@ export async function startFirefox(): Promise<Engine> {
     protocol: 'webDriverBiDi',
     extraPrefsFirefox: {
       'intl.accept_languages': 'zh-HK, en',
+      // Firefox's WebDriver BiDi agent otherwise cancels every file chooser the moment it opens,
+      // before the driver can hand it a file: the page sees a cancel, as if the resident had
+      // closed the chooser, where a resident's own choice brings the file.
+      'remote.bidi.dismiss_file_pickers.enabled': false,
       'browser.download.folderList': 2,
       'browser.download.dir': downloads,
       'browser.download.useDownloadDir': true,
@@ -348,6 +365,11 @@ export async function startFirefox(): Promise<Engine> {
     click: (x, y) => page.mouse.click(x, y),
     keys: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
+    clickChoosingFile: async (x, y, file) => {
+      const chooser = page.waitForFileChooser({ timeout: 10_000 });
+      await page.mouse.click(x, y);
+      await (await chooser).accept([file]);
+    },
     afterDownload: async () => {
       const shown = `file://${downloads}/`;
       const tab = await until('Firefox: the downloaded file shown in a tab of its own', async () =>

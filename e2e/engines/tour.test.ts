@@ -5,9 +5,11 @@
  * here it runs the tour too, so that the three engines are held to the same steps.
  */
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { chromium } from 'playwright-core';
 import { DEMO } from '../fixtures';
+import { repoRoot } from '../../server/src/settings';
 import { findChromium, startCourt, type Court } from '../harness';
 import {
   firefoxMissing,
@@ -17,6 +19,7 @@ import {
   showsNow,
   startFirefox,
   startWebKit,
+  tapChoosingFile,
   tapOn,
   typeIn,
   until,
@@ -52,6 +55,7 @@ const ENGINES: { name: string; missing: () => string | null; start: () => Promis
   { name: 'WebKit', missing: webkitMissing, start: startWebKit },
 ];
 const underCi = process.env.CI === 'true';
+const firefoxWhy = firefoxMissing();
 
 const PDF_PAGE = { role: 'img', name: /^(第 1 頁，共 \d+ 頁|Page 1 of \d+)$/ };
 
@@ -222,3 +226,40 @@ for (const { name, missing, start } of ENGINES.filter(
     });
   });
 }
+
+describe("a resident's own choice of photo in Firefox", { skip: firefoxWhy && !underCi ? firefoxWhy : false }, () => {
+  let court: Court;
+  let e: Engine;
+
+  before(async () => {
+    if (firefoxWhy) throw new Error(`Firefox is needed here: ${firefoxWhy}`);
+    court = await startCourt();
+    e = await startFirefox();
+  });
+  after(async () => {
+    await e?.close();
+    await court?.stop();
+  });
+
+  it('the picked picture is cropped, uploaded and shown', async () => {
+    const record = await court.loginRecord(DEMO.nonOwner.phone);
+    await e.open(court.url);
+    await e.run(`(r) => localStorage.setItem('user_object', r)`, JSON.stringify(record));
+    await e.open(`${court.url}/resident/settings`);
+    await tapOn(e, { role: 'button', name: '我的住戶資料' }, 30_000);
+    await tapChoosingFile(
+      e,
+      { role: 'button', name: '按相片更新你的相片' },
+      path.join(repoRoot(), 'src', 'asset', 'demo_user_photo.jpg'),
+    );
+    await shows(e, '你的相片已更改成功', 20_000);
+    await tapOn(e, { role: 'button', name: 'OK' });
+    await until('Firefox: the new photo drawn', () =>
+      e.run<boolean>(
+        `() => [...document.images].some((i) => i.src.includes('/uploads/photo-') && i.complete && i.naturalWidth > 0)`,
+      ),
+    );
+    await e.screenshot(screenshotPath('engines-Firefox-photo-changed'));
+    assert.ok(court.requests.includes('upload_resident_photo'));
+  });
+});
