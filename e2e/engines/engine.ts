@@ -13,6 +13,7 @@ import path from 'node:path';
 import { launch, type Browser as PBrowser, type Page as PPage } from 'puppeteer-core';
 import { repoRoot } from '../../server/src/settings';
 import { TITLE_FOCUS_DELAY_MS } from '../../src/core/platform/a11y/titleFocus';
+import { DOUBLE_PRESS_DISTANCE, DOUBLE_PRESS_MS } from '../../src/core/platform/pressGuard/doublePress';
 
 /** What identifies a control: its accessible name or its own words, with a role or a test id. */
 export interface Target {
@@ -219,6 +220,7 @@ export async function until<T>(
 /** Taps the control at its centre once it is in view, still and uncovered. */
 export async function tapOn(e: Engine, t: Target, timeout = 15_000): Promise<void> {
   const at = await aimAt(e, t, timeout);
+  await afterDoublePress(e, at);
   await e.click(at.x, at.y);
 }
 
@@ -226,7 +228,23 @@ export async function tapOn(e: Engine, t: Target, timeout = 15_000): Promise<voi
 export async function tapChoosingFile(e: Engine, t: Target, file: string): Promise<void> {
   if (!e.clickChoosingFile) throw new Error(`${e.name}'s driver cannot choose a file`);
   const at = await aimAt(e, t, 15_000);
+  await afterDoublePress(e, at);
   await e.clickChoosingFile(at.x, at.y, file);
+}
+
+const lastTap = new WeakMap<Engine, { x: number; y: number; time: number }>();
+
+/**
+ * A resident's next tap on the same spot (a row, then the control that the next screen has
+ * there) comes after the app's double-press window, which a script's quick tap falls within.
+ */
+async function afterDoublePress(e: Engine, at: { x: number; y: number }): Promise<void> {
+  const last = lastTap.get(e);
+  if (last && Math.hypot(last.x - at.x, last.y - at.y) <= DOUBLE_PRESS_DISTANCE) {
+    const wait = last.time + DOUBLE_PRESS_MS + 50 - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+  lastTap.set(e, { ...at, time: Date.now() });
 }
 
 /** Where a tap on the control goes: its centre (or spot), once it is in view, still and uncovered. */

@@ -8,8 +8,11 @@ export interface Press {
   count: number;
 }
 
-/** Presses closer than this in time and place are one double press, whatever the click count. */
-export const DOUBLE_PRESS_MS = 350;
+/**
+ * Presses closer than this in time and place are one double press, whatever the click count: the
+ * double-tap time of Android's own gestures.
+ */
+export const DOUBLE_PRESS_MS = 300;
 export const DOUBLE_PRESS_DISTANCE = 16;
 
 /**
