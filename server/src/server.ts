@@ -299,8 +299,10 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     }
   };
   // A build signing in at an Authentication emulator calls it from the page.
+  // The page's addresses name the resident's screens: they go to no other site as a referrer.
   const pageHeaders = () => ({
     'Content-Security-Policy': contentSecurityPolicy([...frameOrigins(), ...emulatorOrigin]),
+    'Referrer-Policy': 'no-referrer',
   });
 
   type Handler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL, match: readonly string[]) => unknown;

@@ -123,7 +123,9 @@ describe('files on the same origin', () => {
 
   it('serves the app page with a policy that allows its own scripts and nothing from elsewhere', async () => {
     for (const p of ['/', '/some/route', '/index.html']) {
-      const csp = String((await get(p)).headers.get('content-security-policy'));
+      const page = await get(p);
+      assert.equal(page.headers.get('referrer-policy'), 'no-referrer', p);
+      const csp = String(page.headers.get('content-security-policy'));
       assert.match(csp, /(^|; )script-src 'self'(;|$)/, p);
       assert.match(csp, /(^|; )object-src 'none'/, p);
       assert.match(csp, /(^|; )frame-ancestors /, p);
