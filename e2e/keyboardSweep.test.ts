@@ -9,12 +9,14 @@
  * only the screens whose names match.
  */
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { describe, it } from 'node:test';
-import type { BrowserContext, Dialog, FileChooser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Dialog, Page } from 'playwright-core';
 import { t, type Lang } from '../src/core/catalogue';
 import { DEMO } from './fixtures';
 import {
   courtSuite,
+  launchChromium,
   noticeCard,
   passSplash,
   PHONE,
@@ -321,18 +323,53 @@ async function findAgain(page: Page, stop: Stop): Promise<Stop | undefined> {
 
 const NOT_FOUND = 'not found again on the screen';
 
+/**
+ * What the last press on a page reached outside it (a file chooser, a download, a dialog, a new
+ * tab); the next press gets a new phone, with nothing of that left open.
+ */
+const outside = new WeakMap<Page, string>();
+
+/**
+ * Listens on a new phone for what a press may reach outside the page: from the start, as the
+ * browser only hands over a file chooser to a page that was listening before the press.
+ */
+function watchOutside(context: BrowserContext, page: Page): void {
+  const saw = (what: string) => {
+    if (!outside.has(page)) outside.set(page, what);
+  };
+  context.on('page', (tab) => {
+    saw('a new tab opened');
+    void tab.close();
+  });
+  page.on('download', () => saw('a download started'));
+  // A photo is chosen: a chooser left open would keep the browser from opening another.
+  page.on('filechooser', (chooser) => {
+    saw('a file chooser opened');
+    void chooser.setFiles(path.resolve('src', 'asset', 'demo_user_photo.jpg')).catch(() => undefined);
+  });
+  page.on('dialog', (dialog: Dialog) => {
+    saw('a dialog opened');
+    void dialog.dismiss();
+  });
+}
+
 /** How long a press may take to show its effect (an answer from the court included). */
 const EFFECT_MS = 5_000;
 
-// The two languages at once: each sweep spends most of its time waiting for the app to start.
+// All four at once: each sweep spends most of its time waiting for the app to start.
 describe('every control works from the keyboard', { concurrency: true }, () => {
   const env = courtSuite();
 
   /** A phone on the first screen, drawn; for the owner with a login of its own. */
-  async function phoneFor(court: Court, who: Who, lang: Lang): Promise<{ context: BrowserContext; page: Page }> {
+  async function phoneFor(
+    browser: Browser,
+    court: Court,
+    who: Who,
+    lang: Lang,
+  ): Promise<{ context: BrowserContext; page: Page }> {
     const storage: Record<string, string> = { lang: JSON.stringify(lang) };
     if (who === 'owner') storage.user_object = JSON.stringify(await court.loginRecord(DEMO.owner.phone));
-    const context = await env.browser.newContext(PHONE);
+    const context = await browser.newContext(PHONE);
     // Every load starts from these values: a press may have logged out or saved a language.
     await context.addInitScript((values) => {
       if (window.sessionStorage.getItem('__sweep_storage') === JSON.stringify(values)) return;
@@ -341,6 +378,7 @@ describe('every control works from the keyboard', { concurrency: true }, () => {
       window.sessionStorage.setItem('__sweep_storage', JSON.stringify(values));
     }, storage);
     const page = await context.newPage();
+    watchOutside(context, page);
     return { context, page };
   }
 
@@ -353,100 +391,115 @@ describe('every control works from the keyboard', { concurrency: true }, () => {
     await settled(page);
   }
 
-  for (const lang of ['zh', 'en'] as const) {
-    it(`in ${lang === 'zh' ? 'Chinese' : 'English'}, Enter and Space on every control of every screen do something`, async () => {
+  for (const [lang, who] of [
+    ['zh', 'visitor'],
+    ['zh', 'owner'],
+    ['en', 'visitor'],
+    ['en', 'owner'],
+  ] as const) {
+    const whose = who === 'owner' ? "a resident's" : "a visitor's";
+    it(`in ${lang === 'zh' ? 'Chinese' : 'English'}, every control of ${whose} screens does something`, async () => {
       const failures: string[] = [];
       const started = Date.now();
-      const logouts = () => env.court.requests.filter((r) => r === 'resident_logout').length;
-      const only = process.env.SWEEP_SCREENS ? new RegExp(process.env.SWEEP_SCREENS) : null;
-      for (const screen of SCREENS.filter((sc) => !only || only.test(sc.name))) {
-        let { context, page } = await phoneFor(env.court, screen.who, lang);
-        let loggedOut = logouts();
-        try {
-          await openScreen(page, screen, lang);
-          const home = new URL(page.url()).pathname;
-          const stops = ((await page.evaluate(TAB_STOPS)) as Stop[]).filter(
-            (s) => screen.tabBar || !(s.kind === 'tab' && (TABS[lang] as readonly string[]).includes(s.name)),
-          );
-          const alertUp = async () => (await page.getByRole('alert').count()) > 0;
-          // Whether the next control can be pressed where it is: the screen's own address, no
-          // alert over it, no control come or gone (an open picker), the control there. Other
-          // changes of earlier presses stay (a field typed into, a bookmark set).
-          const count = ((await page.evaluate(TAB_STOPS)) as Stop[]).length;
-          const ready = async (stop: Stop) =>
-            new URL(page.url()).pathname === home &&
-            !(await alertUp()) &&
-            ((await page.evaluate(TAB_STOPS)) as Stop[]).length === count &&
-            !!(await findAgain(page, stop));
-          // Back to the screen as a resident gets back: the alert closed with Escape, the
-          // browser's Back from a screen the press opened; opened afresh when neither does.
-          const reset = async (stop: Stop) => {
-            if (await alertUp()) {
-              // Escape reaches the alert once it holds the focus, after its fade-in.
-              await page
-                .waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'), null, {
-                  timeout: 5_000,
-                })
-                .catch(() => undefined);
-              await page.keyboard.press('Escape');
-              await page
-                .getByRole('alert')
-                .waitFor({ state: 'hidden', timeout: 5_000 })
-                .catch(() => undefined);
-            }
-            if (new URL(page.url()).pathname !== home && !(await alertUp())) {
-              await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-            }
-            await settled(page).catch(() => undefined);
-            if (!(await ready(stop))) {
-              if (process.env.SWEEP_LOG) console.log(`# opened afresh at ${new URL(page.url()).pathname}, not ${home}`);
-              await openScreen(page, screen, lang);
-            }
-          };
-          for (const stop of stops) {
-            if (stop.kind === 'frame' || stop.kind === 'other' || stop.kind === 'read-only field') continue;
-            const keys =
-              stop.kind === 'field'
-                ? ['type']
-                : stop.kind === 'link'
-                  ? ['Enter']
-                  : stop.kind === 'radio' || stop.kind === 'switch'
-                    ? ['Space']
-                    : ['Enter', 'Space'];
-            // The group's one stop takes the arrows, chosen or not; the chosen one does nothing else.
-            if (stop.idle) keys.length = 0;
-            if (stop.roving) keys.push('ArrowRight');
-            for (const key of keys) {
-              const where = `${screen.name} (${lang}): ${stop.kind} "${stop.name}" by ${key}`;
-              if (logouts() > loggedOut) {
-                // The last press logged the resident out at the court: the next one needs a login.
-                await context.close();
-                ({ context, page } = await phoneFor(env.court, screen.who, lang));
-                loggedOut = logouts();
+      // A browser of its own: Chromium holds a file chooser left open by one sweep against the
+      // presses of the others.
+      const browser = await launchChromium();
+      try {
+        const logouts = () => env.court.requests.filter((r) => r === 'resident_logout').length;
+        const only = process.env.SWEEP_SCREENS ? new RegExp(process.env.SWEEP_SCREENS) : null;
+        for (const screen of SCREENS.filter((sc) => sc.who === who && (!only || only.test(sc.name)))) {
+          let { context, page } = await phoneFor(browser, env.court, screen.who, lang);
+          let loggedOut = logouts();
+          try {
+            await openScreen(page, screen, lang);
+            const home = new URL(page.url()).pathname;
+            const stops = ((await page.evaluate(TAB_STOPS)) as Stop[]).filter(
+              (s) => screen.tabBar || !(s.kind === 'tab' && (TABS[lang] as readonly string[]).includes(s.name)),
+            );
+            const alertUp = async () => (await page.getByRole('alert').count()) > 0;
+            // Whether the next control can be pressed where it is: the screen's own address, no
+            // alert over it, no control come or gone (an open picker), the control there. Other
+            // changes of earlier presses stay (a field typed into, a bookmark set).
+            const count = ((await page.evaluate(TAB_STOPS)) as Stop[]).length;
+            const ready = async (stop: Stop) =>
+              new URL(page.url()).pathname === home &&
+              !(await alertUp()) &&
+              ((await page.evaluate(TAB_STOPS)) as Stop[]).length === count &&
+              !!(await findAgain(page, stop));
+            // Back to the screen as a resident gets back: the alert closed with Escape, the
+            // browser's Back from a screen the press opened; opened afresh when neither does.
+            const reset = async (stop: Stop) => {
+              if (await alertUp()) {
+                // Escape reaches the alert once it holds the focus, after its fade-in.
+                await page
+                  .waitForFunction(() => !!document.activeElement?.closest('[aria-modal="true"]'), null, {
+                    timeout: 5_000,
+                  })
+                  .catch(() => undefined);
+                await page.keyboard.press('Escape');
+                await page
+                  .getByRole('alert')
+                  .waitFor({ state: 'hidden', timeout: 5_000 })
+                  .catch(() => undefined);
+              }
+              if (new URL(page.url()).pathname !== home && !(await alertUp())) {
+                await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+              }
+              await settled(page).catch(() => undefined);
+              if (!(await ready(stop))) {
+                if (process.env.SWEEP_LOG)
+                  console.log(`# opened afresh at ${new URL(page.url()).pathname}, not ${home}`);
                 await openScreen(page, screen, lang);
-              } else if (!(await ready(stop))) {
-                await reset(stop);
               }
-              if (process.env.SWEEP_LOG) console.log(`# ${Date.now() - started} ms: ${where}`);
-              const attempt = () =>
-                pressOne(page, context, screen, stop, key).catch((e: unknown) =>
-                  e instanceof Error ? e.message.split('\n')[0] : String(e),
-                );
-              let outcome = await attempt();
-              if (outcome.startsWith(NOT_FOUND)) {
-                // An answer to the last press (an alert) may have come in since the screen looked ready.
-                await reset(stop);
-                outcome = await attempt();
-              }
-              if (outcome) {
-                failures.push(`${where}: ${outcome}`);
-                console.log(`# ${where}: ${outcome}`);
+            };
+            for (const stop of stops) {
+              if (stop.kind === 'frame' || stop.kind === 'other' || stop.kind === 'read-only field') continue;
+              const keys =
+                stop.kind === 'field'
+                  ? ['type']
+                  : stop.kind === 'link'
+                    ? ['Enter']
+                    : stop.kind === 'radio' || stop.kind === 'switch'
+                      ? ['Space']
+                      : ['Enter', 'Space'];
+              // The group's one stop takes the arrows, chosen or not; the chosen one does nothing else.
+              if (stop.idle) keys.length = 0;
+              if (stop.roving) keys.push('ArrowRight');
+              for (const key of keys) {
+                const where = `${screen.name} (${lang}): ${stop.kind} "${stop.name}" by ${key}`;
+                if (logouts() > loggedOut || outside.has(page)) {
+                  // The last press logged the resident out at the court (the next one needs a login),
+                  // or left a file chooser the browser holds for the page: a new phone.
+                  await context.close();
+                  ({ context, page } = await phoneFor(browser, env.court, screen.who, lang));
+                  loggedOut = logouts();
+                  await openScreen(page, screen, lang);
+                } else if (!(await ready(stop))) {
+                  await reset(stop);
+                }
+                if (process.env.SWEEP_LOG) console.log(`# ${Date.now() - started} ms: ${where}`);
+                const attempt = () =>
+                  pressOne(page, screen, stop, key).catch((e: unknown) =>
+                    e instanceof Error ? e.message.split('\n')[0] : String(e),
+                  );
+                let outcome = await attempt();
+                if (outcome.startsWith(NOT_FOUND)) {
+                  // An answer to the last press (an alert) may have come in since the screen looked ready.
+                  await reset(stop);
+                  outcome = await attempt();
+                }
+                if (outcome) {
+                  failures.push(`${where}: ${outcome}`);
+                  console.log(`# ${where}: ${outcome}`);
+                }
               }
             }
+          } finally {
+            await context.close();
           }
-        } finally {
-          await context.close();
         }
+      } finally {
+        await browser.close();
       }
       assert.deepEqual(failures, []);
     });
@@ -457,7 +510,7 @@ describe('every control works from the keyboard', { concurrency: true }, () => {
  * Focuses the stop afresh (found again by its place and name), presses the key or types into the
  * field, and says what went wrong, or '' when the resident saw something happen.
  */
-async function pressOne(page: Page, context: BrowserContext, screen: Screen, stop: Stop, key: string): Promise<string> {
+async function pressOne(page: Page, screen: Screen, stop: Stop, key: string): Promise<string> {
   const again = await findAgain(page, stop);
   if (!again) {
     const namesakes = ((await page.evaluate(TAB_STOPS)) as Stop[])
@@ -485,45 +538,20 @@ async function pressOne(page: Page, context: BrowserContext, screen: Screen, sto
     return (await control.inputValue()) === before ? 'the field took no key' : '';
   }
 
-  let outside = '';
-  const onPage = (tab: Page) => {
-    outside ||= 'a new tab opened';
-    void tab.close();
-  };
-  const onDownload = () => (outside ||= 'a download started');
-  // Closed again at once (nothing chosen), or the browser would open no other.
-  const onChooser = (chooser: FileChooser) => {
-    outside ||= 'a file chooser opened';
-    void chooser.setFiles([]).catch(() => undefined);
-  };
-  const onDialog = (dialog: Dialog) => {
-    outside ||= 'a dialog opened';
-    void dialog.dismiss();
-  };
-  context.on('page', onPage);
-  page.on('download', onDownload);
-  page.on('filechooser', onChooser);
-  page.on('dialog', onDialog);
-  try {
-    await page.evaluate(WATCH(screen.ticking));
-    await page.keyboard.press(key);
-    const end = Date.now() + EFFECT_MS;
-    for (;;) {
-      if (outside) return '';
-      // The page may have gone (a reload): that too is something the resident sees.
-      const seen = await page
-        .evaluate(
-          () => (window as unknown as { __sweep?: { seen: string } }).__sweep?.seen ?? 'the page was loaded again',
-        )
-        .catch(() => 'the page was loaded again');
-      if (seen) return '';
-      if (Date.now() > end) return 'nothing a resident could see or hear happened';
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    }
-  } finally {
-    context.off('page', onPage);
-    page.off('download', onDownload);
-    page.off('filechooser', onChooser);
-    page.off('dialog', onDialog);
+  outside.delete(page);
+  await page.evaluate(WATCH(screen.ticking));
+  await page.keyboard.press(key);
+  const end = Date.now() + EFFECT_MS;
+  for (;;) {
+    if (outside.has(page)) return '';
+    // The page may have gone (a reload): that too is something the resident sees.
+    const seen = await page
+      .evaluate(
+        () => (window as unknown as { __sweep?: { seen: string } }).__sweep?.seen ?? 'the page was loaded again',
+      )
+      .catch(() => 'the page was loaded again');
+    if (seen) return '';
+    if (Date.now() > end) return 'nothing a resident could see or hear happened';
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
