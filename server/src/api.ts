@@ -20,6 +20,7 @@ import type {
   PaymentMethodRecord,
   ResidentRecord,
 } from '../../src/core/endpoints';
+import { BANKIN_REPORT_LIMITS } from '../../src/core/endpoints';
 
 export interface ApiContext {
   db: Db;
@@ -115,9 +116,11 @@ export const MAX_PUSH_TOKEN = 4096;
 /** The longest device type kept ("android", "ios", "web"). */
 const MAX_DEVICE_TYPE = 32;
 /** The longest bank name and time text of a bank-in report, and the longest amount text. */
-const MAX_BANKIN_BANK = 100;
-const MAX_BANKIN_TIME = 32;
-const MAX_PAID_AMOUNT = 20;
+const {
+  bankin_bank: MAX_BANKIN_BANK,
+  bankin_time: MAX_BANKIN_TIME,
+  paid_amount: MAX_PAID_AMOUNT,
+} = BANKIN_REPORT_LIMITS;
 
 /** A date of the calendar as YYYY-MM-DD: 2026-02-30 and 9999-99-99 are none. */
 function isCalendarDate(text: string): boolean {

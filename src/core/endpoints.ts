@@ -203,6 +203,12 @@ export type PaymentMethodRecord = WireRecord<typeof PAYMENT_METHOD_FIELDS>;
 export type ReceiptRecord = WireRecord<typeof RECEIPT_FIELDS>;
 export type UploadedPhotoRecord = WireRecord<typeof UPLOADED_PHOTO_FIELDS>;
 
+/**
+ * The longest texts a bank-in report may carry: the court refuses a longer one, and the form
+ * takes no more than these.
+ */
+export const BANKIN_REPORT_LIMITS = { bankin_bank: 100, bankin_time: 32, paid_amount: 20 } as const;
+
 // ---- The endpoint table -------------------------------------------------------------------
 
 export const ENDPOINTS = table({

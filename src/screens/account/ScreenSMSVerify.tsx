@@ -6,6 +6,7 @@ import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LOGIN, callApi, mediaUrl, type ParamsOf } from '../../core/api';
 import { isLang, t } from '../../core/catalogue';
 import { first } from '../../core/fields';
+import { failureAdvice, failureText } from '../../core/failureText';
 import { addSecret, logger } from '../../core/logger';
 import { phoneAuth } from '../../core/platform/phoneAuth';
 import { describeAuthError, type ConfirmationHandle } from '../../core/platform/phoneAuth/types';
@@ -116,7 +117,15 @@ export default function ScreenSMSVerify({ navigation, route }: Props) {
     if (!alive()) return;
     if (!r.ok) {
       setSpinner(false);
-      showStandardAlert(langRef.current, 'sms_verify_failed', 'please_enter_correct_sms_code');
+      const l = langRef.current;
+      // Over the court's limit of logins: the code may well be right, the resident is to wait.
+      if (failureAdvice(r.error, true) === 'tooMany' && isLang(l)) {
+        showAlert(t('sms_verify_failed', l), failureText(r.error, l), [
+          { text: t('confirm', l), onPress: () => logger.log('OK') },
+        ]);
+      } else {
+        showStandardAlert(l, 'sms_verify_failed', 'please_enter_correct_sms_code');
+      }
       return;
     }
     const record = first(r.data);

@@ -6,6 +6,7 @@ import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { answeredJson, API_UPDATE_BANKIN_INFO, asResident, callApi, loginEnded } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
+import { BANKIN_REPORT_LIMITS } from '../../core/endpoints';
 import { t } from '../../core/catalogue';
 import { asRecord, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -230,6 +231,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
           <LabelledField
             label={t('payment_bank', lang)}
             autoCapitalize="none"
+            maxLength={BANKIN_REPORT_LIMITS.bankin_bank}
             value={paid_bank}
             fault={faultText('bank')}
             onChangeText={(v) => {
@@ -241,6 +243,7 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
           <LabelledField
             label={t('please_enter_your_payment_amount', lang)}
             keyboardType="numeric"
+            maxLength={BANKIN_REPORT_LIMITS.paid_amount}
             value={paid_amount}
             fault={faultText('amount')}
             onChangeText={(v) => {

@@ -14,6 +14,7 @@ import ScreenLogin from '../ScreenLogin';
 import ScreenSMSVerify from '../ScreenSMSVerify';
 import {
   fail,
+  rawBody,
   fakeServer,
   headerTitle,
   secureStore,
@@ -455,6 +456,18 @@ describe('SMS verification', () => {
     expect(await screen.findByText('請輸入正確驗證碼[2]')).toBeTruthy();
     expect(secure.has('user_object')).toBe(false);
     expect(routeNames()).toEqual(['User', 'SMSVerify']);
+  });
+
+  it('tells the resident to wait, not that the code is wrong, when the court is over its login limit', async () => {
+    answers.resident_login = () => rawBody('{"error":"TOO_MANY"}', 429);
+    await openLogin();
+    await requestCode('91234567');
+    await screen.findByLabelText(zh_input_sms_code);
+    await typeCode(signIn.lastCode()!);
+    await pressButton('確認');
+    expect(await screen.findByText('嘗試次數太多，請稍後再試。')).toBeTruthy();
+    expect(screen.queryByText(/請輸入正確驗證碼/)).toBeNull();
+    expect(secure.has('user_object')).toBe(false);
   });
 
   it.each([
