@@ -284,6 +284,17 @@ describe('accessibility of every screen', () => {
       await page.keyboard.type(sent.code);
       await page.keyboard.press('Enter');
       await visible(page, DEMO.owner.name, 15_000);
+
+      // The tab bar is one Tab stop, the chosen tab; the arrows walk it, Home and End go to its ends.
+      const bar = page.getByRole('navigation');
+      assert.equal(await bar.locator('[role="tab"][tabindex="0"]').count(), 1, 'one Tab stop in the tab bar');
+      await bar.getByRole('tab', { name: TABS.zh[0], selected: true }).focus();
+      await page.keyboard.press('ArrowRight');
+      await focusOn(page, '[role="tab"]', new RegExp(`^${TABS.zh[1]}`));
+      await page.keyboard.press('End');
+      await focusOn(page, '[role="tab"]', new RegExp(`^${TABS.zh[3]}`));
+      await page.keyboard.press('Home');
+      await focusOn(page, '[role="tab"]', new RegExp(`^${TABS.zh[0]}`));
     } finally {
       await context.close();
     }

@@ -1,5 +1,10 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Badge, Label } from '@react-navigation/elements';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
+import { Badge, Label, PlatformPressable } from '@react-navigation/elements';
 import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
@@ -13,7 +18,7 @@ import { Icon } from '../core/icons';
 import { InterfaceLangProvider } from '../core/interfaceLang';
 import { tabBackBehavior } from '../core/platform/addresses';
 import { stackHeader, tabBarWraps } from '../core/platform/a11y';
-import { ArrowGroup } from '../core/platform/controlA11y';
+import { ArrowGroup, tabStop } from '../core/platform/controlA11y';
 import { firstScreenShown } from '../core/platform/fetchAhead';
 import { colors, spacing, textSizes } from '../core/theme';
 import { useDueBillCount } from '../screens/bills/dueBills';
@@ -141,6 +146,11 @@ function ChosenTabBar(props: BottomTabBarProps) {
   return wraps ? <WrappingTabBar {...props} /> : <ScrollingTabBar {...props} />;
 }
 
+/** A tab of the bar: the chosen one is the bar's one Tab stop, the arrows reach the others. */
+function TabButton(props: BottomTabBarButtonProps) {
+  return <PlatformPressable {...props} {...tabStop(!!props['aria-selected'])} />;
+}
+
 /** The navigator calls its tab bar as a function, not as a component: the hooks live inside. */
 function TabBar(props: BottomTabBarProps) {
   return <ChosenTabBar {...props} />;
@@ -209,6 +219,7 @@ function tabSet(names: readonly TabName[], lang: Lang) {
             tabBarInactiveTintColor: inactive,
             tabBarStyle,
             tabBarItemStyle: styles.tabItem,
+            tabBarButton: TabButton,
           }}
         >
           {names.map((name, i) => (
