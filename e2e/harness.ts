@@ -11,7 +11,7 @@
  *   mouse on one opened with `pointer: 'mouse'`, or with `{ pointer: 'mouse' }` on the one tap. A
  *   tap on a field checks that the field keeps the focus; `focuses` names the field that a tap
  *   elsewhere must focus (the code cells' hidden input). A second tap on the same spot comes after
- *   the app's double-press window, as a resident's next tap does.
+ *   the double-tap time of the app and the browser, as a resident's next tap does.
  * - `doubleTap(page, control)`: two presses at once, in the same spot.
  * - `pinch(page, area, from, to)`: two fingers moving apart or together.
  * - `typeInto(page, field, text)`: a tap into the field, then the keys one by one
@@ -475,22 +475,61 @@ async function aimAt(page: Page, control: Locator, timeout: number, spot = { x: 
   throw new Error(`cannot tap ${await describeElement(control)}: ${why}`);
 }
 
-const lastPress = new WeakMap<Page, Aim & { time: number }>();
+/**
+ * When a resident's next tap on the same spot comes, at the earliest: after the app's double-press
+ * window and after the browser's own double-tap time (Chromium counts a finger's second tap 0.3 s
+ * after the first as the second click of a double tap, which the app rightly takes as one press).
+ */
+const NEXT_TAP_MS = Math.max(DOUBLE_PRESS_MS, 500);
+
+/**
+ * How long, on the page's own clock, until a press at this point is a press of its own and not the
+ * second half of a double press with the page's last click (0 when it is already). The first call
+ * on a page starts listening for its clicks.
+ */
+function doublePressLeft(page: Page, at: Aim): Promise<number> {
+  return page.evaluate(
+    ({ x, y, ms, distance }) => {
+      const w = window as unknown as { __residentPress?: { x: number; y: number; t: number }; __pressWatch?: true };
+      if (!w.__pressWatch) {
+        w.__pressWatch = true;
+        document.addEventListener(
+          'click',
+          (e) => {
+            if (e.detail > 0) w.__residentPress = { x: e.clientX, y: e.clientY, t: e.timeStamp };
+          },
+          true,
+        );
+      }
+      const last = w.__residentPress;
+      if (!last || Math.hypot(last.x - x, last.y - y) > distance) return 0;
+      return Math.max(0, last.t + ms - performance.now());
+    },
+    { x: at.x, y: at.y, ms: NEXT_TAP_MS, distance: DOUBLE_PRESS_DISTANCE },
+  );
+}
 
 async function press(page: Page, at: Aim, pointer: Pointer, times = 1): Promise<void> {
   // Two taps, not one double tap: a resident's next tap on the same spot (Back, then Back on the
-  // screen it led to) comes after the app's double-press window, which a double tap falls within.
-  const last = lastPress.get(page);
-  if (last && Math.hypot(last.x - at.x, last.y - at.y) <= DOUBLE_PRESS_DISTANCE) {
-    const wait = last.time + DOUBLE_PRESS_MS + 50 - Date.now();
-    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  // screen it led to) comes after the double-tap time (`NEXT_TAP_MS`), which a double tap falls
+  // within. Timed by the clicks the page saw: under load the browser may make one later than sent.
+  for (let left = await doublePressLeft(page, at); left > 0; left = await doublePressLeft(page, at)) {
+    await new Promise((resolve) => setTimeout(resolve, left + 20));
   }
+  const sent = await page.evaluate(() => performance.now());
   if (pointer === 'finger') {
     for (let i = 0; i < times; i++) await page.touchscreen.tap(at.x, at.y);
   } else {
     await page.mouse.click(at.x, at.y, { clickCount: times });
   }
-  lastPress.set(page, { ...at, time: Date.now() });
+  // The click that the press makes, once the page has it (a press that makes none moves on).
+  await page
+    .waitForFunction(
+      (t) => ((window as unknown as { __residentPress?: { t: number } }).__residentPress?.t ?? -1) >= t,
+      sent,
+      { timeout: 500 },
+    )
+    .catch(() => undefined);
 }
 
 const FIELD = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
