@@ -15,16 +15,15 @@ import {
   clientAddress,
   clientKey,
   contentSecurityPolicy,
-  decodedPath,
   isLoopbackHost,
   knownHost,
   plainAddress,
   urlHost,
 } from './guard';
-import { notFound, secretMatches, sendJson } from './http';
+import { sendJson } from './http';
 import { idTokenCheck, SERVICE_KEYS_PATH, type VerifyIdToken } from './idToken';
 import { makePng } from './png';
-import { routeTable, type Court } from './routes';
+import { dispatcher, routeTable, type Court } from './routes';
 import { seed as seedDemo, seedMany } from './seed';
 import { AUTH_DEMO } from './settings';
 
@@ -163,69 +162,7 @@ export async function startServer(opts: StartOptions): Promise<RunningCourt> {
     pageHeaders,
     favicon,
   };
-  const routes = routeTable(court);
-
-  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    if (!knownHost(req.headers.host, hosts, listenPort)) {
-      req.resume();
-      res.writeHead(421, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
-      res.end('Unknown host name');
-      return;
-    }
-    let url: URL;
-    try {
-      // A path is read as a path: "//host/…" is not an address of another host.
-      const target = req.url ?? '/';
-      url = new URL(target.startsWith('/') ? `http://court.invalid${target}` : target);
-    } catch {
-      url = new URL('http://court.invalid/%');
-    }
-    const p = url.pathname;
-    const method = req.method ?? 'GET';
-    const decoded = decodedPath(p);
-    if (decoded === null) {
-      req.resume();
-      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Bad address');
-      return;
-    }
-
-    // Pages of the app's own origin need no CORS. A build hosted elsewhere is let in only when its
-    // origin is listed, and then by name: a wildcard would let any site read residents' answers.
-    if (allowedOrigins.size > 0) res.setHeader('Vary', 'Origin');
-    const requestOrigin = req.headers.origin;
-    const corsAllowed = typeof requestOrigin === 'string' && allowedOrigins.has(requestOrigin);
-    if (corsAllowed) res.setHeader('Access-Control-Allow-Origin', requestOrigin);
-    if (method === 'OPTIONS') {
-      res.writeHead(
-        204,
-        corsAllowed
-          ? {
-              'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-              'Access-Control-Allow-Headers': String(req.headers['access-control-request-headers'] ?? 'Content-Type'),
-              'Access-Control-Max-Age': '600',
-            }
-          : {},
-      );
-      res.end();
-      return;
-    }
-
-    for (const route of routes) {
-      const match = route.match(url.pathname);
-      if (!match) continue;
-      if (route.methods && !route.methods.includes(method)) {
-        return route.json ? sendJson(res, 405, []) : notFound(res);
-      }
-      if (route.token && !secretMatches(url.searchParams.get('secret_token'), opts.secretToken)) {
-        req.resume();
-        return sendJson(res, 403, []);
-      }
-      await route.handle(req, res, url, match);
-      return;
-    }
-    notFound(res);
-  }
+  const handle = dispatcher(court, routeTable(court), { allowedOrigins, secretToken: opts.secretToken });
 
   const server = http.createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
