@@ -200,6 +200,12 @@ export const textSizes = Object.fromEntries(
   Object.entries(baseTextSizes).map(([k, v]) => [k, Math.round(v * fontScale)]),
 ) as { readonly [K in keyof typeof baseTextSizes]: number };
 
+/** Line heights where a text sets its own, grown with the type sizes so that lines never overlap. */
+export const lineHeights = {
+  /** A payment method's instructions, several lines of body text. */
+  remark: Math.round(22 * fontScale),
+} as const;
+
 export const sizes = {
   /** The smallest touch target, in points, even where the drawing is smaller. */
   touchMin: 44,

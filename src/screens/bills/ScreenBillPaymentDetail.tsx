@@ -24,7 +24,7 @@ import { useHeader } from '../../core/screen/useHeader';
 import { useOnePress } from '../../core/screen/useOnePress';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
 import { Screen } from '../../core/screen/Screen';
-import { colors, radii, sizes, spacing, textSizes } from '../../core/theme';
+import { colors, lineHeights, radii, sizes, spacing, textSizes } from '../../core/theme';
 import { useInk } from '../../core/contrast';
 import { PaymentHeading } from './PaymentHeading';
 import { hasBankInForm, instructions, BankInField, bankInFaults } from './bankInForm';
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   icon: { alignItems: 'center', marginBottom: spacing.sm },
   section: { paddingHorizontal: spacing.xl, marginBottom: spacing.sm },
   heading: { fontSize: textSizes.field, fontWeight: 'bold', color: colors.textStrong, marginBottom: spacing.tight },
-  remark: { fontSize: textSizes.body, color: colors.textBody, lineHeight: 22 },
+  remark: { fontSize: textSizes.body, color: colors.textBody, lineHeight: lineHeights.remark },
   label: { fontSize: textSizes.body, color: colors.textStrong, marginTop: spacing.field, marginBottom: spacing.tight },
   box: {
     borderWidth: 1,
