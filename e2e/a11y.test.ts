@@ -22,6 +22,7 @@ import {
   settled,
   tap,
   typeInto,
+  typeKeys,
   visible,
   waitUntil,
 } from './harness';
@@ -272,7 +273,7 @@ describe('accessibility of every screen', () => {
       await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
 
       await tabTo(page, `input[placeholder="${t('registered_phone_num', 'zh')}"]`);
-      await page.keyboard.type(DEMO.owner.phone);
+      await typeKeys(page, page.getByPlaceholder(t('registered_phone_num', 'zh')), DEMO.owner.phone);
       await page.keyboard.press('Enter');
       await page.getByTestId('code-cell-0').waitFor({ state: 'visible', ...T });
       assert.equal(await focusedRole(page), 'heading');
@@ -281,7 +282,7 @@ describe('accessibility of every screen', () => {
       await page.getByTestId('code-focus-ring').waitFor({ state: 'visible' });
       const sent = (await env.court.smsCodes()).filter((c) => c.phoneNumber.endsWith(DEMO.owner.phone)).at(-1);
       assert.ok(sent, 'a code was sent');
-      await page.keyboard.type(sent.code);
+      await typeKeys(page, page.locator('input[autocomplete="one-time-code"]'), sent.code);
       await page.keyboard.press('Enter');
       await visible(page, DEMO.owner.name, 15_000);
 
@@ -385,7 +386,7 @@ describe('accessibility of every screen', () => {
       await tabTo(page, `[aria-label="${zh('payment_time')}"]`);
       await page.keyboard.press('Enter');
       await tabTo(page, 'input[type="time"]');
-      await page.keyboard.type('1430');
+      await typeKeys(page, page.locator('input[type="time"]'), '1430', '14:30');
       await tabTo(page, `[aria-label="${zh('confirm_payment_time')}"]`);
       await page.keyboard.press('Enter');
       await focusOn(page, '[role="button"]', /^存款時間 .*30/);
@@ -395,9 +396,13 @@ describe('accessibility of every screen', () => {
       ]);
 
       await tabTo(page, `input[aria-label="${zh('payment_bank')}"]`);
-      await page.keyboard.type('恒通銀行');
+      await typeKeys(page, page.locator(`input[aria-label="${zh('payment_bank')}"]`), '恒通銀行');
       await tabTo(page, `input[aria-label="${zh('please_enter_your_payment_amount')}"]`);
-      await page.keyboard.type(String(levy.amount));
+      await typeKeys(
+        page,
+        page.locator(`input[aria-label="${zh('please_enter_your_payment_amount')}"]`),
+        String(levy.amount),
+      );
       assert.deepEqual(await refusedFields(page), []);
       await tabTo(page, `[aria-label="${zh('upload_payment_receipt')}"]`);
       await page.keyboard.press('Enter');

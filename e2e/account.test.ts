@@ -3,7 +3,18 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, POINTERS, pressKey, residentPhone, shot, tap, typeInto } from './harness';
+import {
+  courtSuite,
+  openPhone,
+  openRegistration,
+  passSplash,
+  POINTERS,
+  pressKey,
+  residentPhone,
+  shot,
+  tap,
+  typeInto,
+} from './harness';
 
 const T = { timeout: 15_000 } as const;
 
@@ -33,13 +44,7 @@ for (const pointer of POINTERS) {
     it('a visitor registers: the two checks, a registered phone, then success back at the login screen', async () => {
       const { context, page } = await openPhone(env.browser, env.court, { pointer });
       try {
-        await passSplash(page);
-        await tap(page, page.getByText('按此登入電子住戶證'));
-        await tap(
-          page,
-          page.getByRole('link', { name: '立即登記住戶證' }).or(page.getByRole('button', { name: '立即登記住戶證' })),
-        );
-        await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
+        await openRegistration(page);
         await shot(page, `account-signup-${pointer}-form`);
 
         const submit = page.getByRole('button', { name: '提交資料' });
@@ -81,13 +86,7 @@ for (const pointer of POINTERS) {
     it('an application the court refuses for its form shows the failure, not "registered", and may be sent again', async () => {
       const { context, page } = await openPhone(env.browser, env.court, { pointer });
       try {
-        await passSplash(page);
-        await tap(page, page.getByText('按此登入電子住戶證'));
-        await tap(
-          page,
-          page.getByRole('link', { name: '立即登記住戶證' }).or(page.getByRole('button', { name: '立即登記住戶證' })),
-        );
-        await page.getByText('請填妥以下資料作登記住戶證').waitFor({ state: 'visible', ...T });
+        await openRegistration(page);
         const submit = page.getByRole('button', { name: '提交資料' });
         await typeInto(page, page.getByLabel('樓', { exact: true }), '15');
         await typeInto(page, page.getByLabel('室', { exact: true }), '8');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from './fixtures';
-import { courtSuite, openPhone, passSplash, pressKey, shot, tap, typeInto, visible } from './harness';
+import { courtSuite, openPhone, openRegistration, passSplash, pressKey, shot, tap, typeInto, visible } from './harness';
 
 const T = { timeout: 15_000 } as const;
 
@@ -18,9 +18,6 @@ async function answerAlert(page: Page, message: string, button: string, shotName
 
 const SIGNUP = {
   zh: {
-    loginCard: /按此登入電子住戶證/,
-    register: '立即登記住戶證',
-    form: '請填妥以下資料作登記住戶證',
     labels: ['你的名稱', '你的電話號碼', '樓', '室'],
     submit: '提交資料',
     confirm: '確認',
@@ -30,9 +27,6 @@ const SIGNUP = {
     phone: '63456781',
   },
   en: {
-    loginCard: /Login E-Resident Card/,
-    register: 'Register Now',
-    form: 'Please fill in the form for registration',
     labels: ['Your Name', 'Your Phone Number', 'Floor', 'Room'],
     submit: 'Submit',
     confirm: 'Confirm',
@@ -51,13 +45,7 @@ describe('what a resident is told when a form cannot go', () => {
       const tx = SIGNUP[lang];
       const { context, page } = await openPhone(env.browser, env.court, { lang });
       try {
-        await passSplash(page);
-        await tap(page, page.getByRole('button', { name: tx.loginCard }));
-        await tap(
-          page,
-          page.getByRole('link', { name: tx.register }).or(page.getByRole('button', { name: tx.register })),
-        );
-        await visible(page, tx.form, T.timeout);
+        await openRegistration(page, lang);
         const [name, phone, floor, room] = tx.labels.map((l) => page.getByLabel(l, { exact: true }));
         // a name of blanks passes the form's own checks; the court refuses it
         await typeInto(page, name, '   ');

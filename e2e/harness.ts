@@ -29,8 +29,9 @@
  * Each action fails with a message naming the control and what went wrong (something else at the
  * tap's point, the focus elsewhere, a field holding other text).
  */
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -38,6 +39,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { startServer } from '../server/src/server';
 import { repoRoot, settingsFromEnv } from '../server/src/settings';
 import { distDir, ensureWebBuild } from '../server/src/webBuild';
+import { t, type Lang } from '../src/core/catalogue';
 import { TITLE_FOCUS_DELAY_MS } from '../src/core/platform/a11y/titleFocus';
 import { DOUBLE_PRESS_DISTANCE, DOUBLE_PRESS_MS } from '../src/core/platform/pressGuard/doublePress';
 
@@ -106,15 +108,29 @@ export async function startCourt(opts: CourtOptions = {}): Promise<Court> {
   };
 }
 
+/** Where a command is on PATH, or null when it is not there. */
+export function onPath(command: string): string | null {
+  const r = spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim() ? r.stdout.trim() : null;
+}
+
+/** A port on loopback that nothing listens on just now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 export function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      /* try the next name */
-    }
+    const found = onPath(name);
+    if (found) return found;
   }
   throw new Error('No Chromium found: install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
 }
@@ -225,6 +241,15 @@ export async function passSplash(page: Page): Promise<void> {
     .getByText(/^(住戶|Resident)$/)
     .first()
     .waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** A visitor's way to the registration form: the card's login invitation, then Register Now. */
+export async function openRegistration(page: Page, lang: Lang = 'zh'): Promise<void> {
+  await passSplash(page);
+  await tap(page, page.getByRole('button', { name: new RegExp(t('login_eresident_card', lang)) }));
+  await tap(page, page.getByRole('link', { name: t('register_now', lang) }));
+  await visible(page, t('please_fill_in_the_form_for_registration', lang), 15_000);
+  await settled(page);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
@@ -624,8 +649,21 @@ export async function typeInto(page: Page, field: Locator, text: string, opts: T
     focuses: target,
   });
   if (!opts.append) await clearField(page, target);
+  await typeKeys(page, target, text, opts.holds);
+}
+
+/**
+ * Types into the field that already holds the focus (reached by a tap or by Tab): digits, Latin
+ * letters and signs key by key, other scripts whole, as an input method puts them, only while the
+ * field holds the focus. Fails unless the field then holds the focus and what was typed (`holds`
+ * when the field changes it).
+ */
+export async function typeKeys(page: Page, field: Locator, text: string, holds?: string): Promise<void> {
+  const target = field.first();
+  if (!(await hasFocus(target))) {
+    throw new Error(`before typing "${text}", the focus is on ${await describeFocus(page)}, not on the field`);
+  }
   const before = await valueOf(target);
-  // Digits, Latin letters and signs are keys; other scripts come from an input method, whole.
   for (const run of text.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? []) {
     if (/^[\x20-\x7e]/.test(run)) {
       await page.keyboard.type(run);
@@ -638,7 +676,7 @@ export async function typeInto(page: Page, field: Locator, text: string, opts: T
       await page.keyboard.insertText(run);
     }
   }
-  await expectValue(page, target, opts.holds ?? before + text, `after typing "${text}"`);
+  await expectValue(page, target, holds ?? before + text, `after typing "${text}"`);
   if (!(await hasFocus(target))) {
     throw new Error(`after typing "${text}", the focus is on ${await describeFocus(page)}, not on the field`);
   }

@@ -16,6 +16,7 @@ import {
   firstPdfPage,
   noticeCard,
   openPhone,
+  openRegistration,
   passSplash,
   POINTERS,
   residentPhone,
@@ -104,14 +105,6 @@ const TX = {
 } as const;
 type Lang = keyof typeof TX;
 const LANGS: readonly Lang[] = ['zh', 'en'];
-
-async function openRegistration(page: Page, lang: Lang) {
-  await passSplash(page);
-  await tap(page, page.getByText(TX[lang].loginCard));
-  await tap(page, page.getByRole('link', { name: TX[lang].register }));
-  await visible(page, TX[lang].registration, T.timeout);
-  await settled(page);
-}
 
 for (const pointer of POINTERS) {
   describe(`taps reach the fields (${pointer})`, () => {

@@ -13,6 +13,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { repoRoot, settingsFromEnv } from '../server/src/settings';
 import { ensureWebBuild } from '../server/src/webBuild';
+import { freePort, onPath } from './harness';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -106,10 +107,6 @@ export interface RealHost extends Omit<StaticHost, 'served'> {
   name: string;
 }
 
-function onPath(command: string): boolean {
-  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
-}
-
 const BROTLI_MODULE = '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
 
 /** Why the host cannot be started on this machine (a missing package), or null when it can. */
@@ -122,17 +119,6 @@ export function hostMissing(name: 'nginx' | 'caddy'): string | null {
     return null;
   }
   return onPath('caddy') ? null : 'Caddy is not installed (Debian: apt-get install caddy)';
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 /**

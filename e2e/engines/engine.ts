@@ -4,14 +4,13 @@
  * of its own. A step finds a control in the page as a resident sees it (by its words or its name),
  * taps at its position and types key by key; what the page shows is read from the page itself.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { launch, type Browser as PBrowser, type Page as PPage } from 'puppeteer-core';
 import { repoRoot } from '../../server/src/settings';
+import { freePort, onPath } from '../harness';
 import { TITLE_FOCUS_DELAY_MS } from '../../src/core/platform/a11y/titleFocus';
 import { DOUBLE_PRESS_DISTANCE, DOUBLE_PRESS_MS } from '../../src/core/platform/pressGuard/doublePress';
 
@@ -328,22 +327,6 @@ export async function setTime(e: Engine, field: Target, time: string): Promise<v
   for (let i = 0; i < 60 && (await value()).slice(3, 5) !== mm; i++) await e.press('ArrowUp');
   const got = await value();
   if (got !== time) throw new Error(`${e.name}: the time field holds "${got}", not "${time}"`);
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-function onPath(command: string): string | null {
-  const r = spawnSync('sh', ['-c', `command -v ${command}`], { encoding: 'utf8' });
-  return r.status === 0 ? r.stdout.trim() : null;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goTo, goToFromFront } from '../../app/navigate';
+import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_RESIDENT_BILL, asResident, callApi, loginEnded } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
@@ -261,7 +261,7 @@ export default function ScreenBill({ navigation }: Props) {
           </Text>
           <PillButton
             label={label('login_eresident_card')}
-            onPress={() => goToFromFront('Login')}
+            onPress={() => goTo(navigation, 'Login')}
             style={styles.login}
           />
         </View>
