@@ -4,7 +4,8 @@
  * constants: exported, each would cost the phone bundle a function of its own (its getter).
  */
 
-export { DEFAULT_LANG, enOrZh, isLang, type Lang } from './lang';
+import type { ScreenLang } from './lang';
+export { DEFAULT_LANG, enOrZh, isLang, type Lang, type ScreenLang } from './lang';
 
 export const DEFAULT_COURT_ZH = '澄霖苑';
 export const DEFAULT_COURT_EN = 'Ching Lam Court';
@@ -384,13 +385,13 @@ export const catalogue = {
 export type TextKey = keyof typeof catalogue;
 
 /** The member of an entry in a language; "" for a code other than "zh" and "en". */
-export function t(key: TextKey, lang: string | null | undefined): string {
+export function t(key: TextKey, lang: ScreenLang | undefined): string {
   if (lang === 'zh') return catalogue[key].zh;
   if (lang === 'en') return catalogue[key].en;
   return '';
 }
 
 /** The English member for "en", the Chinese one for anything else (header titles and the like). */
-export function tEnOrZh(key: TextKey, lang: string | null | undefined): string {
+export function tEnOrZh(key: TextKey, lang: ScreenLang | undefined): string {
   return lang === 'en' ? catalogue[key].en : catalogue[key].zh;
 }

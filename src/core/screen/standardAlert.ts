@@ -1,4 +1,4 @@
-import { isLang, t, type TextKey } from '../catalogue';
+import { isLang, type ScreenLang, t, type TextKey } from '../catalogue';
 import { logger } from '../logger';
 import { exitApp } from '../platform/exitApp';
 import { showAlert } from './alert';
@@ -9,7 +9,7 @@ import { showAlert } from './alert';
  * closes the alert (and logs "OK").
  */
 export function showStandardAlert(
-  lang: string | null | undefined,
+  lang: ScreenLang | undefined,
   titleKey: TextKey,
   messageKey: TextKey,
   onConfirm?: () => void,
@@ -29,7 +29,7 @@ export function showOfflineAlert(): void {
  * A visitor opened a feature that needs a login: `login_feature` over the feature's own line and
  * `please_login_first`. The screen then sends the visitor to the resident card.
  */
-export function showLoginPrompt(lang: string | null | undefined, featureKey: TextKey): void {
+export function showLoginPrompt(lang: ScreenLang | undefined, featureKey: TextKey): void {
   if (!isLang(lang)) return;
   showAlert(t('login_feature', lang), `${t(featureKey, lang)}\n${t('please_login_first', lang)}`, [
     { text: t('confirm', lang), onPress: () => logger.log('OK') },

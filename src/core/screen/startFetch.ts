@@ -1,3 +1,4 @@
+import type { ScreenLang } from '../lang';
 import { callApi, API_APP_SETTING } from '../api';
 import { first, type Rec } from '../fields';
 import { readAppSetting, type AppSetting } from '../records';
@@ -21,7 +22,7 @@ export async function fetchAppSetting(): Promise<AppSettingResult> {
 }
 
 /** The stored language ("zh" when nothing is stored); null when it could not be read ("ERROR" logged). */
-export async function getStoredLang(): Promise<string | null> {
+export async function getStoredLang(): Promise<ScreenLang> {
   const r = await readLang();
   return r.ok ? r.value : null;
 }

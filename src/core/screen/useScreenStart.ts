@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
+import type { ScreenLang } from '../lang';
 import { fetchAppSetting, getStoredItem, getStoredLang, type AppSetting, type StoredItem } from './startFetch';
 import { useStartCheck, type FocusSource, type StartCheckOptions } from './useStartCheck';
 
@@ -29,7 +30,7 @@ export interface ScreenStartControls {
    */
   fetchAppSetting(options?: { arrive?: boolean }): Promise<AppSetting | null>;
   /** The stored language; null when it could not be read ("ERROR" logged) or the screen has gone. */
-  getStoredLang(): Promise<string | null>;
+  getStoredLang(): Promise<ScreenLang>;
   /** The stored resident record, as `getStoredItem`; not `ok` as well when the screen has gone. */
   getStoredItem(): Promise<StoredItem>;
 }

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goTo } from '../../app/navigate';
 import type { PlainRouteName, UserStackParamList } from '../../app/routes';
 import { answeredJson, API_RESIDENT_LOGOUT, callApi } from '../../core/api';
-import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { DEFAULT_LANG, type ScreenLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import type { Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { readResident } from '../../core/records';
@@ -24,12 +24,12 @@ export const VERSION_LINE = 'Orvanta version: 1.4.3.30(1.1.0ov)';
 /** The settings page: profile, language, privacy policy, the version line and the logout. */
 export default function ScreenSetting({ navigation }: Props) {
   const [user_object, setUserObject] = useState<Rec | null>(null);
-  const [lang, setLang] = useState<string>('zh');
-  const [langRead, setLangRead] = useState(false);
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   const [loggingOut, setLoggingOut] = useState(false);
   const busy = useRef(false);
 
-  useHeader(navigation, { title: langRead ? tEnOrZh('more', lang) : '', left: 'back', lang });
+  useHeader(navigation, { title: storedLang !== null ? tEnOrZh('more', lang) : '', left: 'back', lang });
 
   const startFetch = (run: StartRun) => {
     void run.getStoredItem().then((r) => {
@@ -38,7 +38,6 @@ export default function ScreenSetting({ navigation }: Props) {
     void run.getStoredLang().then((stored) => {
       if (stored === null) return;
       setLang(stored);
-      setLangRead(true);
     });
   };
 

@@ -6,7 +6,7 @@ import { goTo } from '../../app/navigate';
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_SIGNUP, callApi } from '../../core/api';
 import { appText } from '../../core/appTexts';
-import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { DEFAULT_LANG, isLang, type ScreenLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { failureText } from '../../core/failureText';
 import { logger } from '../../core/logger';
 import { faultProps } from '../../core/platform/controlA11y';
@@ -38,14 +38,14 @@ export default function ScreenSignUp({ navigation }: Props) {
   const [owner_name, setOwnerName] = useState('');
   const [owner_phone, setOwnerPhone] = useState('');
   const [owner_relationship, setOwnerRelationship] = useState('');
-  const [lang, setLang] = useState<string>('zh');
-  const [langRead, setLangRead] = useState(false);
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   const submitting = useOnePress();
   const [faults, setFaults] = useState<SignUpField[]>([]);
   const faultBase = useId();
 
   useHeader(navigation, {
-    title: langRead ? tEnOrZh('e_resident_card_registration', lang) : '',
+    title: storedLang !== null ? tEnOrZh('e_resident_card_registration', lang) : '',
     left: 'back',
     lang,
   });
@@ -55,7 +55,6 @@ export default function ScreenSignUp({ navigation }: Props) {
     const stored = await run.getStoredLang();
     if (stored === null) return;
     setLang(stored);
-    setLangRead(true);
   };
 
   const { alive, color_theme } = useScreenStart(navigation, startFetch);

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { UserStackParamList } from '../../app/routes';
 import { API_RESIDENT_LANG, API_RESIDENT_PROFILE, callApi } from '../../core/api';
-import { isLang, t, tEnOrZh } from '../../core/catalogue';
+import { isLang, type ScreenLang, t, tEnOrZh } from '../../core/catalogue';
 import { first, type Rec } from '../../core/fields';
 import { exitApp } from '../../core/platform/exitApp';
 import { readResident } from '../../core/records';
@@ -28,7 +28,7 @@ export default function ScreenUpdateLang({ navigation }: Props) {
   // The choice, and the language of this screen's own texts.
   const [lang, setLang] = useState<string>('zh');
   // The stored language, which alone decides the header title.
-  const [titleLang, setTitleLang] = useState<string | null>(null);
+  const [titleLang, setTitleLang] = useState<ScreenLang>(null);
   const saving = useOnePress();
   // A choice the resident made while this load's reads were on their way outranks them: a fast
   // tap (or arrow key) is not undone by the stored language arriving after it.

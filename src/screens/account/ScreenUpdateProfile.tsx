@@ -15,7 +15,7 @@ import {
   uploadPhoto,
 } from '../../core/api';
 import { appText } from '../../core/appTexts';
-import { isLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { isLang, type ScreenLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { first, type Rec } from '../../core/fields';
 import { logger } from '../../core/logger';
 import { heldProps } from '../../core/platform/controlA11y';
@@ -47,7 +47,7 @@ export default function ScreenUpdateProfile({ navigation }: Props) {
   const [login, setLogin] = useState<Rec | null>(null);
   const [profile, setProfile] = useState<Profile | null>(null);
   const [photo_img, setPhotoImg] = useState('');
-  const [lang, setLang] = useState<string | null>(null);
+  const [lang, setLang] = useState<ScreenLang>(null);
   const country_code = '852';
 
   useHeader(navigation, {

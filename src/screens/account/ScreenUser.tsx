@@ -23,7 +23,7 @@ import {
   loadableAddress,
   mediaUrl,
 } from '../../core/api';
-import { isLang, t } from '../../core/catalogue';
+import { DEFAULT_LANG, isLang, type ScreenLang, t } from '../../core/catalogue';
 import { first, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { addSecret } from '../../core/logger';
@@ -50,7 +50,8 @@ export default function ScreenUser({ navigation }: Props) {
   const [card_bg_img, setCardBgImg] = useState('');
   const [user_object, setUserObject] = useState<Rec | null>(null);
   const [user_news_list, setUserNewsList] = useState<Rec[]>([]);
-  const [lang, setLang] = useState<string>('zh');
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   /** The header title is the route name until the first app setting answer. */
   const [headerTitle, setHeaderTitle] = useState<string | null>(null);
   /** The resident's record or notices could not be loaded at all. */

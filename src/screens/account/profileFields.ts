@@ -1,14 +1,15 @@
+import type { ScreenLang } from '../../core/catalogue';
 import { loadableAddress } from '../../core/api';
 import type { Rec } from '../../core/fields';
 import { readResident } from '../../core/records';
 
 /** Floor and room as the resident reads them in each language. */
-export function formatFloor(value: string, lang: string | null): string {
+export function formatFloor(value: string, lang: ScreenLang): string {
   if (lang === 'zh') return value + '樓';
   if (lang === 'en') return value + '/F';
   return value;
 }
-export function formatRoom(value: string, lang: string | null): string {
+export function formatRoom(value: string, lang: ScreenLang): string {
   if (lang === 'zh') return value + '室';
   if (lang === 'en') return 'RM ' + value;
   return value;

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { tEnOrZh, type TextKey } from '../../core/catalogue';
+import { type ScreenLang, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { fetchAppSetting } from '../../core/screen/startFetch';
 import { useHeader } from '../../core/screen/useHeader';
 import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart';
@@ -22,7 +22,7 @@ interface LoginNavigation {
  */
 export function useLoginStart(navigation: LoginNavigation, titleKey: TextKey, onStart?: () => void) {
   const [banner, setBanner] = useState('');
-  const [lang, setLang] = useState<string | null>(null);
+  const [lang, setLang] = useState<ScreenLang>(null);
   const [bannerFailed, setBannerFailed] = useState(false);
   /** The language as asynchronous steps must read it at the moment they run. */
   const langRef = useRef<string | null>(null);

@@ -6,7 +6,7 @@ import { goTo } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_RESIDENT_BILL, asResident, callApi, loginEnded } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
-import { t, tEnOrZh, type TextKey } from '../../core/catalogue';
+import { DEFAULT_LANG, type ScreenLang, t, tEnOrZh, type TextKey } from '../../core/catalogue';
 import { records, type Rec } from '../../core/fields';
 import { ArrowGroup, tabStop } from '../../core/platform/controlA11y';
 import { pullRefreshControl, RefreshButton } from '../../core/platform/pullRefresh';
@@ -62,7 +62,8 @@ const PANEL = {
 /** The unit's bills as a row of period buttons, and the detail and status of the selected one. */
 export default function ScreenBill({ navigation }: Props) {
   const ink = useInk();
-  const [lang, setLang] = useState('zh');
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   const [title, setTitle] = useState('');
   const [bill_list, setBillList] = useState<Bill[]>([]);
   const [bill_sort_id, setBillSortId] = useState(0);

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { replaceWith } from '../../app/navigate';
 import type { BillStackParamList } from '../../app/routes';
 import { API_PAYMENT_METHOD, callApi } from '../../core/api';
-import { t, tEnOrZh } from '../../core/catalogue';
+import { DEFAULT_LANG, type ScreenLang, t, tEnOrZh } from '../../core/catalogue';
 import { asRecord, records } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount } from '../../core/money';
@@ -42,7 +42,8 @@ interface BillValues {
 export default function ScreenBillPayment({ navigation, route }: Props) {
   const ink = useInk();
   const bill_detail = asRecord(route.params?.bill_detail);
-  const [lang, setLang] = useState('zh');
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   const [title, setTitle] = useState('');
   const [bill, setBill] = useState<BillValues>({ period: '', item: '', amount: 0, user_bill_id: '' });
   const [payment_method_list, setPaymentMethodList] = useState<PaymentMethod[]>([]);

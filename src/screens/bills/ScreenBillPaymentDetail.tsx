@@ -7,7 +7,7 @@ import type { BillStackParamList } from '../../app/routes';
 import { answeredJson, API_UPDATE_BANKIN_INFO, asResident, callApi, loginEnded } from '../../core/api';
 import { appText, type AppTextKey } from '../../core/appTexts';
 import { BANKIN_REPORT_LIMITS } from '../../core/endpoints';
-import { t } from '../../core/catalogue';
+import { DEFAULT_LANG, type ScreenLang, t } from '../../core/catalogue';
 import { asRecord, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount } from '../../core/money';
@@ -42,7 +42,8 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const payment_method_name = params.payment_method_name ?? '';
   const current_bill_amount = params.current_bill_amount ?? '';
 
-  const [lang, setLang] = useState('zh');
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   const [title, setTitle] = useState('線上繳費');
   const [paid_date, setPaidDate] = useState('');
   const [paid_time, setPaidTime] = useState(() => new Date());

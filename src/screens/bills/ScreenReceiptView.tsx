@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BillStackParamList } from '../../app/routes';
+import { DEFAULT_LANG, type ScreenLang } from '../../core/catalogue';
 import { API_BILL_RECIPT, asResident, callApi, receiptUrl } from '../../core/api';
 import { appText } from '../../core/appTexts';
 import { first, type Rec } from '../../core/fields';
@@ -42,7 +43,8 @@ export default function ScreenReceiptView({ navigation, route }: Props) {
   const [load, setLoad] = useState<Load>('waiting');
   // The language of the app's own texts here: the download button's name and its messages, the
   // waiting and failure states.
-  const [lang, setLang] = useState('zh');
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   const [download, setDownload] = useState<Download>({ status: 'idle' });
   /** The address as the press handlers see it; set together with `pdf`. */
   const pdfRef = useRef('');

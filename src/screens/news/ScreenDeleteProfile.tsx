@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
 
 import type { UserStackParamList } from '../../app/routes';
+import { DEFAULT_LANG, type ScreenLang } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { isAllowedAddress } from '../../core/settings';
 import { showFixedOfflineAlert } from '../../core/screen/alert';
@@ -20,7 +21,8 @@ export default function ScreenDeleteProfile({ navigation }: Props) {
   const [title, setTitle] = useState('');
   // The title and the offline alert are fixed Chinese texts; the stored language is for the
   // app's own texts only (the back button's name, the retry state).
-  const [lang, setLang] = useState('zh');
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
 
   useHeader(navigation, { title, left: 'back', lang });
 

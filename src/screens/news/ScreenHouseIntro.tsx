@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import type { HouseIntroStackParamList } from '../../app/routes';
 import { webview_meta } from '../../core/api';
-import { tEnOrZh } from '../../core/catalogue';
+import { type ScreenLang, tEnOrZh } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { OfficePage } from '../../core/screen/OfficePage';
 import { useHeader } from '../../core/screen/useHeader';
@@ -13,7 +13,7 @@ type Props = NativeStackScreenProps<HouseIntroStackParamList, '屋苑簡介'>;
 
 export default function ScreenHouseIntro({ navigation, route }: Props) {
   const [html, setHtml] = useState('');
-  const [lang, setLang] = useState<string | null>(null);
+  const [lang, setLang] = useState<ScreenLang>(null);
 
   // Until the language is known the header shows the route's own name.
   useHeader(navigation, {

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 
 import type { UserStackParamList } from '../../app/routes';
 import { webview_meta } from '../../core/api';
-import { tEnOrZh } from '../../core/catalogue';
+import { type ScreenLang, tEnOrZh } from '../../core/catalogue';
 import { WebView } from '../../core/platform/webView';
 import { showFixedOfflineAlert } from '../../core/screen/alert';
 import { OfficePage } from '../../core/screen/OfficePage';
@@ -14,7 +14,7 @@ type Props = NativeStackScreenProps<UserStackParamList, 'LoginHelp'>;
 
 export default function ScreenLoginHelp({ navigation }: Props) {
   const [html, setHtml] = useState('');
-  const [lang, setLang] = useState<string | null>(null);
+  const [lang, setLang] = useState<ScreenLang>(null);
 
   const title = lang === null ? '' : tEnOrZh('please_find_help', lang);
   useHeader(navigation, { title, left: 'back', lang: lang ?? undefined });

@@ -5,7 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRende
 import { goTo } from '../../app/navigate';
 import type { NewsStackParamList } from '../../app/routes';
 import { API_NEWS_LIST, API_NEWS_TYPE, callApi } from '../../core/api';
-import { isLang, t, tEnOrZh } from '../../core/catalogue';
+import { isLang, type ScreenLang, t, tEnOrZh } from '../../core/catalogue';
 import { appText } from '../../core/appTexts';
 import { datePart, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
@@ -47,7 +47,7 @@ export default function ScreenNews({ navigation }: Props) {
   const [news_type, setNewsType] = useState<Rec[]>([]);
   const [news_type_id, setNewsTypeId] = useState<string>(ALL);
   const [news_list, setNewsList] = useState<Rec[]>([]);
-  const [lang, setLang] = useState<string | null>(null);
+  const [lang, setLang] = useState<ScreenLang>(null);
 
   // The selected type survives focus changes, and answers for a type that is no longer selected
   // are dropped (a quick second tap must not be overtaken by the first tap's answer).
@@ -201,7 +201,7 @@ const NewsCard = memo(function NewsCard({
   onOpen,
 }: {
   rec: Rec;
-  lang: string | null;
+  lang: ScreenLang;
   theme: string;
   onOpen: (rec: Rec) => void;
 }) {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import type { UserStackParamList } from '../../app/routes';
 import { mediaUrl } from '../../core/api';
-import { tEnOrZh } from '../../core/catalogue';
+import { DEFAULT_LANG, type ScreenLang, tEnOrZh } from '../../core/catalogue';
 import { PdfView } from '../../core/platform/pdfView';
 import { showBilingualOfflineAlert } from '../../core/screen/alert';
 import { fetchAppSetting } from '../../core/screen/startFetch';
@@ -15,7 +15,8 @@ type Props = NativeStackScreenProps<UserStackParamList, 'PrivacyPolicy'>;
 
 export default function ScreenPrivacyPolicy({ navigation }: Props) {
   const [pdf_source, setPdfSource] = useState('');
-  const [lang, setLang] = useState('zh');
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   const [title, setTitle] = useState('');
 
   useHeader(navigation, { title, left: 'back', lang });

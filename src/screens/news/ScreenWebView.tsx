@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { goTo } from '../../app/navigate';
 import type { DocumentParams, NewsStackParamList, UserStackParamList } from '../../app/routes';
+import { DEFAULT_LANG, type ScreenLang } from '../../core/catalogue';
 import {
   API_RESIDENT_UPDATE_USER_NEWS,
   API_RESIDENT_USER_NEWS,
@@ -54,7 +55,8 @@ export default function ScreenWebView({ navigation, route }: Props) {
   const [source] = useState(() => ({ html: webview_meta + html }));
   const [bookmarked, setBookmarked] = useState(false);
   // The language of the app's own accessible names and of the document's failure text only.
-  const [lang, setLang] = useState('zh');
+  const [storedLang, setLang] = useState<ScreenLang>(null);
+  const lang = storedLang ?? DEFAULT_LANG;
   const [busy, setBusy] = useState(false);
   const userRef = useRef<Rec | null>(null);
   // Settles once the first record read has completed: a press before it waits for the record
