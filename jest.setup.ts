@@ -28,6 +28,13 @@ jest.mock('expo-secure-store', () => {
 // package's stand-in (__mocks__/expo-notifications.js), the one the tests steer.
 jest.mock('./src/core/platform/push/notifications', () => require('expo-notifications'));
 
+// The app calls the phone sign-in library's native module itself: in tests it is the library's
+// stand-in (__mocks__/@react-native-firebase/auth.js), the one the tests steer.
+jest.mock('./src/core/platform/phoneAuth/signInModule', () => ({
+  ...jest.requireActual('./src/core/platform/phoneAuth/signInModule'),
+  signInModule: () => require('@react-native-firebase/auth'),
+}));
+
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 
 // The app's log lines are expected output of failure paths; tests that check them capture them.

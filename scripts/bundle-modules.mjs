@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // The largest packages of a bundle, as source-map-explorer counts them: exports the bundle as
 // plain JavaScript with its source map (for the phones, before the Hermes compiler) into a
-// temporary folder and prints a table. `phones` prints Android's and iOS's side by side.
-// Usage: node scripts/bundle-modules.mjs [android|ios|web|phones] [rows]
+// temporary folder and prints a table. `phones` prints Android's and iOS's side by side. A project
+// folder as the third argument lists that app instead (the bare floor: scripts/floor-bare).
+// Usage: node scripts/bundle-modules.mjs [android|ios|web|phones] [rows] [project folder]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,9 +11,12 @@ import path from 'node:path';
 
 const which = process.argv[2] ?? 'android';
 const rows = Number(process.argv[3] ?? 20);
+const project = path.resolve(process.argv[4] ?? '.');
+// the repository's own tools, also for a project folder inside it that has no node_modules
+const bin = (name) => path.join(import.meta.dirname, '..', 'node_modules', '.bin', name);
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const run = (cmd, args) => {
-  const r = spawnSync(cmd, args, { env, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  const r = spawnSync(cmd, args, { cwd: project, env, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
   return r.stdout;
 };
@@ -22,12 +26,12 @@ function packageSizes(platform) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-modules-${platform}-`));
   try {
     const flags = platform === 'web' ? [] : ['--no-bytecode'];
-    run('npx', ['expo', 'export', '--platform', platform, '--source-maps', ...flags, '--output-dir', out]);
+    run(bin('expo'), ['export', '--platform', platform, '--source-maps', ...flags, '--output-dir', out]);
     const dir = path.join(out, '_expo', 'static', 'js', platform);
     // the first-load script (index-*), not the chunks fetched later
     const bundle = fs.readdirSync(dir).find((f) => /^index-.*\.js$/.test(f));
     const file = path.join(dir, bundle);
-    const report = JSON.parse(run('npx', ['source-map-explorer', file, `${file}.map`, '--json', '--no-border-checks']));
+    const report = JSON.parse(run(bin('source-map-explorer'), [file, `${file}.map`, '--json', '--no-border-checks']));
     const { files, totalBytes } = report.results[0];
     const sizes = new Map();
     for (const [source, { size }] of Object.entries(files)) {
