@@ -20,6 +20,8 @@ import { startServer } from '../server/src/server';
 import { repoRoot, settingsFromEnv } from '../server/src/settings';
 import { ensureWebBuild } from '../server/src/webBuild';
 
+import { measureMemory, measureTaps, memoryRows, slowTapCauses, tapRows } from './benchTaps';
+
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOT = repoRoot();
 const FLOOR_SRC = path.join(ROOT, 'scripts', 'floor');
@@ -36,10 +38,12 @@ const PROFILES: Profile[] = (process.env.BENCH_PROFILES?.split(',') as Profile[]
 ];
 /**
  * BENCH_ONLY=start,pdf,news picks parts (to look at one change); the figures need them all.
- * BENCH_ONLY=bundles measures the phone bundles alone.
+ * BENCH_ONLY=bundles measures the phone bundles alone; BENCH_ONLY=taps,memory the taps and the
+ * heap alone (scripts/benchTaps.ts), without the floors.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',');
-const part = (name: 'start' | 'pdf' | 'news') => !ONLY || ONLY.includes(name);
+const part = (name: 'start' | 'pdf' | 'news' | 'taps' | 'memory') => !ONLY || ONLY.includes(name);
+const TAP_PARTS = ['taps', 'memory'];
 /** The launch screen's fixed wait before the tab set. */
 const LAUNCH_DELAY_MS = 2500;
 
@@ -540,8 +544,42 @@ function bundlesOnly(): void {
   console.log('\nwritten to bench-results/bundles.json');
 }
 
+/** The tour of taps at 4× CPU and the heap over rounds of use; fills in the table and the results. */
+async function tapsAndMemory(browser: Browser, table: [string, string, string][], results: Record<string, unknown>) {
+  if (part('taps')) {
+    const taps = await measureTaps(browser, RUNS);
+    results.taps = taps;
+    table.push(...tapRows(taps));
+    const causes = slowTapCauses(taps);
+    if (causes.length) console.log(`\nLong frames behind the taps over the goal:\n${causes.join('\n')}`);
+  }
+  if (part('memory')) {
+    const memory = await measureMemory(browser);
+    results.memory = memory;
+    table.push(...memoryRows(memory));
+  }
+}
+
+/** BENCH_ONLY=taps and/or memory: the web app alone, without the floors. */
+async function tapsOnly(): Promise<void> {
+  ensureWebBuild(settingsFromEnv(), (l) => console.log(l));
+  const browser = await launchChromium();
+  const table: [string, string, string][] = [];
+  const results: Record<string, unknown> = { runs: RUNS, chromium: browser.version() };
+  try {
+    await tapsAndMemory(browser, table, results);
+  } finally {
+    await browser.close();
+  }
+  printTable(`Taps and memory (${RUNS} runs, median) on ${os.cpus().length} × ${os.cpus()[0]?.model}`, table);
+  fs.mkdirSync(OUT, { recursive: true });
+  fs.writeFileSync(path.join(OUT, 'results.json'), JSON.stringify({ ...results, table }, null, 2));
+  console.log('\nwritten to bench-results/results.json');
+}
+
 async function main() {
   if (ONLY?.length === 1 && ONLY[0] === 'bundles') return bundlesOnly();
+  if (ONLY?.length && ONLY.every((p) => TAP_PARTS.includes(p))) return tapsOnly();
   const { floorDist, bareDist } = buildWeb();
   const phones = phoneBundles();
   const browser = await launchChromium();
@@ -694,6 +732,7 @@ async function main() {
       }
       table.push([label('  news ratio 2,000 / 10'), (per[2000] / per[10]).toFixed(2), '≤ 1.5']);
     }
+    await tapsAndMemory(browser, table, results);
   } finally {
     await browser.close();
     await floor.close();
