@@ -1,6 +1,7 @@
-// Metro configuration: Expo's defaults, a cache key for the build's settings, and the PDF
-// library's worker script as an asset.
+// Metro configuration: Expo's defaults, a cache key for the build's settings, the PDF library's
+// worker script as an asset, and two unused modules of the phones' download library left out.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -24,5 +25,22 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 config.resolver.assetExts = [...config.resolver.assetExts, 'worker.min.mjs'];
 // The web's copy of the app's own icon font.
 config.resolver.assetExts.push('woff2');
+
+// The phones' download library (react-native-blob-util, which the PDF view uses too) loads, from
+// its entry module, its browser-style polyfills and a JSON stream reader that neither the app nor
+// the PDF view calls; on the phones, where the whole bundle is loaded at start, those two imports
+// of the entry get the small stand-ins beside the download adapter (the polyfills' Blob is kept).
+// The native bundle check fails if the library's own modules come back.
+const blobUtilStandIns = new Map([
+  ['./polyfill', path.join(__dirname, 'src/core/platform/fileDownload/blobUtilPolyfill.ts')],
+  ['./json-stream', path.join(__dirname, 'src/core/platform/fileDownload/blobUtilJsonStream.ts')],
+]);
+const blobUtilEntry = `${path.sep}node_modules${path.sep}react-native-blob-util${path.sep}index.js`;
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform !== 'web' && blobUtilStandIns.has(moduleName) && context.originModulePath.endsWith(blobUtilEntry))
+    return { type: 'sourceFile', filePath: blobUtilStandIns.get(moduleName) };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

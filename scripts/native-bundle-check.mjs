@@ -1,11 +1,16 @@
 #!/usr/bin/env node
-// Fails when a phone bundle carries a library that only the browser build uses: on a phone the
-// whole bundle is one file loaded at start, so each of them would be dead weight there. Reads the
-// source maps of the bundles in the folders given (made by `expo export --source-maps`).
+// Fails when a phone bundle carries a library that only the browser build uses, or a module that
+// the phones were made to do without: on a phone the whole bundle is one file loaded at start, so
+// each of them would be dead weight there. Reads the source maps of the bundles in the folders
+// given (made by `expo export --source-maps`).
 import fs from 'node:fs';
 import path from 'node:path';
 
 const WEB_ONLY = /node_modules\/(react-dom|react-native-web|firebase|@firebase\/[^/]+|pdfjs-dist)\//;
+// The phone sign-in library's JavaScript side (the app calls its native module), and the download
+// library's polyfills and JSON stream reader (metro.config.js gives its entry stand-ins).
+const LEFT_OUT =
+  /node_modules\/(@react-native-firebase\/[^/]+|react-native-blob-util\/(?:polyfill\/(?!Blob\.js|EventTarget\.js)|json-stream|lib\/oboe))/;
 
 let failed = false;
 for (const dir of process.argv.slice(2)) {
@@ -25,10 +30,12 @@ for (const dir of process.argv.slice(2)) {
   for (const map of maps) {
     const { sources } = JSON.parse(fs.readFileSync(map, 'utf8'));
     const found = new Set(sources.map((s) => WEB_ONLY.exec(s)?.[1]).filter(Boolean));
-    if (found.size) {
-      console.error(`${path.relative(process.cwd(), map)}: carries web-only ${[...found].join(', ')}`);
-      failed = true;
-    } else console.log(`${path.relative(process.cwd(), map)}: ${sources.length} modules, none web-only`);
+    const back = new Set(sources.map((s) => LEFT_OUT.exec(s)?.[1]).filter(Boolean));
+    if (found.size) console.error(`${path.relative(process.cwd(), map)}: carries web-only ${[...found].join(', ')}`);
+    if (back.size)
+      console.error(`${path.relative(process.cwd(), map)}: carries ${[...back].join(', ')}, left out before`);
+    if (found.size || back.size) failed = true;
+    else console.log(`${path.relative(process.cwd(), map)}: ${sources.length} modules, none web-only or left out`);
   }
 }
 process.exit(failed ? 1 : 0);
