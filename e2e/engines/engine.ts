@@ -54,10 +54,11 @@ export interface Engine {
    */
   readonly timeByArrows?: boolean;
   /**
-   * After a download: the resident back in the app's tab, where the browser has opened the
-   * downloaded file in a tab of its own (Firefox does so with a PDF).
+   * After a tap that downloads a PDF: the name of the file the browser saved, once it is whole
+   * in the downloads folder, with the resident back in the app's tab where the browser has opened
+   * the saved file in a tab of its own in front (Firefox does so with a PDF).
    */
-  afterDownload(): Promise<void>;
+  savedDownload(): Promise<string>;
   reload(): Promise<void>;
   back(): Promise<void>;
   forward(): Promise<void>;
@@ -329,6 +330,24 @@ export async function setTime(e: Engine, field: Target, time: string): Promise<v
   if (got !== time) throw new Error(`${e.name}: the time field holds "${got}", not "${time}"`);
 }
 
+/** Whether a file is a whole PDF: its header, and the end-of-file mark in its last bytes. */
+export function wholePdf(file: string): boolean {
+  const bytes = fs.readFileSync(file);
+  return (
+    bytes.subarray(0, 5).toString('latin1') === '%PDF-' && bytes.subarray(-32).toString('latin1').includes('%%EOF')
+  );
+}
+
+/** The one PDF that a browser has saved whole in a downloads folder of its own: its name. */
+export function savedPdfIn(dir: string, who: string): Promise<string> {
+  return until(`${who}: the receipt saved whole in the downloads folder`, async () => {
+    // Partial copies (Firefox's ".part" beside an empty placeholder) are not whole PDFs.
+    const whole = fs.readdirSync(dir).filter((f) => f.endsWith('.pdf') && wholePdf(path.join(dir, f)));
+    if (whole.length > 1) throw new Error(`more than one download: ${whole.join(', ')}`);
+    return whole[0];
+  });
+}
+
 // ---------------------------------------------------------------------------------------------
 // Firefox
 
@@ -355,6 +374,11 @@ export async function startFirefox(): Promise<Engine> {
       'browser.download.folderList': 2,
       'browser.download.dir': downloads,
       'browser.download.useDownloadDir': true,
+      // Firefox drops its downloads panel open after each download, and the panel takes the
+      // window's focus. A resident's next click on the page closes it and gives the page the
+      // focus back; the driver's clicks are dispatched inside the page and do not, so the keys
+      // typed after a download (the bank-in time) reached nothing. The panel stays shut here.
+      'browser.download.alwaysOpenPanel': false,
     },
   });
   const page: PPage = await browser.newPage();
@@ -371,14 +395,18 @@ export async function startFirefox(): Promise<Engine> {
       await page.mouse.click(x, y);
       await (await chooser).accept([file]);
     },
-    afterDownload: async () => {
-      const shown = `file://${downloads}/`;
-      const tab = await until('Firefox: the downloaded file shown in a tab of its own', async () =>
-        (await browser.pages()).find((p) => p.url().startsWith(shown)),
+    savedDownload: async () => {
+      const saved = await savedPdfIn(downloads, 'Firefox');
+      // Firefox opens a saved PDF in a tab of its own in front: its setting for PDF files ("Open
+      // in Firefox"), which goes by the file's name whatever type the page gives the file.
+      const shown = `file://${downloads}/${saved}`;
+      const tab = await until('Firefox: the saved receipt shown in a tab of its own', async () =>
+        (await browser.pages()).find((p) => p.url() === shown),
       );
       // Read, closed, and the app's tab in front again with the keyboard's focus.
       await tab.close();
       await page.bringToFront();
+      return saved;
     },
     reload: async () => void (await page.reload({ waitUntil: 'load' })),
     back: async () => void (await page.goBack()),
@@ -452,10 +480,16 @@ const KEYS: Record<NamedKey, string> = {
 export async function startWebKit(): Promise<Engine> {
   const x = await startXvfb();
   const port = await freePort();
+  // MiniBrowser saves a download in the user's downloads folder, as the desktop's settings name
+  // it (else the home folder): here a folder of its own.
+  const config = fs.mkdtempSync(path.join(os.tmpdir(), 'court-webkit-config-'));
+  const downloads = path.join(config, 'downloads');
+  fs.mkdirSync(downloads);
+  fs.writeFileSync(path.join(config, 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
   const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
     stdio: ['ignore', 'pipe', 'pipe'],
     // The phone's density: two pixels of the screen to each CSS pixel.
-    env: { ...process.env, DISPLAY: x.display, GDK_SCALE: '2', GDK_DPI_SCALE: '1' },
+    env: { ...process.env, DISPLAY: x.display, GDK_SCALE: '2', GDK_DPI_SCALE: '1', XDG_CONFIG_HOME: config },
   });
   let driverLog = '';
   driver.stdout?.on('data', (d: Buffer) => (driverLog += d.toString()));
@@ -476,6 +510,7 @@ export async function startWebKit(): Promise<Engine> {
   } catch (e) {
     await stop(driver);
     await stop(x.child);
+    fs.rmSync(config, { recursive: true, force: true });
     throw new Error(`${(e as Error).message}\n${driverLog.slice(-2000)}`);
   }
   const session = await call<{ sessionId: string }>('POST', '/session', {
@@ -548,7 +583,7 @@ export async function startWebKit(): Promise<Engine> {
     },
     press: async (name) => void (await key(KEYS[name])),
     timeByArrows: true,
-    afterDownload: async () => undefined,
+    savedDownload: () => savedPdfIn(downloads, 'WebKit'),
     reload: async () => void (await call('POST', `${s}/refresh`, {})),
     back: async () => void (await call('POST', `${s}/back`, {})),
     forward: async () => void (await call('POST', `${s}/forward`, {})),
@@ -561,6 +596,7 @@ export async function startWebKit(): Promise<Engine> {
       await call('DELETE', s).catch(() => undefined);
       await stop(driver);
       await stop(x.child);
+      fs.rmSync(config, { recursive: true, force: true });
     },
   };
   return engine;

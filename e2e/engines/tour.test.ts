@@ -1,13 +1,14 @@
 /**
  * A resident's tour of the app in each browser engine, the steps written once: login with the
- * code cells, the card, an HTML and a PDF notice, the bills and a receipt, Back and Forward, a
- * reload on a screen's address, and the change to English. Chromium runs every journey besides;
+ * code cells, the card, an HTML and a PDF notice, the bills and a receipt saved as a file, Back and
+ * Forward, a reload on a screen's address, a bank-in report with the calendar and the time right
+ * after the receipt, and the change to English. Chromium runs every journey besides;
  * here it runs the tour too, so that the three engines are held to the same steps.
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
-import { chromium } from 'playwright-core';
+import { chromium, type Download } from 'playwright-core';
 import { DEMO } from '../fixtures';
 import { repoRoot } from '../../server/src/settings';
 import { findChromium, startCourt, type Court } from '../harness';
@@ -24,6 +25,7 @@ import {
   typeIn,
   until,
   webkitMissing,
+  wholePdf,
   type Engine,
 } from './engine';
 
@@ -32,6 +34,8 @@ async function startChromium(): Promise<Engine> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--no-sandbox'] });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  const downloads: Download[] = [];
+  page.on('download', (d) => downloads.push(d));
   return {
     name: 'Chromium',
     open: async (url) => void (await page.goto(url, { waitUntil: 'load' })),
@@ -39,7 +43,12 @@ async function startChromium(): Promise<Engine> {
     click: (x, y) => page.mouse.click(x, y),
     keys: (text) => page.keyboard.type(text),
     press: (key) => page.keyboard.press(key),
-    afterDownload: async () => undefined,
+    savedDownload: async () => {
+      const download = await until('Chromium: a download', async () => downloads.shift());
+      const file = await download.path();
+      if (!wholePdf(file)) throw new Error('Chromium saved the receipt, but not a whole PDF');
+      return download.suggestedFilename();
+    },
     reload: async () => void (await page.reload({ waitUntil: 'load' })),
     back: async () => void (await page.goBack()),
     forward: async () => void (await page.goForward()),
@@ -157,6 +166,31 @@ for (const { name, missing, start } of ENGINES.filter(
       assert.equal(await pathOf(e), '/news');
     });
 
+    it('opens the bills and a receipt, moves back and forward from it, and back right after a download', async () => {
+      await tapOn(e, { role: 'tab', name: /^線上繳費/ });
+      await tapOn(e, { role: 'tab', name: new RegExp(escaped(period)) });
+      await tapOn(e, { role: 'button', name: /按此查閱收據/ });
+      await pdfDrawn(e);
+      await shot('receipt');
+      const receiptAt = await pathOf(e);
+      await e.back();
+      await shows(e, { role: 'button', name: /按此查閱收據/ });
+      assert.notEqual(await pathOf(e), receiptAt);
+      await e.forward();
+      await at(e, receiptAt);
+      await pdfDrawn(e);
+      // Downloaded, then Back at once: the bill again, not the receipt.
+      await tapOn(e, { role: 'button', name: '下載收據' });
+      const saved = await e.savedDownload();
+      await shows(e, `收據已儲存在瀏覽器的下載資料夾：${saved}`);
+      await e.back();
+      await shows(e, { role: 'button', name: /按此查閱收據/ });
+      assert.notEqual(await pathOf(e), receiptAt);
+      assert.equal(await showsNow(e, PDF_PAGE), false, 'the receipt is gone');
+      assert.ok(court.requests.includes('payment_receipt_pdf'));
+    });
+
+    // Next, as a resident goes: the receipt read, saved and left, then the bill still due.
     it('reports a bank-in with the calendar and the time, and sees the bill paid', async () => {
       const unpaid = DEMO.ownerBills[0];
       const unpaidTab = `${unpaid.bill_period.slice(0, 4)}/${unpaid.bill_period.slice(5, 7)} ${unpaid.bill_type_name}`;
@@ -181,30 +215,6 @@ for (const { name, missing, start } of ENGINES.filter(
       await tapOn(e, { role: 'button', name: 'OK' });
       await shows(e, '已繳交');
       assert.equal(court.requests.filter((r) => r === 'update_bankin_info').length, 1);
-    });
-
-    it('opens the bills and a receipt, moves back and forward from it, and back right after a download', async () => {
-      await tapOn(e, { role: 'tab', name: /^線上繳費/ });
-      await tapOn(e, { role: 'tab', name: new RegExp(escaped(period)) });
-      await tapOn(e, { role: 'button', name: /按此查閱收據/ });
-      await pdfDrawn(e);
-      await shot('receipt');
-      const receiptAt = await pathOf(e);
-      await e.back();
-      await shows(e, { role: 'button', name: /按此查閱收據/ });
-      assert.notEqual(await pathOf(e), receiptAt);
-      await e.forward();
-      await at(e, receiptAt);
-      await pdfDrawn(e);
-      // Downloaded, then Back at once: the bill again, not the receipt.
-      await tapOn(e, { role: 'button', name: '下載收據' });
-      await e.afterDownload();
-      await shows(e, { name: /^收據已儲存在瀏覽器的下載資料夾：/ });
-      await e.back();
-      await shows(e, { role: 'button', name: /按此查閱收據/ });
-      assert.notEqual(await pathOf(e), receiptAt);
-      assert.equal(await showsNow(e, PDF_PAGE), false, 'the receipt is gone');
-      assert.ok(court.requests.includes('payment_receipt_pdf'));
     });
 
     it('changes the language to English and starts again in English', async () => {
