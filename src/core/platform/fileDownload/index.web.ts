@@ -31,6 +31,9 @@ export const sharePDF: SharePdf = async (url, fileName, onProgress) => {
     const res = await fetch(url);
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     const blob = await readWithProgress(res, onProgress);
+    // Saved as what it is. What a browser does once the file is saved is its own setting: Firefox
+    // opens a saved PDF in a tab of its own by default, and goes by the file's name, so a copy
+    // typed as bare bytes is opened all the same.
     const href = URL.createObjectURL(new Blob([blob], { type: 'application/pdf' }));
     const a = document.createElement('a');
     a.href = href;
