@@ -20,7 +20,7 @@ import { startServer } from '../server/src/server';
 import { repoRoot, settingsFromEnv } from '../server/src/settings';
 import { ensureWebBuild } from '../server/src/webBuild';
 
-import { measureMemory, measureTaps, memoryRows, slowTapCauses, tapRows } from './benchTaps';
+import { measureMemory, measureTaps, memoryRows, slowTapCauses, tapRows, TAPS_DIST } from './benchTaps';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const ROOT = repoRoot();
@@ -39,7 +39,7 @@ const PROFILES: Profile[] = (process.env.BENCH_PROFILES?.split(',') as Profile[]
 /**
  * BENCH_ONLY=start,pdf,news picks parts (to look at one change); the figures need them all.
  * BENCH_ONLY=bundles measures the phone bundles alone; BENCH_ONLY=taps,memory the taps and the
- * heap alone (scripts/benchTaps.ts), without the floors.
+ * heap alone (scripts/benchTaps.ts), without the floors, of dist/ or of the build BENCH_TAPS_DIST.
  */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const part = (name: 'start' | 'pdf' | 'news' | 'taps' | 'memory') => !ONLY || ONLY.includes(name);
@@ -372,9 +372,16 @@ async function floorStart(browser: Browser, url: string, profile: Profile, icons
   }
 }
 
-async function residentPhone(browser: Browser, court: Court, profile: Profile, who: { phone: string; name: string }) {
+async function residentPhone(
+  browser: Browser,
+  court: Court,
+  profile: Profile,
+  who: { phone: string; name: string },
+  init?: string,
+) {
   const record = await court.loginRecord(who.phone);
   const p = await phone(browser, profile, { user_object: JSON.stringify(record) });
+  if (init) await p.page.addInitScript(init);
   await p.page.goto(court.url);
   await p.page.waitForFunction(
     (name) => (window as unknown as PageWindow).__text(name) && (window as unknown as PageWindow).__noOverlay(),
@@ -447,24 +454,146 @@ async function news(browser: Browser, court: Court, profile: Profile, newest: st
   }
 }
 
-/** Tap on a notice that is a PDF → its first page drawn, cold. */
+/**
+ * Tap on a notice that is a PDF in the news list → its first page drawn, cold. The list is there
+ * only once the news tab's calls have come back, by when the look-ahead has long started.
+ */
 async function noticePdf(browser: Browser, court: Court, profile: Profile) {
   const notice = DEMO.notices.find((n) => n.content_pdf)!;
-  const { context, page } = await residentPhone(browser, court, profile, DEMO.nonOwner);
+  const { context, page } = await residentPhone(browser, court, profile, DEMO.nonOwner, PDF_TIMELINE);
   try {
     await page
       .getByRole('tab', { name: /最新消息/ })
       .first()
       .click();
     await page.getByRole('button', { name: notice.title }).first().waitFor({ timeout: TIMEOUT });
-    await page.evaluate(() =>
-      (window as unknown as PageWindow).__when('pdf', () => (window as unknown as PageWindow).__pdfDrawn()),
-    );
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      w.__when('viewer', () => !!document.querySelector('[data-testid="pdf-scroll"]'));
+      w.__when('pdf', () => w.__pdfDrawn());
+    });
     await tap(page, page.getByRole('button', { name: notice.title }));
     const drawn = await waitMark(page, 'pdf');
     return {
       ms: drawn - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap)),
       workerFetches: await page.evaluate(() => (window as unknown as PageWindow).__fetched('pdf.worker')),
+      timeline: await pdfTimeline(page, notice.content_pdf),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Where a first PDF page's time goes, as ms after the tap: each address's request (from its start
+ * to its last byte, from Resource Timing), the viewer's screen drawn, the library run (it names
+ * itself on the page as its module runs), the worker's first message (it says that it is ready
+ * once its script has run) and the first page drawn. Installed before the page's scripts; read
+ * with `__pdfTimeline(document's file name)` once the first page is drawn.
+ */
+const PDF_TIMELINE = `
+  window.__pdfTimes = {};
+  let lib;
+  Object.defineProperty(window, 'pdfjsLib', {
+    configurable: true,
+    get: () => lib,
+    set: (v) => { lib = v; window.__pdfTimes.libraryRun ??= performance.now(); },
+  });
+  const PageWorker = window.Worker;
+  window.Worker = class extends PageWorker {
+    constructor(...args) {
+      super(...args);
+      window.__pdfTimes.workerMade ??= performance.now();
+      this.addEventListener('message', () => { window.__pdfTimes.workerReady ??= performance.now(); }, { once: true });
+    }
+  };
+  window.__pdfTimeline = (doc) => {
+    const tap = window.__marks.tap;
+    const at = (t) => (t === undefined ? NaN : Math.round(t - tap));
+    const requests = performance.getEntriesByType('resource');
+    const request = (test) => {
+      const e = requests.filter((r) => test(new URL(r.name).pathname)).pop();
+      return e ? [at(e.startTime), at(e.responseEnd)] : NaN;
+    };
+    const times = window.__pdfTimes;
+    return {
+      'later screens': request((p) => p.includes('/laterScreens-') && p.endsWith('.js')),
+      'viewer drawn': at(window.__marks.viewer),
+      library: request((p) => p.includes('/pdf-') && p.endsWith('.js')),
+      'library run': at(times.libraryRun),
+      worker: request((p) => p.includes('pdf.worker')),
+      'worker made': at(times.workerMade),
+      'worker ready': at(times.workerReady),
+      document: request((p) => p.endsWith(doc)),
+      'first page': at(window.__marks.pdf),
+    };
+  };
+`;
+
+type PdfTimeline = Record<string, number | [number, number]>;
+
+async function pdfTimeline(page: Page, documentName: string): Promise<PdfTimeline> {
+  return page.evaluate(
+    (doc) => (window as unknown as { __pdfTimeline(doc: string): PdfTimeline }).__pdfTimeline(doc),
+    documentName,
+  );
+}
+
+/** Median of each timeline entry over the runs (each end of a request on its own). */
+function medianTimeline(runs: PdfTimeline[]): PdfTimeline {
+  const out: PdfTimeline = {};
+  for (const key of Object.keys(runs[0] ?? {})) {
+    const values = runs.map((r) => r[key]);
+    out[key] = Array.isArray(values[0])
+      ? [
+          median(values.map((v) => (Array.isArray(v) ? v[0] : NaN))),
+          median(values.map((v) => (Array.isArray(v) ? v[1] : NaN))),
+        ]
+      : median(values.map((v) => (typeof v === 'number' ? v : NaN)));
+  }
+  return out;
+}
+
+const timelineText = (t: PdfTimeline) =>
+  Object.entries(t)
+    .map(([k, v]) => `${k} ${Array.isArray(v) ? `${Math.round(v[0])}–${Math.round(v[1])}` : Math.round(v)}`)
+    .join(', ');
+
+/**
+ * The owner's bookmarked PDF notice, tapped on the card the moment the card is complete (its
+ * name, its bookmarks, no overlay) → the first page drawn, cold: what showing a document needs
+ * is still on its way then, as the look-ahead starts only once the card has settled.
+ */
+async function cardPdf(browser: Browser, court: Court, profile: Profile) {
+  const notice = DEMO.notices.find((n) => n.content_pdf && (DEMO.ownerBookmarks as readonly number[]).includes(n.id))!;
+  const record = await court.loginRecord(DEMO.owner.phone);
+  const { context, page } = await phone(browser, profile, { user_object: JSON.stringify(record) });
+  try {
+    await page.addInitScript(PDF_TIMELINE);
+    await page.addInitScript(
+      ({ name, title }) => {
+        const w = window as unknown as PageWindow;
+        document.addEventListener('DOMContentLoaded', () =>
+          w.__when('card', () => w.__text(name) && w.__text(title) && w.__noOverlay()),
+        );
+      },
+      { name: DEMO.owner.name, title: notice.title },
+    );
+    await page.goto(court.url);
+    const card = await waitMark(page, 'card');
+    await page.evaluate(() => {
+      const w = window as unknown as PageWindow;
+      w.__when('viewer', () => !!document.querySelector('[data-testid="pdf-scroll"]'));
+      w.__when('pdf', () => w.__pdfDrawn());
+    });
+    await tap(page, page.getByRole('button', { name: notice.title }));
+    const drawn = await waitMark(page, 'pdf');
+    const tapAt = await page.evaluate(() => (window as unknown as PageWindow).__marks.tap);
+    return {
+      ms: drawn - tapAt,
+      tapAfterCard: tapAt - card,
+      workerFetches: await page.evaluate(() => (window as unknown as PageWindow).__fetched('pdf.worker')),
+      timeline: await pdfTimeline(page, notice.content_pdf),
     };
   } finally {
     await context.close();
@@ -562,7 +691,7 @@ async function tapsAndMemory(browser: Browser, table: [string, string, string][]
 
 /** BENCH_ONLY=taps and/or memory: the web app alone, without the floors. */
 async function tapsOnly(): Promise<void> {
-  ensureWebBuild(settingsFromEnv(), (l) => console.log(l));
+  if (!TAPS_DIST) ensureWebBuild(settingsFromEnv(), (l) => console.log(l));
   const browser = await launchChromium();
   const table: [string, string, string][] = [];
   const results: Record<string, unknown> = { runs: RUNS, chromium: browser.version() };
@@ -687,15 +816,39 @@ async function main() {
         ]);
       }
       if (part('pdf')) {
+        const cardRuns = await times(RUNS, () => cardPdf(browser, court, profile));
         const pdfRuns = await times(RUNS, () => noticePdf(browser, court, profile));
         const billRuns = await times(RUNS, () => billAndReceipt(browser, court, profile));
+        const onCard = median(cardRuns.map((x) => x.ms));
         const pdf = median(pdfRuns.map((x) => x.ms));
         const bill = median(billRuns.map((x) => x.bill));
         const receipt = median(billRuns.map((x) => x.receipt));
-        const workerFetches = Math.max(...pdfRuns.map((x) => x.workerFetches), ...billRuns.map((x) => x.workerFetches));
-        r.pdf = { notice: pdf, receipt, workerFetches, noticeRuns: pdfRuns };
+        const workerFetches = Math.max(
+          ...cardRuns.map((x) => x.workerFetches),
+          ...pdfRuns.map((x) => x.workerFetches),
+          ...billRuns.map((x) => x.workerFetches),
+        );
+        const cardTimeline = medianTimeline(cardRuns.map((x) => x.timeline));
+        const noticeTimeline = medianTimeline(pdfRuns.map((x) => x.timeline));
+        r.pdf = {
+          onCard,
+          notice: pdf,
+          receipt,
+          workerFetches,
+          cardTimeline,
+          noticeTimeline,
+          cardRuns,
+          noticeRuns: pdfRuns,
+        };
         r.bill = { ms: bill, runs: billRuns };
-        table.push([label('notice PDF: tap → first page, cold'), ms(pdf), '≤ 3000 ms']);
+        table.push([
+          label('notice PDF: tapped on the card as it completes → first page, cold'),
+          `${ms(onCard)} (tapped ${ms(median(cardRuns.map((x) => x.tapAfterCard)))} after the card)`,
+          '≤ 2500 ms',
+        ]);
+        table.push([label('  its timeline, ms after the tap'), timelineText(cardTimeline), '']);
+        table.push([label('notice PDF: tapped in the news list → first page, cold'), ms(pdf), '≤ 3000 ms']);
+        table.push([label('  its timeline, ms after the tap'), timelineText(noticeTimeline), '']);
         table.push([label('receipt PDF: tap → first page, cold'), ms(receipt), '≤ 3000 ms']);
         table.push([label('  PDF worker requests per document, most of any run'), String(workerFetches), '1']);
         table.push([label('payment tab tap → bill detail, no overlay'), ms(bill), '']);
