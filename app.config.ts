@@ -12,6 +12,20 @@ import { withPlugins, type ConfigPlugin } from 'expo/config-plugins';
 /** The splash picture's background, also behind the icons and under the notification icon. */
 const BRAND_COLOUR = '#2f4858';
 
+/** The full icon font; its file name is its family name on Android, as its own name is on iOS. */
+const ICON_FONT = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf',
+);
+
+/** The config plugin of the font package that the installed `expo` itself depends on. */
+function sdkFontPlugin(): ConfigPlugin<{ fonts: string[] }> {
+  const expoDir = path.dirname(require.resolve('expo/package.json'));
+  const plugin = require(require.resolve('expo-font/app.plugin', { paths: [expoDir] })) as
+    ConfigPlugin<{ fonts: string[] }> | { default: ConfigPlugin<{ fonts: string[] }> };
+  return typeof plugin === 'function' ? plugin : plugin.default;
+}
+
 const PHOTOS_TEXT = {
   zh: '請允許存取相片，以更新住戶證相片。',
   en: 'Allow access to your photos to update the resident card photo.',
@@ -166,5 +180,10 @@ export default ({ config: base, projectRoot = __dirname }: Partial<ConfigContext
       ['expo-image-picker', { photosPermission: PHOTOS_TEXT.zh, cameraPermission: false, microphonePermission: false }],
     ],
   };
-  return withPhoneSignIn(config, { android: !!googleServicesJson, ios: !!googleServicesPlist });
+  // The icon font is built into the app (the phones draw every icon from it, with no font loading
+  // at run time), by the plugin of the font package that this Expo SDK brings.
+  const withIconFont = sdkFontPlugin();
+  return withIconFont(withPhoneSignIn(config, { android: !!googleServicesJson, ios: !!googleServicesPlist }), {
+    fonts: [ICON_FONT],
+  });
 };

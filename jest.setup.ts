@@ -40,14 +40,6 @@ jest.mock('@react-native-community/netinfo', () => require('@react-native-commun
 // The app's log lines are expected output of failure paths; tests that check them capture them.
 require('./src/core/logger').setLogSink(() => undefined);
 
-// The test renderer draws no glyphs: every icon font counts as loaded from the start, so an icon
-// does not update itself when a load it never needed ends.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => undefined,
-}));
-
 // Jest fetches no chunks: the tab sets' module is there from the start, as in a phone's bundle.
 jest.mock('./src/app/tabSetModule', () => {
   const { loadedModule } = jest.requireActual('./src/core/lazyModule');

@@ -129,6 +129,9 @@ function checkAndroid(dir: string, withSignIn: boolean, expected: { version: str
   check(gradle.includes(`versionCode ${expected.build}`), `${label}: versionCode ${expected.build}`);
   check(gradle.includes(`versionName "${expected.version}"`), `${label}: versionName ${expected.version}`);
 
+  // the phones draw every icon from the built-in icon font, under its file's name
+  check(fs.existsSync(path.join(main, 'assets', 'fonts', 'Ionicons.ttf')), `${label}: icon font in assets/fonts`);
+
   const manifest = read(path.join(main, 'AndroidManifest.xml'));
   const perms = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map((m) => ({
     name: /android:name="android\.permission\.([A-Z_]+)"/.exec(m[1])?.[1] ?? m[1],
@@ -211,6 +214,10 @@ function checkIos(dir: string, withSignIn: boolean, expected: { version: string;
   );
   check(info.CFBundleVersion === String(expected.build), `${label}: CFBundleVersion ${expected.build}`);
   check(info.NSPhotoLibraryUsageDescription === PHOTOS.zh, `${label}: photo usage text (Chinese by default)`);
+  check(
+    Array.isArray(info.UIAppFonts) && info.UIAppFonts.includes('Ionicons.ttf') && pbxproj.includes('Ionicons.ttf'),
+    `${label}: icon font built in (UIAppFonts and the app's resources)`,
+  );
   for (const key of [
     'NSCameraUsageDescription',
     'NSMicrophoneUsageDescription',

@@ -24,10 +24,10 @@ describe('Icon', () => {
     ['a tab glyph', 'wallet-outline', 'wallet-outline'],
     ['an older name', 'ios-information-circle', 'information-circle'],
     ['a payment method glyph', 'card-outline', 'card-outline'],
-  ])('draws %s from the app’s own small font', async (_, name, expected) => {
+  ])('draws %s, one of the app’s own set, from the font the phone has built in', async (_, name, expected) => {
     render(<Icon name={name} size={22} color="#000" />);
     const d = drawn();
-    expect(d.family).toBe('court-icons');
+    expect(d.family).toBe('Ionicons');
     expect(d.char.codePointAt(0)).toBe(FULL[expected]);
     expect(d.size).toBe(22);
     // a drawing only: the control around it carries the name
@@ -38,7 +38,7 @@ describe('Icon', () => {
     expect(hasOwnGlyph('boat-outline')).toBe(false);
     render(<Icon name="boat-outline" size={36} color="#fff" />);
     const t = await screen.findByText(String.fromCodePoint(FULL['boat-outline']), { includeHiddenElements: true });
-    expect((StyleSheet.flatten(t.props.style) as { fontFamily?: string }).fontFamily).toBe('ionicons');
+    expect((StyleSheet.flatten(t.props.style) as { fontFamily?: string }).fontFamily).toBe('Ionicons');
   });
 
   it('has every glyph that the app names in its own set', () => {

@@ -1,17 +1,13 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import { loadAsync } from 'expo-font';
+import type { ComponentProps } from 'react';
 
-import font from '../../../asset/court_icons.ttf';
-import glyphs from '../../iconGlyphs.json';
-import { logger } from '../../logger';
+import { FullIcon } from '../fullIcon';
 import type { OwnIconComponent } from './types';
 
-const FAMILY = 'court-icons';
-const OwnIcons = createIconSet(glyphs as Record<string, number>, FAMILY, font);
-
-// Loaded while the launch screen waits, so the tab bar's icons are ready when it appears.
-loadAsync({ [FAMILY]: font }).catch((e: unknown) =>
-  logger.error(`icon font: ${e instanceof Error ? e.message : String(e)}`),
+/**
+ * On a phone the app's own glyphs are drawn from the full icon font, which the app carries built
+ * in (the small font is there to spare the browser a download): the same code points, ready at
+ * launch.
+ */
+export const OwnIcon: OwnIconComponent = ({ name, ...props }) => (
+  <FullIcon name={name as ComponentProps<typeof FullIcon>['name']} {...props} />
 );
-
-export const OwnIcon: OwnIconComponent = (props) => <OwnIcons {...props} />;
