@@ -59,6 +59,3 @@ export const LATER_SCREENS = {
   } satisfies Screens<BillStackParamList>,
   houseIntro: { 屋苑簡介: ScreenHouseIntro } satisfies Screens<HouseIntroStackParamList>,
 };
-
-// Fetched with the screens that show documents, ahead of the first one.
-export { preloadPdfView } from '../core/platform/pdfView';

@@ -1,8 +1,10 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import { useInterfaceLang } from '../core/interfaceLang';
 import { lazyModule, useLazyModule } from '../core/lazyModule';
+import { mediaUrl } from '../core/api';
 import { fetchAhead } from '../core/platform/fetchAhead';
+import { preloadPdfView } from '../core/platform/pdfView/ahead';
 import { EmptyState } from '../core/screen/EmptyState';
 import { LoadingOverlay } from '../core/screen/LoadingOverlay';
 import ScreenUser from '../screens/account/ScreenUser';
@@ -24,9 +26,22 @@ type Stack = keyof typeof LATER_SCREENS;
 /** In the browser a chunk of its own; on a phone part of the bundle. */
 const laterScreens = lazyModule<LaterScreens>('screens', () => import('./laterScreens'));
 
-// Fetched ahead, with what showing a document needs: in the browser once the first screen has
-// settled, so the first script holds only what the first screen draws.
-fetchAhead(() => void laterScreens.load().then(() => laterScreens.get()?.preloadPdfView()));
+// Fetched ahead, then what showing a document needs: in the browser once the first screen has
+// settled, so the first script holds only what the first screen draws. The screens come first, as
+// every other tap waits for them; a document opened meanwhile asks for its own needs at once.
+fetchAhead(() => void laterScreens.load().then(() => preloadPdfView()));
+
+/**
+ * What a route that shows a PDF needs beyond its screen, asked for as it opens rather than once
+ * its screen has come in: the PDF library, its worker and, for a notice, the document itself.
+ */
+const DOCUMENT_AHEAD: Record<string, ((params: Record<string, unknown> | undefined) => void) | undefined> = {
+  WebView: (params) => {
+    if (typeof params?.pdf === 'string' && params.pdf) preloadPdfView(mediaUrl(params.pdf));
+  },
+  NewsDetail: (params) => DOCUMENT_AHEAD.WebView?.(params),
+  ReceiptView: () => preloadPdfView(),
+};
 
 /**
  * A screen from the later module: drawn at once when it is in; until then the loading overlay,
@@ -34,8 +49,14 @@ fetchAhead(() => void laterScreens.load().then(() => laterScreens.get()?.preload
  */
 function later(stack: Stack, route: string): ComponentType<Record<string, unknown>> {
   type Props = Record<string, unknown>;
+  const ahead = DOCUMENT_AHEAD[route];
   function LaterScreen(props: Props) {
     const lang = useInterfaceLang();
+    const params = (props.route as { params?: Record<string, unknown> } | undefined)?.params;
+    // Once the module is in, the screen itself asks at once (its effects run before these).
+    useEffect(() => {
+      if (!laterScreens.get()) ahead?.(params);
+    }, [params]);
     const { module, failed, retry } = useLazyModule(laterScreens);
     const table = module?.LATER_SCREENS[stack] as Record<string, ComponentType<Props>> | undefined;
     const Screen = table?.[route];

@@ -16,9 +16,6 @@ type Status = 'loading' | 'shown' | 'failed';
  * (the viewer's own gestures, which redraw the page sharp), opening at the chosen reading size. The downloaded file is cached, and
  * the server's certificate is checked in the ordinary way. An empty address shows nothing.
  */
-/** The viewer is part of the app on a phone: nothing to fetch ahead. */
-export function preloadPdfView(): void {}
-
 export const PdfView: PdfViewComponent = ({ uri, lang, textScale = 1 }) => {
   const { width, height } = useWindowDimensions();
   const [status, setStatus] = useState<Status>('loading');

@@ -11,8 +11,6 @@ import { loadingText, MAX_ZOOM, MIN_ZOOM, pageAt, pageText, zoomIn, zoomOut, zoo
 import { useDocument, usePageDrawing } from './webDocument';
 import { usePdfZoom } from './webZoom';
 
-export { preloadPdfView } from './webDocument';
-
 /**
  * Shows every page of the document, one canvas per page, in a scrolling column: at the width of
  * the view, or zoomed by the buttons, a pinch or ctrl + wheel. Each zoom draws the pages again at

@@ -13,3 +13,6 @@ export interface PdfViewProps {
 }
 
 export type PdfViewComponent = (props: PdfViewProps) => ReactElement | null;
+
+/** Fetches ahead what a document will need; `uri`, the document about to be shown. */
+export type PreloadPdfView = (uri?: string) => void;

@@ -1,76 +1,11 @@
 import { useCallback, useEffect, useState, type RefObject } from 'react';
 
-import workerAsset from 'pdfjs-dist/build/pdf.worker.min.mjs';
-
 import { logger } from '../../logger';
+import { fetchDocument } from './documentAhead';
+import { loadPdfJs, startWorker, unlessWorkerFails, type PdfJs } from './pdfLibrary';
 import { logAddress, pageName } from './viewer';
 
-type PdfJs = typeof import('pdfjs-dist');
 export type PdfDocument = Awaited<ReturnType<PdfJs['getDocument']>['promise']>;
-
-let pdfjsPromise: Promise<PdfJs> | null = null;
-let pdfWorker: { worker: Worker; failure: Promise<never> } | null = null;
-
-/**
- * The library's worker, one of the app's own files (a content-hashed asset of the build), found
- * from the address the bundler gives it, so the app needs nothing from the host beyond its build
- * folder. The worker is larger than the library, and the library would start it only once it has
- * arrived: it is started ahead and handed over running. One request.
- *
- * A worker that cannot start (offline, or a host that sends its script with a type the browser
- * refuses) never answers the library, which then waits for good: `failure` rejects when it
- * fails, so that what waits on it gives up, and the next attempt starts a new worker.
- */
-function startWorker(): { worker: Worker; failure: Promise<never> } {
-  if (!pdfWorker) {
-    const worker = new Worker(new URL(workerAsset, document.baseURI).toString(), { type: 'module' });
-    const failure = new Promise<never>((_, reject) => {
-      worker.addEventListener('error', () => {
-        worker.terminate();
-        if (pdfWorker?.worker === worker) pdfWorker = null;
-        pdfjsPromise = null;
-        reject(new Error('the PDF worker could not start'));
-      });
-    });
-    failure.catch(() => undefined);
-    pdfWorker = { worker, failure };
-  }
-  return pdfWorker;
-}
-
-/** What the library does for a document, given up when its worker fails. */
-function unlessWorkerFails<T>(work: Promise<T>, failure: Promise<never>): Promise<T> {
-  return Promise.race([work, failure]);
-}
-
-/**
- * The PDF library is large, so the bundler puts it in a chunk of its own, run only when a
- * document is first shown.
- */
-function loadPdfJs(): Promise<PdfJs> {
-  if (!pdfjsPromise) {
-    const { worker } = startWorker();
-    const loading = import('pdfjs-dist').then((lib) => {
-      lib.GlobalWorkerOptions.workerPort = worker;
-      return lib;
-    });
-    pdfjsPromise = loading;
-    loading.catch(() => {
-      if (pdfjsPromise === loading) pdfjsPromise = null;
-    });
-  }
-  return pdfjsPromise;
-}
-
-/**
- * Fetches the library and starts its worker ahead of the first document. The library is only
- * fetched, not run: running it takes the page's thread for a moment (a tenth of a second at a
- * phone's speed), which would halt a resident's scrolling wherever it came in.
- */
-export function preloadPdfView(): void {
-  startWorker();
-  __prefetchImport('pdfjs-dist');
-}
 
 /**
  * The page's words, laid transparently over its drawing where they are drawn: a screen reader
@@ -142,7 +77,7 @@ export function useDocument(uri: string, pages: RefObject<HTMLDivElement | null>
     let destroy: (() => void) | undefined;
     // The document travels while the library and its worker do, instead of after them. Its
     // progress is read here, as it arrives (unknown when the size sent is not the document's).
-    const bytes = fetch(uri).then(async (r) => {
+    const bytes = fetchDocument(uri).then(async (r) => {
       if (!r.ok) throw new Error(`HTTP ${r.status}`);
       const total = r.headers.get('Content-Encoding') ? 0 : Number(r.headers.get('Content-Length') ?? 0);
       if (!r.body || !(total > 0)) return new Uint8Array(await r.arrayBuffer());
@@ -248,12 +183,16 @@ export function usePageDrawing(
         renders.push(task);
         const text = new TextLayer({ textContentSource: pdfPage.streamTextContent(), container: words, viewport });
         renders.push(text);
-        await Promise.all([task.promise, text.render()]);
+        const laidOut = text.render();
+        // The drawing goes up as soon as it is ready; its words follow as they are laid out.
+        await task.promise;
         if (cancelled) return;
         const old = host.children[n - 1];
         if (old) host.replaceChild(box, old);
         else host.appendChild(box);
         if (n === 1) shown();
+        await laidOut;
+        if (cancelled) return;
       }
       while (host.children.length > doc.numPages) host.lastElementChild?.remove();
     })().catch((e: unknown) => {
