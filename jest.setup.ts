@@ -36,6 +36,11 @@ jest.mock('./src/core/platform/phoneAuth/signInModule', () => ({
 }));
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+// The app asks the network library's native module itself; in tests that module answers what the
+// library's own stand-in (which the tests steer) says.
+jest.mock('./src/core/platform/network/connectionModule', () => ({
+  connectionModule: () => ({ getCurrentState: () => require('@react-native-community/netinfo').fetch() }),
+}));
 
 // The app's log lines are expected output of failure paths; tests that check them capture them.
 require('./src/core/logger').setLogSink(() => undefined);

@@ -1,22 +1,16 @@
-import NetInfo from '@react-native-community/netinfo';
-
+import { connectionModule } from './connectionModule';
 import type { IsNetworkConnected } from './types';
 
-let configured = false;
-
 /**
- * Whether the device is connected to a network. Only the connection is asked for: the
- * internet-reachability probe (which calls a public address) is turned off.
+ * Whether the device is connected to a network, as the system says (the network library's
+ * native module): no internet-reachability probe is made.
  */
 export const isNetworkConnected: IsNetworkConnected = async () => {
-  if (!configured) {
-    NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
-    configured = true;
-  }
   try {
-    const state = await NetInfo.fetch();
+    // every interface: the argument is the one the native call takes
+    const state = await connectionModule().getCurrentState(undefined);
     // An unknown answer (null) is not treated as offline: only a definite "not connected" closes the app.
-    return state.isConnected !== false;
+    return state?.isConnected !== false;
   } catch {
     return true;
   }
