@@ -27,6 +27,12 @@ export const TAP_GOAL_MS = 200;
 export const HEAP_GOAL_BYTES = 3 * 1024 * 1024;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT = 30_000;
+/**
+ * BENCH_TAPS_DIST names a web build to measure instead of dist/ (an earlier build kept aside, to
+ * compare before and after a change at the same moment).
+ */
+export const TAPS_DIST = process.env.BENCH_TAPS_DIST;
+const newCourt = () => startCourt(TAPS_DIST ? { distDir: path.resolve(TAPS_DIST) } : {});
 
 /**
  * Installed before any script of the page: every Event Timing entry of 16 ms or more (and the
@@ -299,9 +305,21 @@ function tabSeen(key: TabKey): Seen {
   return { ...TABS[key].seen, chosen: `^${TABS[key].name}` };
 }
 
+/**
+ * The Back of the screen on top (the last drawn): the screens under it keep theirs. A button, or a
+ * link where it leads to an address of its own.
+ */
+function backControl(page: Page): Locator {
+  return page.locator('[aria-label="返回"]').filter({ visible: true }).last();
+}
+
 /** The names of the tour's taps, in order. */
 export const TAP_NAMES = [
   'news tab, first time',
+  'payment tab, first time',
+  'housing tab, first time',
+  'resident tab, again',
+  'news tab, again',
   'news type chip',
   'open a notice (HTML)',
   'bookmark heart',
@@ -309,7 +327,7 @@ export const TAP_NAMES = [
   'another news type chip',
   'open a notice (PDF)',
   'back from the PDF',
-  'payment tab, first time',
+  'payment tab, again',
   'pay panel (按此查閱收據, unpaid bill)',
   '下一步 to the bank-in form',
   'date box (calendar opens)',
@@ -320,10 +338,6 @@ export const TAP_NAMES = [
   'a paid bill',
   '查閱收據 (receipt)',
   'back from the receipt',
-  'housing tab, first time',
-  'resident tab, again',
-  'news tab, again',
-  'payment tab, again',
   'housing tab, again',
   'resident tab, once more',
   'language choice (English)',
@@ -337,7 +351,7 @@ export type TapName = (typeof TAP_NAMES)[number];
  * With `profile`, a CPU profile of each tap is kept beside its figures.
  */
 async function tour(browser: Browser, profile: boolean): Promise<Record<TapName, TapFigure>> {
-  const court = await startCourt();
+  const court = await newCourt();
   const { context, page, cdp } = await openResident(browser, court, true, true);
   if (profile) await cdp.send('Profiler.enable');
   const out = {} as Record<TapName, TapFigure>;
@@ -349,12 +363,14 @@ async function tour(browser: Browser, profile: boolean): Promise<Record<TapName,
     }
   };
   const press = (control: Locator) => () => tap(page, control);
-  // The Back of the screen on top (the last drawn): the screens under it keep theirs. A button, or
-  // a link where it leads to an address of its own.
-  const back = () => press(page.locator('[aria-label="返回"]').filter({ visible: true }).last());
+  const back = () => press(backControl(page));
   const paid = DEMO.ownerBills.find((b) => b.user_bill_is_valid === 2)!;
   try {
     await step('news tab, first time', press(tabControl(page, 'news')), tabSeen('news'));
+    await step('payment tab, first time', press(tabControl(page, 'payment')), tabSeen('payment'));
+    await step('housing tab, first time', press(tabControl(page, 'housing')), tabSeen('housing'));
+    await step('resident tab, again', press(tabControl(page, 'resident')), tabSeen('resident'));
+    await step('news tab, again', press(tabControl(page, 'news')), tabSeen('news'));
     const html = byId(3);
     await step('news type chip', press(page.getByRole('tab', { name: typeName(2) })), {
       text: html.title,
@@ -387,7 +403,7 @@ async function tour(browser: Browser, profile: boolean): Promise<Record<TapName,
     });
     await step('back from the PDF', back(), { noCss: '[data-testid="pdf-pages"]', text: pdf.title });
 
-    await step('payment tab, first time', press(tabControl(page, 'payment')), tabSeen('payment'));
+    await step('payment tab, again', press(tabControl(page, 'payment')), tabSeen('payment'));
     await step('pay panel (按此查閱收據, unpaid bill)', press(page.getByRole('button', { name: '按此查閱收據' })), {
       label: `^${escaped(DEMO.paymentMethods[0].payment_name)}$`,
       text: '下一步',
@@ -422,10 +438,6 @@ async function tour(browser: Browser, profile: boolean): Promise<Record<TapName,
     });
     await step('back from the receipt', back(), { noCss: '[data-testid="pdf-pages"]', text: '按此查閱收據' });
 
-    await step('housing tab, first time', press(tabControl(page, 'housing')), tabSeen('housing'));
-    await step('resident tab, again', press(tabControl(page, 'resident')), tabSeen('resident'));
-    await step('news tab, again', press(tabControl(page, 'news')), tabSeen('news'));
-    await step('payment tab, again', press(tabControl(page, 'payment')), tabSeen('payment'));
     await step('housing tab, again', press(tabControl(page, 'housing')), tabSeen('housing'));
     await step('resident tab, once more', press(tabControl(page, 'resident')), tabSeen('resident'));
 
@@ -571,22 +583,20 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ used: number; samples: nu
  * snapshot at each of the two points, for comparison in DevTools' memory panel.
  */
 export async function measureMemory(browser: Browser, rounds = [2, 20]): Promise<MemoryResult> {
-  const court = await startCourt();
+  const court = await newCourt();
   const { context, page, cdp } = await openResident(browser, court, false, false);
   await cdp.send('HeapProfiler.enable');
   const notices = DEMO.notices;
   const seenFor = (n: (typeof notices)[number]): string =>
-    n.content_pdf ? '[data-testid="pdf-pages"] canvas' : 'iframe[srcdoc]';
-  const shows = (css: string) =>
+    n.content_pdf ? '[data-testid="pdf-pages"]' : 'iframe[srcdoc]';
+  // What lies at the middle of the screen: the screens of other tabs keep theirs out of sight.
+  const atMiddle = (css: string, there: boolean) =>
     page.waitForFunction(
-      (c) => [...document.querySelectorAll(c)].some((e) => e.getBoundingClientRect().width > 0),
-      css,
-      { timeout: TIMEOUT, polling: 50 },
-    );
-  const gone = (css: string) =>
-    page.waitForFunction(
-      (c) => ![...document.querySelectorAll(c)].some((e) => e.getBoundingClientRect().width > 0),
-      css,
+      ({ c, there }) => {
+        const el = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return !!el?.closest(c) === there;
+      },
+      { c: css, there },
       { timeout: TIMEOUT, polling: 50 },
     );
   const tabTo = async (key: TabKey) => {
@@ -605,9 +615,9 @@ export async function measureMemory(browser: Browser, rounds = [2, 20]): Promise
       for (let i = 0; i < 10; i++) {
         const n = notices[opened++ % notices.length];
         await tap(page, noticeCard(page, n.title));
-        await shows(seenFor(n));
-        await tap(page, page.getByRole('button', { name: '返回' }));
-        await gone(seenFor(n));
+        await atMiddle(seenFor(n), true);
+        await tap(page, backControl(page));
+        await atMiddle(seenFor(n), false);
         await noticeCard(page, n.title).first().waitFor({ timeout: TIMEOUT });
       }
       await tabTo('payment');
@@ -624,6 +634,10 @@ export async function measureMemory(browser: Browser, rounds = [2, 20]): Promise
           await heapSnapshot(cdp, path.join(OUT, `heap-round-${round}.heapsnapshot`));
       }
     }
+  } catch (e) {
+    fs.mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: path.join(OUT, 'memory-failed.png') }).catch(() => undefined);
+    throw e;
   } finally {
     await context.close();
     await court.stop();
