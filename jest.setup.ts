@@ -8,6 +8,34 @@ process.env.EXPO_PUBLIC_REVIEW_PHONE = '55550000';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The app calls the storage library's native module itself; in tests that module keeps its values
+// in the library's own stand-in, which the tests read and steer.
+type MockDone = (errors: { message: string }[] | null, result?: unknown) => void;
+function mockStorageModule() {
+  // the library's stand-in is its module itself, as the tests' default import reads it
+  const AsyncStorage = jest.requireMock<{
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    removeItem(key: string): Promise<void>;
+  }>('@react-native-async-storage/async-storage');
+  const answer = (run: () => Promise<unknown>, done: MockDone) =>
+    run().then(
+      (result) => done(null, result),
+      (e: unknown) => done([{ message: e instanceof Error ? e.message : String(e) }]),
+    );
+  return {
+    multiGet: (keys: string[], done: MockDone) =>
+      answer(() => Promise.all(keys.map(async (k) => [k, await AsyncStorage.getItem(k)])), done),
+    multiSet: (pairs: [string, string][], done: MockDone) =>
+      answer(() => Promise.all(pairs.map(([k, v]) => AsyncStorage.setItem(k, v))), done),
+    multiRemove: (keys: string[], done: MockDone) =>
+      answer(() => Promise.all(keys.map((k) => AsyncStorage.removeItem(k))), done),
+  };
+}
+jest.mock('./src/core/platform/keyValue/storageModule', () => ({
+  ...jest.requireActual('./src/core/platform/keyValue/storageModule'),
+  storageModule: () => mockStorageModule(),
+}));
 
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();

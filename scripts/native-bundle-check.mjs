@@ -7,11 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const WEB_ONLY = /node_modules\/(react-dom|react-native-web|firebase|@firebase\/[^/]+|pdfjs-dist)\//;
-// The JavaScript sides of the phone sign-in and network libraries (the app calls their native
-// modules), and the download library's polyfills and JSON stream reader (metro.config.js gives its
+// The JavaScript sides of the phone sign-in, network and storage libraries (the app calls their
+// native modules), and the download library's polyfills and JSON stream reader (metro.config.js gives its
 // entry stand-ins).
 const LEFT_OUT =
-  /node_modules\/(@react-native-firebase\/[^/]+|@react-native-community\/netinfo|react-native-blob-util\/(?:polyfill\/(?!Blob\.js|EventTarget\.js)|json-stream|lib\/oboe))/;
+  /node_modules\/(@react-native-firebase\/[^/]+|@react-native-community\/netinfo|@react-native-async-storage\/async-storage|react-native-blob-util\/(?:polyfill\/(?!Blob\.js|EventTarget\.js)|json-stream|lib\/oboe))/;
 
 let failed = false;
 for (const dir of process.argv.slice(2)) {

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { storageCall } from '../storageModule';
+
+/**
+ * The app calls the storage library's native module by name, with no type check across that
+ * border: the library's own declaration of it is read here, so that an update that renames the
+ * module or changes a call fails here rather than on a phone.
+ */
+describe('the storage library’s native interface', () => {
+  const spec = fs
+    .readFileSync(
+      path.join(
+        path.dirname(require.resolve('@react-native-async-storage/async-storage/package.json')),
+        'src',
+        'NativeAsyncStorageModule.ts',
+      ),
+      'utf8',
+    )
+    .replace(/\s+/g, ' ');
+
+  it.each([
+    'multiGet: ( keys: string[], callback: (error?: ErrorLike[], result?: [string, string][]) => void ) => void;',
+    'multiSet: ( kvPairs: [string, string][], callback: (error?: ErrorLike[]) => void ) => void;',
+    'multiRemove: ( keys: readonly string[], callback: (error?: ErrorLike[]) => void ) => void;',
+    'TurboModuleRegistry.get<Spec>("RNCAsyncStorage")',
+  ])('declares %s', (declaration) => {
+    expect(spec).toContain(declaration);
+  });
+});
+
+describe('storageCall', () => {
+  it.each([
+    ['no errors', null, 'rows', 'rows'],
+    ['an empty error list', [], 'rows', 'rows'],
+  ])('resolves with the result when the module reports %s', async (_, errors, result, expected) => {
+    await expect(storageCall<string>((done) => done(errors, result))).resolves.toBe(expected);
+  });
+
+  it('rejects with the first error the module reports', async () => {
+    await expect(
+      storageCall((done) =>
+        done([
+          { message: 'disk full', key: 'a' },
+          { message: 'later', key: 'b' },
+        ]),
+      ),
+    ).rejects.toThrow('disk full');
+  });
+});
