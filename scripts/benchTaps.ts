@@ -73,7 +73,14 @@ const TAP_TOOLS = `(() => {
   } catch (e) {}
   for (const type of ['pointerdown', 'keydown'])
     addEventListener(type, (e) => { t.inputs.push(e.timeStamp); }, true);
-  const shown = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight; };
+  // On the screen, and on top there: the screens of other tabs keep their boxes out of sight.
+  const shown = (el) => {
+    const r = el.getBoundingClientRect();
+    const x0 = Math.max(r.left, 0), x1 = Math.min(r.right, innerWidth), y0 = Math.max(r.top, 0), y1 = Math.min(r.bottom, innerHeight);
+    if (x1 - x0 < 1 || y1 - y0 < 1) return false;
+    const hit = document.elementFromPoint((x0 + x1) / 2, (y0 + y1) / 2);
+    return !!hit && (hit === el || el.contains(hit));
+  };
   // Text on the screen: not the screens that other tabs keep out of sight.
   const text = (s) => {
     if (!document.body || !document.body.textContent.includes(s)) return false;
@@ -89,6 +96,7 @@ const TAP_TOOLS = `(() => {
     if (c.label && !labelled(c.label).length) return false;
     if (c.chosen && !labelled(c.chosen).some((e) => e.getAttribute('aria-selected') === 'true' || e.getAttribute('aria-checked') === 'true')) return false;
     if (c.css && ![...document.querySelectorAll(c.css)].some(shown)) return false;
+    if (c.pdfDrawn && ![...document.querySelectorAll('[data-testid="pdf-pages"]')].some((e) => shown(e) && e.querySelector('canvas'))) return false;
     if (c.value && ![...document.querySelectorAll('input')].some((e) => e.value === c.value)) return false;
     if (c.noCss && [...document.querySelectorAll(c.noCss)].some(shown)) return false;
     if (c.noOverlay && document.querySelector('[role="progressbar"]')) return false;
@@ -116,6 +124,8 @@ interface Seen {
   /** …and is the chosen one (a tab, a radio). */
   chosen?: string;
   css?: string;
+  /** A PDF's page drawn on the screen. */
+  pdfDrawn?: boolean;
   /** A field holds this text. */
   value?: string;
   noCss?: string;
@@ -398,7 +408,7 @@ async function tour(browser: Browser, profile: boolean): Promise<Record<TapName,
       chosen: `^${typeName(3)}`,
     });
     await step('open a notice (PDF)', press(noticeCard(page, pdf.title)), {
-      css: '[data-testid="pdf-pages"] canvas',
+      pdfDrawn: true,
       noOverlay: true,
     });
     await step('back from the PDF', back(), { noCss: '[data-testid="pdf-pages"]', text: pdf.title });
@@ -433,7 +443,7 @@ async function tour(browser: Browser, profile: boolean): Promise<Record<TapName,
       text: `繳費參考編號：${paid.bill_uid}`,
     });
     await step('查閱收據 (receipt)', press(page.getByRole('button', { name: '按此查閱收據' })), {
-      css: '[data-testid="pdf-pages"] canvas',
+      pdfDrawn: true,
       noOverlay: true,
     });
     await step('back from the receipt', back(), { noCss: '[data-testid="pdf-pages"]', text: '按此查閱收據' });
