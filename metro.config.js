@@ -1,5 +1,5 @@
 // Metro configuration: Expo's defaults, a cache key for the build's settings, the PDF library's
-// worker script as an asset, and two unused modules of the phones' download library left out.
+// worker script as an asset, and stand-ins on the phones for library code the app never calls.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -26,20 +26,24 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'worker.min.mjs'];
 // The web's copy of the app's own icon font.
 config.resolver.assetExts.push('woff2');
 
-// The phones' download library (react-native-blob-util, which the PDF view uses too) loads, from
-// its entry module, its browser-style polyfills and a JSON stream reader that neither the app nor
-// the PDF view calls; on the phones, where the whole bundle is loaded at start, those two imports
-// of the entry get the small stand-ins beside the download adapter (the polyfills' Blob is kept).
-// The native bundle check fails if the library's own modules come back.
-const blobUtilStandIns = new Map([
-  ['./polyfill', path.join(__dirname, 'src/core/platform/fileDownload/blobUtilPolyfill.ts')],
-  ['./json-stream', path.join(__dirname, 'src/core/platform/fileDownload/blobUtilJsonStream.ts')],
-]);
-const blobUtilEntry = `${path.sep}node_modules${path.sep}react-native-blob-util${path.sep}index.js`;
+// On the phones, where the whole bundle is loaded at start, a few imports inside libraries get
+// small stand-ins (src/core/platform/standIns), for library code the app never calls: the download
+// library (react-native-blob-util, which the PDF view uses too) loads its browser-style polyfills
+// and a JSON stream reader from its entry module (the polyfills' Blob is kept), and the PDF view's
+// library loads a hashing library to name its cached files. The native bundle check fails if the
+// libraries' own modules come back.
+const standIn = (file) => path.join(__dirname, 'src', 'core', 'platform', 'standIns', file);
+const STAND_INS = [
+  { from: ['react-native-blob-util', 'index.js'], request: './polyfill', file: standIn('blobUtilPolyfill.ts') },
+  { from: ['react-native-blob-util', 'index.js'], request: './json-stream', file: standIn('blobUtilJsonStream.ts') },
+  { from: ['react-native-pdf', 'index.js'], request: 'crypto-js/sha1', file: standIn('sha1.ts') },
+].map(({ from, ...s }) => ({ ...s, origin: `${path.sep}node_modules${path.sep}${from.join(path.sep)}` }));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform !== 'web' && blobUtilStandIns.has(moduleName) && context.originModulePath.endsWith(blobUtilEntry))
-    return { type: 'sourceFile', filePath: blobUtilStandIns.get(moduleName) };
+  const s =
+    platform !== 'web' &&
+    STAND_INS.find((x) => x.request === moduleName && context.originModulePath.endsWith(x.origin));
+  if (s) return { type: 'sourceFile', filePath: s.file };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
