@@ -28,14 +28,21 @@ config.resolver.assetExts.push('woff2');
 
 // On the phones, where the whole bundle is loaded at start, a few imports inside libraries get
 // small stand-ins (src/core/platform/standIns), for library code the app never calls: the download
-// library (react-native-blob-util, which the PDF view uses too) loads its browser-style polyfills
-// and a JSON stream reader from its entry module (the polyfills' Blob is kept), and the PDF view's
-// library loads a hashing library to name its cached files. The native bundle check fails if the
-// libraries' own modules come back.
+// library (react-native-blob-util, which the PDF view uses too) loads its browser-style polyfills,
+// a JSON stream reader and its media store access, and the PDF view's library loads a hashing
+// library to name its cached files. The native bundle check fails if the libraries' own modules
+// come back.
 const standIn = (file) => path.join(__dirname, 'src', 'core', 'platform', 'standIns', file);
+const BLOB_UTIL = ['react-native-blob-util', 'index.js'];
 const STAND_INS = [
-  { from: ['react-native-blob-util', 'index.js'], request: './polyfill', file: standIn('blobUtilPolyfill.ts') },
-  { from: ['react-native-blob-util', 'index.js'], request: './json-stream', file: standIn('blobUtilJsonStream.ts') },
+  { from: BLOB_UTIL, request: './polyfill', file: standIn('blobUtilPolyfill.ts') },
+  {
+    from: ['react-native-blob-util', 'class', 'ReactNativeBlobUtilBlobResponse.js'],
+    request: '../polyfill/Blob',
+    file: standIn('blobUtilPolyfill.ts'),
+  },
+  { from: BLOB_UTIL, request: './json-stream', file: standIn('blobUtilUnused.ts') },
+  { from: BLOB_UTIL, request: './mediacollection', file: standIn('blobUtilUnused.ts') },
   { from: ['react-native-pdf', 'index.js'], request: 'crypto-js/sha1', file: standIn('sha1.ts') },
 ].map(({ from, ...s }) => ({ ...s, origin: `${path.sep}node_modules${path.sep}${from.join(path.sep)}` }));
 const resolveRequest = config.resolver.resolveRequest;

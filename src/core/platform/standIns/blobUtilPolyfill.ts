@@ -1,11 +1,15 @@
 /**
  * Stands in, on the phones, for the download library's set of browser-style polyfills
- * (`react-native-blob-util/polyfill`: XMLHttpRequest, fetch, FileReader and events over its own
- * bridge, some 20 KB of every phone bundle), which its entry module loads and the app never turns
- * on. Only its Blob is kept, which the library's responses use anyway. metro.config.js points the
- * entry's import here.
+ * (`react-native-blob-util/polyfill`: Blob, XMLHttpRequest, fetch, FileReader and events over its
+ * own bridge, some 25 KB of every phone bundle), which its entry module and its download responses
+ * load and the app never turns on: a response's `blob()` is the only call that would build one of
+ * them, and neither the receipt's download nor the PDF view makes it. metro.config.js points those
+ * imports here.
  */
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own module, without type declarations
-const Blob: unknown = require('react-native-blob-util/polyfill/Blob').default;
+export class Blob {
+  constructor() {
+    throw new Error('react-native-blob-util polyfills are not part of this app');
+  }
+}
 
 export default { Blob };
