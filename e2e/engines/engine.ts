@@ -1,11 +1,12 @@
 /**
  * The same resident's steps in any browser engine: Firefox through WebDriver BiDi (puppeteer-core
  * and Debian's firefox-esr), WebKit through WebKitWebDriver and its MiniBrowser on an Xvfb screen
- * of its own. A step finds a control in the page as a resident sees it (by its words or its name),
+ * of its own, the two joined by a relay that can name a file for the next file chooser. A step finds a control in the page as a resident sees it (by its words or its name),
  * taps at its position and types key by key; what the page shows is read from the page itself.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { launch, type Browser as PBrowser, type Page as PPage } from 'puppeteer-core';
@@ -44,8 +45,8 @@ export interface Engine {
   press(key: NamedKey): Promise<void>;
   /**
    * Taps at a point that opens a file chooser and hands it the file, as a resident's choice
-   * reaches the page (a change of the field, no cancel). Absent where the driver cannot: it
-   * cancels every chooser as it opens.
+   * reaches the page (a change of the field, no cancel). Absent for Chromium, whose photo change
+   * the account journey walks.
    */
   clickChoosingFile?(x: number, y: number, file: string): Promise<void>;
   /**
@@ -461,6 +462,122 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
+/**
+ * What passes between WebKitWebDriver and the browser: each message is its length (four bytes,
+ * most significant first), one byte of kind, its name ending in a zero byte, and its parameters
+ * (for the messages that carry a command or its answer: two 8-byte ids, then the JSON, ending in
+ * a zero byte).
+ */
+function readMessages(onMessage: (name: string, params: Buffer, whole: Buffer) => void) {
+  let pending: Buffer = Buffer.alloc(0);
+  return (chunk: Buffer) => {
+    pending = pending.length ? Buffer.concat([pending, chunk]) : chunk;
+    while (pending.length >= 5 && pending.length >= 5 + pending.readUInt32BE(0)) {
+      const whole = pending.subarray(0, 5 + pending.readUInt32BE(0));
+      const nameEnd = whole.indexOf(0, 5);
+      onMessage(whole.subarray(5, nameEnd).toString('latin1'), whole.subarray(nameEnd + 1), whole);
+      pending = pending.subarray(whole.length);
+    }
+  };
+}
+
+function commandMessage(ids: Buffer, json: string): Buffer {
+  const name = Buffer.from('SendMessageToBackend\0', 'latin1');
+  const params = Buffer.concat([ids, Buffer.from(`${json}\0`, 'utf8')]);
+  const head = Buffer.alloc(5);
+  head.writeUInt32BE(name.length + params.length);
+  head[4] = 1;
+  return Buffer.concat([head, name, params]);
+}
+
+/** The end of a file chooser, as WebKit's automation tells it. */
+interface ChooserClosed {
+  selectionCancelled: boolean;
+  selectedFiles?: string[];
+}
+
+/**
+ * WebKit's automation answers a file chooser that the page opens with the files named to it
+ * beforehand (its command `Automation.setFilesToSelectForFileUpload`), and cancels it when none
+ * are named. WebKitWebDriver never names any: its one way to a file is to set an input's files
+ * itself, without a chooser. So the driver reaches MiniBrowser through this relay, which passes
+ * every message on unchanged and adds that one command of its own, whose answers it keeps.
+ */
+async function startRelay(browserPort: number) {
+  const OWN_IDS = 1_000_000_000;
+  let nextId = OWN_IDS;
+  const answers = new Map<number, (answer: { error?: unknown }) => void>();
+  let chooserClosed: ((closed: ChooserClosed) => void) | null = null;
+  let toBrowser: net.Socket | null = null;
+  // The ids of the driver's session and of its target in the browser, from its own commands.
+  let ids: Buffer | null = null;
+  const server = net.createServer((fromDriver) => {
+    const browser = net.connect(browserPort, '127.0.0.1');
+    toBrowser = browser;
+    fromDriver.on(
+      'data',
+      readMessages((name, params, whole) => {
+        if (name === 'SendMessageToBackend') ids = Buffer.from(params.subarray(0, 16));
+        browser.write(whole);
+      }),
+    );
+    browser.on(
+      'data',
+      readMessages((name, params, whole) => {
+        if (name === 'SendMessageToFrontend') {
+          const json = params.subarray(16, params.length - 1).toString('utf8');
+          const own = /"id":(\d+)\}$/.exec(json.slice(-24));
+          if (own && Number(own[1]) >= OWN_IDS) {
+            answers.get(Number(own[1]))?.(JSON.parse(json) as { error?: unknown });
+            return;
+          }
+          if (chooserClosed && json.startsWith('{"method":"Automation.fileChooserDismissed"')) {
+            chooserClosed((JSON.parse(json) as { params: ChooserClosed }).params);
+            chooserClosed = null;
+          }
+        }
+        fromDriver.write(whole);
+      }),
+    );
+    fromDriver.on('close', () => browser.destroy());
+    browser.on('close', () => fromDriver.destroy());
+    fromDriver.on('error', () => browser.destroy());
+    browser.on('error', () => fromDriver.destroy());
+  });
+  const port = await freePort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return {
+    port,
+    /** Sends a command of the browser's automation and waits for its answer. */
+    command: (method: string, params: Record<string, unknown>) =>
+      new Promise<void>((resolve, reject) => {
+        if (!toBrowser || !ids) return reject(new Error('WebKit: no automation session to send to'));
+        const id = nextId++;
+        answers.set(id, (answer) => {
+          answers.delete(id);
+          if (answer.error) reject(new Error(`WebKit ${method}: ${JSON.stringify(answer.error)}`));
+          else resolve();
+        });
+        toBrowser.write(commandMessage(ids, JSON.stringify({ id, method, params })));
+      }),
+    /** The end of the next file chooser. */
+    nextChooserClosed: () => new Promise<ChooserClosed>((resolve) => (chooserClosed = resolve)),
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Resolves once something listens on a port of loopback. */
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.connect(port, '127.0.0.1');
+    probe.once('connect', () => {
+      probe.destroy();
+      resolve(true);
+    });
+    probe.once('error', () => resolve(false));
+  });
+}
+
 /** WebDriver's code points of the named keys. */
 const KEYS: Record<NamedKey, string> = {
   Backspace: '\uE003',
@@ -486,14 +603,39 @@ export async function startWebKit(): Promise<Engine> {
   const downloads = path.join(config, 'downloads');
   fs.mkdirSync(downloads);
   fs.writeFileSync(path.join(config, 'user-dirs.dirs'), `XDG_DOWNLOAD_DIR="${downloads}"\n`);
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1'], {
+  const inspectorPort = await freePort();
+  // Full screen: without its tool bar, MiniBrowser's window may be narrower than 447 pixels.
+  const minibrowser = spawn(MINIBROWSER!, ['--automation', '--full-screen'], {
     stdio: ['ignore', 'pipe', 'pipe'],
-    // The phone's density: two pixels of the screen to each CSS pixel.
-    env: { ...process.env, DISPLAY: x.display, GDK_SCALE: '2', GDK_DPI_SCALE: '1', XDG_CONFIG_HOME: config },
+    env: {
+      ...process.env,
+      DISPLAY: x.display,
+      // The phone's density: two pixels of the screen to each CSS pixel.
+      GDK_SCALE: '2',
+      GDK_DPI_SCALE: '1',
+      XDG_CONFIG_HOME: config,
+      // Where the driver (through the relay) reaches its automation.
+      WEBKIT_INSPECTOR_SERVER: `127.0.0.1:${inspectorPort}`,
+    },
   });
   let driverLog = '';
-  driver.stdout?.on('data', (d: Buffer) => (driverLog += d.toString()));
-  driver.stderr?.on('data', (d: Buffer) => (driverLog += d.toString()));
+  const logFrom = (child: ChildProcess) => {
+    child.stdout?.on('data', (d: Buffer) => (driverLog += d.toString()));
+    child.stderr?.on('data', (d: Buffer) => (driverLog += d.toString()));
+  };
+  logFrom(minibrowser);
+  const relay = await startRelay(inspectorPort);
+  const driver = spawn('WebKitWebDriver', [`--port=${port}`, '--host=127.0.0.1', `--target=127.0.0.1:${relay.port}`], {
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  logFrom(driver);
+  const stopAll = async () => {
+    await stop(driver);
+    await stop(minibrowser);
+    await relay.close();
+    await stop(x.child);
+    fs.rmSync(config, { recursive: true, force: true });
+  };
   const base = `http://127.0.0.1:${port}`;
   const call = async <T>(method: string, at: string, body?: unknown): Promise<T> => {
     const r = await fetch(base + at, {
@@ -506,21 +648,17 @@ export async function startWebKit(): Promise<Engine> {
     return json.value;
   };
   try {
+    await until('MiniBrowser takes automation', () => listening(inspectorPort), 20_000);
     await until('WebKitWebDriver answers', async () => (await fetch(`${base}/status`)).ok, 20_000);
   } catch (e) {
-    await stop(driver);
-    await stop(x.child);
-    fs.rmSync(config, { recursive: true, force: true });
+    await stopAll();
     throw new Error(`${(e as Error).message}\n${driverLog.slice(-2000)}`);
   }
   const session = await call<{ sessionId: string }>('POST', '/session', {
-    capabilities: {
-      alwaysMatch: {
-        // Full screen: without its tool bar, MiniBrowser's window may be narrower than 447 pixels.
-        'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation', '--full-screen'] },
-        unhandledPromptBehavior: 'dismiss and notify',
-      },
-    },
+    capabilities: { alwaysMatch: { unhandledPromptBehavior: 'dismiss and notify' } },
+  }).catch(async (e: Error) => {
+    await stopAll();
+    throw new Error(`${e.message}\n${driverLog.slice(-2000)}`);
   });
   const s = `/session/${session.sessionId}`;
   await call('POST', `${s}/window/rect`, { width: 390, height: 844 });
@@ -547,6 +685,23 @@ export async function startWebKit(): Promise<Engine> {
         },
       ],
     });
+  const click = async (cx: number, cy: number) => {
+    await call('POST', `${s}/actions`, {
+      actions: [
+        {
+          type: 'pointer',
+          id: 'finger',
+          parameters: { pointerType: 'mouse' },
+          actions: [
+            { type: 'pointerMove', duration: 0, x: Math.round(cx), y: Math.round(cy), origin: 'viewport' },
+            { type: 'pointerDown', button: 0 },
+            { type: 'pointerUp', button: 0 },
+          ],
+        },
+      ],
+    });
+    await call('DELETE', `${s}/actions`);
+  };
   const engine: Engine = {
     name: 'WebKit',
     open: async (url) => {
@@ -561,22 +716,19 @@ export async function startWebKit(): Promise<Engine> {
       }
     },
     run,
-    click: async (cx, cy) => {
-      await call('POST', `${s}/actions`, {
-        actions: [
-          {
-            type: 'pointer',
-            id: 'finger',
-            parameters: { pointerType: 'mouse' },
-            actions: [
-              { type: 'pointerMove', duration: 0, x: Math.round(cx), y: Math.round(cy), origin: 'viewport' },
-              { type: 'pointerDown', button: 0 },
-              { type: 'pointerUp', button: 0 },
-            ],
-          },
-        ],
-      });
-      await call('DELETE', `${s}/actions`);
+    click,
+    clickChoosingFile: async (cx, cy, file) => {
+      const page = await call<string>('GET', `${s}/window`);
+      const name = (filenames: string[]) =>
+        relay.command('Automation.setFilesToSelectForFileUpload', { browsingContextHandle: page, filenames });
+      await name([file]);
+      const closed = relay.nextChooserClosed();
+      await click(cx, cy);
+      const got = await until('WebKit: the file chooser opened and answered', () => closed, 10_000);
+      // For this choice only: the next chooser is cancelled again unless a file is named for it.
+      await name([]);
+      if (got.selectionCancelled || !got.selectedFiles?.includes(file))
+        throw new Error(`WebKit's file chooser did not take the file: ${JSON.stringify(got)}`);
     },
     keys: async (text) => {
       for (const value of text) await key(value);
@@ -594,9 +746,7 @@ export async function startWebKit(): Promise<Engine> {
     },
     close: async () => {
       await call('DELETE', s).catch(() => undefined);
-      await stop(driver);
-      await stop(x.child);
-      fs.rmSync(config, { recursive: true, force: true });
+      await stopAll();
     },
   };
   return engine;

@@ -64,7 +64,6 @@ const ENGINES: { name: string; missing: () => string | null; start: () => Promis
   { name: 'WebKit', missing: webkitMissing, start: startWebKit },
 ];
 const underCi = process.env.CI === 'true';
-const firefoxWhy = firefoxMissing();
 
 const PDF_PAGE = { role: 'img', name: /^(第 1 頁，共 \d+ 頁|Page 1 of \d+)$/ };
 
@@ -237,39 +236,45 @@ for (const { name, missing, start } of ENGINES.filter(
   });
 }
 
-describe("a resident's own choice of photo in Firefox", { skip: firefoxWhy && !underCi ? firefoxWhy : false }, () => {
-  let court: Court;
-  let e: Engine;
+// Chromium's photo change is walked in e2e/account.test.ts.
+for (const { name, missing, start } of ENGINES.filter(
+  (x) => x.name !== 'Chromium' && (!process.env.TOUR_ONLY || x.name === process.env.TOUR_ONLY),
+)) {
+  const why = missing();
+  describe(`a resident's own choice of photo in ${name}`, { skip: why && !underCi ? why : false }, () => {
+    let court: Court;
+    let e: Engine;
 
-  before(async () => {
-    if (firefoxWhy) throw new Error(`Firefox is needed here: ${firefoxWhy}`);
-    court = await startCourt();
-    e = await startFirefox();
-  });
-  after(async () => {
-    await e?.close();
-    await court?.stop();
-  });
+    before(async () => {
+      if (why) throw new Error(`${name} is needed here: ${why}`);
+      court = await startCourt();
+      e = await start();
+    });
+    after(async () => {
+      await e?.close();
+      await court?.stop();
+    });
 
-  it('the picked picture is cropped, uploaded and shown', async () => {
-    const record = await court.loginRecord(DEMO.nonOwner.phone);
-    await e.open(court.url);
-    await e.run(`(r) => localStorage.setItem('user_object', r)`, JSON.stringify(record));
-    await e.open(`${court.url}/resident/settings`);
-    await tapOn(e, { role: 'button', name: '我的住戶資料' }, 30_000);
-    await tapChoosingFile(
-      e,
-      { role: 'button', name: '按相片更新你的相片' },
-      path.join(repoRoot(), 'src', 'asset', 'demo_user_photo.jpg'),
-    );
-    await shows(e, '你的相片已更改成功', 20_000);
-    await tapOn(e, { role: 'button', name: 'OK' });
-    await until('Firefox: the new photo drawn', () =>
-      e.run<boolean>(
-        `() => [...document.images].some((i) => i.src.includes('/uploads/photo-') && i.complete && i.naturalWidth > 0)`,
-      ),
-    );
-    await e.screenshot(screenshotPath('engines-Firefox-photo-changed'));
-    assert.ok(court.requests.includes('upload_resident_photo'));
+    it('the picked picture is cropped, uploaded and shown', async () => {
+      const record = await court.loginRecord(DEMO.nonOwner.phone);
+      await e.open(court.url);
+      await e.run(`(r) => localStorage.setItem('user_object', r)`, JSON.stringify(record));
+      await e.open(`${court.url}/resident/settings`);
+      await tapOn(e, { role: 'button', name: '我的住戶資料' }, 30_000);
+      await tapChoosingFile(
+        e,
+        { role: 'button', name: '按相片更新你的相片' },
+        path.join(repoRoot(), 'src', 'asset', 'demo_user_photo.jpg'),
+      );
+      await shows(e, '你的相片已更改成功', 20_000);
+      await tapOn(e, { role: 'button', name: 'OK' });
+      await until(`${name}: the new photo drawn`, () =>
+        e.run<boolean>(
+          `() => !document.querySelector('[data-testid="photo-placeholder"]') && [...document.images].some((i) => i.src.includes('/uploads/photo-') && i.complete && i.naturalWidth > 0)`,
+        ),
+      );
+      await e.screenshot(screenshotPath(`engines-${name}-photo-changed`));
+      assert.ok(court.requests.includes('upload_resident_photo'));
+    });
   });
-});
+}
