@@ -63,6 +63,15 @@ jest.mock('./src/core/platform/phoneAuth/signInModule', () => ({
   signInModule: () => require('@react-native-firebase/auth'),
 }));
 
+// The app calls the picture picker's and editor's native modules itself; in tests they are the
+// packages' stand-ins (__mocks__/expo-image-picker.js, __mocks__/expo-image-manipulator.js).
+jest.mock('./src/core/platform/imagePicker/photoModules', () => ({
+  photoModules: () => ({
+    launchImageLibrary: (options: unknown) => require('expo-image-picker').launchImageLibraryAsync(options),
+    manipulate: (uri: string) => require('expo-image-manipulator').ImageManipulator.manipulate(uri),
+  }),
+}));
+
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
 // The app asks the network library's native module itself; in tests that module answers what the
 // library's own stand-in (which the tests steer) says.

@@ -1,10 +1,7 @@
-import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+import type { ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
 
-/**
- * The module's web typings declare it as its class rather than its instance; both platforms
- * offer `manipulate` on the module object itself.
- */
-const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
+/** Starts an edit of a picture: the picture library's `manipulate`, as each platform reaches it. */
+export type Manipulate = (uri: string) => ImageManipulatorContext;
 
 /** Side of the card photo, in pixels. */
 export const PHOTO_SIDE = 500;
@@ -32,14 +29,10 @@ export function centreSquare(width: number, height: number): CropRect {
  * JPEG. The size is measured on the decoded picture itself, so a picker that reports no size
  * (or the size before rotation) still gets a true square.
  */
-export async function squareJpeg(uri: string): Promise<string> {
-  const measured = await manipulator.manipulate(uri).renderAsync();
+export async function squareJpeg(manipulate: Manipulate, uri: string): Promise<string> {
+  const measured = await manipulate(uri).renderAsync();
   const rect = centreSquare(measured.width, measured.height);
-  const ref = await manipulator
-    .manipulate(uri)
-    .crop(rect)
-    .resize({ width: PHOTO_SIDE, height: PHOTO_SIDE })
-    .renderAsync();
-  const saved = await ref.saveAsync({ format: SaveFormat.JPEG, compress: 0.85 });
+  const ref = await manipulate(uri).crop(rect).resize({ width: PHOTO_SIDE, height: PHOTO_SIDE }).renderAsync();
+  const saved = await ref.saveAsync({ format: 'jpeg' as SaveFormat, compress: 0.85 });
   return saved.uri;
 }

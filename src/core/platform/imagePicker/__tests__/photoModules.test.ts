@@ -1,0 +1,23 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+/**
+ * The phones call the picture picker's and editor's native modules by name, with no type check
+ * across that border: the packages' own modules that reach them are read here, so that an update
+ * that renames a module or its call fails here rather than on a phone.
+ */
+const source = (pkg: string, file: string) =>
+  fs.readFileSync(path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'src', file), 'utf8');
+
+it.each([
+  ['expo-image-picker', 'ExponentImagePicker.ts', "requireNativeModule('ExponentImagePicker')"],
+  ['expo-image-picker', 'ImagePicker.ts', 'return await ExponentImagePicker.launchImageLibraryAsync(mappedOptions);'],
+  [
+    'expo-image-manipulator',
+    'NativeImageManipulatorModule.ts',
+    "requireNativeModule<ImageManipulator>('ExpoImageManipulator')",
+  ],
+  ['expo-image-manipulator', 'ImageManipulator.types.ts', 'manipulate(source: string | SharedRef<'],
+])('%s: %s reaches the native module as the app does', (pkg, file, line) => {
+  expect(source(pkg, file)).toContain(line);
+});
