@@ -29,9 +29,9 @@ config.resolver.assetExts.push('woff2');
 // On the phones, where the whole bundle is loaded at start, a few imports inside libraries get
 // small stand-ins (src/core/platform/standIns), for library code the app never calls: the download
 // library (react-native-blob-util, which the PDF view uses too) loads its browser-style polyfills,
-// a JSON stream reader and its media store access, and the PDF view's library loads a hashing
-// library to name its cached files. The native bundle check fails if the libraries' own modules
-// come back.
+// a JSON stream reader and its media store access; the PDF view's library loads a hashing library
+// to name its cached files and, on iOS, the views' old prop-type declarations. The native bundle
+// check fails if the libraries' own modules come back.
 const standIn = (file) => path.join(__dirname, 'src', 'core', 'platform', 'standIns', file);
 const BLOB_UTIL = ['react-native-blob-util', 'index.js'];
 const STAND_INS = [
@@ -44,6 +44,11 @@ const STAND_INS = [
   { from: BLOB_UTIL, request: './json-stream', file: standIn('blobUtilUnused.ts') },
   { from: BLOB_UTIL, request: './mediacollection', file: standIn('blobUtilUnused.ts') },
   { from: ['react-native-pdf', 'index.js'], request: 'crypto-js/sha1', file: standIn('sha1.ts') },
+  ...['DoubleTapView.js', 'PdfPageView.js', 'PdfView.js', 'PinchZoomView.js'].map((file) => ({
+    from: ['react-native-pdf', file],
+    request: 'deprecated-react-native-prop-types',
+    file: standIn('viewPropTypes.ts'),
+  })),
 ].map(({ from, ...s }) => ({ ...s, origin: `${path.sep}node_modules${path.sep}${from.join(path.sep)}` }));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -9,9 +9,9 @@ import path from 'node:path';
 const WEB_ONLY = /node_modules\/(react-dom|react-native-web|firebase|@firebase\/[^/]+|pdfjs-dist)\//;
 // The JavaScript sides of the phone sign-in, network, storage, picture picker and editor libraries
 // (the app calls their native modules), and what metro.config.js gives stand-ins: the download library's polyfills, JSON
-// stream reader and media store access, the PDF library's hashing library.
+// stream reader and media store access, the PDF library's hashing library and prop types.
 const LEFT_OUT =
-  /node_modules\/(@react-native-firebase\/[^/]+|@react-native-community\/netinfo|@react-native-async-storage\/async-storage|expo-image-picker|expo-image-manipulator|crypto-js|react-native-blob-util\/(?:polyfill|json-stream|lib\/oboe|mediacollection))/;
+  /node_modules\/(@react-native-firebase\/[^/]+|@react-native-community\/netinfo|@react-native-async-storage\/async-storage|expo-image-picker|expo-image-manipulator|crypto-js|deprecated-react-native-prop-types|react-native-blob-util\/(?:polyfill|json-stream|lib\/oboe|mediacollection))/;
 
 let failed = false;
 for (const dir of process.argv.slice(2)) {
