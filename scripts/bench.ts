@@ -133,14 +133,14 @@ function phoneBundles(): Record<PhonePlatform, BundleSizes> | null {
 
 const PHONE_NAMES: Record<PhonePlatform, string> = { android: 'Android', ios: 'iOS' };
 
-/** The table's rows of the phone bundles: Android's goal is 1.4 × the floor; iOS is shown beside it. */
+/** The table's rows of the phone bundles: Android's goal is 1.25 × the bare floor; iOS is shown beside it. */
 function bundleRows(sizes: Record<PhonePlatform, BundleSizes>): [string, string, string][] {
   return PHONES.map((platform) => {
     const b = sizes[platform];
     return [
       `${PHONE_NAMES[platform]} Hermes bundle, app / floor / bare floor`,
       `${kb(b.app)} / ${kb(b.floor)} / ${kb(b.bare)} (${(b.app / b.floor).toFixed(2)} × floor, ${(b.app / b.bare).toFixed(2)} × bare floor)`,
-      platform === 'android' ? '≤ 1.4 × floor' : '',
+      platform === 'android' ? '≤ 1.25 × bare floor' : '',
     ];
   });
 }
