@@ -23,6 +23,8 @@ import { repoRoot } from '../server/src/settings';
 
 /** Every tap answers within this, at 4× CPU. */
 export const TAP_GOAL_MS = 200;
+/** Taps slower than this keep the long frames behind them (BENCH_TAPS_CAUSES_OVER, default the goal). */
+const CAUSES_OVER_MS = Number(process.env.BENCH_TAPS_CAUSES_OVER ?? TAP_GOAL_MS);
 /** The heap after 20 rounds stays within this of the heap after 2. */
 export const HEAP_GOAL_BYTES = 3 * 1024 * 1024;
 const CPU_SLOWDOWN = 4;
@@ -84,9 +86,15 @@ const TAP_TOOLS = `(() => {
   // Text on the screen: not the screens that other tabs keep out of sight.
   const text = (s) => {
     if (!document.body || !document.body.textContent.includes(s)) return false;
-    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT);
-    for (let el = walk.nextNode(); el; el = walk.nextNode())
-      if (el.textContent.includes(s) && ![...el.children].some((c) => c.textContent.includes(s)) && shown(el)) return true;
+    const seen = new Set();
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walk.nextNode(); node; node = walk.nextNode()) {
+      let el = node.parentElement;
+      while (el && !el.textContent.includes(s)) el = el.parentElement;
+      if (!el || seen.has(el)) continue;
+      seen.add(el);
+      if (shown(el)) return true;
+    }
     return false;
   };
   const labelled = (pattern) => { const re = new RegExp(pattern); return [...document.querySelectorAll('[aria-label]')].filter((e) => re.test(e.getAttribute('aria-label')) && shown(e)); };
@@ -173,7 +181,10 @@ export interface TapFigure {
   event: number;
   /** Which event that was, and on what. */
   slowest: string;
-  /** From the press (or first key) until the outcome was seen. */
+  /**
+   * From the press (or first key) until the outcome was seen, looked for from the first frame
+   * after the resident's action is in.
+   */
   seen: number;
   /** For a tap over the goal: the long animation frames that overlapped its slowest event. */
   longFrames?: FrameEntry[];
@@ -194,13 +205,14 @@ const frames2 = (page: Page) =>
  * browser reports once the frame after each event has been painted.
  */
 async function timed(page: Page, act: () => Promise<void>, seen: Seen, cdp?: CDPSession): Promise<TapFigure> {
-  const from = await page.evaluate((c) => {
-    const w = window as unknown as ToolWindow;
-    w.__when('seen', c);
+  const from = await page.evaluate(() => {
+    delete (window as unknown as ToolWindow).__taps.marks.seen;
     return performance.now();
-  }, seen);
+  });
   if (cdp) await cdp.send('Profiler.start');
   await act();
+  // Looked for only once the press is in, so that the looking does not lengthen the tap's frame.
+  await page.evaluate((c) => (window as unknown as ToolWindow).__when('seen', c), seen);
   await page
     .waitForFunction(() => 'seen' in (window as unknown as ToolWindow).__taps.marks, undefined, {
       timeout: TIMEOUT,
@@ -237,7 +249,7 @@ async function timed(page: Page, act: () => Promise<void>, seen: Seen, cdp?: CDP
       }
       return fig;
     },
-    { from, goal: TAP_GOAL_MS },
+    { from, goal: CAUSES_OVER_MS },
   );
   if (cdp) {
     const { profile } = await cdp.send('Profiler.stop');
