@@ -720,7 +720,11 @@ export async function startWebKit(): Promise<Engine> {
     clickChoosingFile: async (cx, cy, file) => {
       const page = await call<string>('GET', `${s}/window`);
       const name = (filenames: string[]) =>
-        relay.command('Automation.setFilesToSelectForFileUpload', { browsingContextHandle: page, filenames });
+        until(`WebKit: ${filenames.length ? filenames.join(', ') : 'no file'} named for the next chooser`, () =>
+          relay
+            .command('Automation.setFilesToSelectForFileUpload', { browsingContextHandle: page, filenames })
+            .then(() => true),
+        );
       await name([file]);
       const closed = relay.nextChooserClosed();
       await click(cx, cy);
