@@ -12,7 +12,8 @@ import { useScreenStart, type StartRun } from '../../core/screen/useScreenStart'
 type Props = NativeStackScreenProps<HouseIntroStackParamList, '屋苑簡介'>;
 
 export default function ScreenHouseIntro({ navigation, route }: Props) {
-  const [html, setHtml] = useState('');
+  // Null until the introduction has come: no frame is made for the empty page meanwhile.
+  const [html, setHtml] = useState<string | null>(null);
   const [lang, setLang] = useState<ScreenLang>(null);
 
   // Until the language is known the header shows the route's own name.
@@ -33,17 +34,19 @@ export default function ScreenHouseIntro({ navigation, route }: Props) {
 
   const { failed, retry } = useScreenStart(navigation, startFetch);
 
-  const source = useMemo(() => ({ html: webview_meta + html }), [html]);
+  const source = useMemo(() => ({ html: webview_meta + (html ?? '') }), [html]);
 
   return (
     <OfficePage failed={failed} onRetry={retry} lang={lang ?? undefined}>
-      {(textScale) => (
-        <WebView
-          source={source}
-          title={lang === null ? route.name : tEnOrZh('housing_introduction', lang)}
-          textScale={textScale}
-        />
-      )}
+      {(textScale) =>
+        html === null ? null : (
+          <WebView
+            source={source}
+            title={lang === null ? route.name : tEnOrZh('housing_introduction', lang)}
+            textScale={textScale}
+          />
+        )
+      }
     </OfficePage>
   );
 }

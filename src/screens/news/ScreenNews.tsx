@@ -17,6 +17,7 @@ import { readNewsType, readNotice } from '../../core/records';
 import { showAlert } from '../../core/screen/alert';
 import { showLoginPrompt } from '../../core/screen/standardAlert';
 import { EmptyState } from '../../core/screen/EmptyState';
+import { useFirstFrameShown } from '../../core/screen/firstFrame';
 import { LoadingOverlay } from '../../core/screen/LoadingOverlay';
 import { useHeader } from '../../core/screen/useHeader';
 import { usePullRefresh } from '../../core/screen/usePullRefresh';
@@ -126,6 +127,9 @@ export default function ScreenNews({ navigation }: Props) {
     [navigation, lang],
   );
 
+  // The chips and the overlay answer the tap; the list is built in the frame after.
+  const listShown = useFirstFrameShown();
+
   const renderItem: ListRenderItem<Rec> = useCallback(
     ({ item }) => <NewsCard rec={item} lang={lang} theme={theme} onOpen={navigateNewsDetail} />,
     [lang, theme, navigateNewsDetail],
@@ -164,7 +168,7 @@ export default function ScreenNews({ navigation }: Props) {
       </View>
       {loadFailed ? (
         <EmptyState lang={lang ?? undefined} onRetry={retry} />
-      ) : (
+      ) : !listShown ? null : (
         <>
           <RefreshButton {...pull} lang={lang ?? undefined} />
           <FlatList

@@ -22,6 +22,7 @@ import { WebView } from '../../core/platform/webView';
 import { readBookmark, readResident } from '../../core/records';
 import { HeaderButton } from '../../core/screen/HeaderBack';
 import { showAlert, showFixedOfflineAlert } from '../../core/screen/alert';
+import { useFirstFrameShown } from '../../core/screen/firstFrame';
 import { TextSizeBar } from '../../core/screen/TextSizeBar';
 import { useTextSize } from '../../core/screen/textSize';
 import { useHeader } from '../../core/screen/useHeader';
@@ -154,11 +155,13 @@ export default function ScreenWebView({ navigation, route }: Props) {
 
   useHeader(navigation, { title, left: 'back', right, lang });
   const textSize = useTextSize();
+  // The header and the size bar answer the tap; the document is built in the frame after.
+  const documentShown = useFirstFrameShown();
 
   return (
     <Screen preset="fixed">
       <TextSizeBar size={textSize} lang={lang} />
-      {pdf ? (
+      {!documentShown ? null : pdf ? (
         <PdfView uri={pdf_source} lang={lang} textScale={textSize.scale} />
       ) : (
         <WebView source={source} title={title} textScale={textSize.scale} />
