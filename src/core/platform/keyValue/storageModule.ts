@@ -6,7 +6,8 @@ export interface StorageError {
   key?: string;
 }
 
-type Done<T = void> = (errors?: StorageError[] | null, result?: T) => void;
+/** Android's side reports one error, iOS's a list of them; success is nothing or an empty list. */
+type Done<T = void> = (errors?: StorageError | StorageError[] | null, result?: T) => void;
 
 /**
  * The three calls of the storage library's native module that the app makes
@@ -28,11 +29,12 @@ export function storageModule(): StorageModule {
   );
 }
 
-/** A promise of one native call, rejected with the first error it reports. */
+/** A promise of one native call, rejected with the (first) error it reports. */
 export function storageCall<T = void>(call: (done: Done<T>) => void): Promise<T | undefined> {
   return new Promise((resolve, reject) =>
     call((errors, result) => {
-      if (errors?.length) reject(new Error(errors[0].message));
+      const error = Array.isArray(errors) ? errors[0] : errors;
+      if (error) reject(new Error(error.message));
       else resolve(result);
     }),
   );

@@ -38,14 +38,16 @@ describe('storageCall', () => {
     await expect(storageCall<string>((done) => done(errors, result))).resolves.toBe(expected);
   });
 
-  it('rejects with the first error the module reports', async () => {
-    await expect(
-      storageCall((done) =>
-        done([
-          { message: 'disk full', key: 'a' },
-          { message: 'later', key: 'b' },
-        ]),
-      ),
-    ).rejects.toThrow('disk full');
+  it.each([
+    [
+      'a list of errors, as iOS does: the first',
+      [
+        { message: 'disk full', key: 'a' },
+        { message: 'later', key: 'b' },
+      ],
+    ],
+    ['one error, as Android does', { message: 'disk full' }],
+  ])('rejects when the module reports %s', async (_, errors) => {
+    await expect(storageCall((done) => done(errors))).rejects.toThrow('disk full');
   });
 });
