@@ -39,7 +39,7 @@ const STAND_INS = [
   {
     from: ['react-native-blob-util', 'class', 'ReactNativeBlobUtilBlobResponse.js'],
     request: '../polyfill/Blob',
-    file: standIn('blobUtilPolyfill.ts'),
+    file: standIn('blobUtilBlob.ts'),
   },
   { from: BLOB_UTIL, request: './json-stream', file: standIn('blobUtilUnused.ts') },
   { from: BLOB_UTIL, request: './mediacollection', file: standIn('blobUtilUnused.ts') },
