@@ -26,14 +26,10 @@ type Stack = keyof typeof LATER_SCREENS;
 /** In the browser a chunk of its own; on a phone part of the bundle. */
 const laterScreens = lazyModule<LaterScreens>('screens', () => import('./laterScreens'));
 
-// Fetched ahead, with what showing a document needs beside them: in the browser once the first
-// screen has settled, so the first script holds only what the first screen draws. The document's
-// share is the larger (about 410 KB as sent against 34 KB), and a resident who opens one a moment
-// after the card would otherwise wait for the screens to come in before it starts.
-fetchAhead(() => {
-  void laterScreens.load();
-  preloadPdfView();
-});
+// Fetched ahead, then what showing a document needs: in the browser once the first screen has
+// settled, so the first script holds only what the first screen draws. The screens come first, as
+// every other tap waits for them; a document opened meanwhile asks for its own needs at once.
+fetchAhead(() => void laterScreens.load().then(() => preloadPdfView()));
 
 /**
  * What a route that shows a PDF needs beyond its screen, asked for as it opens rather than once
