@@ -12,7 +12,7 @@ import { asRecord, records, type Rec } from '../../core/fields';
 import { Icon } from '../../core/icons';
 import { formatAmount } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
-import { MonthCalendar } from '../../core/platform/calendar';
+import { MonthCalendar, preloadMonthCalendar } from '../../core/platform/calendar';
 import { faultProps, focusControl } from '../../core/platform/controlA11y';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
@@ -54,6 +54,12 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const [open_time_start, setOpenTimeStart] = useState(false);
   /** The fields the last submit found wrong; a field loses its mark when it is changed. */
   const [faults, setFaults] = useState<Partial<Record<BankInField, AppTextKey>>>({});
+
+  useEffect(() => {
+    // Once the form is on screen, the calendar is fetched for the date box's first tap.
+    const frame = requestAnimationFrame(preloadMonthCalendar);
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const clearFault = (field: BankInField) => setFaults((f) => (f[field] ? { ...f, [field]: undefined } : f));
   const faultText = (field: BankInField) => {
     const key = faults[field];

@@ -10,3 +10,6 @@ export const MonthCalendar: MonthCalendarComponent = (props) => {
   useBackButton(props.onClose);
   return <MonthCalendarView {...props} />;
 };
+
+/** The calendar is in the bundle already. */
+export function preloadMonthCalendar(): void {}

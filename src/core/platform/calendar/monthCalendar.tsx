@@ -34,6 +34,8 @@ interface CalendarState {
   moveByKey: (key: string, shift: boolean) => boolean;
   /** Whether the active day is to take the focus now (asked once per move). */
   claimFocus: () => boolean;
+  /** The colour a text or mark is drawn in, with more contrast when the system asks for it (read once for the month). */
+  ink: ReturnType<typeof useInk>;
   KeyArea?: KeyAreaType;
 }
 
@@ -92,9 +94,10 @@ export default function MonthCalendarView({
     focusWanted.current = false;
     return wanted;
   }, []);
+  const ink = useInk();
   const state = useMemo<CalendarState>(
-    () => ({ lang, color, selected, today: now, active, moveTo, moveByKey: moveBy, claimFocus, KeyArea }),
-    [lang, color, selected, now, active, moveTo, moveBy, claimFocus, KeyArea],
+    () => ({ lang, color, selected, today: now, active, moveTo, moveByKey: moveBy, claimFocus, ink, KeyArea }),
+    [lang, color, selected, now, active, moveTo, moveBy, claimFocus, ink, KeyArea],
   );
   const calendar = (
     <View
@@ -195,8 +198,7 @@ function MonthBar({ narrow }: { narrow: boolean }) {
 
 /** The weekdays over the columns. */
 function WeekdayHeads() {
-  const { lang } = useCalendar();
-  const ink = useInk();
+  const { lang, ink } = useCalendar();
   return (
     // Each day says its weekday in full; the short heads are for the eye.
     <View
@@ -216,7 +218,7 @@ function WeekdayHeads() {
 
 function DayCell({ day, onPress, weekday }: { day: string; onPress: (day: string) => void; weekday?: boolean }) {
   const c = useCalendar();
-  const ink = useInk();
+  const { ink } = c;
   const ref = useRef<View>(null);
   const isActive = day === c.active;
   const chosen = day === c.selected;
