@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Makes the app's own icon font: the glyphs that the app names, cut out of the full icon font
-// (390 KB, over 1,300 glyphs) so that the first screen downloads a few kilobytes instead. Writes
-// src/asset/court_icons.ttf and its glyph map src/core/iconGlyphs.json; run it again after adding
-// a name below. A name outside the set still draws, from the full font loaded when first needed.
+// (390 KB, over 1,300 glyphs) so that the browser's first screen downloads a few kilobytes
+// instead. Writes src/asset/court_icons.woff2 and its glyph map src/core/iconGlyphs.json; run it
+// again after adding a name below. A name outside the set still draws, from the full font loaded
+// when first needed. The phone apps carry the full font, built in.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import subsetFont from 'subset-font';
@@ -56,10 +57,7 @@ for (const name of NAMES) {
 const text = Object.values(map)
   .map((code) => String.fromCodePoint(code))
   .join('');
-const ttf = await subsetFont(readFileSync(FULL), text, { targetFormat: 'truetype' });
-writeFileSync(new URL('../src/asset/court_icons.ttf', import.meta.url), ttf);
-// The browser's copy, in the web's own compressed font format.
 const woff2 = await subsetFont(readFileSync(FULL), text, { targetFormat: 'woff2' });
 writeFileSync(new URL('../src/asset/court_icons.woff2', import.meta.url), woff2);
 writeFileSync(new URL('../src/core/iconGlyphs.json', import.meta.url), `${JSON.stringify(map, null, 2)}\n`);
-console.log(`court_icons.ttf: ${NAMES.length} glyphs, ${ttf.length} bytes (woff2 ${woff2.length} bytes)`);
+console.log(`court_icons.woff2: ${NAMES.length} glyphs, ${woff2.length} bytes`);
