@@ -1,13 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { librarySource } from '../../../../testing/librarySource';
 
 /**
  * The phones call the picture picker's and editor's native modules by name, with no type check
  * across that border: the packages' own modules that reach them are read here, so that an update
  * that renames a module or its call fails here rather than on a phone.
  */
-const source = (pkg: string, file: string) =>
-  fs.readFileSync(path.join(path.dirname(require.resolve(`${pkg}/package.json`)), 'src', file), 'utf8');
 
 it.each([
   ['expo-image-picker', 'ExponentImagePicker.ts', "requireNativeModule('ExponentImagePicker')"],
@@ -19,5 +16,5 @@ it.each([
   ],
   ['expo-image-manipulator', 'ImageManipulator.types.ts', 'manipulate(source: string | SharedRef<'],
 ])('%s: %s reaches the native module as the app does', (pkg, file, line) => {
-  expect(source(pkg, file)).toContain(line);
+  expect(librarySource(pkg, 'src', file)).toContain(line);
 });

@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { librarySource } from '../../../../testing/librarySource';
 
 import { storageCall } from '../storageModule';
 
@@ -9,16 +8,7 @@ import { storageCall } from '../storageModule';
  * module or changes a call fails here rather than on a phone.
  */
 describe('the storage library’s native interface', () => {
-  const spec = fs
-    .readFileSync(
-      path.join(
-        path.dirname(require.resolve('@react-native-async-storage/async-storage/package.json')),
-        'src',
-        'NativeAsyncStorageModule.ts',
-      ),
-      'utf8',
-    )
-    .replace(/\s+/g, ' ');
+  const spec = librarySource('@react-native-async-storage/async-storage', 'src', 'NativeAsyncStorageModule.ts');
 
   it.each([
     'multiGet: ( keys: string[], callback: (error?: ErrorLike[], result?: [string, string][]) => void ) => void;',

@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { librarySource } from '../../../../testing/librarySource';
 
 /**
  * The app calls the network library's native module by name, with no type check across that
@@ -7,17 +6,7 @@ import path from 'node:path';
  * module or its call fails here rather than on a phone.
  */
 it('asks the network library’s native module for the connection as it declares it', () => {
-  const spec = fs
-    .readFileSync(
-      path.join(
-        path.dirname(require.resolve('@react-native-community/netinfo/package.json')),
-        'src',
-        'internal',
-        'NativeRNCNetInfo.ts',
-      ),
-      'utf8',
-    )
-    .replace(/\s+/g, ' ');
+  const spec = librarySource('@react-native-community/netinfo', 'src', 'internal', 'NativeRNCNetInfo.ts');
   expect(spec).toContain("TurboModuleRegistry.getEnforcing<Spec>('RNCNetInfo')");
   expect(spec).toContain('getCurrentState(requestedInterface?: string): Promise<Object>;');
 });

@@ -1,5 +1,4 @@
-import fs from 'node:fs';
-import path from 'node:path';
+import { librarySource } from '../../../../testing/librarySource';
 
 import { signInError } from '../signInModule';
 
@@ -9,12 +8,7 @@ import { signInError } from '../signInModule';
  * show on a phone. The library's own declaration of its native interface is read here instead.
  */
 describe('the sign-in library’s native interface', () => {
-  const specFile = path.join(
-    path.dirname(require.resolve('@react-native-firebase/auth/package.json')),
-    'specs',
-    'NativeRNFBTurboAuth.ts',
-  );
-  const spec = fs.readFileSync(specFile, 'utf8').replace(/\s+/g, ' ');
+  const spec = librarySource('@react-native-firebase/auth', 'specs', 'NativeRNFBTurboAuth.ts');
   const declared = new Map(
     [...spec.matchAll(/ (\w+)\(([^()]*)\): ([^;]+);/g)].map(([, name, params, result]) => [
       name,
