@@ -454,6 +454,18 @@ async function news(browser: Browser, court: Court, profile: Profile, newest: st
   }
 }
 
+/** Taps the notice's button and waits for its first page drawn: both marks, in page time. */
+async function tapNoticePdf(page: Page, title: string): Promise<{ drawn: number; tapAt: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    w.__when('viewer', () => !!document.querySelector('[data-testid="pdf-scroll"]'));
+    w.__when('pdf', () => w.__pdfDrawn());
+  });
+  await tap(page, page.getByRole('button', { name: title }));
+  const drawn = await waitMark(page, 'pdf');
+  return { drawn, tapAt: await page.evaluate(() => (window as unknown as PageWindow).__marks.tap) };
+}
+
 /**
  * Tap on a notice that is a PDF in the news list → its first page drawn, cold. The list is there
  * only once the news tab's calls have come back, by when the look-ahead has long started.
@@ -467,15 +479,9 @@ async function noticePdf(browser: Browser, court: Court, profile: Profile) {
       .first()
       .click();
     await page.getByRole('button', { name: notice.title }).first().waitFor({ timeout: TIMEOUT });
-    await page.evaluate(() => {
-      const w = window as unknown as PageWindow;
-      w.__when('viewer', () => !!document.querySelector('[data-testid="pdf-scroll"]'));
-      w.__when('pdf', () => w.__pdfDrawn());
-    });
-    await tap(page, page.getByRole('button', { name: notice.title }));
-    const drawn = await waitMark(page, 'pdf');
+    const { drawn, tapAt } = await tapNoticePdf(page, notice.title);
     return {
-      ms: drawn - (await page.evaluate(() => (window as unknown as PageWindow).__marks.tap)),
+      ms: drawn - tapAt,
       workerFetches: await page.evaluate(() => (window as unknown as PageWindow).__fetched('pdf.worker')),
       timeline: await pdfTimeline(page, notice.content_pdf),
     };
@@ -581,14 +587,7 @@ async function cardPdf(browser: Browser, court: Court, profile: Profile) {
     );
     await page.goto(court.url);
     const card = await waitMark(page, 'card');
-    await page.evaluate(() => {
-      const w = window as unknown as PageWindow;
-      w.__when('viewer', () => !!document.querySelector('[data-testid="pdf-scroll"]'));
-      w.__when('pdf', () => w.__pdfDrawn());
-    });
-    await tap(page, page.getByRole('button', { name: notice.title }));
-    const drawn = await waitMark(page, 'pdf');
-    const tapAt = await page.evaluate(() => (window as unknown as PageWindow).__marks.tap);
+    const { drawn, tapAt } = await tapNoticePdf(page, notice.title);
     return {
       ms: drawn - tapAt,
       tapAfterCard: tapAt - card,
