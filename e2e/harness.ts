@@ -3,7 +3,7 @@
  * phone's size driving the web build that the server serves.
  *
  * Journeys act only as residents do, through these actions (never `fill()`, never a locator's
- * `click()`, never `insertText` for digits or Latin letters):
+ * `click()`, never `insertText` for anything but Chinese):
  *
  * - `tap(page, control)`: a press at the control's centre (or at `spot`), once it is scrolled into
  *   view and still, after checking that the control (or something inside it) is what lies at that
@@ -652,11 +652,16 @@ export async function typeInto(page: Page, field: Locator, text: string, opts: T
   await typeKeys(page, target, text, opts.holds);
 }
 
+/** What an input method puts in whole: Chinese characters and the full-width signs typed with them. */
+const CHINESE_CHARS = '\\p{Script=Han}\\u3000-\\u303f\\uff01-\\uff5e';
+const CHINESE = new RegExp(`^[${CHINESE_CHARS}]`, 'u');
+const CHINESE_OR_NOT = new RegExp(`[${CHINESE_CHARS}]+|[^${CHINESE_CHARS}]+`, 'gu');
+
 /**
- * Types into the field that already holds the focus (reached by a tap or by Tab): digits, Latin
- * letters and signs key by key, other scripts whole, as an input method puts them, only while the
- * field holds the focus. Fails unless the field then holds the focus and what was typed (`holds`
- * when the field changes it).
+ * Types into the field that already holds the focus (reached by a tap or by Tab): Chinese whole,
+ * as an input method puts it, only while the field holds the focus; everything else key by key.
+ * Fails unless the field then holds the focus and what was typed (`holds` when the field changes
+ * it).
  */
 export async function typeKeys(page: Page, field: Locator, text: string, holds?: string): Promise<void> {
   const target = field.first();
@@ -664,8 +669,8 @@ export async function typeKeys(page: Page, field: Locator, text: string, holds?:
     throw new Error(`before typing "${text}", the focus is on ${await describeFocus(page)}, not on the field`);
   }
   const before = await valueOf(target);
-  for (const run of text.match(/[\x20-\x7e]+|[^\x20-\x7e]+/g) ?? []) {
-    if (/^[\x20-\x7e]/.test(run)) {
+  for (const run of text.match(CHINESE_OR_NOT) ?? []) {
+    if (!CHINESE.test(run)) {
       await page.keyboard.type(run);
     } else {
       if (!(await hasFocus(target))) {

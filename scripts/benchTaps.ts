@@ -472,8 +472,7 @@ async function tour(browser: Browser, profile: boolean): Promise<Record<TapName,
     await step('儲存 (Save)', press(page.getByRole('button', { name: 'Save' })), { text: 'Please restart the app' });
     return out;
   } catch (e) {
-    fs.mkdirSync(OUT, { recursive: true });
-    await page.screenshot({ path: path.join(OUT, 'taps-failed.png') }).catch(() => undefined);
+    await shotOfFailure(page, 'taps-failed.png');
     throw e;
   } finally {
     await context.close();
@@ -482,6 +481,12 @@ async function tour(browser: Browser, profile: boolean): Promise<Record<TapName,
 }
 
 const OUT = path.join(repoRoot(), 'bench-results');
+
+/** Keeps a picture of the page a run failed on, to read what the tour met there. */
+async function shotOfFailure(page: Page, file: string): Promise<void> {
+  fs.mkdirSync(OUT, { recursive: true });
+  await page.screenshot({ path: path.join(OUT, file) }).catch(() => undefined);
+}
 
 const median = (xs: number[]) => {
   const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
@@ -657,8 +662,7 @@ export async function measureMemory(browser: Browser, rounds = [2, 20]): Promise
       }
     }
   } catch (e) {
-    fs.mkdirSync(OUT, { recursive: true });
-    await page.screenshot({ path: path.join(OUT, 'memory-failed.png') }).catch(() => undefined);
+    await shotOfFailure(page, 'memory-failed.png');
     throw e;
   } finally {
     await context.close();

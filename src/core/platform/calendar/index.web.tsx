@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
 
+import { lazyModule } from '../../lazyModule';
 import { colors } from '../../theme';
 import { KeyArea } from '../controlA11y';
 import type { MonthCalendarComponent } from './types';
@@ -10,23 +11,17 @@ import type { MonthCalendarComponent } from './types';
  * (`preloadMonthCalendar`), so that a tap on the date box finds it in; a tap before then waits
  * for the same fetch.
  */
-let calendarChunk: ReturnType<typeof fetchCalendar> | null = null;
-function fetchCalendar() {
-  return import('./monthCalendar');
-}
-function calendarModule() {
-  calendarChunk ??= fetchCalendar().catch((e: unknown) => {
-    // A failed fetch (the network gone) is tried again at the next opening.
-    calendarChunk = null;
-    throw e;
-  });
-  return calendarChunk;
-}
+const calendarChunk = lazyModule('calendar', () => import('./monthCalendar'));
 
-const MonthCalendarView = lazy(calendarModule);
+const MonthCalendarView = lazy(async () => {
+  await calendarChunk.load();
+  const calendar = calendarChunk.get();
+  if (!calendar) throw new Error('the calendar could not be fetched');
+  return calendar;
+});
 
 export function preloadMonthCalendar(): void {
-  calendarModule().catch(() => undefined);
+  void calendarChunk.load();
 }
 
 /** The days answer the keyboard: the arrows move between them, Enter chooses, Escape closes. */

@@ -147,6 +147,15 @@ async function pressAlertButton(name = '確認') {
   });
 }
 
+/** Opens the login, asks for a code for the owner's number and confirms the code that was sent. */
+async function confirmSentCode() {
+  await openLogin();
+  await requestCode('91234567');
+  await screen.findByLabelText(zh_input_sms_code);
+  await typeCode(signIn.lastCode()!);
+  await pressButton('確認');
+}
+
 beforeEach(async () => {
   installServer();
   signIn.reset();
@@ -356,11 +365,7 @@ describe('SMS verification', () => {
   });
 
   it('logs in with the sent code: every login parameter, the record stored, back on the resident card', async () => {
-    await openLogin();
-    await requestCode('91234567');
-    await screen.findByLabelText(zh_input_sms_code);
-    await typeCode(signIn.lastCode()!);
-    await pressButton('確認');
+    await confirmSentCode();
     await screen.findByText('resident card');
 
     const login = calls('resident_login');
@@ -414,11 +419,7 @@ describe('SMS verification', () => {
 
   it('sends the push token as it is stored', async () => {
     await AsyncStorage.setItem('push_token', JSON.stringify('device-token-1'));
-    await openLogin();
-    await requestCode('91234567');
-    await screen.findByLabelText(zh_input_sms_code);
-    await typeCode(signIn.lastCode()!);
-    await pressButton('確認');
+    await confirmSentCode();
     await screen.findByText('resident card');
     expect(calls('resident_login')[0].param!.push_token).toBe('"device-token-1"');
   });
@@ -448,11 +449,7 @@ describe('SMS verification', () => {
 
   it('shows "[2]" when the server refuses the login, and stores nothing', async () => {
     answers.resident_login = () => [];
-    await openLogin();
-    await requestCode('91234567');
-    await screen.findByLabelText(zh_input_sms_code);
-    await typeCode(signIn.lastCode()!);
-    await pressButton('確認');
+    await confirmSentCode();
     expect(await screen.findByText('請輸入正確驗證碼[2]')).toBeTruthy();
     expect(secure.has('user_object')).toBe(false);
     expect(routeNames()).toEqual(['User', 'SMSVerify']);
@@ -460,11 +457,7 @@ describe('SMS verification', () => {
 
   it('tells the resident to wait, not that the code is wrong, when the court is over its login limit', async () => {
     answers.resident_login = () => rawBody('{"error":"TOO_MANY"}', 429);
-    await openLogin();
-    await requestCode('91234567');
-    await screen.findByLabelText(zh_input_sms_code);
-    await typeCode(signIn.lastCode()!);
-    await pressButton('確認');
+    await confirmSentCode();
     expect(await screen.findByText('嘗試次數太多，請稍後再試。')).toBeTruthy();
     expect(screen.queryByText(/請輸入正確驗證碼/)).toBeNull();
     expect(secure.has('user_object')).toBe(false);
@@ -475,11 +468,7 @@ describe('SMS verification', () => {
     ['the stored push token cannot be read', () => AsyncStorage.setItem('push_token', '{not json')],
   ])('clears the busy state with an alert when %s, so a retry works', async (_name, breakIt) => {
     await breakIt();
-    await openLogin();
-    await requestCode('91234567');
-    await screen.findByLabelText(zh_input_sms_code);
-    await typeCode(signIn.lastCode()!);
-    await pressButton('確認');
+    await confirmSentCode();
     expect(await screen.findByText('請輸入正確驗證碼')).toBeTruthy();
     await pressAlertButton();
     installServer();
