@@ -18,6 +18,7 @@ export default defineConfig([
     'server-data/',
     'bench-results/',
     'coverage/',
+    'generated/',
   ]),
   expoConfig,
   // An exception that no rule needs any more is reported, so none outlives its reason.
@@ -77,6 +78,7 @@ export default defineConfig([
     files: ['server/**', 'e2e/**', 'scripts/**', '*.config.*', '.ci/**'],
     rules: { 'no-console': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
+  { files: ['scripts/**/*.cjs'], languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } } },
   {
     // The Expo config loads the phone sign-in plugins' platform halves by file path, which no
     // import can name.

@@ -23,6 +23,13 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey}`;
 // matches asset extensions against every dotted suffix of a file name, so only files ending in
 // ".worker.min.mjs" are affected; the library's own modules stay source.
 config.resolver.assetExts = [...config.resolver.assetExts, 'worker.min.mjs'];
+// On the web, the PDF library and its worker are the app's lean builds of the library's own
+// (scripts/pdf-lean.cjs), made here, before the bundler looks at the project's files.
+const leanPdf = require('./scripts/pdf-lean.cjs').leanPdfFiles();
+const LEAN_PDF = {
+  'pdfjs-dist': { type: 'sourceFile', filePath: leanPdf.library },
+  'pdfjs-dist/build/pdf.worker.min.mjs': { type: 'assetFiles', filePaths: [leanPdf.worker] },
+};
 // The web's copy of the app's own icon font.
 config.resolver.assetExts.push('woff2');
 
@@ -52,6 +59,7 @@ const STAND_INS = [
 ].map(({ from, ...s }) => ({ ...s, origin: `${path.sep}node_modules${path.sep}${from.join(path.sep)}` }));
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && Object.hasOwn(LEAN_PDF, moduleName)) return LEAN_PDF[moduleName];
   const s =
     platform !== 'web' &&
     STAND_INS.find((x) => x.request === moduleName && context.originModulePath.endsWith(x.origin));

@@ -41,9 +41,15 @@ export interface BuildTarget {
 
 export function buildStamp(s: BuildSettings, apiBase = '', authEmulatorUrl = ''): string {
   const root = repoRoot();
-  const inputs = ['src', 'app.config.ts', 'metro.config.js', 'index.ts', 'public', 'package-lock.json'].map((f) =>
-    newestMtime(path.join(root, f)),
-  );
+  const inputs = [
+    'src',
+    'app.config.ts',
+    'metro.config.js',
+    'scripts/pdf-lean.cjs',
+    'index.ts',
+    'public',
+    'package-lock.json',
+  ].map((f) => newestMtime(path.join(root, f)));
   return JSON.stringify({ env: webBuildEnv(s, apiBase, authEmulatorUrl), newest: Math.max(...inputs) });
 }
 

@@ -2,7 +2,12 @@ import workerAsset from 'pdfjs-dist/build/pdf.worker.min.mjs';
 
 import { askAhead } from './documentAhead';
 
-export type PdfJs = typeof import('pdfjs-dist');
+/**
+ * What the viewer uses of the library. The web build's library exports these alone: the bundler
+ * gives the app a lean build of the library and of its worker, without the parts a full PDF
+ * reader's interface uses and the viewer never runs (scripts/pdf-lean.cjs).
+ */
+export type PdfJs = Pick<typeof import('pdfjs-dist'), 'getDocument' | 'GlobalWorkerOptions' | 'TextLayer'>;
 
 let pdfjsPromise: Promise<PdfJs> | null = null;
 let pdfWorker: { worker: Worker; failure: Promise<never> } | null = null;
