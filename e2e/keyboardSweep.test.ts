@@ -417,18 +417,25 @@ describe('every control works from the keyboard', { concurrency: true }, () => {
               (s) => screen.tabBar || !(s.kind === 'tab' && (TABS[lang] as readonly string[]).includes(s.name)),
             );
             const alertUp = async () => (await page.getByRole('alert').count()) > 0;
+            // A control marked busy has a call under way, whose answer (an alert, another screen)
+            // is still to come and takes the focus from whatever is focused when it does.
+            const busy = async () => (await page.locator('[aria-busy="true"]').count()) > 0;
             // Whether the next control can be pressed where it is: the screen's own address, no
-            // alert over it, no control come or gone (an open picker), the control there. Other
-            // changes of earlier presses stay (a field typed into, a bookmark set).
+            // call under way, no alert over it, no control come or gone (an open picker), the
+            // control there. Other changes of earlier presses stay (a field typed into, a bookmark set).
             const count = ((await page.evaluate(TAB_STOPS)) as Stop[]).length;
             const ready = async (stop: Stop) =>
               new URL(page.url()).pathname === home &&
+              !(await busy()) &&
               !(await alertUp()) &&
               ((await page.evaluate(TAB_STOPS)) as Stop[]).length === count &&
               !!(await findAgain(page, stop));
             // Back to the screen as a resident gets back: the alert closed with Escape, the
             // browser's Back from a screen the press opened; opened afresh when neither does.
             const reset = async (stop: Stop) => {
+              await page
+                .waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, { timeout: 10_000 })
+                .catch(() => undefined);
               if (await alertUp()) {
                 // Escape reaches the alert once it holds the focus, after its fade-in.
                 await page
