@@ -894,6 +894,14 @@ describe('accessibility of every screen', () => {
         await page.keyboard.press('Escape');
         await page.getByTestId('bank-in-calendar').waitFor({ state: 'detached', ...T });
         await focusOn(page, '[role="button"]', new RegExp(`^${tx('payment_date')}$`));
+        // A second tap on the box while the month is open (a double tap's) leaves it open and the
+        // focus on the box: Escape closes the month from there too.
+        await tap(page, dateBox);
+        await page.getByTestId('bank-in-calendar').waitFor({ state: 'visible', ...T });
+        await tap(page, dateBox);
+        await focusOn(page, '[role="button"]', new RegExp(`^${tx('payment_date')}$`));
+        await page.keyboard.press('Escape');
+        await page.getByTestId('bank-in-calendar').waitFor({ state: 'detached', ...T });
         await tap(page, page.getByRole('button', { name: tx('payment_time'), exact: true }));
         await page.locator('input[type="time"]').waitFor({ state: 'visible', ...T });
         await audit(page, 'bank-in time picker', findings);

@@ -13,7 +13,7 @@ import { Icon } from '../../core/icons';
 import { formatAmount } from '../../core/money';
 import { readPaymentMethod, readResident } from '../../core/records';
 import { MonthCalendar, preloadMonthCalendar } from '../../core/platform/calendar';
-import { faultProps, focusControl } from '../../core/platform/controlA11y';
+import { faultProps, focusControl, KeyArea } from '../../core/platform/controlA11y';
 import { formatTime, TimePicker } from '../../core/platform/timePicker';
 import { showAlert } from '../../core/screen/alert';
 import { FieldFault, LabelledField } from '../../core/screen/LabelledField';
@@ -157,19 +157,28 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
       {showForm ? (
         <View style={styles.section}>
           <Text style={styles.label}>{t('payment_date', lang)}</Text>
-          <Pressable
-            ref={dateBox}
-            accessibilityRole="button"
-            accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
-            aria-expanded={open_calendar_start}
-            onPress={() => setOpenCalendarStart(true)}
-            style={[styles.box, faults.date && styles.wrong]}
-            {...faultProps(dateFaultId, faultText('date'))}
+          {/* Escape closes the month from the box too: a second tap leaves the focus there. */}
+          <KeyArea
+            onKey={(key) => {
+              if (key !== 'Escape' || !open_calendar_start) return false;
+              setOpenCalendarStart(false);
+              return true;
+            }}
           >
-            <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
-              {paid_date || t('payment_date', lang)}
-            </Text>
-          </Pressable>
+            <Pressable
+              ref={dateBox}
+              accessibilityRole="button"
+              accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
+              aria-expanded={open_calendar_start}
+              onPress={() => setOpenCalendarStart(true)}
+              style={[styles.box, faults.date && styles.wrong]}
+              {...faultProps(dateFaultId, faultText('date'))}
+            >
+              <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
+                {paid_date || t('payment_date', lang)}
+              </Text>
+            </Pressable>
+          </KeyArea>
           {open_calendar_start ? (
             <MonthCalendar
               selected={paid_date}
