@@ -1,5 +1,6 @@
 // Metro configuration: Expo's defaults, a cache key for the build's settings, the PDF library's
-// worker script as an asset, and stand-ins on the phones for library code the app never calls.
+// worker script as an asset and the web's lean builds of the library and worker, and stand-ins on
+// the phones for library code the app never calls.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
