@@ -723,10 +723,44 @@ export async function tabTo(page: Page, control: Locator, most = 60): Promise<vo
 
 /**
  * Sets a time field (hours, minutes) as a resident with a keyboard does: a tap on its hours, then
- * the digits, which move on to the minutes by themselves.
+ * the digits, which move on to the minutes by themselves. Where the browser shows the time in
+ * halves of the day (AM/PM, 上午/下午), the field keeps the half it showed (that of the time it
+ * opened with, say the afternoon) for an hour that fits both: the resident then moves to the half
+ * with the arrows and turns it.
  */
 export async function typeTime(page: Page, field: Locator, time: string, opts: Omit<TapOptions, 'focuses'> = {}) {
-  await typeInto(page, field, time.replace(':', ''), { ...opts, spot: { x: 0.2, y: 0.5 }, append: true, holds: time });
+  const target = field.first();
+  const [hours, minutes] = time.split(':');
+  // As written on a 24-hour clock, which a field in halves of the day takes for 13 and 14; later
+  // hours as its own clock writes them, then the half.
+  const ways = [
+    hours + minutes,
+    ...(Number(hours) > 12 ? [String(Number(hours) - 12).padStart(2, '0') + minutes] : []),
+  ];
+  for (const digits of ways) {
+    await tap(page, target, {
+      pointer: opts.pointer,
+      timeout: opts.timeout,
+      spot: { x: 0.2, y: 0.5 },
+      focuses: target,
+    });
+    for (const digit of digits) await page.keyboard.press(digit);
+    await twoFrames(page);
+    if ((await valueOf(target)) === time) break;
+    // The half of the day: in the browser's own order (that of its interface language, not the
+    // page's), after the minutes, where typing them moved the focus; before the hours otherwise.
+    await page.keyboard.press('ArrowUp');
+    await twoFrames(page);
+    if ((await valueOf(target)) === time) break;
+    await page.keyboard.press('ArrowDown');
+    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowUp']) await page.keyboard.press(key);
+    await twoFrames(page);
+    if ((await valueOf(target)) === time) break;
+  }
+  await expectValue(page, target, time, `after typing "${time}"`);
+  if (!(await hasFocus(target))) {
+    throw new Error(`after typing "${time}", the focus is on ${await describeFocus(page)}, not on the field`);
+  }
 }
 
 /**
