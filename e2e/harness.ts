@@ -19,7 +19,8 @@
  *   while the field holds the focus. What the field held is cleared first (`clearField`) unless
  *   `append`. Afterwards the field must still hold the focus and hold what was typed (`holds`
  *   names it when the field is meant to change it).
- * - `typeTime(page, field, '14:30')`: a time field's hours tapped, then the digits.
+ * - `typeTime(page, field, '14:30')`: a time field's hours tapped, then the digits, then the half of
+ *   the day with the arrows where the field shows one and kept the other half.
  * - `clearField(page, field)`: select all with the keyboard, then Backspace.
  * - `pressKey(page, key, where?)`: one key (Tab, Escape, arrows…), after checking that the focus is
  *   in `where` when it is given.
