@@ -905,6 +905,14 @@ describe('accessibility of every screen', () => {
         await tap(page, page.getByRole('button', { name: tx('payment_time'), exact: true }));
         await page.locator('input[type="time"]').waitFor({ state: 'visible', ...T });
         await audit(page, 'bank-in time picker', findings);
+        // The same for the time box: a second tap keeps the picker open, and Escape closes it.
+        const timeBox = page.getByRole('button', { name: tx('payment_time'), exact: true });
+        await tap(page, timeBox);
+        await focusOn(page, '[role="button"]', new RegExp(`^${tx('payment_time')}$`));
+        await page.keyboard.press('Escape');
+        await page.locator('input[type="time"]').waitFor({ state: 'detached', ...T });
+        await tap(page, timeBox);
+        await page.locator('input[type="time"]').waitFor({ state: 'visible', ...T });
         await tap(page, page.getByRole('button', { name: tx('confirm_payment_time') }));
         await tap(page, page.getByRole('button', { name: tx('upload_payment_receipt') }));
         await page.getByRole('alert').waitFor({ state: 'visible', ...T });

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useId, useRef, useState } from 'react';
+import { type RefObject, useEffect, useId, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { replaceWith } from '../../app/navigate';
@@ -157,28 +157,17 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
       {showForm ? (
         <View style={styles.section}>
           <Text style={styles.label}>{t('payment_date', lang)}</Text>
-          {/* Escape closes the month from the box too: a second tap leaves the focus there. */}
-          <KeyArea
-            onKey={(key) => {
-              if (key !== 'Escape' || !open_calendar_start) return false;
-              setOpenCalendarStart(false);
-              return true;
-            }}
-          >
-            <Pressable
-              ref={dateBox}
-              accessibilityRole="button"
-              accessibilityLabel={`${t('payment_date', lang)} ${paid_date}`.trim()}
-              aria-expanded={open_calendar_start}
-              onPress={() => setOpenCalendarStart(true)}
-              style={[styles.box, faults.date && styles.wrong]}
-              {...faultProps(dateFaultId, faultText('date'))}
-            >
-              <Text style={paid_date ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
-                {paid_date || t('payment_date', lang)}
-              </Text>
-            </Pressable>
-          </KeyArea>
+          <PickerBox
+            boxRef={dateBox}
+            label={t('payment_date', lang)}
+            value={paid_date}
+            open={open_calendar_start}
+            onOpen={() => setOpenCalendarStart(true)}
+            onClose={() => setOpenCalendarStart(false)}
+            wrong={!!faults.date}
+            placeholderInk={placeholderInk}
+            fault={faultProps(dateFaultId, faultText('date'))}
+          />
           {open_calendar_start ? (
             <MonthCalendar
               selected={paid_date}
@@ -200,19 +189,17 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
           <FieldFault id={dateFaultId} fault={faultText('date')} />
 
           <Text style={styles.label}>{t('payment_time', lang)}</Text>
-          <Pressable
-            ref={timeBox}
-            accessibilityRole="button"
-            accessibilityLabel={`${t('payment_time', lang)} ${paid_time_string}`.trim()}
-            aria-expanded={open_time_start}
-            onPress={() => setOpenTimeStart(true)}
-            style={[styles.box, faults.time && styles.wrong]}
-            {...faultProps(timeFaultId, faultText('time'))}
-          >
-            <Text style={paid_time_string ? styles.value : [styles.placeholder, { color: placeholderInk }]}>
-              {paid_time_string || t('payment_time', lang)}
-            </Text>
-          </Pressable>
+          <PickerBox
+            boxRef={timeBox}
+            label={t('payment_time', lang)}
+            value={paid_time_string}
+            open={open_time_start}
+            onOpen={() => setOpenTimeStart(true)}
+            onClose={() => setOpenTimeStart(false)}
+            wrong={!!faults.time}
+            placeholderInk={placeholderInk}
+            fault={faultProps(timeFaultId, faultText('time'))}
+          />
           {open_time_start ? (
             <View>
               <TimePicker
@@ -282,6 +269,54 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
         </View>
       ) : null}
     </Screen>
+  );
+}
+
+/**
+ * The box of a date or time: the chosen value (or the field's name), opening its picker. Escape
+ * closes an open picker from the box too, where a second tap on the box leaves the focus.
+ */
+function PickerBox({
+  boxRef,
+  label,
+  value,
+  open,
+  onOpen,
+  onClose,
+  wrong,
+  placeholderInk,
+  fault,
+}: {
+  boxRef: RefObject<View | null>;
+  label: string;
+  value: string;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  wrong: boolean;
+  placeholderInk: string;
+  fault: ReturnType<typeof faultProps>;
+}) {
+  return (
+    <KeyArea
+      onKey={(key) => {
+        if (key !== 'Escape' || !open) return false;
+        onClose();
+        return true;
+      }}
+    >
+      <Pressable
+        ref={boxRef}
+        accessibilityRole="button"
+        accessibilityLabel={`${label} ${value}`.trim()}
+        aria-expanded={open}
+        onPress={onOpen}
+        style={[styles.box, wrong && styles.wrong]}
+        {...fault}
+      >
+        <Text style={value ? styles.value : [styles.placeholder, { color: placeholderInk }]}>{value || label}</Text>
+      </Pressable>
+    </KeyArea>
   );
 }
 
