@@ -748,13 +748,9 @@ export async function typeTime(page: Page, field: Locator, time: string, opts: O
     for (const digit of digits) await page.keyboard.press(digit);
     await twoFrames(page);
     if ((await valueOf(target)) === time) break;
-    // The half of the day: in the browser's own order (that of its interface language, not the
-    // page's), after the minutes, where typing them moved the focus; before the hours otherwise.
+    // The half of the day comes after the minutes (the browser writes a time in the order of its
+    // own interface language, not the page's), and typing them moved the focus on to it.
     await page.keyboard.press('ArrowUp');
-    await twoFrames(page);
-    if ((await valueOf(target)) === time) break;
-    await page.keyboard.press('ArrowDown');
-    for (const key of ['ArrowLeft', 'ArrowLeft', 'ArrowUp']) await page.keyboard.press(key);
     await twoFrames(page);
     if ((await valueOf(target)) === time) break;
   }

@@ -34,7 +34,6 @@ type Props = NativeStackScreenProps<BillStackParamList, 'BillPaymentDetail'>;
 /** The chosen method, the amount due and its instructions, and for a bank-in the report form. */
 export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
   const ink = useInk();
-  const placeholderInk = ink(colors.placeholder);
   const params = route.params ?? ({} as Props['route']['params']);
   const current_user_bill_id = params.current_user_bill_id ?? '';
   const current_payment_method_obj = asRecord(params.payment_method_obj);
@@ -165,7 +164,6 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
             onOpen={() => setOpenCalendarStart(true)}
             onClose={() => setOpenCalendarStart(false)}
             wrong={!!faults.date}
-            placeholderInk={placeholderInk}
             fault={faultProps(dateFaultId, faultText('date'))}
           />
           {open_calendar_start ? (
@@ -197,7 +195,6 @@ export default function ScreenBillPaymentDetail({ navigation, route }: Props) {
             onOpen={() => setOpenTimeStart(true)}
             onClose={() => setOpenTimeStart(false)}
             wrong={!!faults.time}
-            placeholderInk={placeholderInk}
             fault={faultProps(timeFaultId, faultText('time'))}
           />
           {open_time_start ? (
@@ -284,7 +281,6 @@ function PickerBox({
   onOpen,
   onClose,
   wrong,
-  placeholderInk,
   fault,
 }: {
   boxRef: RefObject<View | null>;
@@ -294,9 +290,9 @@ function PickerBox({
   onOpen: () => void;
   onClose: () => void;
   wrong: boolean;
-  placeholderInk: string;
   fault: ReturnType<typeof faultProps>;
 }) {
+  const placeholderInk = useInk()(colors.placeholder);
   return (
     <KeyArea
       onKey={(key) => {
